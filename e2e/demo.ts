@@ -1,0 +1,74 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { test as base, expect, type Page } from '@playwright/test';
+
+const ROOT = path.resolve(__dirname, '..');
+export const PORT = Number(process.env.E2E_PORT || 18080);
+export const BASE = `http://127.0.0.1:${PORT}/`;
+
+/** The demo server on a fresh data folder, serving the journeys' web build. */
+export class DemoServer {
+  private child: ChildProcess | null = null;
+  readonly dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'talvora-e2e-data-'));
+
+  async start(opts: { reset?: boolean } = {}): Promise<void> {
+    const args = [path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'), path.join(ROOT, 'server', 'main.ts')];
+    if (opts.reset) args.push('--reset');
+    this.child = spawn(process.execPath, args, {
+      cwd: ROOT,
+      env: { ...process.env, PORT: String(PORT), DATA_DIR: this.dataDir, WEB_DIR: path.join(ROOT, 'dist-e2e') },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    const deadline = Date.now() + 30_000;
+    while (Date.now() < deadline) {
+      try {
+        const res = await fetch(BASE);
+        if (res.ok) return;
+      } catch {
+        // not up yet
+      }
+      await new Promise((r) => setTimeout(r, 150));
+    }
+    throw new Error('demo server did not start');
+  }
+
+  async stop(): Promise<void> {
+    const child = this.child;
+    this.child = null;
+    if (!child || child.exitCode !== null) return;
+    await new Promise<void>((resolve) => {
+      child.once('exit', () => resolve());
+      child.kill('SIGTERM');
+    });
+  }
+
+  async restart(opts: { reset?: boolean } = {}): Promise<void> {
+    await this.stop();
+    await this.start(opts);
+  }
+}
+
+export const test = base.extend<object, { demo: DemoServer }>({
+  demo: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const demo = new DemoServer();
+      await demo.start({ reset: true });
+      await use(demo);
+      await demo.stop();
+      fs.rmSync(demo.dataDir, { recursive: true, force: true });
+    },
+    { scope: 'worker', auto: true },
+  ],
+});
+
+export { expect };
+
+/** Signs in through the sign-in screen's form. */
+export async function signIn(page: Page, username: string, password = 'talvora123'): Promise<void> {
+  await page.getByLabel('Username', { exact: true }).fill(username);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+}

@@ -1,0 +1,15 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: ['dist/*', 'dist-*/*', '.data/*', '.expo/*', 'node_modules/*', 'e2e/artifacts/*', 'coverage/*'],
+  },
+  {
+    files: ['src/testing/env.js', 'jest.config.js', 'babel.config.js', 'eslint.config.js'],
+    languageOptions: { globals: { module: 'writable', require: 'readonly', globalThis: 'readonly' } },
+  },
+]);

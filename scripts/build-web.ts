@@ -1,0 +1,16 @@
+import path from 'node:path';
+import { ROOT, bin, run } from './run';
+
+/** Builds the web app into `outDir`; with a port, the demo addresses follow it. */
+export async function buildWeb(opts: { outDir?: string; port?: number } = {}): Promise<number> {
+  const outDir = opts.outDir ?? path.join(ROOT, 'dist');
+  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
+  if (opts.port && opts.port !== 8080) env.TALVORA_PORT = String(opts.port);
+  else delete env.TALVORA_PORT;
+  return run(bin('expo'), ['export', '--platform', 'web', '--output-dir', outDir, '--clear'], { env });
+}
+
+if (require.main === module) {
+  const port = process.env.PORT ? Number(process.env.PORT) : undefined;
+  void buildWeb({ port }).then((code) => process.exit(code));
+}

@@ -1,0 +1,62 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { bin, run } from './run';
+import { runE2e } from './e2e';
+
+// The whole check: types, lint, unit and screen tests, then the browser journeys.
+// The last line sums the tests: "N passed, N failed".
+interface Counts {
+  passed: number;
+  failed: number;
+}
+
+function readJestCounts(file: string): Counts {
+  try {
+    const r = JSON.parse(fs.readFileSync(file, 'utf8')) as { numPassedTests: number; numFailedTests: number };
+    return { passed: r.numPassedTests, failed: r.numFailedTests };
+  } catch {
+    return { passed: 0, failed: 0 };
+  }
+}
+
+async function main() {
+  const only = process.argv.slice(2);
+  const want = (step: string) => only.length === 0 || only.includes(step);
+  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'talvora-test-'));
+  const failedSteps: string[] = [];
+  const total: Counts = { passed: 0, failed: 0 };
+
+  if (want('typecheck') && (await run(bin('tsc'), ['--noEmit'])) !== 0) failedSteps.push('typecheck');
+  if (want('lint') && (await run(bin('eslint'), ['.', '--max-warnings', '0'])) !== 0) failedSteps.push('lint');
+
+  if (want('jest')) {
+    const out = path.join(tmp, 'jest.json');
+    const code = await run(bin('jest'), ['--ci', '--json', '--outputFile', out]);
+    const c = readJestCounts(out);
+    total.passed += c.passed;
+    total.failed += c.failed;
+    if (code !== 0) {
+      failedSteps.push('jest');
+      if (c.failed === 0) total.failed += 1;
+    }
+  }
+
+  if (want('e2e')) {
+    const r = await runE2e();
+    total.passed += r.passed;
+    total.failed += r.failed;
+    if (r.code !== 0) {
+      failedSteps.push('e2e');
+      if (r.failed === 0) total.failed += 1;
+    }
+  }
+
+  if (failedSteps.length) console.log(`\nFailed steps: ${failedSteps.join(', ')}`);
+  const summary = `${total.passed} passed, ${total.failed} failed`;
+  if (process.env.TALVORA_SUMMARY_FILE) fs.writeFileSync(process.env.TALVORA_SUMMARY_FILE, summary + '\n');
+  console.log(summary);
+  process.exit(failedSteps.length ? 1 : 0);
+}
+
+void main();

@@ -1,0 +1,41 @@
+import path from 'node:path';
+import { buildServer, REPO_ROOT } from './app';
+
+// The demo school server: npx tsx server/main.ts [--reset]
+async function main(): Promise<void> {
+  const port = Number(process.env.PORT ?? 8080);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    console.error(`PORT must be a port number, not "${process.env.PORT}"`);
+    process.exit(1);
+  }
+  const dataDir = path.resolve(process.env.DATA_DIR || path.join(REPO_ROOT, '.data'));
+  const webDir = path.resolve(process.env.WEB_DIR || path.join(REPO_ROOT, 'dist'));
+
+  let app;
+  try {
+    app = buildServer({ dataDir, webDir, reset: process.argv.includes('--reset') });
+  } catch (e) {
+    console.error((e as Error).message);
+    process.exit(1);
+  }
+  try {
+    const address = await app.listen({ host: '127.0.0.1', port });
+    console.log(`Talvora demo school server listening on ${address}/`);
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code === 'EADDRINUSE')
+      console.error(`Port ${port} is already in use: set PORT to another port`);
+    else console.error(`Cannot start the server: ${(e as Error).message}`);
+    process.exit(1);
+  }
+
+  const stop = () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+void main();

@@ -1,0 +1,69 @@
+import type { FastifyInstance } from 'fastify';
+import { HttpError, readBody, requireStaff, type Ctx } from '../http';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** The server's local calendar day, "YYYY-MM-DD". */
+export function localDay(d: Date): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+/** "09:05 AM" */
+export function clock(d: Date): string {
+  const h = d.getHours();
+  return `${pad(h % 12 === 0 ? 12 : h % 12)}:${pad(d.getMinutes())} ${h < 12 ? 'AM' : 'PM'}`;
+}
+
+interface Day {
+  time_in: string | null;
+  time_out: string | null;
+}
+
+export function checkInRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+  const dayOf = (staffId: number, day: string) =>
+    db.prepare('SELECT time_in, time_out FROM staff_attendance WHERE staff_id = ? AND day = ?').get(staffId, day) as
+      Day | undefined;
+
+  /** Reads the body and applies the network rule; answers who, when and from where. */
+  function punch(req: Parameters<typeof requireStaff>[0]) {
+    const caller = requireStaff(req, ctx);
+    const body = readBody(req.body, { mac_id: 'text', device_id: 'text' });
+    const mac = body.mac_id.trim().toLowerCase();
+    if (!ctx.acceptAnyNetwork) {
+      if (body.device_id.trim() === '') throw new HttpError(400, 'The field "device_id" is required');
+      const known = db.prepare('SELECT 1 FROM access_points WHERE mac = ?').get(mac);
+      if (!known) throw new HttpError(422, "You are not connected to the school's Wi-Fi network");
+    }
+    const now = ctx.now();
+    return { staffId: caller.staffId, now, day: localDay(now), mac, deviceId: body.device_id };
+  }
+
+  app.get('/api/v2/check-attendance', async (req) => {
+    const caller = requireStaff(req, ctx);
+    const today = dayOf(caller.staffId, localDay(ctx.now()));
+    return { in: Boolean(today?.time_in), out: Boolean(today?.time_out) };
+  });
+
+  app.post('/api/v2/check-in', async (req) => {
+    const p = punch(req);
+    if (dayOf(p.staffId, p.day)?.time_in) throw new HttpError(422, 'You have already checked in today');
+    db.prepare(
+      `INSERT INTO staff_attendance (staff_id, day, time_in, mac_in, device_in) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (staff_id, day) DO UPDATE SET time_in = excluded.time_in, mac_in = excluded.mac_in,
+         device_in = excluded.device_in`,
+    ).run(p.staffId, p.day, p.now.toISOString(), p.mac, p.deviceId);
+    return { message: `Checked in at ${clock(p.now)}` };
+  });
+
+  app.post('/api/v2/check-out', async (req) => {
+    const p = punch(req);
+    const today = dayOf(p.staffId, p.day);
+    if (!today?.time_in) throw new HttpError(422, 'You have not checked in today');
+    if (today.time_out) throw new HttpError(422, 'You have already checked out today');
+    db.prepare(
+      'UPDATE staff_attendance SET time_out = ?, mac_out = ?, device_out = ? WHERE staff_id = ? AND day = ?',
+    ).run(p.now.toISOString(), p.mac, p.deviceId, p.staffId, p.day);
+    return { message: `Checked out at ${clock(p.now)}` };
+  });
+}

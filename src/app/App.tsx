@@ -1,0 +1,74 @@
+import React, { useEffect, useState } from 'react';
+import { View, StyleSheet } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useFonts } from 'expo-font';
+import Toast from 'react-native-toast-message';
+import { DialogHost, toastConfig } from '@/ui';
+import { fontAssets } from '@/ui/theme';
+import { navigationRef, type RootStackParamList } from './nav';
+import { ROUTE_NAMES, screenFor } from './routes';
+import Splash from './Splash';
+import { startupFrom, type Startup } from './startup';
+import { getItem } from './store';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+async function readStartup(): Promise<Startup> {
+  try {
+    return startupFrom(await getItem('auth_data'));
+  } catch {
+    return startupFrom(null);
+  }
+}
+
+export function RootStack({ startup }: { startup: Startup }) {
+  return (
+    <Stack.Navigator initialRouteName={startup.first} screenOptions={{ headerShown: false }}>
+      {ROUTE_NAMES.map((name) => (
+        <Stack.Screen key={name} name={name} component={screenFor(name, startup.userType)} />
+      ))}
+    </Stack.Navigator>
+  );
+}
+
+/** The route stack under the root navigator, with the toast layer and the dialog host above it. */
+export function AppFrame({ startup }: { startup: Startup | null }) {
+  return (
+    <>
+      <View style={styles.root}>
+        {startup ? (
+          <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => 'Talvora' }}>
+            <RootStack startup={startup} />
+          </NavigationContainer>
+        ) : (
+          <Splash />
+        )}
+      </View>
+      <Toast config={toastConfig} />
+      <DialogHost />
+    </>
+  );
+}
+
+export default function App() {
+  const [startup, setStartup] = useState<Startup | null>(null);
+  useFonts(fontAssets);
+
+  useEffect(() => {
+    let alive = true;
+    void readStartup().then((s) => alive && setStartup(s));
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  return (
+    <SafeAreaProvider>
+      <AppFrame startup={startup} />
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

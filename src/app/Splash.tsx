@@ -1,0 +1,31 @@
+import React from 'react';
+import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { COLORS, FONTS, SIZES, images } from '@/ui/theme';
+import { settings } from './settings';
+
+/** Shown while start-up reads the stored session. */
+export default function Splash() {
+  return (
+    <View style={styles.root} testID="splash">
+      <ImageBackground source={images.backgroundImage} style={styles.fill} imageStyle={styles.photo} resizeMode="cover">
+        <View style={styles.centre}>
+          <Image source={images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="School logo" />
+          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+            {' ' + settings.schoolName}
+          </Text>
+          <Text style={styles.contact}>{' Contact : ' + settings.schoolContact}</Text>
+        </View>
+      </ImageBackground>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: COLORS.black },
+  fill: { flex: 1 },
+  photo: { opacity: 0.3 },
+  centre: { position: 'absolute', top: '30%', left: 0, right: 0, alignItems: 'center', paddingHorizontal: SIZES.padding },
+  logo: { height: 120, width: 120 },
+  name: { ...FONTS.h3, color: COLORS.white, marginTop: SIZES.padding },
+  contact: { ...FONTS.body4, color: COLORS.white, marginTop: SIZES.base },
+});

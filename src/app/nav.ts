@@ -1,0 +1,26 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
+import type { RootStackParamList, RouteName } from './routeParams';
+
+export type { RootStackParamList, RouteName } from './routeParams';
+
+/** The root's navigator, for code outside a screen (the request layer's own reports). */
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+/** Anything that can navigate: a screen's navigation prop, a tab's, or the root ref. */
+export interface Navigator {
+  navigate(...args: never[]): void;
+  goBack?(): void;
+}
+
+/**
+ * Goes to a route by name. A route already on the stack is returned to, closing the screens above it;
+ * otherwise the screen is put on top.
+ */
+export function go<N extends RouteName>(navigation: Navigator, name: N, params?: RootStackParamList[N]): void {
+  if (navigation === (navigationRef as unknown) && !navigationRef.isReady()) return;
+  (navigation.navigate as (arg: { name: N; params?: RootStackParamList[N]; pop: boolean }) => void)({
+    name,
+    params,
+    pop: true,
+  });
+}

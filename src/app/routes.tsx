@@ -1,0 +1,61 @@
+import type React from 'react';
+import { pendingScreen } from './PendingScreen';
+import type { RouteName } from './routeParams';
+import { withBoundary } from './ScreenBoundary';
+import Login from '@/auth/Login';
+
+type Screen = React.ComponentType<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+
+// Screens that exist; every other route opens the pending frame.
+const built: Partial<Record<RouteName, Screen>> = {
+  Login,
+};
+
+// Routes whose screen depends on the user type found at start-up.
+const byUserType: Partial<Record<RouteName, { management: Screen; teacher: Screen }>> = {
+  TeacherViewStudent: { management: pendingScreen('management-students'), teacher: pendingScreen('teacher-students') },
+  TeacherAttendance: { management: pendingScreen('ManagementAttendanceView'), teacher: pendingScreen('TeacherAttendance') },
+};
+
+const pending = new Map<RouteName, Screen>();
+
+export const ROUTE_NAMES: readonly RouteName[] = [
+  'Login', 'AboutUs', 'OnlineAdmission', 'NewsAndEvent', 'NewsAndEventDetails', 'DevInfo', 'Calendar', 'Home',
+  'TeacherHome', 'StudentLessonPlan', 'StudentLessonPlanView', 'Bus', 'Policy', 'StudentHomework',
+  'StudentAttendance', 'StudentClassRoutine', 'StudentExamRoutine', 'StudentAssignment', 'StudentResult',
+  'StudentOnlineClass', 'Statement', 'StudentNotification', 'StudentAssignmentView', 'StudentAssignmentShow',
+  'Teacher', 'Feedback', 'StudentMarksheet', 'Library', 'FoodMenu', 'LeaveRequest', 'WeeklyObservation',
+  'StudentObservationShow', 'AddChild', 'TeacherLessonPlan', 'TeacherLessonPlanView', 'TeacherLessonPlanCreate',
+  'TeacherViewStudent', 'TeacherStudent', 'TeacherAttendance', 'TeacherOnlineClass', 'TeacherClassRoutine',
+  'TeacherExamRoutine', 'TeacherHomework', 'TeacherHomeworkCreate', 'TeacherMarksEntryView', 'TeacherMarksEntry',
+  'TeacherBirthday', 'TeacherAssignment', 'TeacherAssignmentCreate', 'TeacherAssignmentView', 'TeacherNotification',
+  'TeacherObservation', 'TeacherObservationCreate', 'TeacherObservationShow', 'TeacherLeaveRequest', 'Payroll', 'Log',
+  'MyAttendance', 'PresentDay', 'ExamAttendance', 'ExtraSubject', 'ExtraSubjectEntry', 'TeacherRemarksView',
+  'TeacherRemarks', 'BusStopStudent', 'ManagementStudents', 'ManagementAttendanceView', 'ManagementAttendance',
+];
+
+const bounded = new Map<Screen, Screen>();
+function bound(name: RouteName, screen: Screen): Screen {
+  let b = bounded.get(screen);
+  if (!b) {
+    b = withBoundary(name, screen);
+    bounded.set(screen, b);
+  }
+  return b;
+}
+
+function pendingFor(name: RouteName): Screen {
+  let p = pending.get(name);
+  if (!p) {
+    p = pendingScreen(name);
+    pending.set(name, p);
+  }
+  return p;
+}
+
+/** The screen behind a route for this run; `userType` is the one read at start-up. */
+export function screenFor(name: RouteName, userType: number): Screen {
+  const pair = byUserType[name];
+  const screen = pair ? (userType === 3 ? pair.management : pair.teacher) : (built[name] ?? pendingFor(name));
+  return bound(name, screen);
+}

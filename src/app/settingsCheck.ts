@@ -1,0 +1,171 @@
+// Validation of a deployment settings file. Pure TypeScript: used by app.config.ts at build time
+// and by the app's tests. Never echoes a secret value in a message.
+
+export interface LatLng {
+  latitude: number;
+  longitude: number;
+}
+
+export interface DevInfoContent {
+  headOffice: { address: string; phone: string; mobiles: string[]; email: string; web: string };
+  corporateOffice: { city: string; phone: string };
+  branchOffice: { town: string; phone: string };
+  support: string[];
+}
+
+export interface Settings {
+  myapi: string;
+  schoolName: string;
+  schoolContact: string;
+  dashboard: string;
+  website: string;
+  appId: string;
+  appversion: number;
+  nepaliCalNumber: string[];
+  static_token: string;
+  public_token: string;
+  calendar_token: string;
+  attendance_module: boolean;
+  gpsApi: string;
+  gpsKey: string;
+  busImei: string;
+  busMapCenter: LatLng;
+  devInfo: DevInfoContent;
+}
+
+export const SECRET_KEYS = ['static_token', 'public_token', 'calendar_token', 'gpsKey'] as const;
+
+export class SettingsError extends Error {
+  constructor(
+    public readonly key: string,
+    reason: string,
+  ) {
+    super(`settings: "${key}" ${reason}`);
+    this.name = 'SettingsError';
+  }
+}
+
+const LOOPBACK = /^(127(?:\.\d{1,3}){3}|localhost|\[::1\])$/i;
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function text(obj: Record<string, unknown>, key: string, path = key): string {
+  const v = obj[key];
+  if (v === undefined) throw new SettingsError(path, 'is missing');
+  if (typeof v !== 'string' || v.trim() === '') throw new SettingsError(path, 'must be a non-empty text');
+  return v;
+}
+
+function texts(obj: Record<string, unknown>, key: string, path: string, count?: number): string[] {
+  const v = obj[key];
+  if (v === undefined) throw new SettingsError(path, 'is missing');
+  if (!Array.isArray(v) || v.some((x) => typeof x !== 'string')) throw new SettingsError(path, 'must be a list of texts');
+  if (count !== undefined && v.length !== count) throw new SettingsError(path, `must hold ${count} entries`);
+  return v as string[];
+}
+
+function record(obj: Record<string, unknown>, key: string, path = key): Record<string, unknown> {
+  const v = obj[key];
+  if (v === undefined) throw new SettingsError(path, 'is missing');
+  if (!isRecord(v)) throw new SettingsError(path, 'must be a record');
+  return v;
+}
+
+/** An address the app may talk to: https, or plain http on a loopback host. */
+export function checkAddress(value: string, key: string, endsWithSlash: boolean): void {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new SettingsError(key, 'is not an address');
+  }
+  const secure = url.protocol === 'https:';
+  const loopbackHttp = url.protocol === 'http:' && LOOPBACK.test(url.hostname);
+  if (!secure && !loopbackHttp) throw new SettingsError(key, 'must be an https address (plain http only on a loopback host)');
+  if (endsWithSlash && !value.endsWith('/')) throw new SettingsError(key, 'must end with "/"');
+}
+
+export function validateSettings(input: unknown): Settings {
+  if (!isRecord(input)) throw new SettingsError('(file)', 'must hold one JSON record');
+  const s = input;
+  const myapi = text(s, 'myapi');
+  checkAddress(myapi, 'myapi', true);
+  const dashboard = text(s, 'dashboard');
+  checkAddress(dashboard, 'dashboard', true);
+  const website = text(s, 'website');
+  checkAddress(website, 'website', true);
+  const gpsApi = text(s, 'gpsApi');
+  checkAddress(gpsApi, 'gpsApi', false);
+
+  const appversion = s.appversion;
+  if (appversion === undefined) throw new SettingsError('appversion', 'is missing');
+  if (typeof appversion !== 'number' || !Number.isFinite(appversion)) throw new SettingsError('appversion', 'must be a number');
+
+  const attendance = s.attendance_module;
+  if (attendance === undefined) throw new SettingsError('attendance_module', 'is missing');
+  if (typeof attendance !== 'boolean') throw new SettingsError('attendance_module', 'must be true or false');
+
+  const center = record(s, 'busMapCenter');
+  const lat = center.latitude;
+  const lng = center.longitude;
+  if (typeof lat !== 'number' || !Number.isFinite(lat) || lat < -90 || lat > 90)
+    throw new SettingsError('busMapCenter.latitude', 'must be a latitude from -90 to 90');
+  if (typeof lng !== 'number' || !Number.isFinite(lng) || lng < -180 || lng > 180)
+    throw new SettingsError('busMapCenter.longitude', 'must be a longitude from -180 to 180');
+
+  const dev = record(s, 'devInfo');
+  const head = record(dev, 'headOffice', 'devInfo.headOffice');
+  const corp = record(dev, 'corporateOffice', 'devInfo.corporateOffice');
+  const branch = record(dev, 'branchOffice', 'devInfo.branchOffice');
+
+  return {
+    myapi,
+    schoolName: text(s, 'schoolName'),
+    schoolContact: text(s, 'schoolContact'),
+    dashboard,
+    website,
+    appId: text(s, 'appId'),
+    appversion,
+    nepaliCalNumber: texts(s, 'nepaliCalNumber', 'nepaliCalNumber', 33),
+    static_token: text(s, 'static_token'),
+    public_token: text(s, 'public_token'),
+    calendar_token: text(s, 'calendar_token'),
+    attendance_module: attendance,
+    gpsApi,
+    gpsKey: text(s, 'gpsKey'),
+    busImei: text(s, 'busImei'),
+    busMapCenter: { latitude: lat, longitude: lng },
+    devInfo: {
+      headOffice: {
+        address: text(head, 'address', 'devInfo.headOffice.address'),
+        phone: text(head, 'phone', 'devInfo.headOffice.phone'),
+        mobiles: texts(head, 'mobiles', 'devInfo.headOffice.mobiles', 2),
+        email: text(head, 'email', 'devInfo.headOffice.email'),
+        web: text(head, 'web', 'devInfo.headOffice.web'),
+      },
+      corporateOffice: {
+        city: text(corp, 'city', 'devInfo.corporateOffice.city'),
+        phone: text(corp, 'phone', 'devInfo.corporateOffice.phone'),
+      },
+      branchOffice: {
+        town: text(branch, 'town', 'devInfo.branchOffice.town'),
+        phone: text(branch, 'phone', 'devInfo.branchOffice.phone'),
+      },
+      support: texts(dev, 'support', 'devInfo.support', 2),
+    },
+  };
+}
+
+/** Points every address of the demo deployment at another loopback port. */
+export function withPort(settings: Settings, port: number): Settings {
+  const swap = (addr: string) => {
+    const url = new URL(addr);
+    if (!LOOPBACK.test(url.hostname)) return addr;
+    url.port = String(port);
+    const out = url.toString();
+    return addr.endsWith('/') ? out : out.replace(/\/$/, '');
+  };
+  return { ...settings, myapi: swap(settings.myapi), dashboard: swap(settings.dashboard), website: swap(settings.website), gpsApi: swap(settings.gpsApi) };
+}

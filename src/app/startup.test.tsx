@@ -1,0 +1,67 @@
+import React from 'react';
+import { render, screen, waitFor } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import App from './App';
+import { navigationRef } from './nav';
+import { startupFrom } from './startup';
+import { freshStores } from '@/testing/peers';
+
+const METRICS = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+describe('start-up', () => {
+  it.each<[string, string | null, string, number]>([
+    ['nothing stored', null, 'Login', 1],
+    ['not JSON', '{access_token:', 'Login', 1],
+    ['JSON that is not a record', '"hello"', 'Login', 1],
+    ['access_token null', '{"access_token":null,"user_type":2}', 'Login', 1],
+    ['a guardian', '{"access_token":"t","user_type":1}', 'Home', 1],
+    ['a teacher', '{"access_token":"t","user_type":2}', 'TeacherHome', 2],
+    ['management', '{"access_token":"t","user_type":3}', 'TeacherHome', 3],
+  ])('%s', (_, stored, first, userType) => {
+    expect(startupFrom(stored)).toEqual({ first, userType });
+  });
+});
+
+describe('the root', () => {
+  const renderApp = () =>
+    render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <App />
+      </SafeAreaProvider>,
+    );
+
+  it.each<[string, string | null, string, string, string]>([
+    ['a fresh install', null, 'Login', 'teacher-students', 'TeacherAttendance'],
+    ['an unreadable record', 'not json', 'Login', 'teacher-students', 'TeacherAttendance'],
+    ['a teacher', '{"access_token":"t","user_type":2}', 'TeacherHome', 'teacher-students', 'TeacherAttendance'],
+    [
+      'management',
+      '{"access_token":"t","user_type":3}',
+      'TeacherHome',
+      'management-students',
+      'ManagementAttendanceView',
+    ],
+  ])('%s opens %s and binds the user-type routes', async (_, stored, first, students, attendance) => {
+    const { secure } = freshStores();
+    if (stored !== null) await secure.set('auth_data', stored);
+    renderApp();
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    expect(navigationRef.getCurrentRoute()?.name).toBe(first);
+    navigationRef.navigate('TeacherViewStudent');
+    expect(await screen.findByTestId(`pending:${students}`)).toBeTruthy();
+    navigationRef.navigate('TeacherAttendance');
+    expect(await screen.findByTestId(`pending:${attendance}`)).toBeTruthy();
+  });
+
+  it('returns to a route already on the stack, closing the screens above it', async () => {
+    freshStores();
+    renderApp();
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    const { go } = await import('./nav');
+    go(navigationRef, 'AboutUs');
+    go(navigationRef, 'DevInfo');
+    go(navigationRef, 'Login');
+    await waitFor(() => expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['Login']));
+  });
+});

@@ -1,0 +1,24 @@
+import type { RouteName } from './routeParams';
+
+export interface Startup {
+  first: RouteName;
+  /** The user type that binds the user-type routes until the next start. */
+  userType: number;
+}
+
+/** Decides the first route from the stored session record (its JSON text, or null). */
+export function startupFrom(stored: string | null): Startup {
+  if (stored === null) return { first: 'Login', userType: 1 };
+  let record: unknown;
+  try {
+    record = JSON.parse(stored);
+  } catch {
+    return { first: 'Login', userType: 1 };
+  }
+  if (typeof record !== 'object' || record === null) return { first: 'Login', userType: 1 };
+  const r = record as Record<string, unknown>;
+  if (r.access_token === null || r.access_token === undefined) return { first: 'Login', userType: 1 };
+  const userType = typeof r.user_type === 'number' ? r.user_type : Number(r.user_type);
+  const type = Number.isFinite(userType) ? userType : 1;
+  return { first: type === 1 ? 'Home' : 'TeacherHome', userType: type };
+}

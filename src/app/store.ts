@@ -1,0 +1,55 @@
+import { kvStore } from '@/platform/kv';
+import { secureStore } from '@/platform/secure';
+
+// The four keys the app keeps on the device. The session record (it holds the bearer token) and the
+// saved accounts (they hold passwords) live in protected storage; the rest in the key-value store.
+export type StoreKey = 'auth_data' | 'device_info' | 'token' | 'accounts';
+export const STORE_KEYS: readonly StoreKey[] = ['auth_data', 'device_info', 'token', 'accounts'];
+
+const PROTECTED: ReadonlySet<StoreKey> = new Set<StoreKey>(['auth_data', 'accounts']);
+
+function backendFor(key: StoreKey) {
+  return PROTECTED.has(key) ? secureStore() : kvStore();
+}
+
+/** Reads one key: its text, or null when nothing is stored or the store can't be read. */
+export async function getItem(key: StoreKey): Promise<string | null> {
+  try {
+    const value = await backendFor(key).get(key);
+    if (value !== null || !PROTECTED.has(key)) return value;
+    // A value kept in plain JSON by an older version of the app.
+    return await kvStore().get(key);
+  } catch {
+    return null;
+  }
+}
+
+export async function setItem(key: StoreKey, value: string): Promise<void> {
+  await backendFor(key).set(key, value);
+  if (PROTECTED.has(key)) await kvStore().remove(key);
+}
+
+/** Removes every key from both stores, saved accounts included. */
+export async function clearAll(): Promise<void> {
+  await Promise.all(
+    STORE_KEYS.flatMap((key) => [
+      secureStore()
+        .remove(key)
+        .catch(() => undefined),
+      kvStore()
+        .remove(key)
+        .catch(() => undefined),
+    ]),
+  );
+}
+
+/** Reads a key and parses it as JSON; null when absent or not JSON. */
+export async function getJson<T = unknown>(key: StoreKey): Promise<T | null> {
+  const text = await getItem(key);
+  if (text === null) return null;
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    return null;
+  }
+}

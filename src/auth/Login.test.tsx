@@ -1,0 +1,244 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
+import { setPushService, type PushService, type PermissionState } from '@/platform/push';
+import { CodeScanner } from '@/platform/CodeScanner';
+import { settings } from '@/app/settings';
+import { dismissAllDialogs } from '@/ui';
+import { demoServer, freshStores, pointAt, restoreAddress, scriptedServer, type Reply } from '@/testing/peers';
+import { currentRoute, renderApp } from '@/testing/render';
+
+function fakePush(status: PermissionState, token: string | null) {
+  const calls: string[] = [];
+  const service: PushService = {
+    permissionStatus: async () => (calls.push('status'), status),
+    requestPermission: async () => (calls.push('request'), status),
+    deviceToken: async () => (calls.push('token'), token),
+  };
+  setPushService(service);
+  return calls;
+}
+
+const bodyOf = (path: string) => {
+  const r = peer.requests.find((q) => q.path === path);
+  return r ? (JSON.parse(r.body) as Record<string, unknown>) : undefined;
+};
+
+let peer: Awaited<ReturnType<typeof scriptedServer>>;
+let loginReply: Reply;
+
+beforeAll(async () => {
+  peer = await scriptedServer((req) =>
+    req.path === 'api/get_slider' ? { body: { slider: ['http://127.0.0.1/1.png'] } } : loginReply,
+  );
+});
+afterAll(() => peer.close());
+
+beforeEach(() => {
+  pointAt(peer.port);
+  peer.requests.length = 0;
+  loginReply = { body: { access_token: 'abc', user_type: 1 } };
+  fakePush('granted', 'push-token-1');
+});
+afterEach(() => {
+  act(() => {
+    Toast.hide();
+    dismissAllDialogs();
+  });
+  restoreAddress();
+});
+
+const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+
+describe('checks before sending', () => {
+  it.each<[string, string, string, string, string]>([
+    ['an empty user name', '', '', ' username must be at least 8 characters long ', '  '],
+    ['a short user name, checked first', 'guard', '123', ' username must be at least 8 characters long ', '  '],
+    ['8 characters and a 7-character password', 'guardian', '1234567', '  ', ' password must be at least 8 characters long '],
+  ])('%s', async (_, user, pass, userLine, passLine) => {
+    freshStores();
+    await renderApp();
+    type('Username', user);
+    type('Password', pass);
+    press('LOGIN');
+    const lines = screen.getAllByText(/^ .* $/).map((t) => t.props.children);
+    expect(lines.slice(0, 2)).toEqual([userLine, passLine]);
+    expect(peer.requests.filter((r) => r.path === 'api/student-login')).toHaveLength(0);
+  });
+
+  it('typing clears only the message of that field', async () => {
+    freshStores();
+    await renderApp();
+    type('Username', 'guardian01');
+    press('LOGIN');
+    expect(screen.getByText(' password must be at least 8 characters long ')).toBeTruthy();
+    type('Username', 'x');
+    press('LOGIN');
+    expect(screen.getByText(' username must be at least 8 characters long ')).toBeTruthy();
+    expect(screen.getByText(' password must be at least 8 characters long ')).toBeTruthy();
+    type('Password', 'a');
+    expect(screen.queryByText(' password must be at least 8 characters long ')).toBeNull();
+    expect(screen.getByText(' username must be at least 8 characters long ')).toBeTruthy();
+  });
+});
+
+describe('signing in', () => {
+  it.each([
+    [1, 'Home'],
+    [2, 'TeacherHome'],
+    [3, 'TeacherHome'],
+  ])('credentials: user type %s opens %s, with the exact body, and the reply is stored', async (userType, home) => {
+    const { secure, kv } = freshStores();
+    loginReply = { body: { access_token: 'abc', user_type: userType, teacher_id: 7 } };
+    await renderApp();
+    await waitFor(() => expect(kv.data.get('token')).toBe('push-token-1'));
+    type('Username', 'guardian01');
+    type('Password', 'talvora123');
+    press('LOGIN');
+    await waitFor(() => expect(currentRoute()).toBe(home));
+    const body = bodyOf('api/student-login');
+    const device = JSON.parse(kv.data.get('device_info') as string);
+    expect(Object.keys(body ?? {})).toEqual([
+      'username',
+      'password',
+      'token',
+      'device_modal',
+      'device_version',
+      'device_os',
+      'device_id',
+    ]);
+    expect(body).toEqual({ username: 'guardian01', password: 'talvora123', token: 'push-token-1', ...device });
+    await waitFor(() => expect(JSON.parse(secure.data.get('auth_data') as string)).toEqual(loginReply.body));
+  });
+
+  it('a scanned code, even an empty one, is sent as read', async () => {
+    const { kv } = freshStores();
+    await renderApp();
+    press('Scan login code');
+    await waitFor(() => expect(kv.data.get('device_info')).toBeDefined());
+    const scanner = await waitFor(() => screen.UNSAFE_getByType(CodeScanner));
+    act(() => scanner.props.onRead({ data: '' }));
+    await waitFor(() => expect(currentRoute()).toBe('Home'));
+    const body = bodyOf('api/loginwithcode');
+    expect(Object.keys(body ?? {})).toEqual(['logincode', 'token', 'device_modal', 'device_version', 'device_os', 'device_id']);
+    expect(body?.logincode).toBe('');
+  });
+
+  it('the QR button stays usable while a sign-in runs, under the overlay', async () => {
+    freshStores();
+    loginReply = { body: { access_token: 'abc', user_type: 1 }, delayMs: 600 };
+    await renderApp();
+    type('Username', 'guardian01');
+    type('Password', 'talvora123');
+    press('LOGIN');
+    expect(await screen.findByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'LOGIN' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Scan login code' })).not.toBeDisabled();
+    await waitFor(() => expect(currentRoute()).toBe('Home'));
+  });
+
+  it('a 401 clears the whole store and stays on Login', async () => {
+    const { secure, kv } = freshStores();
+    await secure.set('accounts', '[]');
+    loginReply = { status: 401, body: { msg: 'Unauthenticated' } };
+    await renderApp();
+    await waitFor(() => expect(kv.data.get('token')).toBe('push-token-1'));
+    type('Username', 'guardian01');
+    type('Password', 'talvora123');
+    press('LOGIN');
+    expect(await screen.findByText('Unauthenticated')).toBeTruthy();
+    await waitFor(() => expect(kv.data.size + secure.data.size).toBe(0));
+    expect(currentRoute()).toBe('Login');
+  });
+});
+
+describe('push registration', () => {
+  it.each<[string, PermissionState, string | null, string[], string, boolean]>([
+    ['granted with a token', 'granted', 'tok-9', ['status', 'request', 'token'], 'tok-9', false],
+    ['granted, no token: "Failed"', 'granted', null, ['status', 'request', 'token'], '', true],
+    ['denied: asks again, fetches no token', 'denied', 'never', ['status', 'request', 'request'], '', false],
+  ])('%s', async (_, status, token, expectedCalls, sentToken, alert) => {
+    const { kv } = freshStores();
+    const calls = fakePush(status, token);
+    await renderApp();
+    await waitFor(() => expect(calls).toEqual(expectedCalls));
+    if (alert) {
+      expect(await screen.findByText('Failed')).toBeTruthy();
+      expect(screen.getByText('No token received')).toBeTruthy();
+      press('OK');
+    } else expect(screen.queryByText('No token received')).toBeNull();
+    expect(kv.data.get('token')).toBe(sentToken || undefined);
+    type('Username', 'guardian01');
+    type('Password', 'talvora123');
+    press('LOGIN');
+    await waitFor(() => expect(currentRoute()).toBe('Home'));
+    expect(bodyOf('api/student-login')?.token).toBe(sentToken);
+  });
+});
+
+describe('slider', () => {
+  it('asks for the slider only after the device description is stored', async () => {
+    const { kv } = freshStores();
+    await renderApp();
+    await waitFor(() => expect(peer.requests.some((r) => r.path === 'api/get_slider')).toBe(true));
+    const device = JSON.parse(kv.data.get('device_info') as string);
+    expect(peer.requests.find((r) => r.path === 'api/get_slider')?.url).toContain(
+      `device_os=${encodeURIComponent(device.device_os)}&token=${settings.public_token}`,
+    );
+  });
+});
+
+describe('against the demo server', () => {
+  let demo: Awaited<ReturnType<typeof demoServer>>;
+  beforeAll(async () => {
+    demo = await demoServer();
+  });
+  afterAll(() => demo.close());
+
+  it.each([
+    ['guardian01', 'talvora123', 'Home', null],
+    ['teacher01', 'talvora123', 'TeacherHome', null],
+    ['guardian01', 'wrongpass1', 'Login', /invalid/i],
+  ])('%s / %s → %s', async (user, pass, route, toast) => {
+    freshStores();
+    pointAt(demo.port);
+    await renderApp();
+    type('Username', user);
+    type('Password', pass);
+    press('LOGIN');
+    if (toast) expect(await screen.findByText(toast)).toBeTruthy();
+    await waitFor(() => expect(currentRoute()).toBe(route));
+  });
+
+  it('no password, token or secret reaches a log', async () => {
+    const sinks = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) => jest.spyOn(console, m));
+    const { secure } = freshStores();
+    pointAt(demo.port);
+    await renderApp();
+    type('Username', 'guardian01');
+    type('Password', 'talvora123');
+    press('LOGIN');
+    await waitFor(() => expect(currentRoute()).toBe('Home'));
+    const token = JSON.parse((await secure.get('auth_data')) as string).access_token as string;
+    act(() => {
+      const { authGet } = require('@/net') as typeof import('@/net');
+      void authGet('api/no-such-route').catch(() => undefined);
+    });
+    pointAt(1); // nothing listens there
+    const { publicGet } = require('@/net') as typeof import('@/net');
+    await publicGet('api/get_slider').catch(() => undefined);
+    const logged = sinks.flatMap((s) => s.mock.calls.map((c) => c.map(String).join(' '))).join('\n');
+    expect(logged).toContain('[talvora]');
+    for (const secret of [
+      'talvora123',
+      token,
+      'push-token-1',
+      settings.static_token,
+      settings.calendar_token,
+      settings.gpsKey,
+      `token=${settings.public_token}`,
+    ]) {
+      expect(logged).not.toContain(secret);
+    }
+  });
+});

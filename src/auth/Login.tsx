@@ -1,0 +1,236 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Image, ImageBackground, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { go, type RootStackParamList } from '@/app/nav';
+import { settings } from '@/app/settings';
+import { setItem } from '@/app/store';
+import { log } from '@/app/log';
+import { readDeviceInfo, storeDeviceInfo, type DeviceInfo } from '@/app/deviceInfo';
+import { publicGet, publicPost, reportError, num, strs, type Body } from '@/net';
+import { pushService } from '@/platform/push';
+import {
+  BTNMid,
+  BTNQR,
+  BasicCard,
+  BrandStrip,
+  ImageSlider,
+  Loading,
+  MenuTile,
+  Qrscan,
+  showDialog,
+  COLORS,
+  FONTS,
+  SIZES,
+  images,
+  type IconName,
+} from '@/ui';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
+
+const STRIP: { Title: string; icon: IconName; route: 'AboutUs' | 'NewsAndEvent' | 'Calendar' | 'DevInfo' }[] = [
+  { Title: 'About US', icon: 'school', route: 'AboutUs' },
+  { Title: 'News/Ev.', icon: 'news', route: 'NewsAndEvent' },
+  { Title: 'Calendar', icon: 'calendar', route: 'Calendar' },
+  { Title: 'Dev. Info', icon: 'info', route: 'DevInfo' },
+];
+
+/** Registers for push messages: a token when the service gives one, an alert when it doesn't. */
+async function registerPush(onToken: (token: string) => void): Promise<void> {
+  const push = pushService();
+  const status = await push.permissionStatus();
+  await push.requestPermission().catch(() => undefined);
+  if (status === 'denied') {
+    await push.requestPermission().catch(() => undefined);
+    return;
+  }
+  const token = await push.deviceToken();
+  if (token) {
+    onToken(token);
+    void setItem('token', token).catch(() => undefined);
+  } else {
+    showDialog({ title: 'Failed', message: 'No token received' });
+  }
+}
+
+export default function Login({ navigation }: Props) {
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [userMsg, setUserMsg] = useState('');
+  const [passMsg, setPassMsg] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [overlay, setOverlay] = useState(false);
+  const [scanning, setScanning] = useState(false);
+  const [slider, setSlider] = useState<string[]>([]);
+  const pushToken = useRef('');
+  const device = useRef<Promise<DeviceInfo> | null>(null);
+  const alive = useRef(true);
+
+  // The stored description, written once per creation of this screen.
+  const deviceReady = (): Promise<DeviceInfo> => {
+    if (!device.current) device.current = storeDeviceInfo().catch(() => readDeviceInfo());
+    return device.current;
+  };
+
+  useEffect(() => {
+    alive.current = true;
+    registerPush((token) => (pushToken.current = token)).catch(() => log.debug('push registration failed'));
+    const ready = deviceReady();
+    ready
+      .then(() => publicGet('api/get_slider'))
+      .then((reply) => alive.current && setSlider(strs(reply, 'slider')))
+      .catch(() => log.debug('slider request failed'));
+    return () => {
+      alive.current = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const signIn = async (path: 'api/student-login' | 'api/loginwithcode', fields: Body) => {
+    setBusy(true);
+    setOverlay(true);
+    try {
+      const info = await deviceReady();
+      const reply = await publicPost(path, {
+        ...fields,
+        token: pushToken.current,
+        device_modal: info.device_modal,
+        device_version: info.device_version,
+        device_os: info.device_os,
+        device_id: info.device_id,
+      });
+      if (!alive.current) return;
+      setBusy(false);
+      setOverlay(false);
+      void setItem('auth_data', JSON.stringify(reply)).catch(() => log.debug('session not stored'));
+      go(navigation, num(reply, 'user_type') === 1 ? 'Home' : 'TeacherHome');
+    } catch (failure) {
+      if (!alive.current) return;
+      setBusy(false);
+      setOverlay(false);
+      reportError(failure, navigation);
+    }
+  };
+
+  const onLogin = () => {
+    if (username.length < 8) return setUserMsg('username must be at least 8 characters long');
+    if (password.length < 8) return setPassMsg('password must be at least 8 characters long');
+    void signIn('api/student-login', { username, password });
+  };
+
+  const onCode = (event: { data: string }) => {
+    setScanning(false);
+    void signIn('api/loginwithcode', { logincode: event.data });
+  };
+
+  return (
+    <View style={styles.root}>
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={styles.band}>
+          <ImageBackground source={images.backgroundImage} style={styles.bandInner} imageStyle={styles.bandPhoto}>
+            <Image source={images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="School logo" />
+            <Text style={styles.school} numberOfLines={1} ellipsizeMode="tail">
+              {' ' + settings.schoolName}
+            </Text>
+            <Text style={styles.contact}>{' Contact : ' + settings.schoolContact}</Text>
+          </ImageBackground>
+        </View>
+
+        <BasicCard>
+          <TextInput
+            style={[styles.input, { borderColor: userMsg ? COLORS.red : COLORS.duvuravadured }]}
+            placeholder="Username"
+            placeholderTextColor={COLORS.gray}
+            accessibilityLabel="Username"
+            autoCapitalize="none"
+            autoCorrect={false}
+            value={username}
+            onChangeText={(t) => {
+              setUsername(t);
+              setUserMsg('');
+            }}
+          />
+          <Text style={styles.message}>{' ' + userMsg + ' '}</Text>
+          <TextInput
+            style={[styles.input, { borderColor: passMsg ? COLORS.red : COLORS.duvuravadured }]}
+            placeholder="Password"
+            placeholderTextColor={COLORS.gray}
+            accessibilityLabel="Password"
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
+            value={password}
+            onChangeText={(t) => {
+              setPassword(t);
+              setPassMsg('');
+            }}
+            onSubmitEditing={onLogin}
+          />
+          <Text style={styles.message}>{' ' + passMsg + ' '}</Text>
+          <View style={styles.buttons}>
+            <View style={styles.loginButton}>
+              <BTNMid Title="LOGIN" onPress={onLogin} disabled={busy} />
+            </View>
+            <View style={styles.qrButton}>
+              <BTNQR Title="QR" onPress={() => setScanning(true)} disabled={false} />
+            </View>
+          </View>
+        </BasicCard>
+
+        <BasicCard>
+          <Text style={styles.cardTitle}>Online Admission</Text>
+          <View style={styles.admission}>
+            <View style={styles.admissionText}>
+              <Text style={styles.welcome}>Welcome</Text>
+              <Text style={styles.open}>Admission Open</Text>
+              <BTNMid Title="Register Now" onPress={() => go(navigation, 'OnlineAdmission')} disabled={false} />
+            </View>
+            <Image source={images.admission} style={styles.admissionPicture} resizeMode="contain" />
+          </View>
+        </BasicCard>
+
+        <ImageSlider sliderImages={slider} />
+
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+          {STRIP.map((t) => (
+            <MenuTile key={t.route} Title={t.Title} icon={t.icon} routename={() => go(navigation, t.route)} />
+          ))}
+        </ScrollView>
+
+        <BrandStrip />
+      </ScrollView>
+      <Loading modalVisible={overlay} />
+      <Qrscan modalVisible={scanning} onSuccess={onCode} coseModal={() => setScanning(false)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: COLORS.black },
+  scroll: { paddingBottom: SIZES.padding },
+  band: { backgroundColor: COLORS.black },
+  bandInner: { alignItems: 'center', paddingVertical: SIZES.padding4, paddingHorizontal: SIZES.padding },
+  bandPhoto: { opacity: 0.4 },
+  logo: { width: 90, height: 90 },
+  school: { ...FONTS.h3, color: COLORS.white, marginTop: SIZES.base },
+  contact: { ...FONTS.body4, color: COLORS.white, marginTop: 4 },
+  input: {
+    borderWidth: 1,
+    borderRadius: SIZES.radiusSmall,
+    paddingHorizontal: SIZES.padding3,
+    height: 50,
+    ...FONTS.body3,
+    color: COLORS.black,
+    backgroundColor: COLORS.white,
+  },
+  message: { ...FONTS.body5, color: COLORS.red, marginVertical: 4 },
+  buttons: { flexDirection: 'row', alignItems: 'center' },
+  loginButton: { flex: 1, marginRight: SIZES.padding },
+  qrButton: { width: 70 },
+  cardTitle: { ...FONTS.h4, color: COLORS.black, marginBottom: SIZES.base },
+  admission: { flexDirection: 'row', alignItems: 'center' },
+  admissionText: { flex: 1 },
+  welcome: { ...FONTS.body3, color: COLORS.black },
+  open: { ...FONTS.h3, color: COLORS.duvuravadured, marginBottom: SIZES.base },
+  admissionPicture: { width: 120, height: 110, marginLeft: SIZES.padding },
+  strip: { paddingHorizontal: SIZES.padding, paddingVertical: SIZES.padding },
+});

@@ -1,0 +1,7 @@
+export { publicGet, publicPost, authGet, authPost, formUpload, buildPairs } from './request';
+export type { Params, Body, FormPart, Value } from './request';
+export { reportError } from './reportError';
+export { RequestFailure, isRequestFailure } from './failure';
+export * from './read';
+export { useRequest } from './useRequest';
+export type { RequestState } from './useRequest';

@@ -1,0 +1,217 @@
+import React from 'react';
+import { render, screen, waitFor, act } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
+import { toastConfig } from '@/ui';
+import { settings } from '@/app/settings';
+import { authGet, authPost, formUpload, publicGet, publicPost, reportError, RequestFailure } from '@/net';
+import { freshStores, pointAt, restoreAddress, scriptedServer, type Reply } from '@/testing/peers';
+
+const DEVICE = { device_modal: 'Pixel 8 & #1', device_version: '15', device_os: 'Android', device_id: 'dev-1' };
+const SESSION = { access_token: 'tok-abc', user_type: 1 };
+
+let peer: Awaited<ReturnType<typeof scriptedServer>>;
+let reply: Reply;
+let stores: ReturnType<typeof freshStores>;
+
+beforeAll(async () => {
+  peer = await scriptedServer(() => reply);
+  pointAt(peer.port);
+});
+afterAll(async () => {
+  restoreAddress();
+  await peer.close();
+});
+beforeEach(async () => {
+  reply = { status: 200, body: { ok: true } };
+  peer.requests.length = 0;
+  stores = freshStores();
+  await stores.kv.set('device_info', JSON.stringify(DEVICE));
+  await stores.secure.set('auth_data', JSON.stringify(SESSION));
+});
+
+/** Header names in the order they were sent, lower-cased. */
+const headerNames = (i = 0) => peer.requests[i].rawHeaders.filter((_, n) => n % 2 === 0).map((h) => h.toLowerCase());
+
+describe('addresses and queries', () => {
+  const devicePart = 'device_modal=Pixel%208%20%26%20%231&device_version=15&device_os=Android&token=vvv';
+  it.each([
+    ['publicGet, no parameters', () => publicGet('api/get_slider'), `/api/get_slider?${devicePart}`],
+    [
+      'publicGet, parameters in the caller order, then the device part',
+      () => publicGet('api/calchangemonth', { year: 2082, month: '09' }),
+      `/api/calchangemonth?year=2082&month=09&${devicePart}`,
+    ],
+    ['authGet, no parameters: no "?"', () => authGet('api/viewallmessage'), '/api/viewallmessage'],
+    [
+      'authGet, a blank and "&" encoded, keys not sorted',
+      () => authGet('api/search', { zeta: 'a b', alpha: 'x&y=z' }),
+      '/api/search?zeta=a%20b&alpha=x%26y%3Dz',
+    ],
+  ])('%s', async (_, call, url) => {
+    await call();
+    expect(peer.requests).toHaveLength(1);
+    expect(peer.requests[0].url).toBe(url);
+    expect(peer.requests[0].url.endsWith(`&token=${settings.public_token}`)).toBe(url.includes('device_modal'));
+  });
+
+  it('reads the device description from the device again when it is missing', async () => {
+    await stores.kv.remove('device_info');
+    await publicGet('api/get_slider');
+    expect(peer.requests).toHaveLength(1);
+    expect(peer.requests[0].url).toMatch(/device_modal=.*&device_version=.*&device_os=.*&token=vvv$/);
+    expect(JSON.parse((await stores.kv.get('device_info')) as string)).toHaveProperty('device_id');
+  });
+});
+
+describe('headers and bodies of each kind', () => {
+  it.each([
+    ['publicGet', () => publicGet('api/x'), ['accept', 'content-type', 'static_token'], undefined],
+    ['publicPost', () => publicPost('api/x', { a: 1 }), ['accept', 'content-type'], '{"a":1}'],
+    ['authGet', () => authGet('api/x'), ['accept', 'content-type', 'authorization', 'static_token'], undefined],
+    [
+      'authPost',
+      () => authPost('api/x', { b: 'two' }),
+      ['accept', 'content-type', 'authorization', 'static_token'],
+      '{"b":"two"}',
+    ],
+  ])('%s', async (_, call, names, body) => {
+    await call();
+    const sent = headerNames().filter((h) => ['accept', 'content-type', 'authorization', 'static_token'].includes(h));
+    expect(sent).toEqual(names);
+    const h = peer.requests[0].headers;
+    expect(h.accept).toBe('application/json');
+    expect(h['content-type']).toBe('application/json');
+    if (names.includes('authorization')) expect(h.authorization).toBe('Bearer tok-abc');
+    if (names.includes('static_token')) expect(h.static_token).toBe(settings.static_token);
+    if (body !== undefined) expect(peer.requests[0].body).toBe(body);
+  });
+
+  it('formUpload sends a multipart form with the bearer token, no static_token and no accept', async () => {
+    await formUpload('api/upload', [
+      { name: 'title', value: 'Essay' },
+      { name: 'note', value: 'x & y' },
+    ]);
+    const h = peer.requests[0].headers;
+    expect(h['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(h.authorization).toBe('Bearer tok-abc');
+    expect(h.static_token).toBeUndefined();
+    expect(headerNames()).not.toContain('accept');
+    expect(peer.requests[0].body).toContain('name="title"\r\n\r\nEssay');
+    expect(peer.requests[0].body).toContain('name="note"\r\n\r\nx & y');
+  });
+});
+
+describe('results', () => {
+  it.each<[string, Reply, 'ok' | 'refused' | 'plain']>([
+    ['200 with JSON', { status: 200, body: { a: 1 } }, 'ok'],
+    ['204 without a body', { status: 204, raw: '' }, 'plain'],
+    ['200 that is not JSON', { status: 200, raw: '<html>' }, 'plain'],
+    ['422 with msg', { status: 422, body: { msg: 'No' } }, 'refused'],
+    ['500 with HTML', { status: 500, raw: '<h1>oops</h1>' }, 'refused'],
+  ])('authGet: %s', async (_, r, outcome) => {
+    reply = r;
+    const result = await authGet('api/x').then(
+      (v) => ({ ok: v }),
+      (f: RequestFailure) => ({ f }),
+    );
+    if (outcome === 'ok') expect(result).toEqual({ ok: { a: 1 } });
+    else {
+      const f = (result as { f: RequestFailure }).f;
+      expect(f).toBeInstanceOf(RequestFailure);
+      expect(f.response?.status).toBe(outcome === 'refused' ? r.status : undefined);
+    }
+  });
+
+  it.each<[string, Reply, number | 'ok' | 'plain']>([
+    ['200 with JSON succeeds', { status: 200, body: { done: 1 } }, 'ok'],
+    ['500 with JSON fails with its status and body', { status: 500, body: { msg: 'disk full' } }, 500],
+    ['422 with JSON fails with its status', { status: 422, body: { msg: 'Too big' } }, 422],
+    ['401 with JSON fails with its status', { status: 401, body: { msg: 'Unauthenticated' } }, 401],
+    ['200 that is not JSON is a plain failure', { status: 200, raw: 'saved' }, 'plain'],
+  ])('formUpload: %s', async (_, r, expected) => {
+    reply = r;
+    const result = await formUpload('api/upload', [{ name: 'a', value: 'b' }]).then(
+      (v) => ({ ok: v }),
+      (f: RequestFailure) => ({ f }),
+    );
+    if (expected === 'ok') expect(result).toEqual({ ok: { done: 1 } });
+    else if (expected === 'plain') expect((result as { f: RequestFailure }).f.response).toBeUndefined();
+    else {
+      const f = (result as { f: RequestFailure }).f;
+      expect(f.response).toEqual({ status: expected, data: r.body });
+    }
+  });
+
+  it.each([
+    ['authGet', () => authGet('api/x')],
+    ['authPost', () => authPost('api/x', {})],
+    ['formUpload', () => formUpload('api/x', [{ name: 'a', value: 'b' }])],
+  ])('%s with no stored session fails plainly and sends nothing', async (_, call) => {
+    await stores.secure.remove('auth_data');
+    const f = await call().catch((e: RequestFailure) => e);
+    expect(f).toBeInstanceOf(RequestFailure);
+    expect((f as RequestFailure).response).toBeUndefined();
+    expect((f as RequestFailure).code).toBeUndefined();
+    expect(peer.requests).toHaveLength(0);
+  });
+});
+
+describe('time-outs', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['publicGet', () => publicGet('api/slow'), 10_000],
+    ['publicPost', () => publicPost('api/slow', {}), 30_000],
+    ['authGet', () => authGet('api/slow'), 30_000],
+  ])('%s gives up after %#', async (_, call, ms) => {
+    reply = { hang: true };
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    let settled: RequestFailure | 'pending' = 'pending';
+    call().catch((f: RequestFailure) => (settled = f));
+    await waitFor(() => expect(peer.requests).toHaveLength(1), { timeout: 3000, interval: 5 });
+    act(() => jest.advanceTimersByTime(ms - 1));
+    await Promise.resolve();
+    expect(settled).toBe('pending');
+    act(() => jest.advanceTimersByTime(1));
+    await waitFor(() => expect(settled).not.toBe('pending'));
+    expect((settled as unknown as RequestFailure).code).toBe('ECONNABORTED');
+  });
+});
+
+describe('reportError', () => {
+  const failure = (status: number, data: unknown) => new RequestFailure('x', { response: { status, data } });
+
+  it.each<[string, unknown, string | null, boolean]>([
+    ['a time-out', new RequestFailure('t', { code: 'ECONNABORTED' }), 'Request Time out ', false],
+    ['422 with msg', failure(422, { msg: 'Invalid username or password' }), 'Invalid username or password', false],
+    ['500 whatever its msg', failure(500, { msg: 'SQL error near x' }), 'Something Went Wrong', false],
+    ['401', failure(401, { msg: 'Token expired' }), 'Unauthenticated', true],
+    ['no reply', new RequestFailure('Network request failed'), ' Network request failed', false],
+    ['403 without msg: a toast without text', failure(403, {}), null, false],
+  ])('%s', async (_, f, text, endsSession) => {
+    await stores.kv.set('token', 'push-1');
+    await stores.secure.set('accounts', '[]');
+    const navigate = jest.fn();
+    render(<Toast config={toastConfig} />);
+    act(() => reportError(f, { navigate }));
+    if (text !== null) expect(await screen.findByText(text, { exact: true })).toBeTruthy();
+    else await waitFor(() => expect(screen.getByTestId('toast-text1').props.children ?? '').toBe(''));
+    if (endsSession) {
+      expect(navigate).toHaveBeenCalledWith({ name: 'Login', params: undefined, pop: true });
+      await waitFor(() => expect(stores.secure.data.size + stores.kv.data.size).toBe(0));
+    } else {
+      expect(navigate).not.toHaveBeenCalled();
+      expect(stores.secure.data.get('auth_data')).toBeDefined();
+    }
+    act(() => Toast.hide());
+  });
+
+  it('authPost reports its own failure once', async () => {
+    reply = { status: 422, body: { msg: 'Already checked in' } };
+    render(<Toast config={toastConfig} />);
+    const f = await authPost('api/v2/check-in', {}).catch((e: RequestFailure) => e);
+    expect((f as RequestFailure).response?.status).toBe(422);
+    expect(await screen.findByText('Already checked in')).toBeTruthy();
+    act(() => Toast.hide());
+  });
+});

@@ -1,0 +1,164 @@
+import { getJson } from '@/app/store';
+import { readDeviceInfo } from '@/app/deviceInfo';
+import { settings } from '@/app/settings';
+import { navigationRef } from '@/app/nav';
+import { log } from '@/app/log';
+import { RequestFailure } from './failure';
+import { reportError } from './reportError';
+import { appendFilePart } from '@/platform/formFile';
+
+export type Value = string | number;
+export type Params = Record<string, Value>;
+export type Body = Record<string, unknown>;
+
+export type FormPart =
+  | { name: string; value: string }
+  | { name: string; file: { type: string; uri: string; name: string } };
+
+const JSON_HEADERS = { accept: 'application/json', 'Content-Type': 'application/json' };
+
+/** key=value pairs, both URI-component encoded, in the order the caller gave them. */
+export function buildPairs(params: Params | undefined): string {
+  return Object.entries(params ?? {})
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+    .join('&');
+}
+
+async function bearer(): Promise<string> {
+  const record = await getJson<{ access_token?: unknown }>('auth_data');
+  if (!record || typeof record !== 'object') throw new RequestFailure('no stored session');
+  return `Bearer ${typeof record.access_token === 'string' ? record.access_token : ''}`;
+}
+
+function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
+  if (text.trim() === '') return { ok: false };
+  try {
+    return { ok: true, value: JSON.parse(text) };
+  } catch {
+    return { ok: false };
+  }
+}
+
+async function send(
+  label: string,
+  url: string,
+  init: RequestInit,
+  timeoutMs: number | null,
+  mustBeJson = true,
+): Promise<unknown> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer =
+    timeoutMs === null
+      ? null
+      : setTimeout(() => {
+          timedOut = true;
+          controller.abort();
+        }, timeoutMs);
+  let res: Response;
+  let text: string;
+  try {
+    res = await fetch(url, { ...init, signal: controller.signal });
+    text = await res.text();
+  } catch {
+    log.debug(label, timedOut ? 'timed out' : 'no connection');
+    throw timedOut
+      ? new RequestFailure('timeout', { code: 'ECONNABORTED' })
+      : new RequestFailure('Network request failed');
+  } finally {
+    if (timer) clearTimeout(timer);
+  }
+  const body = parseJson(text);
+  if (res.status >= 200 && res.status <= 299) {
+    if (body.ok) return body.value;
+    if (!mustBeJson && text.trim() === '') return null;
+    log.debug(label, 'reply is not JSON');
+    throw new RequestFailure('reply is not JSON');
+  }
+  log.debug(label, 'refused with status', res.status);
+  throw new RequestFailure(`status ${res.status}`, {
+    response: { status: res.status, data: body.ok ? body.value : text },
+  });
+}
+
+/** GET without sign-in; the query ends with the device description and the public token. */
+export async function publicGet<T = unknown>(path: string, params?: Params): Promise<T> {
+  const device = await readDeviceInfo().catch(() => null);
+  if (!device) throw new RequestFailure('no device description');
+  const devicePart = buildPairs({
+    device_modal: device.device_modal,
+    device_version: device.device_version,
+    device_os: device.device_os,
+    token: settings.public_token,
+  });
+  const pairs = buildPairs(params);
+  const query = pairs ? `?${pairs}&${devicePart}` : `?${devicePart}`;
+  return (await send(
+    `GET ${path}`,
+    settings.myapi + path + query,
+    { method: 'GET', headers: { ...JSON_HEADERS, static_token: settings.static_token } },
+    10_000,
+  )) as T;
+}
+
+/** POST without sign-in and without the shared token. */
+export async function publicPost<T = unknown>(path: string, body: Body): Promise<T> {
+  return (await send(
+    `POST ${path}`,
+    settings.myapi + path,
+    { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify(body) },
+    30_000,
+  )) as T;
+}
+
+export async function authGet<T = unknown>(path: string, params?: Params): Promise<T> {
+  const authorization = await bearer();
+  const pairs = buildPairs(params);
+  return (await send(
+    `GET ${path}`,
+    settings.myapi + path + (pairs ? `?${pairs}` : ''),
+    { method: 'GET', headers: { ...JSON_HEADERS, Authorization: authorization, static_token: settings.static_token } },
+    30_000,
+  )) as T;
+}
+
+/** POST with sign-in; a failure is also reported here, through the root navigator. */
+export function authPost<T = unknown>(path: string, body: Body): Promise<T> {
+  const result = (async () => {
+    const authorization = await bearer();
+    return (await send(
+      `POST ${path}`,
+      settings.myapi + path,
+      {
+        method: 'POST',
+        headers: { ...JSON_HEADERS, Authorization: authorization, static_token: settings.static_token },
+        body: JSON.stringify(body),
+      },
+      30_000,
+    )) as T;
+  })();
+  result.catch((failure: unknown) => {
+    // The caller's promise fails first; the report follows.
+    setTimeout(() => reportError(failure, navigationRef), 0);
+  });
+  return result;
+}
+
+/**
+ * Multipart POST with sign-in. It succeeds only on a success status with a JSON body; any other status
+ * fails with that status and body. No time-out. The platform sets the multipart boundary itself.
+ */
+export async function formUpload<T = unknown>(path: string, parts: FormPart[]): Promise<T> {
+  const authorization = await bearer();
+  const form = new FormData();
+  for (const part of parts) {
+    if ('file' in part) await appendFilePart(form, part.name, part.file);
+    else form.append(part.name, part.value);
+  }
+  return (await send(
+    `POST ${path}`,
+    settings.myapi + path,
+    { method: 'POST', headers: { Authorization: authorization }, body: form },
+    null,
+  )) as T;
+}

@@ -1,0 +1,54 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+export interface RequestState<T> {
+  /** The reply, once one has arrived. */
+  data: T | undefined;
+  /** Set while the request runs (and from the start, before the first run). */
+  loading: boolean;
+  /** Runs the request again (pull-to-refresh). */
+  reload: () => Promise<void>;
+  setData: (next: T | undefined) => void;
+}
+
+/**
+ * A screen's fetch with a loading flag: runs once on first show, keeps the reply in the screen's state,
+ * and hands a failure to `onFailure`. Answers arriving after the screen has gone are dropped.
+ */
+export function useRequest<T>(
+  run: () => Promise<T>,
+  onFailure?: (failure: unknown) => void,
+  opts: { enabled?: boolean } = {},
+): RequestState<T> {
+  const enabled = opts.enabled ?? true;
+  const [data, setData] = useState<T | undefined>(undefined);
+  const [loading, setLoading] = useState(enabled);
+  const alive = useRef(true);
+  const runRef = useRef(run);
+  const failRef = useRef(onFailure);
+  runRef.current = run;
+  failRef.current = onFailure;
+
+  const reload = useCallback(async () => {
+    setLoading(true);
+    try {
+      const reply = await runRef.current();
+      if (!alive.current) return;
+      setData(reply);
+      setLoading(false);
+    } catch (failure) {
+      if (!alive.current) return;
+      setLoading(false);
+      failRef.current?.(failure);
+    }
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    if (enabled) void reload();
+    return () => {
+      alive.current = false;
+    };
+  }, [enabled, reload]);
+
+  return { data, loading, reload, setData };
+}

@@ -1,0 +1,55 @@
+import { useEffect, useState } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { CameraView, useCameraPermissions } from 'expo-camera';
+
+export type CameraAccess = 'asking' | 'granted' | 'denied';
+
+export interface ScanEvent {
+  data: string;
+  type: string;
+}
+
+/** Asks for the camera while `active`; reports whether the scanner may run. */
+export function useCameraAccess(active: boolean): CameraAccess {
+  const [permission, requestPermission] = useCameraPermissions();
+  const [refused, setRefused] = useState(false);
+  const granted = permission?.granted === true;
+
+  useEffect(() => {
+    if (!active || granted) return;
+    let live = true;
+    setRefused(false);
+    requestPermission().then(
+      (answer) => {
+        if (live && !answer.granted) setRefused(true);
+      },
+      () => {
+        if (live) setRefused(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [active, granted, requestPermission]);
+
+  if (granted) return 'granted';
+  if (refused || (permission && !permission.canAskAgain)) return 'denied';
+  return 'asking';
+}
+
+export interface CodeScannerProps {
+  onRead: (event: ScanEvent) => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** Live camera picture reading QR codes (expo-camera serves phones and the web alike). */
+export function CodeScanner({ onRead, style }: CodeScannerProps) {
+  return (
+    <CameraView
+      style={style}
+      facing="back"
+      barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
+      onBarcodeScanned={(result) => onRead({ data: String(result.data ?? ''), type: String(result.type ?? '') })}
+    />
+  );
+}

@@ -1,0 +1,95 @@
+import type { TextStore } from './backend';
+
+// Protected storage in the browser: AES-GCM with a non-extractable key kept in IndexedDB;
+// only the ciphertext (iv + data, base64) goes to localStorage.
+const DB = 'talvora-keys';
+const KEY_ID = 'storage-key';
+const PREFIX = 'talvora.secure.';
+
+let keyPromise: Promise<CryptoKey> | null = null;
+
+function openDb(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const req = indexedDB.open(DB, 1);
+    req.onupgradeneeded = () => req.result.createObjectStore('keys');
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+function idb<T>(db: IDBDatabase, mode: IDBTransactionMode, run: (s: IDBObjectStore) => IDBRequest): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const req = run(db.transaction('keys', mode).objectStore('keys'));
+    req.onsuccess = () => resolve(req.result as T);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+async function loadKey(): Promise<CryptoKey> {
+  const db = await openDb();
+  const found = await idb<CryptoKey | undefined>(db, 'readonly', (s) => s.get(KEY_ID));
+  if (found) return found;
+  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+  await idb(db, 'readwrite', (s) => s.put(key, KEY_ID));
+  return key;
+}
+
+function getKey(): Promise<CryptoKey> {
+  if (!keyPromise) keyPromise = loadKey().catch((e) => ((keyPromise = null), Promise.reject(e)));
+  return keyPromise;
+}
+
+function toB64(bytes: Uint8Array): string {
+  let s = '';
+  bytes.forEach((b) => (s += String.fromCharCode(b)));
+  return btoa(s);
+}
+
+function fromB64(text: string): Uint8Array {
+  const s = atob(text);
+  const out = new Uint8Array(s.length);
+  for (let i = 0; i < s.length; i++) out[i] = s.charCodeAt(i);
+  return out;
+}
+
+async function encrypt(plain: string): Promise<string> {
+  const iv = crypto.getRandomValues(new Uint8Array(12));
+  const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await getKey(), new TextEncoder().encode(plain));
+  return `${toB64(iv)}.${toB64(new Uint8Array(data))}`;
+}
+
+async function decrypt(sealed: string): Promise<string | null> {
+  const [iv, data] = sealed.split('.');
+  if (!iv || !data) return null;
+  try {
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: fromB64(iv) as BufferSource },
+      await getKey(),
+      fromB64(data) as BufferSource,
+    );
+    return new TextDecoder().decode(plain);
+  } catch {
+    return null;
+  }
+}
+
+let store: TextStore = {
+  async get(key) {
+    const sealed = localStorage.getItem(PREFIX + key);
+    return sealed === null ? null : decrypt(sealed);
+  },
+  async set(key, value) {
+    localStorage.setItem(PREFIX + key, await encrypt(value));
+  },
+  async remove(key) {
+    localStorage.removeItem(PREFIX + key);
+  },
+};
+
+export function secureStore(): TextStore {
+  return store;
+}
+
+export function setSecureStore(next: TextStore): void {
+  store = next;
+}

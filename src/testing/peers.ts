@@ -1,0 +1,105 @@
+import http from 'node:http';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { settings, type Settings } from '@/app/settings';
+import { memoryStore } from '@/platform/backend';
+import { setKvStore } from '@/platform/kv';
+import { setSecureStore } from '@/platform/secure';
+
+/** Fresh in-memory device stores; returns them so tests can look inside. */
+export function freshStores() {
+  const kv = memoryStore();
+  const secure = memoryStore();
+  setKvStore(kv);
+  setSecureStore(secure);
+  return { kv, secure };
+}
+
+const original = settings.myapi;
+
+/** Points the app at a loopback port. */
+export function pointAt(port: number): void {
+  (settings as Settings).myapi = `http://127.0.0.1:${port}/`;
+}
+
+export function restoreAddress(): void {
+  (settings as Settings).myapi = original;
+}
+
+export interface Recorded {
+  method: string;
+  url: string;
+  path: string;
+  headers: http.IncomingHttpHeaders;
+  rawHeaders: string[];
+  body: string;
+}
+
+export type Reply = { status?: number; body?: unknown; raw?: string; delayMs?: number; hang?: boolean };
+export type Script = (req: Recorded) => Reply | Promise<Reply>;
+
+/** A scripted HTTP peer on loopback that records every request. */
+export async function scriptedServer(script: Script) {
+  const requests: Recorded[] = [];
+  let current = script;
+  const sockets = new Set<import('node:net').Socket>();
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', async () => {
+      const url = req.url ?? '/';
+      const rec: Recorded = {
+        method: req.method ?? 'GET',
+        url,
+        path: url.split('?')[0].replace(/^\//, ''),
+        headers: req.headers,
+        rawHeaders: req.rawHeaders,
+        body: Buffer.concat(chunks).toString('utf8'),
+      };
+      requests.push(rec);
+      const reply = await current(rec);
+      if (reply.hang) return;
+      if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs));
+      res.statusCode = reply.status ?? 200;
+      res.setHeader('Content-Type', 'application/json');
+      res.end(reply.raw ?? JSON.stringify(reply.body ?? {}));
+    });
+  });
+  server.on('connection', (s) => {
+    sockets.add(s);
+    s.on('close', () => sockets.delete(s));
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const port = (server.address() as AddressInfo).port;
+  return {
+    port,
+    requests,
+    setScript(next: Script) {
+      current = next;
+    },
+    async close() {
+      sockets.forEach((s) => s.destroy());
+      await new Promise<void>((r) => server.close(() => r()));
+    },
+  };
+}
+
+/** The demo school server on a fresh data folder, listening on a loopback port. */
+export async function demoServer(opts: { acceptAnyNetwork?: boolean } = {}) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { buildServer } = require('../../server/app') as typeof import('../../server/app');
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'talvora-test-'));
+  const app = await buildServer({ dataDir, acceptAnyNetwork: opts.acceptAnyNetwork ?? true });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const port = (app.server.address() as AddressInfo).port;
+  return {
+    port,
+    app,
+    async close() {
+      await app.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,60 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { go, type Navigator } from '@/app/nav';
+import { Icon } from './Icon';
+import type { MenuEntry } from './menus';
+import { COLORS, FONTS } from './theme';
+
+export const GRID_COLUMNS = 4;
+
+export interface MenuGridProps {
+  entries: readonly MenuEntry[];
+  navigation: Navigator;
+}
+
+/** Four columns spread across the width; a short last row keeps the column positions. */
+export function MenuGrid({ entries, navigation }: MenuGridProps) {
+  const rows: MenuEntry[][] = [];
+  for (let i = 0; i < entries.length; i += GRID_COLUMNS) rows.push(entries.slice(i, i + GRID_COLUMNS));
+  return (
+    <View style={styles.grid}>
+      {rows.map((row, r) => (
+        <View key={r} style={styles.row} testID="menu-row">
+          {row.map((e, c) => (
+            <Pressable
+              key={c}
+              accessibilityRole="button"
+              accessibilityLabel={e.title}
+              onPress={() => go(navigation, e.route)}
+              style={styles.entry}
+            >
+              <View style={styles.tile}>
+                <Icon name={e.icon} size={30} color={COLORS.icon} />
+              </View>
+              <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+                {e.title}
+              </Text>
+            </Pressable>
+          ))}
+          {Array.from({ length: GRID_COLUMNS - row.length }, (_, k) => (
+            <View key={`gap${k}`} style={styles.entry} />
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { width: '100%' },
+  row: { flexDirection: 'row', justifyContent: 'space-around', marginBottom: 20 },
+  entry: { width: 70, alignItems: 'center' },
+  tile: {
+    width: 50,
+    height: 50,
+    borderRadius: 10,
+    backgroundColor: COLORS.iconBG,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { ...FONTS.body5, color: COLORS.black, textAlign: 'center', marginTop: 4 },
+});

@@ -1,0 +1,34 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Icon } from './Icon';
+import { COLORS, FONTS, type IconName } from './theme';
+
+export interface MenuTileProps {
+  /** The action on press. */
+  routename: () => void;
+  Title: string;
+  icon: IconName;
+}
+
+export function MenuTile({ routename, Title, icon }: MenuTileProps) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={Title} onPress={routename} style={styles.column}>
+      <View style={styles.tile}>
+        <Icon name={icon} size={35} color={COLORS.icon} />
+      </View>
+      <Text style={styles.title}>{Title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { width: 90, alignItems: 'center' },
+  tile: {
+    width: 70,
+    height: 70,
+    borderRadius: 10,
+    backgroundColor: COLORS.iconBG,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { ...FONTS.body4, color: COLORS.black, textAlign: 'center', marginTop: 4 },
+});

@@ -1,0 +1,28 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { COLORS, FONTS, SIZES } from './theme';
+
+export interface SeparatorProps {
+  title: string;
+}
+
+/** The divider band both separators are drawn with. */
+export function SeparatorBand({ title, centred }: SeparatorProps & { centred: boolean }) {
+  return (
+    <View style={styles.band}>
+      <Text numberOfLines={1} style={[styles.title, centred && styles.centred]}>
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: {
+    backgroundColor: COLORS.divider,
+    paddingHorizontal: SIZES.padding3,
+    paddingVertical: SIZES.base,
+    marginTop: SIZES.padding,
+  },
+  title: { ...FONTS.h4, color: COLORS.black },
+  centred: { textAlign: 'center' },
+});

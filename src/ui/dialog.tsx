@@ -1,0 +1,135 @@
+import { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { COLORS, FONTS, SIZES } from './theme';
+
+export interface DialogButton {
+  text: string;
+  onPress?: () => void;
+  style?: 'cancel' | 'default' | 'destructive';
+}
+
+export interface DialogRequest {
+  title: string;
+  message?: string;
+  buttons?: DialogButton[];
+  /** A touch outside (or the hardware back key) closes it. */
+  cancelable?: boolean;
+  /** Called when it closes without a button. */
+  onDismiss?: () => void;
+}
+
+interface Entry extends DialogRequest {
+  id: number;
+  buttons: DialogButton[];
+}
+
+let queue: readonly Entry[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function publish(next: readonly Entry[]) {
+  queue = next;
+  listeners.forEach((l) => l());
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+const snapshot = () => queue;
+
+/** Queues a dialog; the host shows one at a time, in order. */
+export function showDialog(request: DialogRequest): void {
+  const buttons = request.buttons?.length ? request.buttons : [{ text: 'OK' }];
+  publish([...queue, { ...request, buttons, id: nextId++ }]);
+}
+
+/** Drops every open and queued dialog without calling anything. */
+export function dismissAllDialogs(): void {
+  publish([]);
+}
+
+function close(id: number) {
+  publish(queue.filter((e) => e.id !== id));
+}
+
+/** Mounted once near the root; draws the first queued dialog. */
+export function DialogHost() {
+  const current = useSyncExternalStore(subscribe, snapshot, snapshot)[0];
+  if (!current) return null;
+
+  const outside = () => {
+    if (!current.cancelable) return;
+    close(current.id);
+    current.onDismiss?.();
+  };
+  const press = (button: DialogButton) => {
+    close(current.id);
+    button.onPress?.();
+  };
+
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={outside}>
+      <View style={styles.backdrop}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          accessibilityRole="button"
+          accessibilityLabel="Close dialog"
+          onPress={outside}
+        />
+        <View style={styles.card} role="dialog" aria-modal accessibilityLabel={current.title}>
+          {current.title ? <Text style={styles.title}>{current.title}</Text> : null}
+          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+          <View style={styles.buttons}>
+            {current.buttons.map((b, k) => (
+              <Pressable
+                key={k}
+                accessibilityRole="button"
+                accessibilityLabel={b.text}
+                onPress={() => press(b)}
+                style={styles.button}
+              >
+                <Text
+                  style={[
+                    styles.buttonText,
+                    b.style === 'destructive' && styles.destructive,
+                    b.style === 'cancel' && styles.cancel,
+                  ]}
+                >
+                  {b.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: COLORS.backdrop,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: SIZES.padding4,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 420,
+    backgroundColor: COLORS.white,
+    borderRadius: 10,
+    padding: SIZES.padding4,
+  },
+  title: { ...FONTS.h4, color: COLORS.black, marginBottom: SIZES.base },
+  message: { ...FONTS.body3, color: COLORS.black, marginBottom: SIZES.padding },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
+  button: { paddingVertical: SIZES.base, paddingHorizontal: SIZES.padding3, marginLeft: SIZES.base },
+  buttonText: { ...FONTS.h5, fontSize: SIZES.body4, color: COLORS.duvuravadured },
+  cancel: { color: COLORS.black },
+  destructive: { color: COLORS.red },
+});
