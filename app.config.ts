@@ -1,7 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { ExpoConfig } from 'expo/config';
-import { validateSettings, withPort } from './src/app/settingsCheck';
+import { register } from 'tsx/cjs/api';
+
+// Expo loads this file alone; tsx lets it use the app's own TypeScript settings check.
+const unregister = register();
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { validateSettings, withPort } = require('./src/app/settingsCheck') as typeof import('./src/app/settingsCheck');
+unregister();
 
 // The deployment's settings file: deploy/demo.json unless TALVORA_SETTINGS names another.
 function loadSettings() {
@@ -35,6 +41,7 @@ const config: ExpoConfig = {
     ['expo-camera', { cameraPermission: 'Talvora scans login codes with the camera.' }],
     ['expo-location', { locationWhenInUsePermission: 'Location permission is required for attendance' }],
     'expo-notifications',
+    '@config-plugins/react-native-pdf',
   ],
   extra: { settings },
 };

@@ -6,6 +6,10 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
+    // Screens fetch on first show and store the answer: setting state from an effect is the pattern.
+    rules: { 'react-hooks/set-state-in-effect': 'off' },
+  },
+  {
     ignores: ['dist/*', 'dist-*/*', '.data/*', '.expo/*', 'node_modules/*', 'e2e/artifacts/*', 'coverage/*'],
   },
   {

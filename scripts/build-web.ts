@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import { ROOT, bin, run } from './run';
 
@@ -7,7 +8,14 @@ export async function buildWeb(opts: { outDir?: string; port?: number } = {}): P
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
   if (opts.port && opts.port !== 8080) env.TALVORA_PORT = String(opts.port);
   else delete env.TALVORA_PORT;
-  return run(bin('expo'), ['export', '--platform', 'web', '--output-dir', outDir, '--clear'], { env });
+  const code = await run(bin('expo'), ['export', '--platform', 'web', '--output-dir', outDir, '--clear'], { env });
+  if (code !== 0) return code;
+  // The code scanner's decoder, served from the app's own origin instead of a public CDN.
+  fs.copyFileSync(
+    path.join(ROOT, 'node_modules', 'zxing-wasm', 'dist', 'reader', 'zxing_reader.wasm'),
+    path.join(outDir, 'zxing_reader.wasm'),
+  );
+  return 0;
 }
 
 if (require.main === module) {

@@ -83,7 +83,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   writeAssets(opts.dataDir);
 
   const ctx: Ctx = { db, settings, dataDir: opts.dataDir, acceptAnyNetwork, now };
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, disableRequestLogging: true });
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
   app.addHook('onClose', async () => db.close());
 
   // Loopback origins only (the Expo dev server); the built app is served from the same origin.

@@ -40,19 +40,20 @@ export class Canvas {
   }
 
   /** Blends a colour into one pixel; alpha 0..1. */
-  blend(x: number, y: number, [r, g, b]: Rgb, alpha = 1): void {
+  blend(x: number, y: number, colour: Rgb, alpha: number): void {
     if (x < 0 || y < 0 || x >= this.width || y >= this.height || alpha <= 0) return;
-    const a = Math.min(1, alpha);
+    const a = alpha > 1 ? 1 : alpha;
     const i = (y * this.width + x) * 3;
     const p = this.pixels;
-    p[i] = Math.round(p[i] * (1 - a) + r * a);
-    p[i + 1] = Math.round(p[i + 1] * (1 - a) + g * a);
-    p[i + 2] = Math.round(p[i + 2] * (1 - a) + b * a);
+    // Indexed rather than destructured: this runs for every pixel.
+    p[i] = Math.round(p[i] * (1 - a) + colour[0] * a);
+    p[i + 1] = Math.round(p[i + 1] * (1 - a) + colour[1] * a);
+    p[i + 2] = Math.round(p[i + 2] * (1 - a) + colour[2] * a);
   }
 
   /** Fills every pixel from a function of its position. */
   paint(fn: (x: number, y: number) => Rgb): this {
-    for (let y = 0; y < this.height; y++) for (let x = 0; x < this.width; x++) this.blend(x, y, fn(x, y));
+    for (let y = 0; y < this.height; y++) for (let x = 0; x < this.width; x++) this.blend(x, y, fn(x, y), 1);
     return this;
   }
 

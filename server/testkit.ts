@@ -1,23 +1,78 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import type { FastifyInstance, InjectOptions } from 'fastify';
-import { buildServer, type ServerOptions } from './app';
-import { loadSettings } from './app';
+import type { FastifyInstance } from 'fastify';
+import { buildServer, loadSettings, type ServerOptions } from './app';
 
-// Shared pieces of the server tests: a server on a temp folder and the headers the app sends.
+// Shared pieces of the server tests: a real server on a loopback port over a temp folder,
+// plain HTTP calls to it, and the headers the app sends.
 
 export const settings = loadSettings();
-export const HOST = '127.0.0.1:18080';
 
 export function tempDir(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'talvora-server-'));
 }
 
-export async function startServer(opts: Partial<ServerOptions> = {}): Promise<FastifyInstance> {
+export interface Reply {
+  statusCode: number;
+  headers: http.IncomingHttpHeaders;
+  rawPayload: Buffer;
+  body: string;
+  json(): any; // eslint-disable-line @typescript-eslint/no-explicit-any
+}
+
+export interface Call {
+  method?: string;
+  url: string;
+  headers?: Record<string, string>;
+  /** An object goes as JSON; a text goes as it is. */
+  payload?: unknown;
+}
+
+export interface TestServer {
+  app: FastifyInstance;
+  /** "http://127.0.0.1:PORT/" */
+  base: string;
+  inject(call: Call | string): Promise<Reply>;
+  close(): Promise<void>;
+}
+
+export async function startServer(opts: Partial<ServerOptions> = {}): Promise<TestServer> {
   const app = buildServer({ dataDir: opts.dataDir ?? tempDir(), ...opts });
-  await app.ready();
-  return app;
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const port = (app.server.address() as { port: number }).port;
+  const inject = (arg: Call | string): Promise<Reply> => {
+    const call = typeof arg === 'string' ? { url: arg } : arg;
+    const headers: Record<string, string> = { ...call.headers };
+    let data: Buffer | undefined;
+    if (call.payload !== undefined) {
+      data = Buffer.from(typeof call.payload === 'string' ? call.payload : JSON.stringify(call.payload));
+      if (typeof call.payload !== 'string') headers['content-type'] ??= 'application/json';
+    }
+    return new Promise((resolve, reject) => {
+      const req = http.request(
+        { host: '127.0.0.1', port, method: call.method ?? 'GET', path: call.url, headers, agent: false },
+        (res) => {
+          const parts: Buffer[] = [];
+          res.on('data', (d: Buffer) => parts.push(d));
+          res.on('end', () => {
+            const raw = Buffer.concat(parts);
+            resolve({
+              statusCode: res.statusCode ?? 0,
+              headers: res.headers,
+              rawPayload: raw,
+              body: raw.toString('utf8'),
+              json: () => JSON.parse(raw.toString('utf8')),
+            });
+          });
+        },
+      );
+      req.on('error', reject);
+      req.end(data);
+    });
+  };
+  return { app, base: `http://127.0.0.1:${port}/`, inject, close: () => app.close() };
 }
 
 /** The device part that ends every public lookup. */
@@ -25,35 +80,32 @@ export const DEVICE_PART = `device_modal=Pixel%207&device_version=14&device_os=a
 
 export const device = { device_modal: 'Pixel 7', device_version: '14', device_os: 'android', device_id: 'dev-1' };
 
-export function publicGet(app: FastifyInstance, pathAndQuery: string, extra: Partial<InjectOptions> = {}) {
+export function publicGet(srv: TestServer, pathAndQuery: string, headers: Record<string, string> = {}) {
   const sep = pathAndQuery.includes('?') ? '&' : '?';
-  return app.inject({
-    method: 'GET',
+  return srv.inject({
     url: `/${pathAndQuery}${sep}${DEVICE_PART}`,
-    headers: { host: HOST, accept: 'application/json', static_token: settings.static_token },
-    ...extra,
+    headers: { accept: 'application/json', static_token: settings.static_token, ...headers },
   });
 }
 
-export function authGet(app: FastifyInstance, pathAndQuery: string, token: string) {
-  return app.inject({
-    method: 'GET',
+export function authGet(srv: TestServer, pathAndQuery: string, token: string) {
+  return srv.inject({
     url: `/${pathAndQuery}`,
-    headers: { host: HOST, authorization: `Bearer ${token}`, static_token: settings.static_token },
+    headers: { authorization: `Bearer ${token}`, static_token: settings.static_token },
   });
 }
 
-export function authPost(app: FastifyInstance, p: string, token: string, body: unknown = {}) {
-  return app.inject({
+export function authPost(srv: TestServer, p: string, token: string, body: unknown = {}) {
+  return srv.inject({
     method: 'POST',
     url: `/${p}`,
-    headers: { host: HOST, authorization: `Bearer ${token}`, static_token: settings.static_token },
-    payload: body as Record<string, unknown>,
+    headers: { authorization: `Bearer ${token}`, static_token: settings.static_token },
+    payload: body,
   });
 }
 
-export async function signIn(app: FastifyInstance, username: string, password = 'talvora123') {
-  const res = await app.inject({
+export async function signIn(srv: TestServer, username: string, password = 'talvora123') {
+  const res = await srv.inject({
     method: 'POST',
     url: '/api/student-login',
     payload: { username, password, token: '', ...device },

@@ -18,9 +18,7 @@ export interface Navigator {
  */
 export function go<N extends RouteName>(navigation: Navigator, name: N, params?: RootStackParamList[N]): void {
   if (navigation === (navigationRef as unknown) && !navigationRef.isReady()) return;
-  (navigation.navigate as (arg: { name: N; params?: RootStackParamList[N]; pop: boolean }) => void)({
-    name,
-    params,
+  (navigation.navigate as (n: N, p: RootStackParamList[N] | undefined, o: { pop: boolean }) => void)(name, params, {
     pop: true,
   });
 }

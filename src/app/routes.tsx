@@ -3,35 +3,98 @@ import { pendingScreen } from './PendingScreen';
 import type { RouteName } from './routeParams';
 import { withBoundary } from './ScreenBoundary';
 import Login from '@/auth/Login';
+import AddChild from '@/auth/AddChild';
+import Home from '@/guardian/Home';
 
-type Screen = React.ComponentType<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+type Screen = React.ComponentType<any>;
 
 // Screens that exist; every other route opens the pending frame.
 const built: Partial<Record<RouteName, Screen>> = {
   Login,
+  Home,
+  AddChild,
 };
 
 // Routes whose screen depends on the user type found at start-up.
 const byUserType: Partial<Record<RouteName, { management: Screen; teacher: Screen }>> = {
   TeacherViewStudent: { management: pendingScreen('management-students'), teacher: pendingScreen('teacher-students') },
-  TeacherAttendance: { management: pendingScreen('ManagementAttendanceView'), teacher: pendingScreen('TeacherAttendance') },
+  TeacherAttendance: {
+    management: pendingScreen('ManagementAttendanceView'),
+    teacher: pendingScreen('TeacherAttendance'),
+  },
 };
 
 const pending = new Map<RouteName, Screen>();
 
 export const ROUTE_NAMES: readonly RouteName[] = [
-  'Login', 'AboutUs', 'OnlineAdmission', 'NewsAndEvent', 'NewsAndEventDetails', 'DevInfo', 'Calendar', 'Home',
-  'TeacherHome', 'StudentLessonPlan', 'StudentLessonPlanView', 'Bus', 'Policy', 'StudentHomework',
-  'StudentAttendance', 'StudentClassRoutine', 'StudentExamRoutine', 'StudentAssignment', 'StudentResult',
-  'StudentOnlineClass', 'Statement', 'StudentNotification', 'StudentAssignmentView', 'StudentAssignmentShow',
-  'Teacher', 'Feedback', 'StudentMarksheet', 'Library', 'FoodMenu', 'LeaveRequest', 'WeeklyObservation',
-  'StudentObservationShow', 'AddChild', 'TeacherLessonPlan', 'TeacherLessonPlanView', 'TeacherLessonPlanCreate',
-  'TeacherViewStudent', 'TeacherStudent', 'TeacherAttendance', 'TeacherOnlineClass', 'TeacherClassRoutine',
-  'TeacherExamRoutine', 'TeacherHomework', 'TeacherHomeworkCreate', 'TeacherMarksEntryView', 'TeacherMarksEntry',
-  'TeacherBirthday', 'TeacherAssignment', 'TeacherAssignmentCreate', 'TeacherAssignmentView', 'TeacherNotification',
-  'TeacherObservation', 'TeacherObservationCreate', 'TeacherObservationShow', 'TeacherLeaveRequest', 'Payroll', 'Log',
-  'MyAttendance', 'PresentDay', 'ExamAttendance', 'ExtraSubject', 'ExtraSubjectEntry', 'TeacherRemarksView',
-  'TeacherRemarks', 'BusStopStudent', 'ManagementStudents', 'ManagementAttendanceView', 'ManagementAttendance',
+  'Login',
+  'AboutUs',
+  'OnlineAdmission',
+  'NewsAndEvent',
+  'NewsAndEventDetails',
+  'DevInfo',
+  'Calendar',
+  'Home',
+  'TeacherHome',
+  'StudentLessonPlan',
+  'StudentLessonPlanView',
+  'Bus',
+  'Policy',
+  'StudentHomework',
+  'StudentAttendance',
+  'StudentClassRoutine',
+  'StudentExamRoutine',
+  'StudentAssignment',
+  'StudentResult',
+  'StudentOnlineClass',
+  'Statement',
+  'StudentNotification',
+  'StudentAssignmentView',
+  'StudentAssignmentShow',
+  'Teacher',
+  'Feedback',
+  'StudentMarksheet',
+  'Library',
+  'FoodMenu',
+  'LeaveRequest',
+  'WeeklyObservation',
+  'StudentObservationShow',
+  'AddChild',
+  'TeacherLessonPlan',
+  'TeacherLessonPlanView',
+  'TeacherLessonPlanCreate',
+  'TeacherViewStudent',
+  'TeacherStudent',
+  'TeacherAttendance',
+  'TeacherOnlineClass',
+  'TeacherClassRoutine',
+  'TeacherExamRoutine',
+  'TeacherHomework',
+  'TeacherHomeworkCreate',
+  'TeacherMarksEntryView',
+  'TeacherMarksEntry',
+  'TeacherBirthday',
+  'TeacherAssignment',
+  'TeacherAssignmentCreate',
+  'TeacherAssignmentView',
+  'TeacherNotification',
+  'TeacherObservation',
+  'TeacherObservationCreate',
+  'TeacherObservationShow',
+  'TeacherLeaveRequest',
+  'Payroll',
+  'Log',
+  'MyAttendance',
+  'PresentDay',
+  'ExamAttendance',
+  'ExtraSubject',
+  'ExtraSubjectEntry',
+  'TeacherRemarksView',
+  'TeacherRemarks',
+  'BusStopStudent',
+  'ManagementStudents',
+  'ManagementAttendanceView',
+  'ManagementAttendance',
 ];
 
 const bounded = new Map<Screen, Screen>();

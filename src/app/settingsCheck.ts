@@ -61,7 +61,8 @@ function text(obj: Record<string, unknown>, key: string, path = key): string {
 function texts(obj: Record<string, unknown>, key: string, path: string, count?: number): string[] {
   const v = obj[key];
   if (v === undefined) throw new SettingsError(path, 'is missing');
-  if (!Array.isArray(v) || v.some((x) => typeof x !== 'string')) throw new SettingsError(path, 'must be a list of texts');
+  if (!Array.isArray(v) || v.some((x) => typeof x !== 'string'))
+    throw new SettingsError(path, 'must be a list of texts');
   if (count !== undefined && v.length !== count) throw new SettingsError(path, `must hold ${count} entries`);
   return v as string[];
 }
@@ -83,7 +84,8 @@ export function checkAddress(value: string, key: string, endsWithSlash: boolean)
   }
   const secure = url.protocol === 'https:';
   const loopbackHttp = url.protocol === 'http:' && LOOPBACK.test(url.hostname);
-  if (!secure && !loopbackHttp) throw new SettingsError(key, 'must be an https address (plain http only on a loopback host)');
+  if (!secure && !loopbackHttp)
+    throw new SettingsError(key, 'must be an https address (plain http only on a loopback host)');
   if (endsWithSlash && !value.endsWith('/')) throw new SettingsError(key, 'must end with "/"');
 }
 
@@ -101,7 +103,8 @@ export function validateSettings(input: unknown): Settings {
 
   const appversion = s.appversion;
   if (appversion === undefined) throw new SettingsError('appversion', 'is missing');
-  if (typeof appversion !== 'number' || !Number.isFinite(appversion)) throw new SettingsError('appversion', 'must be a number');
+  if (typeof appversion !== 'number' || !Number.isFinite(appversion))
+    throw new SettingsError('appversion', 'must be a number');
 
   const attendance = s.attendance_module;
   if (attendance === undefined) throw new SettingsError('attendance_module', 'is missing');
@@ -167,5 +170,11 @@ export function withPort(settings: Settings, port: number): Settings {
     const out = url.toString();
     return addr.endsWith('/') ? out : out.replace(/\/$/, '');
   };
-  return { ...settings, myapi: swap(settings.myapi), dashboard: swap(settings.dashboard), website: swap(settings.website), gpsApi: swap(settings.gpsApi) };
+  return {
+    ...settings,
+    myapi: swap(settings.myapi),
+    dashboard: swap(settings.dashboard),
+    website: swap(settings.website),
+    gpsApi: swap(settings.gpsApi),
+  };
 }

@@ -2,7 +2,7 @@ import React from 'react';
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import App from './App';
-import { navigationRef } from './nav';
+import { go, navigationRef } from './nav';
 import { startupFrom } from './startup';
 import { freshStores } from '@/testing/peers';
 
@@ -58,10 +58,9 @@ describe('the root', () => {
     freshStores();
     renderApp();
     await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-    const { go } = await import('./nav');
     go(navigationRef, 'AboutUs');
     go(navigationRef, 'DevInfo');
     go(navigationRef, 'Login');
-    await waitFor(() => expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['Login']));
+    await waitFor(() => expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Login']));
   });
 });

@@ -1,11 +1,21 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 import { setPushService, type PushService, type PermissionState } from '@/platform/push';
-import { CodeScanner } from '@/platform/CodeScanner';
 import { settings } from '@/app/settings';
 import { dismissAllDialogs } from '@/ui';
+import { authGet, publicGet } from '@/net';
 import { demoServer, freshStores, pointAt, restoreAddress, scriptedServer, type Reply } from '@/testing/peers';
 import { currentRoute, renderApp } from '@/testing/render';
+
+// The camera is a device library: a stand-in that grants access and shows a view to scan from.
+jest.mock('expo-camera', () => {
+  const { View } = jest.requireActual('react-native');
+  const answer = () => ({ granted: true, canAskAgain: true, status: 'granted', expires: 'never' });
+  return {
+    useCameraPermissions: () => [answer(), async () => answer()],
+    CameraView: (props: object) => <View testID="camera" {...props} />,
+  };
+});
 
 function fakePush(status: PermissionState, token: string | null) {
   const calls: string[] = [];
@@ -54,15 +64,21 @@ describe('checks before sending', () => {
   it.each<[string, string, string, string, string]>([
     ['an empty user name', '', '', ' username must be at least 8 characters long ', '  '],
     ['a short user name, checked first', 'guard', '123', ' username must be at least 8 characters long ', '  '],
-    ['8 characters and a 7-character password', 'guardian', '1234567', '  ', ' password must be at least 8 characters long '],
+    [
+      '8 characters and a 7-character password',
+      'guardian',
+      '1234567',
+      '  ',
+      ' password must be at least 8 characters long ',
+    ],
   ])('%s', async (_, user, pass, userLine, passLine) => {
     freshStores();
     await renderApp();
     type('Username', user);
     type('Password', pass);
     press('LOGIN');
-    const lines = screen.getAllByText(/^ .* $/).map((t) => t.props.children);
-    expect(lines.slice(0, 2)).toEqual([userLine, passLine]);
+    const lines = ['username-message', 'password-message'].map((id) => screen.getByTestId(id).props.children);
+    expect(lines).toEqual([userLine, passLine]);
     expect(peer.requests.filter((r) => r.path === 'api/student-login')).toHaveLength(0);
   });
 
@@ -116,11 +132,17 @@ describe('signing in', () => {
     await renderApp();
     press('Scan login code');
     await waitFor(() => expect(kv.data.get('device_info')).toBeDefined());
-    const scanner = await waitFor(() => screen.UNSAFE_getByType(CodeScanner));
-    act(() => scanner.props.onRead({ data: '' }));
+    fireEvent(await screen.findByTestId('camera'), 'barcodeScanned', { type: 'qr', data: '' });
     await waitFor(() => expect(currentRoute()).toBe('Home'));
     const body = bodyOf('api/loginwithcode');
-    expect(Object.keys(body ?? {})).toEqual(['logincode', 'token', 'device_modal', 'device_version', 'device_os', 'device_id']);
+    expect(Object.keys(body ?? {})).toEqual([
+      'logincode',
+      'token',
+      'device_modal',
+      'device_version',
+      'device_os',
+      'device_id',
+    ]);
     expect(body?.logincode).toBe('');
   });
 
@@ -220,12 +242,8 @@ describe('against the demo server', () => {
     press('LOGIN');
     await waitFor(() => expect(currentRoute()).toBe('Home'));
     const token = JSON.parse((await secure.get('auth_data')) as string).access_token as string;
-    act(() => {
-      const { authGet } = require('@/net') as typeof import('@/net');
-      void authGet('api/no-such-route').catch(() => undefined);
-    });
+    await authGet('api/no-such-route').catch(() => undefined);
     pointAt(1); // nothing listens there
-    const { publicGet } = require('@/net') as typeof import('@/net');
     await publicGet('api/get_slider').catch(() => undefined);
     const logged = sinks.flatMap((s) => s.mock.calls.map((c) => c.map(String).join(' '))).join('\n');
     expect(logged).toContain('[talvora]');

@@ -82,7 +82,6 @@ export default function Login({ navigation }: Props) {
     return () => {
       alive.current = false;
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const signIn = async (path: 'api/student-login' | 'api/loginwithcode', fields: Body) => {
@@ -149,7 +148,9 @@ export default function Login({ navigation }: Props) {
               setUserMsg('');
             }}
           />
-          <Text style={styles.message}>{' ' + userMsg + ' '}</Text>
+          <Text style={styles.message} testID="username-message">
+            {' ' + userMsg + ' '}
+          </Text>
           <TextInput
             style={[styles.input, { borderColor: passMsg ? COLORS.red : COLORS.duvuravadured }]}
             placeholder="Password"
@@ -165,7 +166,9 @@ export default function Login({ navigation }: Props) {
             }}
             onSubmitEditing={onLogin}
           />
-          <Text style={styles.message}>{' ' + passMsg + ' '}</Text>
+          <Text style={styles.message} testID="password-message">
+            {' ' + passMsg + ' '}
+          </Text>
           <View style={styles.buttons}>
             <View style={styles.loginButton}>
               <BTNMid Title="LOGIN" onPress={onLogin} disabled={busy} />
@@ -190,11 +193,13 @@ export default function Login({ navigation }: Props) {
 
         <ImageSlider sliderImages={slider} />
 
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
-          {STRIP.map((t) => (
-            <MenuTile key={t.route} Title={t.Title} icon={t.icon} routename={() => go(navigation, t.route)} />
-          ))}
-        </ScrollView>
+        <BasicCard>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+            {STRIP.map((t) => (
+              <MenuTile key={t.route} Title={t.Title} icon={t.icon} routename={() => go(navigation, t.route)} />
+            ))}
+          </ScrollView>
+        </BasicCard>
 
         <BrandStrip />
       </ScrollView>
@@ -207,7 +212,7 @@ export default function Login({ navigation }: Props) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.black },
   scroll: { paddingBottom: SIZES.padding },
-  band: { backgroundColor: COLORS.black },
+  band: { backgroundColor: COLORS.black, overflow: 'hidden' },
   bandInner: { alignItems: 'center', paddingVertical: SIZES.padding4, paddingHorizontal: SIZES.padding },
   bandPhoto: { opacity: 0.4 },
   logo: { width: 90, height: 90 },
@@ -232,5 +237,5 @@ const styles = StyleSheet.create({
   welcome: { ...FONTS.body3, color: COLORS.black },
   open: { ...FONTS.h3, color: COLORS.duvuravadured, marginBottom: SIZES.base },
   admissionPicture: { width: 120, height: 110, marginLeft: SIZES.padding },
-  strip: { paddingHorizontal: SIZES.padding, paddingVertical: SIZES.padding },
+  strip: { flexGrow: 1, justifyContent: 'space-around' },
 });

@@ -12,8 +12,7 @@ export type Params = Record<string, Value>;
 export type Body = Record<string, unknown>;
 
 export type FormPart =
-  | { name: string; value: string }
-  | { name: string; file: { type: string; uri: string; name: string } };
+  { name: string; value: string } | { name: string; file: { type: string; uri: string; name: string } };
 
 const JSON_HEADERS = { accept: 'application/json', 'Content-Type': 'application/json' };
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 export interface RequestState<T> {
   /** The reply, once one has arrived. */
@@ -25,8 +25,10 @@ export function useRequest<T>(
   const alive = useRef(true);
   const runRef = useRef(run);
   const failRef = useRef(onFailure);
-  runRef.current = run;
-  failRef.current = onFailure;
+  useLayoutEffect(() => {
+    runRef.current = run;
+    failRef.current = onFailure;
+  });
 
   const reload = useCallback(async () => {
     setLoading(true);

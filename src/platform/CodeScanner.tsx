@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { CameraView, useCameraPermissions } from 'expo-camera';
+import { prepareScanner } from './scannerSetup';
 
 export type CameraAccess = 'asking' | 'granted' | 'denied';
 
@@ -14,14 +15,15 @@ export function useCameraAccess(active: boolean): CameraAccess {
   const [permission, requestPermission] = useCameraPermissions();
   const [refused, setRefused] = useState(false);
   const granted = permission?.granted === true;
+  const ask = useEffectEvent(() => requestPermission());
 
+  // Asks once each time the scanner opens.
   useEffect(() => {
     if (!active || granted) return;
     let live = true;
-    setRefused(false);
-    requestPermission().then(
+    ask().then(
       (answer) => {
-        if (live && !answer.granted) setRefused(true);
+        if (live) setRefused(!answer.granted);
       },
       () => {
         if (live) setRefused(true);
@@ -30,7 +32,7 @@ export function useCameraAccess(active: boolean): CameraAccess {
     return () => {
       live = false;
     };
-  }, [active, granted, requestPermission]);
+  }, [active, granted]);
 
   if (granted) return 'granted';
   if (refused || (permission && !permission.canAskAgain)) return 'denied';
@@ -44,6 +46,7 @@ export interface CodeScannerProps {
 
 /** Live camera picture reading QR codes (expo-camera serves phones and the web alike). */
 export function CodeScanner({ onRead, style }: CodeScannerProps) {
+  prepareScanner();
   return (
     <CameraView
       style={style}

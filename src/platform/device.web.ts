@@ -12,7 +12,7 @@ function describe(ua: string): { browser: string; os: string; version: string } 
     /Edg\/([\d.]+)/.exec(ua)?.[0].replace('/', ' ') ??
     /(Chrome|Chromium|Firefox|Version)\/([\d.]+)/.exec(ua)?.[0].replace('/', ' ').replace('Version', 'Safari') ??
     'Browser';
-  const os: Array<[RegExp, string]> = [
+  const os: [RegExp, string][] = [
     [/Android ([\d.]+)/, 'Android'],
     [/(?:iPhone|CPU) OS ([\d_]+)/, 'iOS'],
     [/Windows NT ([\d.]+)/, 'Windows'],

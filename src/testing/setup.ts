@@ -3,3 +3,8 @@
 const node = (globalThis as unknown as { __node: Record<string, unknown> }).__node;
 Object.assign(globalThis, node);
 jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+// AsyncStorage's native module is absent under jest: its own in-memory stand-in takes its place.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);

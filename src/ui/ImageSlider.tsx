@@ -10,14 +10,17 @@ export const SLIDE_INTERVAL_MS = 3000;
 /** One picture at a time, turning by itself and starting again after the last. */
 export function ImageSlider({ sliderImages }: ImageSliderProps) {
   const count = sliderImages.length;
-  const [index, setIndex] = useState(0);
-  // A new list with the same addresses keeps the slider where it is.
+  // A new list starts from its first picture; an equal list keeps the slider where it is.
   const content = sliderImages.join('\n');
+  const [pos, setPos] = useState({ content, index: 0 });
+  const index = pos.content === content ? pos.index : 0;
 
   useEffect(() => {
-    setIndex(0);
     if (count < 2) return;
-    const timer = setInterval(() => setIndex((i) => (i + 1) % count), SLIDE_INTERVAL_MS);
+    const timer = setInterval(
+      () => setPos((p) => ({ content, index: ((p.content === content ? p.index : 0) + 1) % count })),
+      SLIDE_INTERVAL_MS,
+    );
     return () => clearInterval(timer);
   }, [count, content]);
 

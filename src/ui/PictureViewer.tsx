@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Image, Modal, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from './Icon';
 import { COLORS, FONTS, SIZES } from './theme';
@@ -18,11 +18,13 @@ export function PictureViewer({ images, imageIndex, visible, onRequestClose }: P
   const clamp = (i: number) => (count === 0 ? 0 : Math.min(Math.max(Math.trunc(i) || 0, 0), count - 1));
   const [index, setIndex] = useState(() => clamp(imageIndex));
 
-  useEffect(() => {
-    if (visible) setIndex(clamp(imageIndex));
-    // clamp only depends on count
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [visible, imageIndex, count]);
+  // Each opening starts at the picture asked for.
+  const opening = visible ? `open:${imageIndex}` : 'closed';
+  const [seen, setSeen] = useState(opening);
+  if (seen !== opening) {
+    setSeen(opening);
+    setIndex(clamp(imageIndex));
+  }
 
   const swipe = useMemo(
     () =>
@@ -40,7 +42,9 @@ export function PictureViewer({ images, imageIndex, visible, onRequestClose }: P
   return (
     <Modal visible={visible} animationType="fade" onRequestClose={onRequestClose}>
       <View style={styles.screen} {...swipe.panHandlers}>
-        {current ? <Image source={{ uri: current.uri }} style={styles.picture} resizeMode="contain" /> : null}
+        {current ? (
+          <Image source={{ uri: current.uri }} style={styles.picture} resizeMode="contain" testID="viewer-picture" />
+        ) : null}
         {count > 1 ? (
           <Text style={styles.counter}>
             {clamp(index) + 1} / {count}

@@ -22,7 +22,7 @@ export function Qrscan({ modalVisible, onSuccess, coseModal }: QrscanProps) {
   }, [modalVisible]);
 
   const onRead = (event: ScanEvent) => {
-    if (delivered.current || !event.data) return;
+    if (delivered.current) return;
     delivered.current = true;
     onSuccess(event);
   };
@@ -68,7 +68,7 @@ export function Qrscan({ modalVisible, onSuccess, coseModal }: QrscanProps) {
 
 const styles = StyleSheet.create({
   sheet: { flex: 1, backgroundColor: COLORS.white },
-  frameBox: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  frameBox: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   frame: {
     width: Math.min(SIZES.width * 0.7, 300),
     height: Math.min(SIZES.width * 0.7, 300),

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { COLORS, FONTS, SIZES } from './theme';
 
@@ -59,16 +59,23 @@ function close(id: number) {
 /** Mounted once near the root; draws the first queued dialog. */
 export function DialogHost() {
   const current = useSyncExternalStore(subscribe, snapshot, snapshot)[0];
+  // The action of the pressed button runs once the dialog is gone from the screen.
+  const after = useRef<(() => void) | undefined>(undefined);
+  const shownId = current?.id;
+  useEffect(() => {
+    const action = after.current;
+    after.current = undefined;
+    action?.();
+  }, [shownId]);
+
   if (!current) return null;
 
-  const outside = () => {
-    if (!current.cancelable) return;
+  const finish = (action: (() => void) | undefined) => {
+    after.current = action;
     close(current.id);
-    current.onDismiss?.();
   };
-  const press = (button: DialogButton) => {
-    close(current.id);
-    button.onPress?.();
+  const outside = () => {
+    if (current.cancelable) finish(current.onDismiss);
   };
 
   return (
@@ -80,7 +87,7 @@ export function DialogHost() {
           accessibilityLabel="Close dialog"
           onPress={outside}
         />
-        <View style={styles.card} role="dialog" aria-modal accessibilityLabel={current.title}>
+        <View style={styles.card} role="dialog" accessibilityLabel={current.title}>
           {current.title ? <Text style={styles.title}>{current.title}</Text> : null}
           {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
           <View style={styles.buttons}>
@@ -89,7 +96,7 @@ export function DialogHost() {
                 key={k}
                 accessibilityRole="button"
                 accessibilityLabel={b.text}
-                onPress={() => press(b)}
+                onPress={() => finish(b.onPress)}
                 style={styles.button}
               >
                 <Text

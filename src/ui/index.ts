@@ -33,3 +33,4 @@ export { MaskedDateInput, maskDate, type MaskedDateInputProps } from './MaskedDa
 export { FormSheet, type FormSheetProps } from './FormSheet';
 export { toastConfig } from './toastConfig';
 export { showDialog, dismissAllDialogs, DialogHost, type DialogButton, type DialogRequest } from './dialog';
+export { loadKitFonts } from './kitTestFonts';

@@ -1,6 +1,6 @@
 import type { ComponentProps } from 'react';
 import { Dimensions, type TextStyle } from 'react-native';
-import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
 import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
 import { Roboto_900Black } from '@expo-google-fonts/roboto/900Black';
@@ -71,8 +71,13 @@ export const SIZES = {
   height: window.height,
 } as const;
 
-/** Font files to hand to expo-font's `useFonts` before the first screen draws. */
-export const fontAssets = { Roboto_400Regular, Roboto_700Bold, Roboto_900Black };
+/** Font files to hand to expo-font's `useFonts` before the first screen draws (the icon glyphs too). */
+export const fontAssets = {
+  Roboto_400Regular,
+  Roboto_700Bold,
+  Roboto_900Black,
+  ...MaterialCommunityIcons.font,
+};
 
 const family = {
   regular: 'Roboto_400Regular',

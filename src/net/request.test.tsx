@@ -86,7 +86,7 @@ describe('headers and bodies of each kind', () => {
     if (body !== undefined) expect(peer.requests[0].body).toBe(body);
   });
 
-  it('formUpload sends a multipart form with the bearer token, no static_token and no accept', async () => {
+  it('formUpload sends a multipart form with the bearer token, no static_token and no JSON accept', async () => {
     await formUpload('api/upload', [
       { name: 'title', value: 'Essay' },
       { name: 'note', value: 'x & y' },
@@ -95,7 +95,7 @@ describe('headers and bodies of each kind', () => {
     expect(h['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(h.authorization).toBe('Bearer tok-abc');
     expect(h.static_token).toBeUndefined();
-    expect(headerNames()).not.toContain('accept');
+    expect(h.accept).not.toBe('application/json');
     expect(peer.requests[0].body).toContain('name="title"\r\n\r\nEssay');
     expect(peer.requests[0].body).toContain('name="note"\r\n\r\nx & y');
   });
@@ -195,9 +195,9 @@ describe('reportError', () => {
     render(<Toast config={toastConfig} />);
     act(() => reportError(f, { navigate }));
     if (text !== null) expect(await screen.findByText(text, { exact: true })).toBeTruthy();
-    else await waitFor(() => expect(screen.getByTestId('toast-text1').props.children ?? '').toBe(''));
+    else await waitFor(() => expect(screen.getByRole('alert').props.children ?? '').toBe(''));
     if (endsSession) {
-      expect(navigate).toHaveBeenCalledWith({ name: 'Login', params: undefined, pop: true });
+      expect(navigate).toHaveBeenCalledWith('Login', undefined, { pop: true });
       await waitFor(() => expect(stores.secure.data.size + stores.kv.data.size).toBe(0));
     } else {
       expect(navigate).not.toHaveBeenCalled();

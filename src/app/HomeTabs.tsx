@@ -1,0 +1,84 @@
+import type React from 'react';
+import { Pressable } from 'react-native';
+import { createBottomTabNavigator, type BottomTabBarButtonProps } from '@react-navigation/bottom-tabs';
+import { COLORS, Icon, type IconName } from '@/ui';
+
+export type HomeTabName = 'Home' | 'Message' | 'Calendar' | 'Profile';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type TabScreen = React.ComponentType<any>;
+
+export interface HomeTabsProps {
+  tabs: Record<HomeTabName, TabScreen>;
+}
+
+type TabParamList = Record<HomeTabName, undefined>;
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+const ORDER: readonly { name: HomeTabName; icon: IconName }[] = [
+  { name: 'Home', icon: 'more' },
+  { name: 'Message', icon: 'message' },
+  { name: 'Calendar', icon: 'calendar' },
+  { name: 'Profile', icon: 'user' },
+];
+
+/** A tab button without pressed feedback: no ripple, no fading. */
+function TabButton({
+  children,
+  style,
+  onPress,
+  onLongPress,
+  testID,
+  'aria-label': label,
+  'aria-selected': selected,
+}: BottomTabBarButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: selected === true }}
+      onPress={onPress}
+      onLongPress={onLongPress}
+      testID={testID}
+      style={style}
+      android_ripple={null}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+const renderButton = (props: BottomTabBarButtonProps) => <TabButton {...props} />;
+
+/** The four bottom tabs of a home; each tab is made on first show and then kept. */
+export function HomeTabs({ tabs }: HomeTabsProps) {
+  return (
+    <Tab.Navigator
+      initialRouteName="Home"
+      screenOptions={{
+        headerShown: false,
+        lazy: true,
+        tabBarStyle: { height: 60 },
+        tabBarActiveTintColor: COLORS.duvuravadured,
+        tabBarInactiveTintColor: COLORS.secondary,
+        tabBarButton: renderButton,
+      }}
+    >
+      {ORDER.map(({ name, icon }) => (
+        <Tab.Screen
+          key={name}
+          name={name}
+          component={tabs[name]}
+          options={{
+            tabBarLabel: name,
+            tabBarAccessibilityLabel: name,
+            tabBarIcon: ({ focused }) => (
+              <Icon name={icon} size={24} color={focused ? COLORS.duvuravadured : COLORS.secondary} />
+            ),
+          }}
+        />
+      ))}
+    </Tab.Navigator>
+  );
+}

@@ -1,0 +1,137 @@
+import { useCallback } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { go, type Navigator } from '@/app/nav';
+import { signOut } from '@/app/signOut';
+import { authGet, rec, reportError, str, useRequest, type Rec } from '@/net';
+import { BasicCard, COLORS, FONTS, Icon, SIZES } from '@/ui';
+import { TitleStrip } from '@/ui/TitleStrip';
+
+type Section = { title: string; rows: readonly (readonly [label: string, field: string])[] };
+
+export const PROFILE_SECTIONS: readonly Section[] = [
+  {
+    title: ' Student Details',
+    rows: [
+      ['ID:', 'id'],
+      ['Roll No.:', 'rollno'],
+      ['Username:', 'username'],
+      ['SMS M. No.:', 'smsmobileno'],
+      ['Bus Stop:', 'busstop'],
+    ],
+  },
+  {
+    title: ' Father Information',
+    rows: [
+      ['Name:', 'father_name'],
+      ['Contact:', 'father_phone'],
+      ['Email:', 'father_email'],
+    ],
+  },
+  {
+    title: ' Mother Information',
+    rows: [
+      ['Name:', 'mother_name'],
+      ['Contact:', 'mother_phone'],
+      ['Email:', 'mother_email'],
+    ],
+  },
+  {
+    title: "Guardian's Information ",
+    rows: [
+      ['Name:', 'guardian_name'],
+      ['Contact:', 'guardian_phone'],
+      ['Email:', 'guardian_email'],
+      ['Relation:', 'guardian_relation'],
+    ],
+  },
+];
+
+function Details({ profile }: { profile: Rec }) {
+  return (
+    <BasicCard>
+      {PROFILE_SECTIONS.map((section) => (
+        <View key={section.title} style={styles.section}>
+          <Text style={styles.sectionTitle}>{section.title}</Text>
+          {section.rows.map(([label, field]) => (
+            <View key={field} style={styles.row} testID={`profile-${field}`}>
+              <Text style={styles.label}>{label}</Text>
+              <Text style={styles.value}>{str(profile, field)}</Text>
+            </View>
+          ))}
+        </View>
+      ))}
+    </BasicCard>
+  );
+}
+
+export default function GuardianProfileTab({ navigation }: { navigation: Navigator }) {
+  const report = useCallback((failure: unknown) => reportError(failure, navigation), [navigation]);
+  const { data } = useRequest(() => authGet('api/get-profile'), report);
+  const profile = rec(data, 'data');
+
+  return (
+    <View style={styles.root}>
+      <TitleStrip />
+      <ScrollView contentContainerStyle={styles.content}>
+        <BasicCard style={styles.top}>
+          <Icon name="user" size={60} color={COLORS.secondary} />
+          <View style={styles.names}>
+            <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+              {' ' + str(profile, 'student_name') + ' '}
+            </Text>
+            <Text style={styles.classSection}>
+              {str(profile, 'student_class') + ' (' + str(profile, 'student_section') + ')'}
+            </Text>
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Children"
+            onPress={() => go(navigation, 'AddChild')}
+            style={styles.children}
+          >
+            <Icon name="student" size={34} color={COLORS.duvuravadured} />
+            <Text style={styles.childrenText}>Children</Text>
+          </Pressable>
+        </BasicCard>
+        <Details profile={profile} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Logout"
+          onPress={() => void signOut(navigation)}
+          style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
+        >
+          <Icon name="logout" size={22} color={COLORS.white} />
+          <Text style={styles.logoutText}>Logout</Text>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: COLORS.inputbg },
+  content: { paddingBottom: SIZES.padding4 },
+  top: { flexDirection: 'row', alignItems: 'center' },
+  names: { flex: 1, marginLeft: SIZES.padding },
+  name: { ...FONTS.h4, color: COLORS.black },
+  classSection: { ...FONTS.body4, color: COLORS.black },
+  children: { alignItems: 'center', marginLeft: SIZES.base, alignSelf: 'flex-end' },
+  childrenText: { ...FONTS.body5, color: COLORS.black },
+  section: { marginBottom: SIZES.padding },
+  sectionTitle: { ...FONTS.h4, color: COLORS.duvuravadured, marginBottom: 4 },
+  row: { flexDirection: 'row', paddingVertical: 2 },
+  label: { ...FONTS.h5, fontSize: SIZES.body4, color: COLORS.black, width: '40%' },
+  value: { ...FONTS.body4, color: COLORS.black, flex: 1 },
+  logout: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    height: 50,
+    borderRadius: SIZES.radiusSmall,
+    backgroundColor: COLORS.duvuravadured,
+    marginHorizontal: SIZES.padding,
+    marginTop: SIZES.padding,
+  },
+  pressed: { opacity: 0.85 },
+  logoutText: { ...FONTS.h3, color: COLORS.white, marginLeft: SIZES.base },
+});

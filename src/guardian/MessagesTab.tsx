@@ -1,0 +1,47 @@
+import { useCallback } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import type { Navigator } from '@/app/nav';
+import { authGet, rec, recs, reportError, str, useRequest, type Rec } from '@/net';
+import { BasicCard, COLORS, FONTS, HtmlView, SIZES } from '@/ui';
+import { TitleStrip } from '@/ui/TitleStrip';
+
+function MessageCard({ message }: { message: Rec }) {
+  return (
+    <BasicCard>
+      <Text style={styles.title}>{' ' + str(message, 'title') + ' '}</Text>
+      <HtmlView html={str(message, 'details')} baseStyle={styles.details} />
+      <View style={styles.foot}>
+        <Text style={styles.footText}>{' Date:  ' + str(message, 'datenp') + ' '}</Text>
+        <Text style={styles.footText}>{' By:  ' + str(rec(message, 'user'), 'name') + ' '}</Text>
+      </View>
+    </BasicCard>
+  );
+}
+
+/** The school's messages, in the order the server sends them. Fetched once, when first shown. */
+export default function MessagesTab({ navigation }: { navigation: Navigator }) {
+  const report = useCallback((failure: unknown) => reportError(failure, navigation), [navigation]);
+  const { data } = useRequest(() => authGet('api/viewallmessage'), report);
+  const messages = recs(data, 'data');
+
+  return (
+    <View style={styles.root}>
+      <TitleStrip />
+      <FlatList
+        data={messages}
+        keyExtractor={(_, k) => String(k)}
+        renderItem={({ item }) => <MessageCard message={item} />}
+        contentContainerStyle={styles.content}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: COLORS.inputbg },
+  content: { paddingBottom: SIZES.padding4 },
+  title: { ...FONTS.h4, color: COLORS.black, marginBottom: SIZES.base },
+  details: { color: COLORS.black },
+  foot: { flexDirection: 'row', justifyContent: 'space-between', marginTop: SIZES.base },
+  footText: { ...FONTS.body5, color: COLORS.black, flexShrink: 1 },
+});

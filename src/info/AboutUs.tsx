@@ -1,0 +1,90 @@
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { RootStackParamList } from '@/app/nav';
+import { settings } from '@/app/settings';
+import { log } from '@/app/log';
+import { publicGet, rec, recs, str, useRequest } from '@/net';
+import { BasicCard, COLORS, FONTS, SIZES, ScreenHeader, images } from '@/ui';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'AboutUs'>;
+
+const loadProfile = () => publicGet('api/get_school_profile');
+const logFailure = () => log.debug('about us: school profile not loaded');
+
+const CONTACT_LINES = [
+  [' Address: ', 'address'],
+  [' Contact: ', 'contacts'],
+  [' Email: ', 'email'],
+  [' Web: ', 'website'],
+] as const;
+
+export default function AboutUs({ navigation }: Props) {
+  const { data } = useRequest(loadProfile, logFailure);
+  const about = rec(data, 'about');
+  const messages = recs(data, 'message');
+  const description = str(about, 'about');
+
+  return (
+    <View style={styles.root}>
+      <ScreenHeader Title="About Us" onPress={() => navigation.goBack()} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <BasicCard>
+          <View style={styles.schoolRow}>
+            <Image source={images.logo} style={styles.logo} resizeMode="contain" />
+            <View style={styles.grow}>
+              <Text style={styles.schoolName} numberOfLines={1} ellipsizeMode="tail">
+                {' ' + settings.schoolName}
+              </Text>
+              <Text style={styles.body}>{' Contact : ' + settings.schoolContact}</Text>
+            </View>
+          </View>
+          {description !== '' && <Text style={[styles.body, styles.description]}>{description}</Text>}
+        </BasicCard>
+
+        <Text style={styles.heading}> Message From</Text>
+        {messages.map((m, k) => (
+          <BasicCard key={k}>
+            <Image
+              source={{ uri: settings.myapi + 'images/messagefrom/' + str(m, 'image') }}
+              style={styles.picture}
+              resizeMode="contain"
+            />
+            <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+              {str(m, 'name')}
+            </Text>
+            <Text style={styles.designation}>{' ' + str(m, 'designation') + ' '}</Text>
+            <Text style={styles.body}>{str(m, 'message')}</Text>
+          </BasicCard>
+        ))}
+
+        <Text style={styles.heading}> Contact</Text>
+        <BasicCard>
+          {CONTACT_LINES.map(([label, key]) => (
+            <View key={key} style={styles.contactRow}>
+              <Text style={styles.label}>{label}</Text>
+              <Text style={[styles.body, styles.value]}>{str(about, key) + ' '}</Text>
+            </View>
+          ))}
+        </BasicCard>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: COLORS.inputbg },
+  content: { paddingBottom: SIZES.padding4 },
+  schoolRow: { flexDirection: 'row', alignItems: 'center' },
+  logo: { width: 60, height: 60, marginRight: SIZES.padding },
+  grow: { flex: 1 },
+  schoolName: { ...FONTS.h4, color: COLORS.black },
+  body: { ...FONTS.body4, color: COLORS.black },
+  description: { marginTop: SIZES.padding, textAlign: 'justify' },
+  heading: { ...FONTS.h3, color: COLORS.black, marginTop: SIZES.padding4, marginHorizontal: SIZES.padding },
+  picture: { width: '100%', height: 80, marginBottom: SIZES.base },
+  name: { ...FONTS.h4, color: COLORS.black, textAlign: 'center' },
+  designation: { ...FONTS.body5, color: COLORS.black, textAlign: 'center', marginBottom: SIZES.base },
+  contactRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: SIZES.base / 2 },
+  label: { ...FONTS.h5, color: COLORS.black },
+  value: { flex: 1, textAlign: 'right', marginLeft: SIZES.padding },
+});

@@ -1,0 +1,39 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { go, type Navigator } from '@/app/nav';
+import { COLORS, ScreenHeader } from '@/ui';
+import { EventsBand, EventsList } from './EventsList';
+import { CAL, MonthGrid } from './MonthGrid';
+import type { CalendarState } from './useCalendar';
+import { useCalendar } from './useCalendar';
+
+/** Grid, band and events; the grid and band wait for the first calendar reply. */
+export function CalendarBody({ events, marks, loading, onChangeMonth }: CalendarState) {
+  return (
+    <ScrollView style={styles.scroll}>
+      {loading ? null : <MonthGrid NpEvents={marks} cType={CAL} onChangeMonth={onChangeMonth} />}
+      {loading ? null : <EventsBand />}
+      <EventsList events={events} />
+    </ScrollView>
+  );
+}
+
+/** The academic calendar opened from the sign-in screen. */
+export default function Calendar({ navigation }: { navigation: Navigator }) {
+  const calendar = useCalendar();
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader Title="Academic Calendar" onPress={() => go(navigation, 'Login')} />
+      <CalendarBody {...calendar} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: COLORS.white,
+  },
+  scroll: {
+    flex: 1,
+  },
+});

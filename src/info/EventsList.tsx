@@ -1,0 +1,77 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { settings } from '@/app/settings';
+import { num, str, type Rec } from '@/net';
+import { COLORS, FONTS, SIZES } from '@/ui';
+
+/** The event's day in two Devanagari digits; the plain text when it is no day number 0 to 32. */
+export function eventDayText(month: unknown): string {
+  const n = num(month, undefined, NaN);
+  const table = settings.nepaliCalNumber;
+  if (Number.isInteger(n) && n >= 0 && n <= 32 && typeof table[n] === 'string') return table[n];
+  return str(month);
+}
+
+/** The brand-coloured band over the events. */
+export function EventsBand() {
+  return (
+    <View style={styles.band}>
+      <Text style={styles.bandTitle}>Events List</Text>
+    </View>
+  );
+}
+
+export interface EventsListProps {
+  events: Rec[];
+}
+
+/** One line per event, in the order received. */
+export function EventsList({ events }: EventsListProps) {
+  return (
+    <View>
+      {events.map((e, i) => (
+        <View key={i} style={styles.line}>
+          <Text style={styles.day}>{' ' + eventDayText(e.month) + ' '}</Text>
+          <Text style={[styles.event, { color: num(e, 'holiday') === 1 ? 'red' : 'black' }]} numberOfLines={1}>
+            {' ' + str(e, 'event') + ' '}
+          </Text>
+          <Text style={styles.days}>{str(e, 'days')}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+export default EventsList;
+
+const styles = StyleSheet.create({
+  band: {
+    backgroundColor: COLORS.duvuravadured,
+    paddingVertical: SIZES.base,
+    paddingHorizontal: SIZES.padding,
+  },
+  bandTitle: {
+    ...FONTS.h4,
+    color: COLORS.white,
+  },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: SIZES.base,
+    paddingHorizontal: SIZES.padding,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: COLORS.divider,
+    backgroundColor: COLORS.white,
+  },
+  day: {
+    ...FONTS.h4,
+    color: COLORS.black,
+  },
+  event: {
+    ...FONTS.body4,
+    flex: 1,
+  },
+  days: {
+    ...FONTS.body4,
+    color: COLORS.black,
+  },
+});

@@ -1,0 +1,167 @@
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { BsDate } from '@/platform/bsdate';
+import { loadKitFonts } from '@/ui';
+import { APP_COLOR } from './dates';
+import { CAL, MonthGrid, cellColors, gridTitle, monthCells, moveMonth, type MarkMap } from './MonthGrid';
+
+const bs = (t: string) => BsDate.parse(t)!;
+
+describe('grid rules', () => {
+  it.each([
+    ['2081-01-15', '2080-12-25', '2081-02-05'], // Baishakh 2081 starts on a Saturday
+    ['2080-09-10', '2080-09-01', '2080-10-13'], // Poush 2080 starts on a Sunday
+    ['2087-12-05', '2087-12-01', '2088-01-12'],
+  ])('the %s grid runs from %s to %s, day by day', (shown, first, last) => {
+    const cells = monthCells(bs(shown));
+    expect(cells).toHaveLength(42);
+    expect(cells[0].format()).toBe(first);
+    expect(cells[0].getDay()).toBe(0);
+    expect(cells[41].format()).toBe(last);
+    const gaps = cells.slice(1).map((c, i) => c.toGregorian().getTime() - cells[i].toGregorian().getTime());
+    expect(new Set(gaps.map((g) => Math.round(g / 86_400_000)))).toEqual(new Set([1]));
+  });
+
+  it.each([
+    ['2080-09-10', 'पौष , 2080 - Dec/Jan,2024'],
+    ['2082-09-01', 'पौष , 2082 - Dec/Jan,2026'],
+    ['2081-01-15', 'बैशाख , 2081 - Apr/May,2024'],
+    ['2081-08-01', 'मंसिर , 2081 - Nov/Dec,2024'],
+    ['2087-12-05', 'चैत्र , 2087 - Mar/Apr,2031'],
+  ])('title of %s is %s', (shown, title) => {
+    expect(gridTitle(bs(shown))).toBe(title);
+  });
+
+  it.each([
+    // shown, step, new shown, reported month, reported year
+    ['2001-01-10', -1, '2001-01-10', 0, 2001],
+    ['2087-12-05', 1, '2087-12-05', 13, 2087],
+    ['2081-01-10', -1, '2080-12-10', 12, 2080],
+    ['2080-12-10', 1, '2081-01-10', 1, 2081],
+    ['2081-05-15', 1, '2081-06-15', 6, 2081],
+    ['2001-02-03', -1, '2001-01-03', 1, 2001],
+    ['2081-02-32', 1, '2081-03-31', 3, 2081], // Ashadh 2081 has 31 days: stays in Ashadh
+    ['2081-04-32', -1, '2081-03-31', 3, 2081],
+  ] as const)('%s moved %d shows %s and reports (%d, %d)', (shown, step, next, month, year) => {
+    const from = bs(shown);
+    const moved = moveMonth(from, step);
+    expect(moved.shown.format()).toBe(next);
+    expect([moved.month, moved.year]).toEqual([month, year]);
+    expect(from.format()).toBe(shown);
+  });
+
+  const shown = bs('2081-01-20');
+  const selected = bs('2081-01-15');
+  const calMarks: MarkMap = {
+    '2080-12-30': { holiday: 1 },
+    '2081-01-01': { holiday: 1 },
+    '2081-01-05': { holiday: 0 },
+    '2081-01-15': { holiday: 1 },
+  };
+  it.each([
+    ['2080-12-30', 'grey', 'white', 'white', 'grey'], // another month, even when marked
+    ['2081-01-15', 'white', 'white', APP_COLOR, 'white'], // selected wins over a mark
+    ['2081-01-01', 'red', 'red', 'white', 'grey'], // holiday (a Saturday too)
+    ['2081-01-05', 'blue', 'blue', 'white', 'grey'], // other event
+    ['2081-01-08', 'red', 'white', 'white', 'grey'], // Saturday
+    ['2081-01-09', 'black', 'white', 'white', 'grey'],
+  ])('CAL colours of %s', (cell, number, underline, background, gregorian) => {
+    expect(cellColors(bs(cell), shown, selected, calMarks, CAL)).toEqual({ number, underline, background, gregorian });
+  });
+
+  const attMarks: MarkMap = { '2080-12-30': { color: '#ff0000' }, '2081-01-03': { color: '#00aa00' } };
+  it.each([
+    ['2080-12-30', '#ff0000', '#ff0000', '#ff0000'],
+    ['2081-01-03', '#00aa00', '#00aa00', '#00aa00'],
+    ['2081-01-15', 'blue', 'white', 'gray'],
+    ['2081-01-08', 'black', 'white', 'gray'],
+    ['2080-12-25', 'black', 'white', 'gray'],
+  ])('colour-per-day kind colours of %s', (cell, number, underline, gregorian) => {
+    expect(cellColors(bs(cell), shown, selected, attMarks, 'ATT')).toEqual({
+      number,
+      underline,
+      background: 'white',
+      gregorian,
+    });
+  });
+});
+
+describe('MonthGrid', () => {
+  beforeAll(loadKitFonts);
+  const title = () => within(screen.getByTestId('month-title')).getByText(/.+/).props.children;
+  const cell = (key: string) => screen.getByRole('button', { name: key });
+
+  it('draws heads and 42 day cells, and moves by the arrows keeping the selected day number', () => {
+    const onChangeMonth = jest.fn();
+    render(<MonthGrid NpEvents={{ '2081-01-01': { holiday: 1 } }} cType={CAL} onChangeMonth={onChangeMonth} value={bs('2081-01-15')} />);
+    expect(screen.getByText('शनि')).toHaveStyle({ color: 'red' });
+    expect(screen.getByText('आइत')).toHaveStyle({ color: APP_COLOR });
+    expect(screen.getByText('आइत').props.children).toBe(' आइत ');
+    expect(title()).toBe('बैशाख , 2081 - Apr/May,2024');
+    expect(screen.getAllByRole('button', { name: /^\d{4}-\d\d-\d\d$/ })).toHaveLength(42);
+    expect(cell('2081-01-01')).toHaveStyle({ borderBottomColor: 'red' });
+    const small = within(cell('2081-01-01')).getByText('13'); // 13 April 2024
+    expect(small.props.children).toBe(' 13 ');
+    expect(small).toHaveStyle({ fontSize: 9, color: 'grey' });
+    expect(within(cell('2081-01-01')).getByText(/^१/)).toHaveStyle({ color: 'red' });
+    expect(cell('2081-01-15')).toHaveStyle({ backgroundColor: APP_COLOR });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Next month' }));
+    expect(onChangeMonth).toHaveBeenLastCalledWith(2, 2081);
+    expect(title()).toBe('जेठ , 2081 - May/Jun,2024');
+    expect(cell('2081-02-15')).toHaveStyle({ backgroundColor: APP_COLOR });
+    expect(cell('2081-02-01')).toHaveStyle({ borderBottomColor: 'white' }); // the map has no Jestha marks
+
+    fireEvent.press(screen.getByRole('button', { name: 'Previous month' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Previous month' }));
+    expect(onChangeMonth).toHaveBeenLastCalledWith(12, 2080);
+    expect(title()).toMatch(/^चैत्र , 2080 - /);
+  });
+
+  it('opened on a 32nd stays inside a shorter month and highlights the 32nd again where it exists', () => {
+    const onChangeMonth = jest.fn();
+    render(<MonthGrid NpEvents={{}} cType={CAL} onChangeMonth={onChangeMonth} value={bs('2081-02-32')} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Next month' }));
+    expect(onChangeMonth).toHaveBeenLastCalledWith(3, 2081);
+    expect(title()).toMatch(/^असार , 2081/);
+    expect(cell('2081-03-31')).toHaveStyle({ backgroundColor: 'white' });
+    fireEvent.press(screen.getByRole('button', { name: 'Next month' }));
+    expect(onChangeMonth).toHaveBeenLastCalledWith(4, 2081);
+    expect(title()).toMatch(/^श्रावण , 2081/);
+    expect(cell('2081-04-32')).toHaveStyle({ backgroundColor: APP_COLOR });
+  });
+
+  it.each([
+    ['2001-01-10', 'Previous month', 0, 2001, /^बैशाख , 2001/],
+    ['2087-12-05', 'Next month', 13, 2087, /^चैत्र , 2087/],
+  ])('at the edge (%s) %s reports %d and stays', (value, arrow, month, year, shownTitle) => {
+    const onChangeMonth = jest.fn();
+    render(<MonthGrid NpEvents={{}} cType={CAL} onChangeMonth={onChangeMonth} value={bs(value)} />);
+    fireEvent.press(screen.getByRole('button', { name: arrow }));
+    expect(onChangeMonth).toHaveBeenCalledWith(month, year);
+    expect(title()).toMatch(shownTitle);
+  });
+
+  it('a tapped day becomes the selection and goes to onSelect', () => {
+    const onSelect = jest.fn();
+    render(
+      <MonthGrid
+        NpEvents={{ '2081-01-20': { color: '#00aa00' } }}
+        cType="ATT"
+        onChangeMonth={jest.fn()}
+        value={bs('2081-01-15')}
+        onSelect={onSelect}
+      />,
+    );
+    expect(within(cell('2081-01-20')).getByText(/^२०/)).toHaveStyle({ color: '#00aa00' });
+    expect(within(cell('2081-01-15')).getByText(/^१५/)).toHaveStyle({ color: 'blue' });
+    fireEvent.press(cell('2081-01-22'));
+    expect(onSelect.mock.calls[0][0].format()).toBe('2081-01-22');
+    expect(within(cell('2081-01-22')).getByText(/^२२/)).toHaveStyle({ color: 'blue' });
+    expect(within(cell('2081-01-15')).getByText(/^१५/)).toHaveStyle({ color: 'black' });
+  });
+
+  it('opens on today without a value', () => {
+    render(<MonthGrid NpEvents={{}} cType={CAL} onChangeMonth={jest.fn()} />);
+    expect(cell(BsDate.today().format())).toHaveStyle({ backgroundColor: APP_COLOR });
+  });
+});

@@ -1,0 +1,244 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { num, str } from '@/net';
+import { BsDate } from '@/platform/bsdate';
+import { COLORS, FONTS, Icon, SIZES } from '@/ui';
+import { APP_COLOR, englishMonthShort, getStartingDate, nepaliMonthNepali, nepaliNumber, weekDays } from './dates';
+
+/** What the grid marks on a day: a holiday flag (calendar kind) or a colour (attendance kind). */
+export interface DayMark {
+  holiday?: number;
+  color?: string;
+}
+
+export type MarkMap = Record<string, DayMark>;
+
+export const CAL = 'CAL';
+export const FIRST_YEAR = 2001;
+export const LAST_YEAR = 2087;
+const CELLS = 42;
+
+export interface MonthGridProps {
+  NpEvents: MarkMap;
+  cType: string;
+  onChangeMonth: (monthNumber: number, year: number) => void;
+  value?: BsDate;
+  onSelect?: (date: BsDate) => void;
+}
+
+/** The 42 days of the grid, from the Sunday on or before the shown month's first day. */
+export function monthCells(shown: BsDate): BsDate[] {
+  const start = getStartingDate(shown);
+  return Array.from({ length: CELLS }, (_, i) => {
+    const d = BsDate.from(start);
+    d.setDate(start.getDate() + i);
+    return d;
+  });
+}
+
+/** Key of a day in the marking map. */
+export const cellKey = (d: BsDate) => d.format('YYYY-MM-DD');
+
+/** Title of the month bar, e.g. "पौष , 2080 - Dec/Jan,2024". */
+export function gridTitle(shown: BsDate): string {
+  const after = getStartingDate(shown);
+  after.setDate(after.getDate() + CELLS);
+  const g = after.toGregorian();
+  const m = g.getMonth();
+  return (
+    nepaliMonthNepali[shown.getMonth()] +
+    ' , ' +
+    shown.getYear() +
+    ' - ' +
+    englishMonthShort[(m + 11) % 12] +
+    '/' +
+    englishMonthShort[m] +
+    ',' +
+    g.getFullYear()
+  );
+}
+
+/** The shown month after an arrow press, and the month number to report (0 and 13 when it stays). */
+export function moveMonth(shown: BsDate, step: -1 | 1): { shown: BsDate; month: number; year: number } {
+  let year = shown.getYear();
+  let target = shown.getMonth() + step;
+  let month: number;
+  if (target < 0) {
+    if (year - 1 < FIRST_YEAR) return { shown, month: 0, year };
+    year -= 1;
+    target = 11;
+    month = 12;
+  } else if (target > 11) {
+    if (year + 1 > LAST_YEAR) return { shown, month: 13, year };
+    year += 1;
+    target = 0;
+    month = 1;
+  } else {
+    month = target + 1;
+  }
+  // Keep the day number, but never past the end of the month moved to.
+  const next = BsDate.of(year, target, 1);
+  next.setDate(Math.min(shown.getDate(), next.daysInMonth()));
+  return { shown: next, month, year };
+}
+
+export interface CellColors {
+  number: string;
+  underline: string;
+  background: string;
+  gregorian: string;
+}
+
+export function isSelected(cell: BsDate, shown: BsDate, selected: BsDate): boolean {
+  return (
+    cell.getYear() === shown.getYear() &&
+    cell.getMonth() === shown.getMonth() &&
+    cell.getDate() === selected.getDate()
+  );
+}
+
+export function cellColors(cell: BsDate, shown: BsDate, selected: BsDate, marks: MarkMap, cType: string): CellColors {
+  const mark = Object.prototype.hasOwnProperty.call(marks, cellKey(cell)) ? marks[cellKey(cell)] : undefined;
+  const inMonth = cell.getYear() === shown.getYear() && cell.getMonth() === shown.getMonth();
+  const chosen = isSelected(cell, shown, selected);
+  if (cType !== CAL) {
+    if (mark) {
+      const color = str(mark, 'color');
+      return { number: color, underline: color, background: 'white', gregorian: color };
+    }
+    return { number: chosen ? 'blue' : 'black', underline: 'white', background: 'white', gregorian: 'gray' };
+  }
+  if (!inMonth) return { number: 'grey', underline: 'white', background: 'white', gregorian: 'grey' };
+  if (chosen) return { number: 'white', underline: 'white', background: APP_COLOR, gregorian: 'white' };
+  if (mark) {
+    const c = num(mark, 'holiday') === 1 ? 'red' : 'blue';
+    return { number: c, underline: c, background: 'white', gregorian: 'grey' };
+  }
+  if (cell.getDay() === 6) return { number: 'red', underline: 'white', background: 'white', gregorian: 'grey' };
+  return { number: 'black', underline: 'white', background: 'white', gregorian: 'grey' };
+}
+
+/** One Bikram Sambat month as six weeks of days, with arrows to move between months. */
+export function MonthGrid({ NpEvents, cType, onChangeMonth, value, onSelect }: MonthGridProps) {
+  const [shown, setShown] = useState(() => BsDate.from(value ?? BsDate.today()));
+  const [selected, setSelected] = useState(() => BsDate.from(value ?? BsDate.today()));
+  const marks = NpEvents ?? {};
+  const cells = monthCells(shown);
+
+  const move = (step: -1 | 1) => {
+    const next = moveMonth(shown, step);
+    setShown(next.shown);
+    onChangeMonth(next.month, next.year);
+  };
+
+  const pick = (d: BsDate) => {
+    setSelected(BsDate.from(d));
+    onSelect?.(BsDate.from(d));
+  };
+
+  return (
+    <View style={styles.grid}>
+      <View style={styles.row}>
+        {weekDays.map((name, i) => (
+          <Text key={name} style={[styles.head, { color: i === 6 ? 'red' : APP_COLOR }]}>
+            {' ' + name + ' '}
+          </Text>
+        ))}
+      </View>
+      {Array.from({ length: 6 }, (_, week) => (
+        <View key={week} style={styles.row}>
+          {cells.slice(week * 7, week * 7 + 7).map((cell) => {
+            const c = cellColors(cell, shown, selected, marks, cType);
+            const key = cellKey(cell);
+            const day = cell.getDate();
+            return (
+              <Pressable
+                key={key}
+                accessibilityRole="button"
+                accessibilityLabel={key}
+                onPress={() => pick(cell)}
+                style={[styles.cell, { backgroundColor: c.background, borderBottomColor: c.underline }]}
+              >
+                <Text style={[styles.day, { color: c.number }]}>
+                  {nepaliNumber[day] ?? String(day)}
+                  <Text style={[styles.gregorian, { color: c.gregorian }]}>
+                    {' ' + cell.toGregorian().getDate() + ' '}
+                  </Text>
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      ))}
+      <View style={styles.bar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Previous month"
+          onPress={() => move(-1)}
+          hitSlop={SIZES.padding}
+        >
+          <Icon name="back" size={24} color={COLORS.white} />
+        </Pressable>
+        <View testID="month-title" style={styles.pill}>
+          <Text style={styles.title}>{gridTitle(shown)}</Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Next month"
+          onPress={() => move(1)}
+          hitSlop={SIZES.padding}
+        >
+          <Icon name="arrow_right" size={24} color={COLORS.white} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+export default MonthGrid;
+
+const styles = StyleSheet.create({
+  grid: {
+    backgroundColor: 'white',
+  },
+  row: {
+    flexDirection: 'row',
+  },
+  head: {
+    ...FONTS.body4,
+    flex: 1,
+    textAlign: 'center',
+    paddingVertical: SIZES.base,
+  },
+  cell: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: SIZES.base,
+    borderBottomWidth: 1,
+  },
+  day: {
+    ...FONTS.body3,
+  },
+  gregorian: {
+    fontSize: 9,
+  },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: APP_COLOR,
+    paddingHorizontal: SIZES.padding,
+    paddingVertical: SIZES.base,
+  },
+  pill: {
+    backgroundColor: 'white',
+    borderRadius: SIZES.radiusSmall,
+    paddingHorizontal: SIZES.padding,
+    paddingVertical: 4,
+  },
+  title: {
+    ...FONTS.body4,
+    color: APP_COLOR,
+  },
+});

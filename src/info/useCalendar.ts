@@ -1,0 +1,68 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { log } from '@/app/log';
+import { settings } from '@/app/settings';
+import { isRequestFailure, num, publicGet, recs, str, type Rec } from '@/net';
+import type { MarkMap } from './MonthGrid';
+
+export interface CalendarState {
+  events: Rec[];
+  marks: MarkMap;
+  /** Set until the first calendar reply arrives; it stays set when that request fails. */
+  loading: boolean;
+  onChangeMonth: (monthNumber: number, year: number) => void;
+}
+
+/** The month number as the server wants it: "0" before numbers below 10. */
+export function monthParam(month: number): string {
+  return month < 10 ? '0' + month : String(month);
+}
+
+/** The marking map of a calendar reply: one entry per day record, keyed by its date. */
+export function marksOf(reply: unknown): MarkMap {
+  const marks: MarkMap = {};
+  for (const day of recs(reply, 'data')) {
+    const date = str(day, 'date');
+    if (date) marks[date] = { holiday: num(day, 'holiday') };
+  }
+  return marks;
+}
+
+const failed = (path: string, failure: unknown) =>
+  log.debug(`${path} failed`, isRequestFailure(failure) ? (failure.response?.status ?? failure.code ?? '') : '');
+
+/** The academic calendar's events and marks: fetched on first show and again on every month change. */
+export function useCalendar(): CalendarState {
+  const [events, setEvents] = useState<Rec[]>([]);
+  const [marks, setMarks] = useState<MarkMap>({});
+  const [loading, setLoading] = useState(true);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    publicGet('api/calendar', { token: settings.calendar_token }).then(
+      (reply) => {
+        if (!alive.current) return;
+        setEvents(recs(reply, 'events'));
+        setMarks(marksOf(reply));
+        setLoading(false);
+      },
+      (failure) => failed('api/calendar', failure),
+    );
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const onChangeMonth = useCallback((monthNumber: number, year: number) => {
+    publicGet('api/calchangemonth', { year, month: monthParam(monthNumber) }).then(
+      (reply) => {
+        if (!alive.current) return;
+        setEvents(recs(reply, 'events'));
+        setMarks(marksOf(reply));
+      },
+      (failure) => failed('api/calchangemonth', failure),
+    );
+  }, []);
+
+  return { events, marks, loading, onChangeMonth };
+}

@@ -1,0 +1,39 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import Pdf from 'react-native-pdf';
+import { log } from '@/app/log';
+import { isWebAddress } from './linking';
+
+export interface PdfViewProps {
+  /** Address of the PDF document. */
+  uri: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+export const FADE_MS = 250;
+
+/** A PDF document from an address, faded in once loaded; one that can't be shown leaves the view empty. */
+export function PdfView({ uri, style }: PdfViewProps) {
+  const opacity = useRef(new Animated.Value(0)).current;
+  const [failed, setFailed] = useState(false);
+
+  useEffect(() => {
+    opacity.setValue(0);
+    setFailed(false);
+  }, [uri, opacity]);
+
+  if (failed || !isWebAddress(uri)) return <View style={style} />;
+
+  const fadeIn = () => Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: true }).start();
+  const fail = () => {
+    log.debug('pdf view: document could not be shown');
+    setFailed(true);
+  };
+  return (
+    <Animated.View style={[style, { opacity }]}>
+      <Pdf source={{ uri, cache: true }} trustAllCerts={false} onLoadComplete={fadeIn} onError={fail} style={styles.fill} />
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#FFFFFF' } });

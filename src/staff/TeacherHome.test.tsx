@@ -1,0 +1,360 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+import Toast from 'react-native-toast-message';
+import { settings } from '@/app/settings';
+import { authGet, publicPost } from '@/net';
+import { locationPermission, setLocationPermission } from '@/platform/location';
+import { dialogPermission } from '@/platform/location.web';
+import { setWifi, wifi, type WifiInfo } from '@/platform/wifi';
+import { dismissAllDialogs } from '@/ui';
+import {
+  demoServer,
+  freshStores,
+  pointAt,
+  restoreAddress,
+  scriptedServer,
+  type Recorded,
+  type Reply,
+} from '@/testing/peers';
+import { currentRoute, renderApp } from '@/testing/render';
+
+const ASK = 'Location permission is required for attendance';
+const SERVICES_OFF = 'Please enable location services(Settings > Location).';
+const DEVICE = { device_modal: 'Pixel 7', device_version: '14', device_os: 'Android', device_id: 'dev-42' };
+const PROFILE = {
+  name: 'Ram Sharma',
+  mtype: 'Class Teacher',
+  notifcount: 0,
+  image: '',
+  address: 'Baneshwor, Kathmandu',
+  mobile_no: '9841000201',
+  blood_group: 'B+',
+  qualification: 'M.Sc. Mathematics',
+};
+
+const realPermission = locationPermission();
+const realWifi = wifi();
+
+/** A Wi-Fi facility answering from a script; it records each read. */
+function fakeWifi(answer: () => Promise<string>) {
+  const reads: number[] = [];
+  const fake: WifiInfo = { bssid: () => (reads.push(Date.now()), answer()) };
+  setWifi(fake);
+  return reads;
+}
+
+const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+const answer = async (button: 'ALLOW' | 'DENY') => {
+  await screen.findByText(ASK);
+  await act(async () => press(button));
+};
+const networkLine = () => screen.getByText(/^ Network ID: /).props.children as string;
+const cardButtons = () => ['Check In', 'Check Out'].filter((name) => screen.queryByRole('button', { name }) !== null);
+
+afterEach(() => {
+  act(() => {
+    Toast.hide();
+    dismissAllDialogs();
+  });
+  setLocationPermission(realPermission);
+  setWifi(realWifi);
+  restoreAddress();
+});
+
+describe('against a scripted server', () => {
+  let peer: Awaited<ReturnType<typeof scriptedServer>>;
+  let replies: Record<string, Reply>;
+  const sent = (path: string) => peer.requests.filter((r: Recorded) => r.path === path);
+
+  beforeAll(async () => {
+    peer = await scriptedServer((req) => replies[req.path] ?? { status: 404, body: { msg: 'no route' } });
+  });
+  afterAll(() => peer.close());
+
+  async function start(overrides: Record<string, Reply> = {}) {
+    replies = {
+      'api/mobile-teacher-profile': { body: PROFILE },
+      'api/get_slider': { body: { slider: [] } },
+      'api/v2/check-attendance': { body: { in: false, out: false } },
+      'api/v2/check-in': { body: { message: 'Checked in at 09:05 AM' } },
+      'api/v2/check-out': { body: { message: 'Checked out at 04:00 PM' } },
+      ...overrides,
+    };
+    peer.requests.length = 0;
+    pointAt(peer.port);
+    const stores = freshStores();
+    await stores.secure.set('auth_data', JSON.stringify({ access_token: 'tok', user_type: 2 }));
+    await stores.kv.set('device_info', JSON.stringify(DEVICE));
+    setLocationPermission(dialogPermission);
+    await renderApp('TeacherHome', 2);
+    return stores;
+  }
+
+  it('asks first; the state is fetched once answered, without waiting for the network read', async () => {
+    let release: (v: string) => void = () => undefined;
+    const reads = fakeWifi(() => new Promise((r) => (release = r)));
+    await start({ 'api/v2/check-attendance': { body: { in: false, out: true }, delayMs: 300 } });
+    await screen.findByText(ASK);
+    await waitFor(() => expect(sent('api/get_slider')).toHaveLength(1));
+    expect(sent('api/mobile-teacher-profile')).toHaveLength(1);
+    expect(sent('api/v2/check-attendance')).toHaveLength(0);
+    expect(reads).toHaveLength(0);
+
+    await answer('ALLOW');
+    await waitFor(() => expect(sent('api/v2/check-attendance')).toHaveLength(1));
+    expect(sent('api/v2/check-attendance')[0].url).toBe('/api/v2/check-attendance');
+    expect(reads).toHaveLength(1);
+    expect(cardButtons()).toEqual([]);
+    // The network read still hangs, yet the card arrives with the state.
+    expect(await screen.findByRole('button', { name: 'Check In' })).toBeTruthy();
+    expect(networkLine()).toBe(' Network ID: ');
+    await act(async () => release('a4:2b:b0:11:22:33'));
+    expect(networkLine()).toBe(' Network ID: a4:2b:b0:11:22:33');
+  });
+
+  it.each<[boolean, boolean, string[]]>([
+    [false, false, ['Check In']],
+    [false, true, ['Check In']],
+    [true, false, ['Check Out']],
+    [true, true, []],
+  ])('state in %s, out %s offers %j', async (checkedIn, checkedOut, buttons) => {
+    fakeWifi(async () => 'a4:2b:b0:11:22:33');
+    await start({ 'api/v2/check-attendance': { body: { in: checkedIn, out: checkedOut } } });
+    await answer('ALLOW');
+    await waitFor(() => expect(networkLine()).toBe(' Network ID: a4:2b:b0:11:22:33'));
+    await waitFor(() => expect(sent('api/v2/check-attendance')).toHaveLength(1));
+    await waitFor(() => expect(cardButtons()).toEqual(buttons));
+  });
+
+  it('a failed state check shows its toast and no card', async () => {
+    const shown = jest.spyOn(Toast, 'show');
+    fakeWifi(async () => '');
+    await start({ 'api/v2/check-attendance': { status: 422, body: { msg: 'No staff record' } } });
+    await answer('ALLOW');
+    await waitFor(() => expect(shown).toHaveBeenCalledWith(expect.objectContaining({ text1: 'No staff record' })));
+    expect(cardButtons()).toEqual([]);
+    shown.mockRestore();
+  });
+
+  it('with the module off: no question, no state request, no card, an empty network line', async () => {
+    (settings as { attendance_module: boolean }).attendance_module = false;
+    try {
+      const reads = fakeWifi(async () => 'a4:2b:b0:11:22:33');
+      await start();
+      await waitFor(() => expect(sent('api/get_slider')).toHaveLength(1));
+      await waitFor(() => expect(screen.getByText('Ram Sharma ')).toBeTruthy());
+      await act(async () => new Promise((r) => setTimeout(r, 100)));
+      expect(screen.queryByText(ASK)).toBeNull();
+      expect(sent('api/v2/check-attendance')).toHaveLength(0);
+      expect(reads).toHaveLength(0);
+      expect(cardButtons()).toEqual([]);
+      expect(screen.queryByTestId('checkIn')).toBeNull();
+      expect(networkLine()).toBe(' Network ID: ');
+    } finally {
+      (settings as { attendance_module: boolean }).attendance_module = true;
+    }
+  });
+
+  it('refused: the state still comes, the network is not read, and checking in reads it then', async () => {
+    const reads = fakeWifi(async () => '');
+    await start();
+    await answer('DENY');
+    await screen.findByRole('button', { name: 'Check In' });
+    expect(sent('api/v2/check-attendance')).toHaveLength(1);
+    expect(reads).toHaveLength(0);
+    expect(networkLine()).toBe(' Network ID: ');
+    await act(async () => press('Check In'));
+    await screen.findByRole('button', { name: 'Check Out' });
+    expect(reads).toHaveLength(1);
+    expect(JSON.parse(sent('api/v2/check-in')[0].body)).toEqual({ mac_id: '', device_id: 'dev-42' });
+  });
+
+  it('location services off: the toast and the placeholder identifier', async () => {
+    fakeWifi(async () => '02:00:00:00:00:00');
+    await start();
+    await answer('ALLOW');
+    expect(await screen.findByText(SERVICES_OFF)).toBeTruthy();
+    expect(networkLine()).toBe(' Network ID: 02:00:00:00:00:00');
+  });
+
+  it('check-in sends the access point read at the tap, under the overlay, and offers check-out', async () => {
+    const macs = ['a4:2b:b0:11:22:33', 'a4:2b:b0:11:22:34'];
+    fakeWifi(async () => macs.shift() ?? '');
+    await start({ 'api/v2/check-in': { body: { message: 'Checked in at 09:05 AM' }, delayMs: 300 } });
+    await answer('ALLOW');
+    await screen.findByRole('button', { name: 'Check In' });
+    await act(async () => press('Check In'));
+    expect(await screen.findByLabelText('Loading')).toBeTruthy();
+    expect(cardButtons()).toEqual([]);
+    expect(await screen.findByText('Checked in at 09:05 AM')).toBeTruthy();
+    await waitFor(() => expect(cardButtons()).toEqual(['Check Out']));
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    const [req] = sent('api/v2/check-in');
+    expect(req.method).toBe('POST');
+    expect(req.headers.authorization).toBe('Bearer tok');
+    expect(JSON.parse(req.body)).toEqual({ mac_id: 'a4:2b:b0:11:22:34', device_id: 'dev-42' });
+    expect(networkLine()).toBe(' Network ID: a4:2b:b0:11:22:33');
+  });
+
+  it('"Cancel" closes the check-out question and sends nothing; a touch outside does not close it', async () => {
+    fakeWifi(async () => 'a4:2b:b0:11:22:33');
+    await start({ 'api/v2/check-attendance': { body: { in: true, out: false } } });
+    await answer('ALLOW');
+    await screen.findByRole('button', { name: 'Check Out' });
+    await act(async () => press('Check Out'));
+    expect(screen.getByText('Are you sure you want to check out now ?')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Close dialog', includeHiddenElements: true }));
+    expect(screen.getByText('Are you sure you want to check out now ?')).toBeTruthy();
+    await act(async () => press('Cancel'));
+    expect(screen.queryByText('Are you sure you want to check out now ?')).toBeNull();
+    await act(async () => new Promise((r) => setTimeout(r, 100)));
+    expect(sent('api/v2/check-out')).toHaveLength(0);
+    expect(cardButtons()).toEqual(['Check Out']);
+  });
+
+  it.each([
+    ['check-in', 'Check In', { in: false, out: false }, 'api/v2/check-in'],
+    ['check-out', 'Check Out', { in: true, out: false }, 'api/v2/check-out'],
+  ])('a refused %s shows the message twice and offers the card again', async (_, button, state, path) => {
+    const shown = jest.spyOn(Toast, 'show');
+    fakeWifi(async () => 'a4:2b:b0:11:22:33');
+    await start({
+      'api/v2/check-attendance': { body: state },
+      [path]: { status: 422, body: { msg: "You are not connected to the school's Wi-Fi network" } },
+    });
+    await answer('ALLOW');
+    await screen.findByRole('button', { name: button });
+    await act(async () => press(button));
+    if (button === 'Check Out') await act(async () => press('Yes'));
+    await waitFor(() => expect(cardButtons()).toEqual([button]));
+    await waitFor(() =>
+      expect(
+        shown.mock.calls.filter(
+          ([t]) => t.type === 'errorToast' && t.text1 === "You are not connected to the school's Wi-Fi network",
+        ),
+      ).toHaveLength(2),
+    );
+    expect(sent(path)).toHaveLength(1);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    shown.mockRestore();
+  });
+
+  it.each([
+    ['the Wi-Fi read fails', 'Could not read the Wi-Fi network', false],
+    ["the device description can't be had", "Could not read this device's description", true],
+  ])('when %s the overlay ends and the toast says so', async (_, message, deviceFails) => {
+    let failNext = false;
+    fakeWifi(async () => {
+      if (failNext && !deviceFails) throw new Error('wifi off');
+      return 'a4:2b:b0:11:22:33';
+    });
+    const stores = await start();
+    await answer('ALLOW');
+    await screen.findByRole('button', { name: 'Check In' });
+    failNext = true;
+    if (deviceFails) {
+      await stores.kv.remove('device_info');
+      stores.kv.set = async () => {
+        throw new Error('store full');
+      };
+    }
+    await act(async () => press('Check In'));
+    expect(await screen.findByText(message)).toBeTruthy();
+    await waitFor(() => expect(cardButtons()).toEqual(['Check In']));
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(sent('api/v2/check-in')).toHaveLength(0);
+  });
+
+  it('pull-to-refresh asks for the profile only, and shows while it runs', async () => {
+    fakeWifi(async () => '');
+    await start();
+    await answer('ALLOW');
+    await screen.findByRole('button', { name: 'Check In' });
+    await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
+    await waitFor(() => expect(sent('api/get_slider')).toHaveLength(1));
+    peer.requests.length = 0;
+    replies['api/mobile-teacher-profile'] = { body: { ...PROFILE, notifcount: 5 }, delayMs: 200 };
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+    expect(await screen.findByText('5')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    await act(async () => new Promise((r) => setTimeout(r, 100)));
+    expect(peer.requests.map((r) => r.path)).toEqual(['api/mobile-teacher-profile']);
+    expect(screen.queryByText(ASK)).toBeNull();
+  });
+
+  it.each<[string, Partial<typeof PROFILE>, string | null, string | null]>([
+    ['no count, no photo', {}, null, null],
+    ['a count of 5 and a photo', { notifcount: 5, image: 'ram.png' }, '5', 'images/teachers/ram.png'],
+  ])('profile card: %s; the bell opens the notices', async (_, extra, badge, photo) => {
+    fakeWifi(async () => '');
+    await start({ 'api/mobile-teacher-profile': { body: { ...PROFILE, ...extra } } });
+    await answer('DENY');
+    expect(await screen.findByText('Ram Sharma ')).toBeTruthy();
+    expect(screen.getByText('Class Teacher')).toBeTruthy();
+    if (badge) expect(screen.getByTestId('notification-badge')).toHaveTextContent(badge);
+    else expect(screen.queryByTestId('notification-badge')).toBeNull();
+    const pictures = screen.queryAllByTestId('staff-photo');
+    expect(pictures.map((p) => p.props.source.uri)).toEqual(photo ? [settings.myapi + photo] : []);
+    await act(async () => press('Notifications'));
+    await waitFor(() => expect(currentRoute()).toBe('TeacherNotification'));
+  });
+
+  it('a failed profile shows its toast and ends the loading state', async () => {
+    fakeWifi(async () => '');
+    await start({ 'api/mobile-teacher-profile': { status: 500, body: { msg: 'boom' } } });
+    await answer('DENY');
+    expect(await screen.findByText('Something Went Wrong')).toBeTruthy();
+    await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
+    expect(screen.getByText(' ')).toBeTruthy();
+  });
+});
+
+describe('against the demo server', () => {
+  let demo: Awaited<ReturnType<typeof demoServer>>;
+  beforeAll(async () => {
+    demo = await demoServer({ acceptAnyNetwork: false });
+  });
+  afterAll(() => demo.close());
+
+  async function signIn() {
+    pointAt(demo.port);
+    const stores = freshStores();
+    const reply = await publicPost('api/student-login', { username: 'teacher01', password: 'talvora123', ...DEVICE });
+    await stores.secure.set('auth_data', JSON.stringify(reply));
+    await stores.kv.set('device_info', JSON.stringify(DEVICE));
+    return stores;
+  }
+
+  it('checks in, then out; the card follows without a new state request and the server keeps the day', async () => {
+    await signIn();
+    const realFetch = globalThis.fetch;
+    const urls: string[] = [];
+    // Passes every request through; only the addresses are noted.
+    const fetchSpy = jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      urls.push(String(input));
+      return realFetch(input, init);
+    });
+    fakeWifi(async () => 'a4:2b:b0:11:22:33');
+    setLocationPermission(dialogPermission);
+    try {
+      await renderApp('TeacherHome', 2);
+      await answer('ALLOW');
+      await screen.findByRole('button', { name: 'Check In' });
+      await act(async () => press('Check In'));
+      expect(await screen.findByText(/^Checked in at \d\d:\d\d [AP]M$/)).toBeTruthy();
+      await waitFor(() => expect(cardButtons()).toEqual(['Check Out']));
+      await act(async () => press('Check Out'));
+      expect(screen.getByRole('dialog', { name: 'Check Out' })).toHaveTextContent(
+        'Check OutAre you sure you want to check out now ?CancelYes',
+      );
+      await act(async () => press('Yes'));
+      expect(await screen.findByText('Checked Out, Thank You!')).toBeTruthy();
+      await waitFor(() => expect(cardButtons()).toEqual([]));
+      expect(urls.filter((u) => u.endsWith('api/v2/check-attendance'))).toHaveLength(1);
+    } finally {
+      fetchSpy.mockRestore();
+    }
+    await expect(authGet('api/v2/check-attendance')).resolves.toEqual({ in: true, out: true });
+  });
+});
