@@ -72,3 +72,19 @@ export async function signIn(page: Page, username: string, password = 'talvora12
   await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
 }
+
+const SETTINGS = JSON.parse(fs.readFileSync(path.join(ROOT, 'deploy', 'demo.json'), 'utf8')) as {
+  static_token: string;
+  public_token: string;
+  schoolName: string;
+};
+export const SCHOOL_NAME = SETTINGS.schoolName;
+
+/** Asks the demo server directly, as the app's public requests do. */
+export async function publicApi<T = unknown>(pathAndQuery: string): Promise<T> {
+  const sep = pathAndQuery.includes('?') ? '&' : '?';
+  const url = `${BASE}${pathAndQuery}${sep}device_modal=e2e&device_version=1&device_os=e2e&token=${SETTINGS.public_token}`;
+  const res = await fetch(url, { headers: { accept: 'application/json', static_token: SETTINGS.static_token } });
+  if (!res.ok) throw new Error(`${pathAndQuery}: ${res.status}`);
+  return (await res.json()) as T;
+}

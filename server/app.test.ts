@@ -1,8 +1,9 @@
 import fs from 'node:fs';
-import { authGet, authPost, signIn, startServer, tempDir } from './testkit';
+import path from 'node:path';
+import { loadSettings } from './app';
+import { authGet, authPost, publicGet, settings, signIn, startServer, tempDir } from './testkit';
 
 const clock = () => new Date(2025, 9, 15, 9, 5);
-jest.setTimeout(30000);
 
 it('keeps sessions and records across a restart, and --reset seeds anew', async () => {
   const dataDir = tempDir();
@@ -44,4 +45,20 @@ it('serves the built web app at "/"', async () => {
   expect(res.body).toContain('<title>Talvora</title>');
   expect((await app.inject({ url: '/api/unknown' })).json()).toEqual({ msg: 'Not found' });
   await app.close();
+});
+
+it('takes its tokens from the settings file it is given', async () => {
+  const file = path.join(tempDir(), 'settings.json');
+  fs.writeFileSync(file, JSON.stringify({ ...settings, static_token: 'another-static' }));
+  const app = await startServer({ settingsFile: file });
+  expect((await publicGet(app, 'api/get_slider', { static_token: 'another-static' })).statusCode).toBe(200);
+  expect((await publicGet(app, 'api/get_slider')).statusCode).toBe(403);
+  await app.close();
+});
+
+it('never quotes a broken settings file in its message', () => {
+  const file = path.join(tempDir(), 'broken.json');
+  fs.writeFileSync(file, '{"static_token": "sekrit-value",}');
+  expect(() => loadSettings(file)).toThrow(/is not valid JSON/);
+  expect(() => loadSettings(file)).not.toThrow(/sekrit/);
 });

@@ -28,11 +28,18 @@ export const DB_FILE = 'talvora.sqlite';
 /** The deployment settings: the file given, else TALVORA_SETTINGS, else deploy/demo.json. */
 export function loadSettings(file?: string): Settings {
   const target = path.resolve(REPO_ROOT, file ?? (process.env.TALVORA_SETTINGS || 'deploy/demo.json'));
+  let text: string;
+  try {
+    text = fs.readFileSync(target, 'utf8');
+  } catch (e) {
+    throw new Error(`settings: cannot read ${target}: ${(e as NodeJS.ErrnoException).code ?? 'read error'}`);
+  }
   let raw: unknown;
   try {
-    raw = JSON.parse(fs.readFileSync(target, 'utf8'));
-  } catch (e) {
-    throw new Error(`settings: cannot read ${target}: ${(e as Error).message}`);
+    raw = JSON.parse(text);
+  } catch {
+    // The parser's own message quotes the file, secrets included.
+    throw new Error(`settings: ${target} is not valid JSON`);
   }
   return validateSettings(raw);
 }

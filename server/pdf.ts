@@ -10,7 +10,7 @@ const PAGE_H = 842;
 const MARGIN = 64;
 const BODY_SIZE = 11;
 const LEADING = 16;
-const CHARS_PER_LINE = 86;
+const CHARS_PER_LINE = 84;
 
 /** Keeps printable Latin-1 and escapes what a PDF string needs escaped. */
 function pdfString(text: string): string {

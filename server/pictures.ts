@@ -1,5 +1,8 @@
 import { Canvas, mix, type Rgb } from './png';
 
+// Math's functions bound once: they run for every pixel.
+const { cos, floor, imul, max, min, sin, PI } = Math;
+
 // The demo school's pictures, painted in code so the repository needs no binary files.
 
 function random(seed: number): () => number {
@@ -7,8 +10,8 @@ function random(seed: number): () => number {
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;
     let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    t = imul(t ^ (t >>> 15), t | 1);
+    t ^= t + imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
 }
@@ -20,8 +23,8 @@ function vertical(c: Canvas, top: Rgb, bottom: Rgb): Canvas {
 /** A hill line: fills everything below a gentle wave. */
 function hills(c: Canvas, base: number, amp: number, freq: number, phase: number, colour: Rgb): void {
   for (let x = 0; x < c.width; x++) {
-    const top = base + amp * Math.sin((x / c.width) * Math.PI * freq + phase);
-    for (let y = Math.floor(top); y < c.height; y++) c.blend(x, y, colour, Math.min(1, y - top + 1));
+    const top = base + amp * sin((x / c.width) * PI * freq + phase);
+    for (let y = floor(top); y < c.height; y++) c.blend(x, y, colour, min(1, y - top + 1));
   }
 }
 
@@ -37,7 +40,7 @@ function sunrise(): Canvas {
 function stripes(): Canvas {
   const a: Rgb = [196, 30, 58];
   const b: Rgb = [236, 84, 84];
-  const c = new Canvas(800, 400).paint((x, y) => (Math.floor((x + y) / 48) % 2 === 0 ? a : b));
+  const c = new Canvas(800, 400).paint((x, y) => (floor((x + y) / 48) % 2 === 0 ? a : b));
   const rnd = random(7);
   for (let i = 0; i < 18; i++) c.circle(rnd() * 800, rnd() * 400, 12 + rnd() * 46, [255, 255, 255], 0.12 + rnd() * 0.2);
   c.rect(0, 300, 800, 100, [255, 255, 255], 0.18);
@@ -66,7 +69,7 @@ function portrait(bgTop: Rgb, bgBottom: Rgb, shirt: Rgb, skin: Rgb, hair: Rgb): 
 
 function sportsField(): Canvas {
   const c = new Canvas(640, 360).paint((x, y) =>
-    mix([64, 150, 72], [44, 120, 56], (Math.floor(x / 40) % 2) * 0.5 + y / 720),
+    mix([64, 150, 72], [44, 120, 56], (floor(x / 40) % 2) * 0.5 + y / 720),
   );
   const white: Rgb = [245, 245, 245];
   c.rect(0, 178, 640, 4, white).rect(20, 20, 600, 4, white).rect(20, 336, 600, 4, white);
@@ -79,15 +82,15 @@ function sportsField(): Canvas {
 function science(): Canvas {
   const c = vertical(new Canvas(640, 360), [24, 60, 120], [12, 28, 60]);
   for (let k = 0; k < 3; k++) {
-    const angle = (k * Math.PI) / 3;
-    for (let t = 0; t < Math.PI * 2; t += 0.004) {
-      const ex = 150 * Math.cos(t);
-      const ey = 52 * Math.sin(t);
-      const x = 320 + ex * Math.cos(angle) - ey * Math.sin(angle);
-      const y = 180 + ex * Math.sin(angle) + ey * Math.cos(angle);
+    const angle = (k * PI) / 3;
+    for (let t = 0; t < PI * 2; t += 0.004) {
+      const ex = 150 * cos(t);
+      const ey = 52 * sin(t);
+      const x = 320 + ex * cos(angle) - ey * sin(angle);
+      const y = 180 + ex * sin(angle) + ey * cos(angle);
       c.circle(x, y, 1.6, [120, 200, 255], 0.8);
     }
-    c.circle(320 + 150 * Math.cos(angle), 180 + 150 * Math.sin(angle), 9, [255, 210, 90]);
+    c.circle(320 + 150 * cos(angle), 180 + 150 * sin(angle), 9, [255, 210, 90]);
   }
   c.circle(320, 180, 26, [255, 120, 90]);
   return c;
@@ -103,8 +106,8 @@ function artBands(): Canvas {
     [149, 117, 205],
   ];
   const c = new Canvas(640, 360).paint((x, y) => {
-    const wave = y + 18 * Math.sin(x / 60);
-    return colours[Math.max(0, Math.min(colours.length - 1, Math.floor(wave / 60)))];
+    const wave = y + 18 * sin(x / 60);
+    return colours[max(0, min(colours.length - 1, floor(wave / 60)))];
   });
   c.circle(520, 90, 48, [255, 255, 255], 0.5);
   return c;

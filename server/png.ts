@@ -1,5 +1,8 @@
 import zlib from 'node:zlib';
 
+// Math's functions bound once: they run for every pixel.
+const { floor, hypot, max, min, round } = Math;
+
 // A tiny PNG encoder (8-bit RGB, no interlace) and a canvas to paint on.
 
 const CRC_TABLE = (() => {
@@ -46,9 +49,9 @@ export class Canvas {
     const i = (y * this.width + x) * 3;
     const p = this.pixels;
     // Indexed rather than destructured: this runs for every pixel.
-    p[i] = Math.round(p[i] * (1 - a) + colour[0] * a);
-    p[i + 1] = Math.round(p[i + 1] * (1 - a) + colour[1] * a);
-    p[i + 2] = Math.round(p[i + 2] * (1 - a) + colour[2] * a);
+    p[i] = round(p[i] * (1 - a) + colour[0] * a);
+    p[i + 1] = round(p[i + 1] * (1 - a) + colour[1] * a);
+    p[i + 2] = round(p[i + 2] * (1 - a) + colour[2] * a);
   }
 
   /** Fills every pixel from a function of its position. */
@@ -59,19 +62,19 @@ export class Canvas {
 
   /** A filled circle with a soft one-pixel edge. */
   circle(cx: number, cy: number, radius: number, colour: Rgb, alpha = 1): this {
-    const x0 = Math.floor(cx - radius - 1);
-    const y0 = Math.floor(cy - radius - 1);
+    const x0 = floor(cx - radius - 1);
+    const y0 = floor(cy - radius - 1);
     for (let y = y0; y <= cy + radius + 1; y++)
       for (let x = x0; x <= cx + radius + 1; x++) {
-        const d = Math.hypot(x + 0.5 - cx, y + 0.5 - cy);
-        this.blend(x, y, colour, alpha * Math.max(0, Math.min(1, radius - d + 0.5)));
+        const d = hypot(x + 0.5 - cx, y + 0.5 - cy);
+        this.blend(x, y, colour, alpha * max(0, min(1, radius - d + 0.5)));
       }
     return this;
   }
 
   rect(x: number, y: number, w: number, h: number, colour: Rgb, alpha = 1): this {
-    for (let j = Math.max(0, y); j < Math.min(this.height, y + h); j++)
-      for (let i = Math.max(0, x); i < Math.min(this.width, x + w); i++) this.blend(i, j, colour, alpha);
+    for (let j = max(0, y); j < min(this.height, y + h); j++)
+      for (let i = max(0, x); i < min(this.width, x + w); i++) this.blend(i, j, colour, alpha);
     return this;
   }
 
@@ -101,6 +104,6 @@ export function encodePng(width: number, height: number, rgb: Uint8Array): Buffe
 }
 
 export function mix(a: Rgb, b: Rgb, t: number): Rgb {
-  const k = Math.max(0, Math.min(1, t));
+  const k = max(0, min(1, t));
   return [a[0] + (b[0] - a[0]) * k, a[1] + (b[1] - a[1]) * k, a[2] + (b[2] - a[2]) * k];
 }

@@ -10,16 +10,27 @@ import { buildServer, loadSettings, type ServerOptions } from './app';
 
 export const settings = loadSettings();
 
+const made: string[] = [];
+const running: FastifyInstance[] = [];
+
 export function tempDir(): string {
-  return fs.mkdtempSync(path.join(os.tmpdir(), 'talvora-server-'));
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'talvora-server-'));
+  made.push(dir);
+  return dir;
 }
+
+// After each test file: stop what is still running, then remove the temp folders.
+afterAll(async () => {
+  await Promise.all(running.map((app) => app.close()));
+  for (const dir of made.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
+});
 
 export interface Reply {
   statusCode: number;
   headers: http.IncomingHttpHeaders;
   rawPayload: Buffer;
   body: string;
-  json(): any; // eslint-disable-line @typescript-eslint/no-explicit-any
+  json(): any;
 }
 
 export interface Call {
@@ -40,6 +51,7 @@ export interface TestServer {
 
 export async function startServer(opts: Partial<ServerOptions> = {}): Promise<TestServer> {
   const app = buildServer({ dataDir: opts.dataDir ?? tempDir(), ...opts });
+  running.push(app);
   await app.listen({ host: '127.0.0.1', port: 0 });
   const port = (app.server.address() as { port: number }).port;
   const inject = (arg: Call | string): Promise<Reply> => {

@@ -4,7 +4,6 @@ const SCHOOL_AP = 'A4:2B:B0:11:22:33';
 type Step = [string, Record<string, unknown>, number, string | { in: boolean; out: boolean }];
 
 let clock = new Date(2025, 9, 15, 9, 5);
-jest.setTimeout(30000);
 const servers: TestServer[] = [];
 afterAll(() => Promise.all(servers.map((s) => s.close())));
 

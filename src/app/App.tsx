@@ -2,7 +2,8 @@ import React, { useEffect, useState } from 'react';
 import { View, StyleSheet } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { Dimensions } from 'react-native';
 import { useFonts } from 'expo-font';
 import Toast from 'react-native-toast-message';
 import { DialogHost, toastConfig } from '@/ui';
@@ -52,6 +53,12 @@ export function AppFrame({ startup }: { startup: Startup | null }) {
   );
 }
 
+// Without metrics the provider draws nothing until it has measured, which would hide the splash.
+function firstMetrics() {
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
+
 export default function App() {
   const [startup, setStartup] = useState<Startup | null>(null);
   useFonts(fontAssets);
@@ -65,7 +72,7 @@ export default function App() {
   }, []);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics ?? firstMetrics()}>
       <AppFrame startup={startup} />
     </SafeAreaProvider>
   );

@@ -5,14 +5,18 @@ import { withBoundary } from './ScreenBoundary';
 import Login from '@/auth/Login';
 import AddChild from '@/auth/AddChild';
 import Home from '@/guardian/Home';
+import Calendar from '@/info/Calendar';
+import TeacherHome from '@/staff/TeacherHome';
 
 type Screen = React.ComponentType<any>;
 
 // Screens that exist; every other route opens the pending frame.
 const built: Partial<Record<RouteName, Screen>> = {
   Login,
+  Calendar,
   Home,
   AddChild,
+  TeacherHome,
 };
 
 // Routes whose screen depends on the user type found at start-up.

@@ -12,34 +12,55 @@ function backendFor(key: StoreKey) {
   return PROTECTED.has(key) ? secureStore() : kvStore();
 }
 
-/** Reads one key: its text, or null when nothing is stored or the store can't be read. */
-export async function getItem(key: StoreKey): Promise<string | null> {
-  try {
-    const value = await backendFor(key).get(key);
-    if (value !== null || !PROTECTED.has(key)) return value;
-    // A value kept in plain JSON by an older version of the app.
-    return await kvStore().get(key);
-  } catch {
-    return null;
-  }
+// Operations on one key run in the order they were asked for, so a read started right after a write
+// that nobody waited for (sign-in opening the home) sees the new value.
+const queues = new Map<StoreKey, Promise<unknown>>();
+
+function inOrder<T>(key: StoreKey, op: () => Promise<T>): Promise<T> {
+  const next = (queues.get(key) ?? Promise.resolve()).then(op, op);
+  queues.set(
+    key,
+    next.catch(() => undefined),
+  );
+  return next;
 }
 
-export async function setItem(key: StoreKey, value: string): Promise<void> {
-  await backendFor(key).set(key, value);
-  if (PROTECTED.has(key)) await kvStore().remove(key);
+/** Reads one key: its text, or null when nothing is stored or the store can't be read. */
+export function getItem(key: StoreKey): Promise<string | null> {
+  return inOrder(key, async () => {
+    try {
+      const value = await backendFor(key).get(key);
+      if (value !== null || !PROTECTED.has(key)) return value;
+      // A value kept in plain JSON by an older version of the app.
+      return await kvStore().get(key);
+    } catch {
+      return null;
+    }
+  });
+}
+
+export function setItem(key: StoreKey, value: string): Promise<void> {
+  return inOrder(key, async () => {
+    await backendFor(key).set(key, value);
+    if (PROTECTED.has(key)) await kvStore().remove(key);
+  });
 }
 
 /** Removes every key from both stores, saved accounts included. */
 export async function clearAll(): Promise<void> {
   await Promise.all(
-    STORE_KEYS.flatMap((key) => [
-      secureStore()
-        .remove(key)
-        .catch(() => undefined),
-      kvStore()
-        .remove(key)
-        .catch(() => undefined),
-    ]),
+    STORE_KEYS.map((key) =>
+      inOrder(key, () =>
+        Promise.all([
+          secureStore()
+            .remove(key)
+            .catch(() => undefined),
+          kvStore()
+            .remove(key)
+            .catch(() => undefined),
+        ]),
+      ),
+    ),
   );
 }
 

@@ -38,10 +38,11 @@ it('before the reply arrives the screen shows only its own content', async () =>
   const slow = await scriptedServer(() => ({ hang: true }));
   pointAt(slow.port);
   freshStores();
-  await renderInfo({ AboutUs }, 'AboutUs');
+  const { unmount } = await renderInfo({ AboutUs }, 'AboutUs');
   expect(screen.getByText('About Us')).toBeTruthy();
   await waitFor(() => expect(slow.requests.map((r) => r.path)).toEqual(['api/get_school_profile']));
   expectBareScreen();
+  unmount();
   await slow.close();
 });
 
@@ -58,7 +59,7 @@ it.each([
   await act(() => new Promise((r) => setTimeout(r, 50)));
   expectBareScreen();
   expect(screen.queryByText('Something Went Wrong')).toBeNull();
-  await peer.close();
+  await act(() => peer.close());
 });
 
 it("shows the demo school's profile, messages and contact values", async () => {

@@ -1,4 +1,4 @@
-import { Linking } from 'react-native';
+import { Linking, Text } from 'react-native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { settings } from '@/app/settings';
 import DevInfo from './DevInfo';
@@ -22,8 +22,10 @@ afterEach(() => openURL.mockRestore());
 it('shows the sections in order with the deployment content', async () => {
   await renderInfo({ DevInfo }, 'DevInfo');
   expect(screen.getByText('Developer Information')).toBeTruthy();
-  const texts = screen.UNSAFE_root.findAll((n) => typeof n.props.children === 'string' && n.type === 'Text');
-  const shown = texts.map((t) => t.props.children as string).filter((t) => !['Developer Information', 'opener Home'].includes(t));
+  const shown = screen
+    .UNSAFE_getAllByType(Text)
+    .map((t): unknown => t.props.children)
+    .filter((t): t is string => typeof t === 'string' && !['Developer Information', 'opener Home'].includes(t));
   expect(shown.filter((t) => !/^[+\d][\d -]*$/.test(t))).toEqual([
     ' Head Office',
     dev.headOffice.address,

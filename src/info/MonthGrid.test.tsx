@@ -92,7 +92,14 @@ describe('MonthGrid', () => {
 
   it('draws heads and 42 day cells, and moves by the arrows keeping the selected day number', () => {
     const onChangeMonth = jest.fn();
-    render(<MonthGrid NpEvents={{ '2081-01-01': { holiday: 1 } }} cType={CAL} onChangeMonth={onChangeMonth} value={bs('2081-01-15')} />);
+    render(
+      <MonthGrid
+        NpEvents={{ '2081-01-01': { holiday: 1 } }}
+        cType={CAL}
+        onChangeMonth={onChangeMonth}
+        value={bs('2081-01-15')}
+      />,
+    );
     expect(screen.getByText('शनि')).toHaveStyle({ color: 'red' });
     expect(screen.getByText('आइत')).toHaveStyle({ color: APP_COLOR });
     expect(screen.getByText('आइत').props.children).toBe(' आइत ');

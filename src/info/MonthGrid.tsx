@@ -91,9 +91,7 @@ export interface CellColors {
 
 export function isSelected(cell: BsDate, shown: BsDate, selected: BsDate): boolean {
   return (
-    cell.getYear() === shown.getYear() &&
-    cell.getMonth() === shown.getMonth() &&
-    cell.getDate() === selected.getDate()
+    cell.getYear() === shown.getYear() && cell.getMonth() === shown.getMonth() && cell.getDate() === selected.getDate()
   );
 }
 

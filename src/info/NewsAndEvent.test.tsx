@@ -79,7 +79,7 @@ describe('news list', () => {
     expect(screen.getByText('News And Events')).toBeTruthy();
     expect(entries()).toHaveLength(0);
     expect(screen.queryByText(' Read More')).toBeNull();
-    await peer.close();
+    await act(() => peer.close());
   });
 });
 

@@ -24,7 +24,7 @@ function Opener({ route }: NativeStackScreenProps<Routes>) {
   return <Text>{'opener ' + route.name}</Text>;
 }
 
-type Screen = React.ComponentType<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+type Screen = React.ComponentType<any>;
 type Screens = Partial<Record<Opened, Screen>>;
 
 /** Puts `screens` on the stack and opens `name` from a plain "Home" screen. */

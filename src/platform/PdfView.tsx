@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Pdf from 'react-native-pdf';
 import { log } from '@/app/log';
@@ -12,28 +12,33 @@ export interface PdfViewProps {
 
 export const FADE_MS = 250;
 
-/** A PDF document from an address, faded in once loaded; one that can't be shown leaves the view empty. */
-export function PdfView({ uri, style }: PdfViewProps) {
-  const opacity = useRef(new Animated.Value(0)).current;
+function Document({ uri, style }: PdfViewProps) {
+  const [opacity] = useState(() => new Animated.Value(0));
   const [failed, setFailed] = useState(false);
+  if (failed) return <View style={style} />;
 
-  useEffect(() => {
-    opacity.setValue(0);
-    setFailed(false);
-  }, [uri, opacity]);
-
-  if (failed || !isWebAddress(uri)) return <View style={style} />;
-
-  const fadeIn = () => Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: true }).start();
+  const fadeIn = () => Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: false }).start();
   const fail = () => {
     log.debug('pdf view: document could not be shown');
     setFailed(true);
   };
   return (
     <Animated.View style={[style, { opacity }]}>
-      <Pdf source={{ uri, cache: true }} trustAllCerts={false} onLoadComplete={fadeIn} onError={fail} style={styles.fill} />
+      <Pdf
+        source={{ uri, cache: true }}
+        trustAllCerts={false}
+        onLoadComplete={fadeIn}
+        onError={fail}
+        style={styles.fill}
+      />
     </Animated.View>
   );
+}
+
+/** A PDF document from an address, faded in once loaded; one that can't be shown leaves the view empty. */
+export function PdfView({ uri, style }: PdfViewProps) {
+  if (!isWebAddress(uri)) return <View style={style} />;
+  return <Document key={uri} uri={uri} style={style} />;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#FFFFFF' } });

@@ -1,6 +1,7 @@
 import { BsDate } from './bsdate';
 
-const ymd = (d: Date) => [d.getFullYear(), d.getMonth() + 1, d.getDate()].map((n) => String(n).padStart(2, '0')).join('-');
+const ymd = (d: Date) =>
+  [d.getFullYear(), d.getMonth() + 1, d.getDate()].map((n) => String(n).padStart(2, '0')).join('-');
 
 // BS date, Gregorian date, weekday (0 Sunday), from published Nepali calendars.
 const KNOWN: [string, string, number][] = [

@@ -46,7 +46,7 @@ export default function StaffDashboard({ navigation }: { navigation: Navigator }
                   <Icon name="user" size={60} color={COLORS.secondary} />
                 )}
                 <View style={styles.names}>
-                  <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+                  <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID="staff-name">
                     {name + ' '}
                   </Text>
                   <Text style={styles.mtype}>{mtype}</Text>

@@ -60,7 +60,7 @@ export default function StaffProfileTab({ navigation }: { navigation: Navigator 
             </Text>
           </View>
           {DETAILS.map(([label, field]) => (
-            <View key={field} style={styles.row}>
+            <View key={field} style={styles.row} testID={`detail-${field}`}>
               <Text style={styles.label}>{label}</Text>
               {field === 'address' ? (
                 <Text style={styles.value} numberOfLines={1} ellipsizeMode="tail">

@@ -1,6 +1,7 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import Toast from 'react-native-toast-message';
+import { navigationRef } from '@/app/nav';
 import { settings } from '@/app/settings';
 import { authGet, publicPost } from '@/net';
 import { locationPermission, setLocationPermission } from '@/platform/location';
@@ -48,7 +49,7 @@ const answer = async (button: 'ALLOW' | 'DENY') => {
   await screen.findByText(ASK);
   await act(async () => press(button));
 };
-const networkLine = () => screen.getByText(/^ Network ID: /).props.children as string;
+const networkLine = () => screen.getByText(/Network ID:/).props.children as string;
 const cardButtons = () => ['Check In', 'Check Out'].filter((name) => screen.queryByRole('button', { name }) !== null);
 
 afterEach(() => {
@@ -306,7 +307,7 @@ describe('against a scripted server', () => {
     await answer('DENY');
     expect(await screen.findByText('Something Went Wrong')).toBeTruthy();
     await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
-    expect(screen.getByText(' ')).toBeTruthy();
+    expect(screen.getByTestId('staff-name').props.children).toBe(' ');
   });
 });
 
@@ -345,9 +346,10 @@ describe('against the demo server', () => {
       expect(await screen.findByText(/^Checked in at \d\d:\d\d [AP]M$/)).toBeTruthy();
       await waitFor(() => expect(cardButtons()).toEqual(['Check Out']));
       await act(async () => press('Check Out'));
-      expect(screen.getByRole('dialog', { name: 'Check Out' })).toHaveTextContent(
-        'Check OutAre you sure you want to check out now ?CancelYes',
-      );
+      // The card's label and the question's title.
+      expect(screen.getAllByText('Check Out')).toHaveLength(2);
+      expect(screen.getByText('Are you sure you want to check out now ?')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Cancel' })).toBeTruthy();
       await act(async () => press('Yes'));
       expect(await screen.findByText('Checked Out, Thank You!')).toBeTruthy();
       await waitFor(() => expect(cardButtons()).toEqual([]));
@@ -356,5 +358,46 @@ describe('against the demo server', () => {
       fetchSpy.mockRestore();
     }
     await expect(authGet('api/v2/check-attendance')).resolves.toEqual({ in: true, out: true });
+  });
+
+  it('the profile tab shows the details, leads to the saved accounts and signs out', async () => {
+    const stores = await signIn();
+    await stores.secure.set('accounts', '[]');
+    fakeWifi(async () => '');
+    setLocationPermission({ request: async () => false });
+    await renderApp('TeacherHome', 2);
+    expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual([
+      'Home',
+      'Message',
+      'Calendar',
+      'Profile',
+    ]);
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'Profile' })));
+    expect(await screen.findByText('Qualification.:')).toBeTruthy();
+    await screen.findByText('M.Sc. Mathematics, B.Ed.');
+    const rows = ['address', 'mobile_no', 'blood_group', 'qualification'].map((field) =>
+      within(screen.getByTestId(`detail-${field}`))
+        .getAllByText(/./)
+        .map((t) => t.props.children),
+    );
+    expect(rows).toEqual([
+      ['Address:', 'Baneshwor, Kathmandu '],
+      ['Mobile No.:', '9841000201'],
+      ['Blood Group:', 'B+'],
+      ['Qualification.:', 'M.Sc. Mathematics, B.Ed.'],
+    ]);
+    expect(screen.getAllByText('Ram Sharma').length).toBeGreaterThan(0);
+    const photos = screen.getAllByTestId('staff-photo').map((p) => p.props.source.uri);
+    expect(photos).toContain(settings.myapi + 'images/teachers/ram-sharma.png');
+
+    await act(async () => press('Add Children'));
+    await waitFor(() => expect(currentRoute()).toBe('AddChild'));
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(currentRoute()).toBe('Profile'));
+
+    await act(async () => press('Logout'));
+    await waitFor(() => expect(currentRoute()).toBe('Login'));
+    // The sign-in screen stores a fresh device description; the session and the saved accounts are gone.
+    expect([...stores.secure.data.keys(), ...stores.kv.data.keys()].filter((k) => k !== 'device_info')).toEqual([]);
   });
 });

@@ -1,0 +1,214 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import Toast from 'react-native-toast-message';
+import { publicPost } from '@/net';
+import { COLORS, Icon, dismissAllDialogs } from '@/ui';
+import { demoServer, freshStores, pointAt, restoreAddress, scriptedServer, type Reply } from '@/testing/peers';
+import { currentRoute, renderApp } from '@/testing/render';
+
+const PROFILE = {
+  student_name: 'Aarav Shrestha',
+  student_class_section: 'Class: 5 Section: A',
+  notifcount: 3,
+  image: 'http://127.0.0.1:1/images/students/aarav.png',
+};
+
+afterEach(() => {
+  act(() => {
+    Toast.hide();
+    dismissAllDialogs();
+  });
+  restoreAddress();
+});
+
+describe('against a scripted server', () => {
+  let peer: Awaited<ReturnType<typeof scriptedServer>>;
+  let replies: Record<string, Reply>;
+  const sent = (path: string) => peer.requests.filter((r) => r.path === path).length;
+
+  beforeAll(async () => {
+    peer = await scriptedServer((req) => replies[req.path] ?? { status: 404, body: { msg: 'no route' } });
+  });
+  afterAll(() => peer.close());
+
+  async function openHome(overrides: Record<string, Reply> = {}) {
+    replies = {
+      'api/profile': { body: PROFILE },
+      'api/get_slider': { body: { slider: ['http://127.0.0.1:1/s1.png', 'http://127.0.0.1:1/s2.png'] } },
+      'api/viewallmessage': { body: { data: [] } },
+      'api/get-profile': { body: { data: {} } },
+      ...overrides,
+    };
+    peer.requests.length = 0;
+    const stores = freshStores();
+    await stores.secure.set('auth_data', JSON.stringify({ access_token: 'tok-1', user_type: 1 }));
+    pointAt(peer.port);
+    await renderApp('Home');
+    // Both first requests are in before a test goes on, so none arrives during the next test.
+    await waitFor(() => expect(sent('api/get_slider') * sent('api/profile')).toBe(1));
+    return stores;
+  }
+
+  const refresh = () => screen.UNSAFE_getByType(RefreshControl);
+
+  it('shows the four tabs in order, the focused one tinted with the brand colour', async () => {
+    await openHome();
+    const tabs = screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel);
+    expect(tabs).toEqual(['Home', 'Message', 'Calendar', 'Profile']);
+    // The tab bar draws each icon twice, focused and not, and shows one of them.
+    const shown = (node: ReactTestInstance) => {
+      for (let n: ReactTestInstance | null = node; n; n = n.parent)
+        if (StyleSheet.flatten(n.props.style)?.opacity === 0) return false;
+      return true;
+    };
+    const tint = (name: string) =>
+      screen
+        .UNSAFE_getAllByType(Icon)
+        .filter((i) => i.props.name === name && shown(i))
+        .map((i) => i.props.color)
+        .join();
+    expect([tint('more'), tint('message'), tint('calendar'), tint('user')]).toEqual([
+      COLORS.duvuravadured,
+      COLORS.secondary,
+      COLORS.secondary,
+      COLORS.secondary,
+    ]);
+    fireEvent.press(screen.getByRole('tab', { name: 'Message' }));
+    await waitFor(() => expect(tint('message')).toBe(COLORS.duvuravadured));
+    expect(tint('more')).toBe(COLORS.secondary);
+  });
+
+  it('makes each tab on first show and keeps it: switching back fetches nothing again', async () => {
+    await openHome();
+    expect([sent('api/profile'), sent('api/viewallmessage'), sent('api/get-profile')]).toEqual([1, 0, 0]);
+    fireEvent.press(screen.getByRole('tab', { name: 'Message' }));
+    await waitFor(() => expect(sent('api/viewallmessage')).toBe(1));
+    fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
+    await waitFor(() => expect(sent('api/get-profile')).toBe(1));
+    fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Message' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect([sent('api/profile'), sent('api/get_slider'), sent('api/viewallmessage'), sent('api/get-profile')]).toEqual(
+      [1, 1, 1, 1],
+    );
+  });
+
+  it.each([
+    [0, null],
+    [3, '3'],
+    ['7', '7'],
+    ['lots', null],
+  ])('a notice count of %p shows the badge %p', async (notifcount, badge) => {
+    await openHome({ 'api/profile': { body: { ...PROFILE, notifcount } } });
+    expect(await screen.findByText('Aarav Shrestha')).toBeTruthy();
+    const shown = screen.queryByTestId('notification-badge');
+    if (badge === null) expect(shown).toBeNull();
+    else expect(shown).toHaveTextContent(badge);
+  });
+
+  it('shows the photo, or the default icon for an empty image, and the bell opens the notices', async () => {
+    await openHome();
+    expect(await screen.findByTestId('student-photo')).toHaveProp('source', { uri: PROFILE.image });
+    expect(screen.getByText('Class: 5 Section: A')).toBeTruthy();
+    expect(screen.queryByTestId('default-photo')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
+    await waitFor(() => expect(currentRoute()).toBe('StudentNotification'));
+  });
+
+  it('an empty image shows the default user icon; a reply of the wrong shape shows empty texts', async () => {
+    await openHome({ 'api/profile': { body: { student_name: 42, image: '', notifcount: null } } });
+    expect(await screen.findByTestId('default-photo')).toBeTruthy();
+    expect(screen.getByText('42')).toBeTruthy();
+    expect(screen.queryByTestId('student-photo')).toBeNull();
+    expect(screen.queryByTestId('notification-badge')).toBeNull();
+  });
+
+  it('hides the card texts while the profile loads', async () => {
+    await openHome({ 'api/profile': { body: PROFILE, delayMs: 400 } });
+    expect(refresh().props.refreshing).toBe(true);
+    expect(screen.queryByText('Aarav Shrestha')).toBeNull();
+    expect(screen.queryByTestId('default-photo')).toBeNull();
+    expect(await screen.findByText('Aarav Shrestha')).toBeTruthy();
+    expect(refresh().props.refreshing).toBe(false);
+  });
+
+  it('pull-to-refresh sends the profile again, not the slider, and updates the badge', async () => {
+    await openHome();
+    await waitFor(() => expect(refresh().props.refreshing).toBe(false));
+    expect(screen.getByTestId('notification-badge')).toHaveTextContent('3');
+    replies['api/profile'] = { body: { ...PROFILE, notifcount: 5 }, delayMs: 200 };
+    await act(async () => refresh().props.onRefresh());
+    expect(refresh().props.refreshing).toBe(true);
+    await waitFor(() => expect(refresh().props.refreshing).toBe(false));
+    expect(screen.getByTestId('notification-badge')).toHaveTextContent('5');
+    expect([sent('api/profile'), sent('api/get_slider')]).toEqual([2, 1]);
+    const profileCall = peer.requests.filter((r) => r.path === 'api/profile')[1];
+    expect([profileCall.method, profileCall.body, profileCall.headers.authorization]).toEqual([
+      'POST',
+      '{}',
+      'Bearer tok-1',
+    ]);
+  });
+
+  it('a failed profile clears the flag and is reported twice; a failed slider shows nothing', async () => {
+    const shows = jest.spyOn(Toast, 'show');
+    await openHome({
+      'api/profile': { status: 422, body: { msg: 'Profile unavailable' } },
+      'api/get_slider': { status: 500, body: {} },
+    });
+    await waitFor(() => expect(refresh().props.refreshing).toBe(false));
+    expect(await screen.findByText('Profile unavailable')).toBeTruthy();
+    expect(screen.getByTestId('default-photo')).toBeTruthy();
+    expect(screen.queryByText('Something Went Wrong')).toBeNull();
+    expect(screen.queryByTestId('slider-picture')).toBeNull();
+    expect(currentRoute()).toBe('Home');
+    // authPost reports it, and the dashboard hands it on once more.
+    await waitFor(() => expect(shows.mock.calls.map(([t]) => t.text1)).toEqual(['Profile unavailable', 'Profile unavailable']));
+    shows.mockRestore();
+  });
+
+  it('a 401 on the profile ends the session and opens Login', async () => {
+    const { secure } = await openHome({ 'api/profile': { status: 401, body: { msg: 'Unauthenticated' } } });
+    await waitFor(() => expect(currentRoute()).toBe('Login'));
+    expect(await screen.findByText('Unauthenticated')).toBeTruthy();
+    expect(secure.data.get('auth_data')).toBeUndefined();
+  });
+
+  it('a menu tile opens its route', async () => {
+    await openHome();
+    fireEvent.press(screen.getByRole('button', { name: 'Policies' }));
+    await waitFor(() => expect(currentRoute()).toBe('Policy'));
+  });
+});
+
+describe('against the demo server', () => {
+  let demo: Awaited<ReturnType<typeof demoServer>>;
+  beforeAll(async () => {
+    demo = await demoServer();
+  });
+  afterAll(() => demo.close());
+
+  it("a signed-in guardian sees the child's card and the school's slider", async () => {
+    const { secure } = freshStores();
+    pointAt(demo.port);
+    const session = await publicPost('api/student-login', {
+      username: 'guardian01',
+      password: 'talvora123',
+      token: null,
+      device_modal: 'Pixel 7',
+      device_version: '14',
+      device_os: 'android',
+      device_id: 'dev-1',
+    });
+    await secure.set('auth_data', JSON.stringify(session));
+    await renderApp('Home');
+    expect(await screen.findByText('Aarav Shrestha')).toBeTruthy();
+    expect(screen.getByText(/Class: 5/)).toBeTruthy();
+    expect(await screen.findByTestId('slider-picture')).toHaveProp(
+      'source',
+      expect.objectContaining({ uri: expect.stringContaining('images/slider/') }),
+    );
+  });
+});

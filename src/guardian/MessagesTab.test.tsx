@@ -1,0 +1,119 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
+import { settings } from '@/app/settings';
+import { publicPost } from '@/net';
+import { HtmlView, dismissAllDialogs } from '@/ui';
+import { demoServer, freshStores, pointAt, restoreAddress, scriptedServer, type Reply } from '@/testing/peers';
+import { renderApp } from '@/testing/render';
+import MessagesTab from './MessagesTab';
+
+afterEach(() => {
+  act(() => {
+    Toast.hide();
+    dismissAllDialogs();
+  });
+  restoreAddress();
+});
+
+const tab = () => within(screen.UNSAFE_getByType(MessagesTab));
+const texts = () =>
+  tab()
+    .queryAllByText(/.*/)
+    .map((t) => t.props.children)
+    .filter((c) => typeof c === 'string');
+
+async function openMessages(port: number, session: unknown) {
+  const { secure } = freshStores();
+  await secure.set('auth_data', JSON.stringify(session));
+  pointAt(port);
+  await renderApp('Home');
+  fireEvent.press(screen.getByRole('tab', { name: 'Message' }));
+}
+
+describe('against a scripted server', () => {
+  let peer: Awaited<ReturnType<typeof scriptedServer>>;
+  let reply: Reply;
+  beforeAll(async () => {
+    peer = await scriptedServer((req) => (req.path === 'api/viewallmessage' ? reply : { body: {} }));
+  });
+  afterAll(() => peer.close());
+  beforeEach(() => {
+    peer.requests.length = 0;
+  });
+  const asked = () => peer.requests.filter((r) => r.path === 'api/viewallmessage');
+
+  it('shows one card per message in the order received, the body as rich text', async () => {
+    reply = {
+      body: {
+        data: [
+          { title: 'Exam', details: '<p>Bring <b>pencils</b></p>', datenp: '2082-01-05', user: { name: 'Ram' } },
+          { title: 7, details: null, datenp: '2082-01-01' },
+        ],
+      },
+    };
+    await openMessages(peer.port, { access_token: 'tok-m', user_type: 1 });
+    await waitFor(() => expect(texts()).toContain(' Exam '));
+    expect(texts()).toEqual([
+      ' ' + settings.schoolName + ' ',
+      ' Exam ',
+      'Bring ',
+      'pencils',
+      ' Date:  2082-01-05 ',
+      ' By:  Ram ',
+      ' 7 ',
+      ' Date:  2082-01-01 ',
+      ' By:   ',
+    ]);
+    expect(tab().UNSAFE_getAllByType(HtmlView).map((h) => h.props.html)).toEqual(['<p>Bring <b>pencils</b></p>', '']);
+    const [call] = asked();
+    expect([call.method, call.url, call.headers.authorization]).toEqual([
+      'GET',
+      '/api/viewallmessage',
+      'Bearer tok-m',
+    ]);
+  });
+
+  it.each<[string, Reply]>([
+    ['an empty list', { body: { data: [] } }],
+    ['a reply without a list', { body: { data: 'none' } }],
+  ])('%s shows only the title strip', async (_, r) => {
+    reply = r;
+    await openMessages(peer.port, { access_token: 'tok-m', user_type: 1 });
+    await waitFor(() => expect(asked()).toHaveLength(1));
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    expect(texts()).toEqual([' ' + settings.schoolName + ' ']);
+    expect(tab().queryByLabelText('Loading')).toBeNull();
+  });
+
+  it('a failure shows the error toast and leaves the tab empty', async () => {
+    reply = { status: 500, body: { msg: 'boom' } };
+    await openMessages(peer.port, { access_token: 'tok-m', user_type: 1 });
+    expect(await screen.findByText('Something Went Wrong')).toBeTruthy();
+    expect(texts()).toEqual([' ' + settings.schoolName + ' ']);
+  });
+});
+
+describe('against the demo server', () => {
+  let demo: Awaited<ReturnType<typeof demoServer>>;
+  beforeAll(async () => {
+    demo = await demoServer();
+  });
+  afterAll(() => demo.close());
+
+  it("shows the school's messages with their senders", async () => {
+    pointAt(demo.port);
+    const session = await publicPost('api/student-login', {
+      username: 'guardian01',
+      password: 'talvora123',
+      token: null,
+      device_modal: 'Pixel 7',
+      device_version: '14',
+      device_os: 'android',
+      device_id: 'dev-1',
+    });
+    await openMessages(demo.port, session);
+    expect(await tab().findByText(' Winter uniform ')).toBeTruthy();
+    expect(texts().filter((t) => t.startsWith(' Date:  '))).toHaveLength(4);
+    expect(texts()).toContain(' By:  Gita Koirala ');
+  });
+});

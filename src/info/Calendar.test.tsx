@@ -1,0 +1,154 @@
+import { Text } from 'react-native';
+import { act, fireEvent, render, renderHook, screen, waitFor, within } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { settings } from '@/app/settings';
+import { BsDate } from '@/platform/bsdate';
+import { freshStores, pointAt, restoreAddress, scriptedServer, type Reply } from '@/testing/peers';
+import { loadKitFonts } from '@/ui';
+import Calendar from './Calendar';
+import CalendarTab from './CalendarTab';
+import { moveMonth } from './MonthGrid';
+import { useCalendar } from './useCalendar';
+
+const today = BsDate.today();
+const thisMonth = today.format('YYYY-MM');
+const next = moveMonth(today, 1);
+
+let peer: Awaited<ReturnType<typeof scriptedServer>>;
+let calendarReply: Reply;
+let monthReply: Reply;
+
+beforeAll(async () => {
+  await loadKitFonts();
+  peer = await scriptedServer((req) => (req.path === 'api/calendar' ? calendarReply : monthReply));
+  pointAt(peer.port);
+});
+afterAll(async () => {
+  restoreAddress();
+  await peer.close();
+});
+
+beforeEach(() => {
+  freshStores();
+  peer.requests.length = 0;
+  calendarReply = {
+    body: {
+      events: [
+        { month: '01', event: 'Nepali New Year', holiday: 1, days: '1 day' },
+        { month: 5, event: 'New Session Begins', holiday: 0, days: '1 day' },
+      ],
+      data: [{ date: `${thisMonth}-01`, holiday: 1 }],
+    },
+  };
+  monthReply = {
+    body: {
+      events: [{ month: '09', event: 'Science Exhibition', holiday: 0, days: '2 days' }],
+      data: [{ date: next.shown.format('YYYY-MM') + '-09', holiday: 0 }],
+    },
+  };
+});
+
+const query = (i: number) => new URLSearchParams(peer.requests[i].url.split('?')[1]);
+const idle = { navigate: () => undefined };
+
+const Stack = createNativeStackNavigator();
+const SignIn = () => <Text>sign-in screen</Text>;
+const onStack = () =>
+  render(
+    <NavigationContainer>
+      <Stack.Navigator initialRouteName="Calendar" screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="Login" component={SignIn} />
+        <Stack.Screen name="Calendar" component={Calendar} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+
+describe('Calendar screen', () => {
+  it('asks with both tokens, draws the month, and moves on to the next month', async () => {
+    onStack();
+    await screen.findByTestId('month-title');
+
+    expect(peer.requests[0].path).toBe('api/calendar');
+    expect(query(0).getAll('token')).toEqual([settings.calendar_token, settings.public_token]);
+    expect(screen.getByText('Events List')).toBeTruthy();
+    expect(screen.getByText('Nepali New Year')).toHaveStyle({ color: 'red' });
+    expect(screen.getByText('New Session Begins')).toHaveStyle({ color: 'black' });
+    expect(screen.getByRole('button', { name: `${thisMonth}-01` })).toHaveStyle({ borderBottomColor: 'red' });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Next month' }));
+    await screen.findByText('Science Exhibition');
+    expect(peer.requests[1].path).toBe('api/calchangemonth');
+    const q = query(1);
+    expect([q.get('year'), q.get('month')]).toEqual([String(next.year), String(next.month).padStart(2, '0')]);
+    expect(q.getAll('token')).toEqual([settings.public_token]);
+    expect(screen.queryByText('Nepali New Year')).toBeNull();
+    expect(within(screen.getByTestId('month-title')).getByText(/ , /).props.children).toMatch(
+      new RegExp(` , ${next.year} - `),
+    );
+    expect(screen.getByRole('button', { name: next.shown.format('YYYY-MM') + '-09' })).toHaveStyle({
+      borderBottomColor: 'blue',
+    });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByText('sign-in screen')).toBeTruthy();
+  });
+
+  it('after a failed first request shows only the header and an empty list, and logs no token', async () => {
+    calendarReply = { status: 500, body: { msg: 'down' } };
+    const debug = console.debug as jest.Mock;
+    debug.mockClear();
+    render(<Calendar navigation={idle} />);
+    await waitFor(() => expect(debug).toHaveBeenCalled());
+    expect(screen.getByText('Academic Calendar')).toBeTruthy();
+    expect(screen.queryByTestId('month-title')).toBeNull();
+    expect(screen.queryByText('Events List')).toBeNull();
+    expect(screen.queryByText('Nepali New Year')).toBeNull();
+    expect(peer.requests).toHaveLength(1);
+    const logged = JSON.stringify(debug.mock.calls);
+    expect(logged).not.toContain(settings.calendar_token);
+    expect(logged).not.toContain('down');
+  });
+
+  it('keeps list and marks when a month change fails', async () => {
+    monthReply = { status: 500, body: {} };
+    render(<Calendar navigation={idle} />);
+    await screen.findByTestId('month-title');
+    fireEvent.press(screen.getByRole('button', { name: 'Next month' }));
+    await waitFor(() => expect(peer.requests).toHaveLength(2));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.getByText('Nepali New Year')).toBeTruthy();
+    expect(screen.getByText('Events List')).toBeTruthy();
+  });
+});
+
+describe('month numbers asked for', () => {
+  it.each([
+    [0, 2001, '00'],
+    [9, 2081, '09'],
+    [12, 2080, '12'],
+    [13, 2087, '13'],
+  ])('month %d of %d is asked as %p', async (month, year, text) => {
+    const { result } = renderHook(() => useCalendar());
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    act(() => result.current.onChangeMonth(month, year));
+    await waitFor(() => expect(result.current.events).toHaveLength(1));
+    const q = query(1);
+    expect([q.get('year'), q.get('month')]).toEqual([String(year), text]);
+    expect(result.current.marks).toEqual({ [next.shown.format('YYYY-MM') + '-09']: { holiday: 0 } });
+  });
+});
+
+describe('Calendar tab', () => {
+  it("shows the school's bar without a header, then the calendar", async () => {
+    render(<CalendarTab />);
+    const name = screen.getByText(settings.schoolName);
+    expect(name.props.children).toBe(' ' + settings.schoolName + ' ');
+    expect(name.props.numberOfLines).toBe(1);
+    expect(name).toHaveStyle({ color: '#FFFFFF' });
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    await screen.findByTestId('month-title');
+    expect(screen.getByText('Nepali New Year')).toBeTruthy();
+    expect(query(0).getAll('token')).toEqual([settings.calendar_token, settings.public_token]);
+  });
+});
