@@ -1,5 +1,21 @@
 import path from 'node:path';
 import { buildServer, REPO_ROOT } from './app';
+import { DEMO_ACCOUNTS } from './seed';
+
+function printAccounts(address: string): void {
+  const rows = DEMO_ACCOUNTS.map(
+    (a) => `  ${a.username.padEnd(12)}${String(a.userType).padEnd(6)}${a.loginCode.padEnd(16)}${a.who}`,
+  );
+  console.log(
+    [
+      '',
+      `Open ${address}/ in a browser and sign in with a demo account (password ${DEMO_ACCOUNTS[0].password}):`,
+      `  ${'user name'.padEnd(12)}${'type'.padEnd(6)}${'login code'.padEnd(16)}who`,
+      ...rows,
+      '',
+    ].join('\n'),
+  );
+}
 
 // The demo school server: npx tsx server/main.ts [--reset]
 async function main(): Promise<void> {
@@ -21,6 +37,7 @@ async function main(): Promise<void> {
   try {
     const address = await app.listen({ host: '127.0.0.1', port });
     console.log(`Talvora demo school server listening on ${address}/`);
+    if (process.env.TALVORA_PRINT_ACCOUNTS) printAccounts(address);
   } catch (e) {
     if ((e as NodeJS.ErrnoException).code === 'EADDRINUSE')
       console.error(`Port ${port} is already in use: set PORT to another port`);

@@ -1,9 +1,8 @@
 import React, { useEffect, useState } from 'react';
-import { View, StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
-import { Dimensions } from 'react-native';
 import { useFonts } from 'expo-font';
 import Toast from 'react-native-toast-message';
 import { DialogHost, toastConfig } from '@/ui';

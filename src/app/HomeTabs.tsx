@@ -5,7 +5,6 @@ import { COLORS, Icon, type IconName } from '@/ui';
 
 export type HomeTabName = 'Home' | 'Message' | 'Calendar' | 'Profile';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type TabScreen = React.ComponentType<any>;
 
 export interface HomeTabsProps {

@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import App from './App';
 import { go, navigationRef } from './nav';
 import { startupFrom } from './startup';
+import { currentRoute } from '@/testing/render';
 import { freshStores } from '@/testing/peers';
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
@@ -47,7 +48,7 @@ describe('the root', () => {
     renderApp();
     expect(screen.getByTestId('splash')).toBeTruthy();
     await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-    expect(navigationRef.getCurrentRoute()?.name).toBe(first);
+    expect(currentRoute()).toBe(first);
     navigationRef.navigate('TeacherViewStudent');
     expect(await screen.findByTestId(`pending:${students}`)).toBeTruthy();
     navigationRef.navigate('TeacherAttendance');

@@ -38,7 +38,8 @@ const texts = () =>
     .UNSAFE_getAllByType(Text)
     .map((t) => t.props.children)
     .filter((c) => typeof c === 'string');
-const messages = () => ['name-message', 'username-message', 'password-message'].map((id) => screen.getByTestId(id).props.children);
+const messages = () =>
+  ['name-message', 'username-message', 'password-message'].map((id) => screen.getByTestId(id).props.children);
 const stored = () => JSON.parse(stores.secure.data.get('accounts') ?? 'null');
 
 async function open(accounts: unknown[] = [], extra: { token?: string } = {}) {
@@ -53,8 +54,20 @@ async function open(accounts: unknown[] = [], extra: { token?: string } = {}) {
 describe('the add form', () => {
   it.each([
     ['all fields empty', '', '', '', [' Name is required ', '  ', '  ']],
-    ['a name and a 7-character user name', 'Sita', 'guardia', '', ['  ', ' username must be at least 8 characters long ', '  ']],
-    ['a 7-character password', 'Sita', 'guardian02', 'talvora', ['  ', '  ', ' password must be at least 8 characters long ']],
+    [
+      'a name and a 7-character user name',
+      'Sita',
+      'guardia',
+      '',
+      ['  ', ' username must be at least 8 characters long ', '  '],
+    ],
+    [
+      'a 7-character password',
+      'Sita',
+      'guardian02',
+      'talvora',
+      ['  ', '  ', ' password must be at least 8 characters long '],
+    ],
   ])('%s: only the first failing field gets its message', async (_, name, user, pass, expected) => {
     await open();
     press('Add account');
@@ -78,7 +91,10 @@ describe('the add form', () => {
     await waitFor(() => expect(texts().filter((t) => t.startsWith('Username: '))).toHaveLength(2));
     expect(stored()).toEqual([SITA, { id: 5, username: 'guardian01', password: 'secret-pass', name: 'Aarav' }]);
     expect(Object.keys(stored()[1])).toEqual(['id', 'username', 'password', 'name']);
-    expect(texts().filter((t) => t.startsWith('Username: '))).toEqual(['Username: guardian02 ', 'Username: guardian01 ']);
+    expect(texts().filter((t) => t.startsWith('Username: '))).toEqual([
+      'Username: guardian02 ',
+      'Username: guardian01 ',
+    ]);
     expect(screen.queryByLabelText('Name')).toBeNull();
     expect(texts().join('|')).not.toContain('secret-pass');
 
@@ -220,14 +236,20 @@ describe('against the demo server', () => {
 
   it('opened from the profile tab, back returns to it', async () => {
     pointAt(demo.port);
-    const session = await publicPost('api/student-login', { username: 'guardian01', password: 'talvora123', token: null, ...DEVICE });
+    const session = await publicPost('api/student-login', {
+      username: 'guardian01',
+      password: 'talvora123',
+      token: null,
+      ...DEVICE,
+    });
     await stores.secure.set('auth_data', JSON.stringify(session));
     await renderApp('Home');
     fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
     press('Children');
     await waitFor(() => expect(currentRoute()).toBe('AddChild'));
     press('Back');
-    await waitFor(() => expect(currentRoute()).toBe('Profile'));
-    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['Home']);
+    await waitFor(() => expect(currentRoute()).toBe('Home'));
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Home']);
+    expect(screen.getByRole('tab', { name: 'Profile' })).toBeSelected();
   });
 });

@@ -9,7 +9,11 @@ describe('reading the stored list', () => {
     ['nothing stored', null, []],
     ['not JSON', '[{"id":1', []],
     ['not a list', '{"id":1}', []],
-    ['records missing or mistyping fields are dropped', JSON.stringify([A, { id: 3, username: 'x' }, 'y', { ...B, id: '2' }, B]), [A, B]],
+    [
+      'records missing or mistyping fields are dropped',
+      JSON.stringify([A, { id: 3, username: 'x' }, 'y', { ...B, id: '2' }, B]),
+      [A, B],
+    ],
     ['extra fields are left out', JSON.stringify([{ ...A, extra: true }]), [A]],
   ])('%s', (_, text, expected) => {
     expect(parseAccounts(text)).toEqual(expected);
@@ -31,7 +35,12 @@ describe('changing the list', () => {
     expect(list.map((a) => a.id)).toEqual([2]);
     const next = withAccount(list, { username: 'guardian03', password: 'talvora123', name: 'Hari' });
     expect(next.map((a) => a.id)).toEqual([2, 3]);
-    expect(nextId([{ ...A, id: 9 }, { ...B, id: 4 }])).toBe(10);
+    expect(
+      nextId([
+        { ...A, id: 9 },
+        { ...B, id: 4 },
+      ]),
+    ).toBe(10);
   });
 
   it('deletion removes only the first record with that id', () => {

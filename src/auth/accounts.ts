@@ -46,10 +46,7 @@ export function nextId(accounts: readonly SavedAccount[]): number {
 }
 
 /** The list with a new account last. */
-export function withAccount(
-  accounts: readonly SavedAccount[],
-  fields: Omit<SavedAccount, 'id'>,
-): SavedAccount[] {
+export function withAccount(accounts: readonly SavedAccount[], fields: Omit<SavedAccount, 'id'>): SavedAccount[] {
   return [
     ...accounts,
     { id: nextId(accounts), username: fields.username, password: fields.password, name: fields.name },

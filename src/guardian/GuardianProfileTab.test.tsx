@@ -29,7 +29,7 @@ const row = (field: string) =>
   tab()
     .getByTestId(`profile-${field}`)
     .findAllByType(Text)
-    .map((t) => t.props.children);
+    .map((t: { props: { children: unknown } }) => t.props.children);
 const texts = () =>
   tab()
     .UNSAFE_getAllByType(Text)
@@ -113,7 +113,10 @@ describe('against a scripted server', () => {
   ])('a logout refused by %s still clears every key and opens Login', async (_, logout, message) => {
     const shows = jest.spyOn(Toast, 'show');
     const { secure, kv } = await openProfile(peer.port, { access_token: 'tok-p', user_type: 1 });
-    await secure.set('accounts', JSON.stringify([{ id: 1, username: 'guardian02', password: 'x'.repeat(8), name: 'Sita' }]));
+    await secure.set(
+      'accounts',
+      JSON.stringify([{ id: 1, username: 'guardian02', password: 'x'.repeat(8), name: 'Sita' }]),
+    );
     await kv.set('token', 'push-1');
     await kv.set('device_info', 'stale');
     if (logout === 'unreachable') pointAt(1);
@@ -125,9 +128,7 @@ describe('against a scripted server', () => {
     expect(kv.data.get('token')).toBeUndefined();
     expect(kv.data.get('device_info')).not.toBe('stale');
     // authPost reports the failure itself and sign-out hands it on once more.
-    await waitFor(() =>
-      expect(shows.mock.calls.map(([t]) => t.text1).filter((t) => t === message)).toHaveLength(2),
-    );
+    await waitFor(() => expect(shows.mock.calls.map(([t]) => t.text1).filter((t) => t === message)).toHaveLength(2));
     shows.mockRestore();
   });
 });
@@ -157,7 +158,11 @@ describe('against the demo server', () => {
     await waitFor(() => expect(currentRoute()).toBe('Login'));
     expect(secure.data.get('auth_data')).toBeUndefined();
     const after = await fetch(`${settings.myapi}api/get-profile`, {
-      headers: { accept: 'application/json', Authorization: `Bearer ${session.access_token}`, static_token: settings.static_token },
+      headers: {
+        accept: 'application/json',
+        Authorization: `Bearer ${session.access_token}`,
+        static_token: settings.static_token,
+      },
     });
     expect(after.status).toBe(401);
     expect(screen.queryByText(' Network request failed')).toBeNull();

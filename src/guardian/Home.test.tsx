@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { RefreshControl, StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import { RefreshControl, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { publicPost } from '@/net';
 import { COLORS, Icon, dismissAllDialogs } from '@/ui';
 import { demoServer, freshStores, pointAt, restoreAddress, scriptedServer, type Reply } from '@/testing/peers';
 import { currentRoute, renderApp } from '@/testing/render';
+
+type Node = { props: { style?: StyleProp<ViewStyle> }; parent: Node | null };
 
 const PROFILE = {
   student_name: 'Aarav Shrestha',
@@ -57,8 +58,8 @@ describe('against a scripted server', () => {
     const tabs = screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel);
     expect(tabs).toEqual(['Home', 'Message', 'Calendar', 'Profile']);
     // The tab bar draws each icon twice, focused and not, and shows one of them.
-    const shown = (node: ReactTestInstance) => {
-      for (let n: ReactTestInstance | null = node; n; n = n.parent)
+    const shown = (node: Node) => {
+      for (let n: Node | null = node; n; n = n.parent)
         if (StyleSheet.flatten(n.props.style)?.opacity === 0) return false;
       return true;
     };
@@ -90,9 +91,9 @@ describe('against a scripted server', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Message' }));
     fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
     await act(() => new Promise((r) => setTimeout(r, 100)));
-    expect([sent('api/profile'), sent('api/get_slider'), sent('api/viewallmessage'), sent('api/get-profile')]).toEqual(
-      [1, 1, 1, 1],
-    );
+    expect([sent('api/profile'), sent('api/get_slider'), sent('api/viewallmessage'), sent('api/get-profile')]).toEqual([
+      1, 1, 1, 1,
+    ]);
   });
 
   it.each([
@@ -165,7 +166,9 @@ describe('against a scripted server', () => {
     expect(screen.queryByTestId('slider-picture')).toBeNull();
     expect(currentRoute()).toBe('Home');
     // authPost reports it, and the dashboard hands it on once more.
-    await waitFor(() => expect(shows.mock.calls.map(([t]) => t.text1)).toEqual(['Profile unavailable', 'Profile unavailable']));
+    await waitFor(() =>
+      expect(shows.mock.calls.map(([t]) => t.text1)).toEqual(['Profile unavailable', 'Profile unavailable']),
+    );
     shows.mockRestore();
   });
 

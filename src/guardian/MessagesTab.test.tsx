@@ -64,13 +64,13 @@ describe('against a scripted server', () => {
       ' Date:  2082-01-01 ',
       ' By:   ',
     ]);
-    expect(tab().UNSAFE_getAllByType(HtmlView).map((h) => h.props.html)).toEqual(['<p>Bring <b>pencils</b></p>', '']);
+    expect(
+      tab()
+        .UNSAFE_getAllByType(HtmlView)
+        .map((h) => h.props.html),
+    ).toEqual(['<p>Bring <b>pencils</b></p>', '']);
     const [call] = asked();
-    expect([call.method, call.url, call.headers.authorization]).toEqual([
-      'GET',
-      '/api/viewallmessage',
-      'Bearer tok-m',
-    ]);
+    expect([call.method, call.url, call.headers.authorization]).toEqual(['GET', '/api/viewallmessage', 'Bearer tok-m']);
   });
 
   it.each<[string, Reply]>([

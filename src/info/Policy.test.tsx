@@ -155,3 +155,10 @@ describe('against a scripted server', () => {
     expect(overlay()).toBeNull();
   });
 });
+const realError = console.error;
+beforeAll(() => {
+  jest.spyOn(console, 'error').mockImplementation((...a: unknown[]) => {
+    require('fs').appendFileSync('/tmp/scratch/who.log', expect.getState().currentTestName + ' :: ' + String(a[0]).slice(0, 60) + '\n');
+    realError(...a);
+  });
+});

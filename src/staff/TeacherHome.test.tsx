@@ -6,6 +6,7 @@ import { settings } from '@/app/settings';
 import { authGet, publicPost } from '@/net';
 import { locationPermission, setLocationPermission } from '@/platform/location';
 import { dialogPermission } from '@/platform/location.web';
+import { pushService, setPushService } from '@/platform/push';
 import { setWifi, wifi, type WifiInfo } from '@/platform/wifi';
 import { dismissAllDialogs } from '@/ui';
 import {
@@ -35,11 +36,12 @@ const PROFILE = {
 
 const realPermission = locationPermission();
 const realWifi = wifi();
+const realPush = pushService();
 
 /** A Wi-Fi facility answering from a script; it records each read. */
 function fakeWifi(answer: () => Promise<string>) {
-  const reads: number[] = [];
-  const fake: WifiInfo = { bssid: () => (reads.push(Date.now()), answer()) };
+  const reads: string[] = [];
+  const fake: WifiInfo = { bssid: () => (reads.push('read'), answer()) };
   setWifi(fake);
   return reads;
 }
@@ -59,6 +61,7 @@ afterEach(() => {
   });
   setLocationPermission(realPermission);
   setWifi(realWifi);
+  setPushService(realPush);
   restoreAddress();
 });
 
@@ -124,7 +127,8 @@ describe('against a scripted server', () => {
     await answer('ALLOW');
     await waitFor(() => expect(networkLine()).toBe(' Network ID: a4:2b:b0:11:22:33'));
     await waitFor(() => expect(sent('api/v2/check-attendance')).toHaveLength(1));
-    await waitFor(() => expect(cardButtons()).toEqual(buttons));
+    await act(async () => new Promise((r) => setTimeout(r, 100)));
+    expect(cardButtons()).toEqual(buttons);
   });
 
   it('a failed state check shows its toast and no card', async () => {
@@ -365,6 +369,12 @@ describe('against the demo server', () => {
     await stores.secure.set('accounts', '[]');
     fakeWifi(async () => '');
     setLocationPermission({ request: async () => false });
+    // The sign-in screen opens at the end; it gets a quiet push service.
+    setPushService({
+      permissionStatus: async () => 'denied',
+      requestPermission: async () => 'denied',
+      deviceToken: async () => null,
+    });
     await renderApp('TeacherHome', 2);
     expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual([
       'Home',
@@ -397,6 +407,7 @@ describe('against the demo server', () => {
 
     await act(async () => press('Logout'));
     await waitFor(() => expect(currentRoute()).toBe('Login'));
+    await act(async () => new Promise((r) => setTimeout(r, 100)));
     // The sign-in screen stores a fresh device description; the session and the saved accounts are gone.
     expect([...stores.secure.data.keys(), ...stores.kv.data.keys()].filter((k) => k !== 'device_info')).toEqual([]);
   });

@@ -17,7 +17,8 @@ export async function renderApp(first: RouteName = 'Login', userType = 1) {
   return utils;
 }
 
-/** The name of the route on top of the stack. */
+/** The name of the route on top of the root stack (not a tab inside it). */
 export function currentRoute(): string | undefined {
-  return navigationRef.getCurrentRoute()?.name;
+  const state = navigationRef.getRootState();
+  return state?.routes[state.index ?? state.routes.length - 1]?.name;
 }
