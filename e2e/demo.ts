@@ -88,3 +88,30 @@ export async function publicApi<T = unknown>(pathAndQuery: string): Promise<T> {
   if (!res.ok) throw new Error(`${pathAndQuery}: ${res.status}`);
   return (await res.json()) as T;
 }
+
+/** Signs in against the demo server directly and asks an authenticated GET. */
+export async function authApi<T = unknown>(username: string, pathAndQuery: string): Promise<T> {
+  const login = await fetch(`${BASE}api/student-login`, {
+    method: 'POST',
+    headers: { accept: 'application/json', 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      username,
+      password: 'talvora123',
+      token: '',
+      device_modal: 'e2e',
+      device_version: '1',
+      device_os: 'e2e',
+      device_id: 'e2e',
+    }),
+  });
+  const { access_token } = (await login.json()) as { access_token: string };
+  const res = await fetch(`${BASE}${pathAndQuery}`, {
+    headers: {
+      accept: 'application/json',
+      Authorization: `Bearer ${access_token}`,
+      static_token: SETTINGS.static_token,
+    },
+  });
+  if (!res.ok) throw new Error(`${pathAndQuery}: ${res.status}`);
+  return (await res.json()) as T;
+}

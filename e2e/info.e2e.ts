@@ -74,10 +74,19 @@ test('the school profile, news, developer information and online admission', asy
   await page.getByRole('button', { name: 'Register Now', exact: true }).click();
   await expect(page.getByText('Online Admission', { exact: true }).first()).toBeVisible();
   const form = page.frameLocator('iframe[title="Online admission form"]');
-  await form.getByLabel(/student/i).first().fill('Bina Gurung');
+  await form
+    .getByLabel(/student/i)
+    .first()
+    .fill('Bina Gurung');
   await form.getByLabel(/class/i).first().fill('3');
-  await form.getByLabel(/guardian/i).first().fill('Prakash Gurung');
-  await form.getByLabel(/telephone|phone/i).first().fill('9800000555');
+  await form
+    .getByLabel(/guardian/i)
+    .first()
+    .fill('Prakash Gurung');
+  await form
+    .getByLabel(/telephone|phone/i)
+    .first()
+    .fill('9800000555');
   await form.getByRole('button').first().click();
   await expect(form.getByText(/thank you/i).first()).toBeVisible();
 });

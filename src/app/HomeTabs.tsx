@@ -11,7 +11,10 @@ export interface HomeTabsProps {
   tabs: Record<HomeTabName, TabScreen>;
 }
 
-type TabParamList = Record<HomeTabName, undefined>;
+// The tabs' own route names differ from the stack's ("Home", "Calendar") so a route name always
+// means one screen; the labels are the tab names.
+type TabRoute = `${HomeTabName}Tab`;
+type TabParamList = Record<TabRoute, undefined>;
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -54,7 +57,7 @@ const renderButton = (props: BottomTabBarButtonProps) => <TabButton {...props} /
 export function HomeTabs({ tabs }: HomeTabsProps) {
   return (
     <Tab.Navigator
-      initialRouteName="Home"
+      initialRouteName="HomeTab"
       screenOptions={{
         headerShown: false,
         lazy: true,
@@ -67,7 +70,7 @@ export function HomeTabs({ tabs }: HomeTabsProps) {
       {ORDER.map(({ name, icon }) => (
         <Tab.Screen
           key={name}
-          name={name}
+          name={`${name}Tab`}
           component={tabs[name]}
           options={{
             tabBarLabel: name,

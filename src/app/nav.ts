@@ -22,3 +22,14 @@ export function go<N extends RouteName>(navigation: Navigator, name: N, params?:
     pop: true,
   });
 }
+
+/**
+ * Opens "Login" when the session has ended (sign-out, a refused token). Returns to the sign-in screen
+ * when it lies at the bottom of the stack; when a home lies there instead (the app started signed in),
+ * the stack is laid anew, so no screen of the old session stays beneath "Login" to be returned to.
+ */
+export function goToSignIn(navigation: Navigator): void {
+  const bottom = navigationRef.isReady() ? navigationRef.getRootState()?.routes[0]?.name : undefined;
+  if (bottom !== undefined && bottom !== 'Login') navigationRef.reset({ index: 0, routes: [{ name: 'Login' }] });
+  else go(navigation, 'Login');
+}

@@ -6,6 +6,12 @@ import Login from '@/auth/Login';
 import AddChild from '@/auth/AddChild';
 import Home from '@/guardian/Home';
 import Calendar from '@/info/Calendar';
+import AboutUs from '@/info/AboutUs';
+import NewsAndEvent from '@/info/NewsAndEvent';
+import NewsAndEventDetails from '@/info/NewsAndEventDetails';
+import OnlineAdmission from '@/info/OnlineAdmission';
+import DevInfo from '@/info/DevInfo';
+import Policy from '@/info/Policy';
 import TeacherHome from '@/staff/TeacherHome';
 
 type Screen = React.ComponentType<any>;
@@ -14,6 +20,12 @@ type Screen = React.ComponentType<any>;
 const built: Partial<Record<RouteName, Screen>> = {
   Login,
   Calendar,
+  AboutUs,
+  NewsAndEvent,
+  NewsAndEventDetails,
+  OnlineAdmission,
+  DevInfo,
+  Policy,
   Home,
   AddChild,
   TeacherHome,

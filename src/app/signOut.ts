@@ -1,5 +1,5 @@
 import { authPost, reportError } from '@/net';
-import { go, type Navigator } from './nav';
+import { goToSignIn, type Navigator } from './nav';
 import { clearAll } from './store';
 
 /**
@@ -17,6 +17,6 @@ export async function signOut(navigation: Navigator): Promise<void> {
     failure = f;
   }
   await clearAll();
-  go(navigation, 'Login');
+  goToSignIn(navigation);
   if (failed) reportError(failure, navigation);
 }

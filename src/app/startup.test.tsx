@@ -1,8 +1,8 @@
 import React from 'react';
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import App from './App';
-import { go, navigationRef } from './nav';
+import { go, goToSignIn, navigationRef } from './nav';
 import { startupFrom } from './startup';
 import { currentRoute } from '@/testing/render';
 import { freshStores } from '@/testing/peers';
@@ -63,5 +63,34 @@ describe('the root', () => {
     go(navigationRef, 'DevInfo');
     go(navigationRef, 'Login');
     await waitFor(() => expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Login']));
+  });
+});
+
+describe('the end of a session', () => {
+  it('lays the stack anew when the app started on a home, so the old home is not returned to', async () => {
+    const { secure } = freshStores();
+    await secure.set('auth_data', '{"access_token":"t","user_type":2}');
+    render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <App />
+      </SafeAreaProvider>,
+    );
+    await waitFor(() => expect(currentRoute()).toBe('TeacherHome'));
+    act(() => goToSignIn(navigationRef));
+    await waitFor(() => expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Login']));
+  });
+
+  it('returns to the sign-in screen at the bottom of the stack', async () => {
+    freshStores();
+    render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <App />
+      </SafeAreaProvider>,
+    );
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    const login = navigationRef.getRootState()?.routes[0]?.key;
+    act(() => go(navigationRef, 'AboutUs'));
+    act(() => goToSignIn(navigationRef));
+    await waitFor(() => expect(navigationRef.getRootState()?.routes.map((r) => r.key)).toEqual([login]));
   });
 });

@@ -115,7 +115,8 @@ describe('against a scripted server', () => {
     reply = r;
     const { current } = await renderInfo({ Policy }, 'Policy');
     await waitFor(() => expect(peer.requests).toHaveLength(1));
-    await waitFor(() => expect(overlay()).toBeNull());
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(overlay()).toBeNull();
     expect(screen.getByText('Policies')).toBeTruthy();
     expect(cards()).toHaveLength(0);
     expect(current()?.name).toBe('Policy');
@@ -153,12 +154,5 @@ describe('against a scripted server', () => {
     expect(await screen.findByText('Unauthenticated')).toBeTruthy();
     await waitFor(() => expect(secure.data.size + kv.data.size).toBe(0));
     expect(overlay()).toBeNull();
-  });
-});
-const realError = console.error;
-beforeAll(() => {
-  jest.spyOn(console, 'error').mockImplementation((...a: unknown[]) => {
-    require('fs').appendFileSync('/tmp/scratch/who.log', expect.getState().currentTestName + ' :: ' + String(a[0]).slice(0, 60) + '\n');
-    realError(...a);
   });
 });

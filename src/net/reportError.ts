@@ -1,5 +1,5 @@
 import { clearAll } from '@/app/store';
-import { go, type Navigator } from '@/app/nav';
+import { goToSignIn, type Navigator } from '@/app/nav';
 import { showToast } from '@/app/toast';
 import { isRec } from './read';
 
@@ -20,7 +20,7 @@ export function reportError(failure: unknown, navigation: Navigator): void {
     if (f.response.status === 401) {
       message = 'Unauthenticated';
       void clearAll();
-      go(navigation, 'Login');
+      goToSignIn(navigation);
     }
   } else {
     message = ' Network request failed';

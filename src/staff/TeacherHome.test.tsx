@@ -403,7 +403,8 @@ describe('against the demo server', () => {
     await act(async () => press('Add Children'));
     await waitFor(() => expect(currentRoute()).toBe('AddChild'));
     act(() => navigationRef.goBack());
-    await waitFor(() => expect(currentRoute()).toBe('Profile'));
+    await waitFor(() => expect(currentRoute()).not.toBe('AddChild'));
+    expect(screen.getByText('Qualification.:')).toBeTruthy();
 
     await act(async () => press('Logout'));
     await waitFor(() => expect(currentRoute()).toBe('Login'));

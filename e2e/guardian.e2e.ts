@@ -1,0 +1,72 @@
+import { BASE, authApi, expect, signIn, test } from './demo';
+
+type Messages = { data: { title: string }[] };
+type Profile = { data: Record<string, string | number> };
+
+test('guardian01 sees the home, the messages and the profile', async ({ page }) => {
+  const profile = await authApi<Profile>('guardian01', 'api/get-profile');
+  const messages = await authApi<Messages>('guardian01', 'api/viewallmessage');
+  await page.goto(BASE);
+  await signIn(page, 'guardian01');
+
+  await expect(page.getByText('Aarav Shrestha', { exact: true }).first()).toBeVisible();
+  await expect(page.getByText('Class: 5 Section: A', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Notifications' })).toContainText('3');
+  for (const tile of ['Homework', 'Food Menu', 'Feedback', 'Policies'])
+    await expect(page.getByRole('button', { name: tile, exact: true })).toBeVisible();
+  await expect(page.getByTestId('slider-picture').first()).toBeVisible();
+
+  await page.getByRole('tab', { name: 'Message' }).click();
+  for (const m of messages.data) await expect(page.getByText(m.title, { exact: false }).first()).toBeVisible();
+
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await expect(page.getByText('Student Details', { exact: false })).toBeVisible();
+  for (const key of ['father_name', 'mother_phone', 'guardian_relation', 'busstop'])
+    await expect(page.getByText(String(profile.data[key]), { exact: true }).first()).toBeVisible();
+});
+
+test('a family keeps a second account, switches to it, and signing out forgets both', async ({ page }) => {
+  await page.goto(BASE);
+  await signIn(page, 'guardian01');
+  await expect(page.getByText('Aarav Shrestha', { exact: true }).first()).toBeVisible();
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Children', exact: true }).click();
+  await expect(page.getByText('Account List', { exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Add account', exact: true }).click();
+  await page.getByLabel('Name', { exact: true }).filter({ visible: true }).fill('Sita');
+  await page.getByLabel('Username', { exact: true }).filter({ visible: true }).fill('guardian02');
+  await page.getByLabel('Password', { exact: true }).filter({ visible: true }).fill('talvora123');
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(page.getByText('Successfully Added', { exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: ' Sita ', exact: true }).click();
+  await expect(page.getByText('You want to login from this account', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(page.getByText('Sita Shrestha', { exact: true }).first()).toBeVisible();
+  await expect(page.getByText('Class: 2 Section: B', { exact: true })).toBeVisible();
+
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Children', exact: true }).click();
+  await expect(page.getByRole('button', { name: ' Sita ', exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('button', { name: 'Logout', exact: true }).click();
+  await expect(page.getByLabel('Username', { exact: true }).filter({ visible: true })).toBeVisible();
+
+  await signIn(page, 'guardian01');
+  await expect(page.getByText('Aarav Shrestha', { exact: true }).first()).toBeVisible();
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Children', exact: true }).click();
+  await expect(page.getByText('Account List', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: ' Sita ', exact: true })).toHaveCount(0);
+});
+
+test('a token the server no longer accepts sends the next request back to Login', async ({ page, demo }) => {
+  await page.goto(BASE);
+  await signIn(page, 'guardian01');
+  await expect(page.getByText('Aarav Shrestha', { exact: true }).first()).toBeVisible();
+  await demo.restart({ reset: true });
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await expect(page.getByText('Unauthenticated', { exact: true })).toBeVisible();
+  await expect(page.getByLabel('Username', { exact: true }).filter({ visible: true })).toBeVisible();
+});
