@@ -9,26 +9,29 @@ test('guardian01 sees the home, the messages and the profile', async ({ page }) 
   await page.goto(BASE);
   await signIn(page, 'guardian01');
 
-  await expect(page.getByText('Aarav Shrestha', { exact: true }).first()).toBeVisible();
+  await expect(page.getByText('Aarav Shrestha', { exact: true }).filter({ visible: true }).first()).toBeVisible();
   await expect(page.getByText('Class: 5 Section: A', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Notifications' })).toContainText('3');
   for (const tile of ['Homework', 'Food Menu', 'Feedback', 'Policies'])
     await expect(page.getByRole('button', { name: tile, exact: true })).toBeVisible();
-  await expect(page.getByTestId('slider-picture').first()).toBeVisible();
+  await expect(page.getByTestId('slider-picture').filter({ visible: true }).first()).toBeVisible();
 
   await page.getByRole('tab', { name: 'Message' }).click();
-  for (const m of messages.data) await expect(page.getByText(m.title, { exact: false }).first()).toBeVisible();
+  for (const m of messages.data)
+    await expect(page.getByText(m.title, { exact: false }).filter({ visible: true }).first()).toBeVisible();
 
   await page.getByRole('tab', { name: 'Profile' }).click();
   await expect(page.getByText('Student Details', { exact: false })).toBeVisible();
   for (const key of ['father_name', 'mother_phone', 'guardian_relation', 'busstop'])
-    await expect(page.getByText(String(profile.data[key]), { exact: true }).first()).toBeVisible();
+    await expect(
+      page.getByText(String(profile.data[key]), { exact: true }).filter({ visible: true }).first(),
+    ).toBeVisible();
 });
 
 test('a family keeps a second account, switches to it, and signing out forgets both', async ({ page }) => {
   await page.goto(BASE);
   await signIn(page, 'guardian01');
-  await expect(page.getByText('Aarav Shrestha', { exact: true }).first()).toBeVisible();
+  await expect(page.getByText('Aarav Shrestha', { exact: true }).filter({ visible: true }).first()).toBeVisible();
   await page.getByRole('tab', { name: 'Profile' }).click();
   await page.getByRole('button', { name: 'Children', exact: true }).click();
   await expect(page.getByText('Account List', { exact: true })).toBeVisible();
@@ -43,7 +46,7 @@ test('a family keeps a second account, switches to it, and signing out forgets b
   await page.getByRole('button', { name: ' Sita ', exact: true }).click();
   await expect(page.getByText('You want to login from this account', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'OK', exact: true }).click();
-  await expect(page.getByText('Sita Shrestha', { exact: true }).first()).toBeVisible();
+  await expect(page.getByText('Sita Shrestha', { exact: true }).filter({ visible: true }).first()).toBeVisible();
   await expect(page.getByText('Class: 2 Section: B', { exact: true })).toBeVisible();
 
   await page.getByRole('tab', { name: 'Profile' }).click();
@@ -54,7 +57,7 @@ test('a family keeps a second account, switches to it, and signing out forgets b
   await expect(page.getByLabel('Username', { exact: true }).filter({ visible: true })).toBeVisible();
 
   await signIn(page, 'guardian01');
-  await expect(page.getByText('Aarav Shrestha', { exact: true }).first()).toBeVisible();
+  await expect(page.getByText('Aarav Shrestha', { exact: true }).filter({ visible: true }).first()).toBeVisible();
   await page.getByRole('tab', { name: 'Profile' }).click();
   await page.getByRole('button', { name: 'Children', exact: true }).click();
   await expect(page.getByText('Account List', { exact: true })).toBeVisible();
@@ -64,7 +67,7 @@ test('a family keeps a second account, switches to it, and signing out forgets b
 test('a token the server no longer accepts sends the next request back to Login', async ({ page, demo }) => {
   await page.goto(BASE);
   await signIn(page, 'guardian01');
-  await expect(page.getByText('Aarav Shrestha', { exact: true }).first()).toBeVisible();
+  await expect(page.getByText('Aarav Shrestha', { exact: true }).filter({ visible: true }).first()).toBeVisible();
   await demo.restart({ reset: true });
   await page.getByRole('tab', { name: 'Profile' }).click();
   await expect(page.getByText('Unauthenticated', { exact: true })).toBeVisible();

@@ -8,7 +8,8 @@ const two = (n: number) => String(n).padStart(2, '0');
 async function expectEvents(page: import('@playwright/test').Page, year: number, month: number) {
   const { events } = await publicApi<Month>(`api/calchangemonth?year=${year}&month=${two(month)}`);
   expect(events.length).toBeGreaterThan(0);
-  for (const e of events) await expect(page.getByText(e.event, { exact: true }).first()).toBeVisible();
+  for (const e of events)
+    await expect(page.getByText(e.event, { exact: true }).filter({ visible: true }).first()).toBeVisible();
 }
 
 test('the academic calendar from the sign-in strip', async ({ page }) => {
@@ -28,7 +29,8 @@ test('the academic calendar from the sign-in strip', async ({ page }) => {
   });
   expect(selectedBackground).toBe('rgb(3, 86, 162)');
   const { events } = await publicApi<Month>('api/calendar?token=vvvv');
-  for (const e of events) await expect(page.getByText(e.event, { exact: true }).first()).toBeVisible();
+  for (const e of events)
+    await expect(page.getByText(e.event, { exact: true }).filter({ visible: true }).first()).toBeVisible();
 
   await page.getByRole('button', { name: 'Next month', exact: true }).click();
   const next = BsDate.of(today.getYear(), today.getMonth() + 1, 1);
@@ -53,7 +55,7 @@ test('the school profile, news, developer information and online admission', asy
     'api/get_school_profile',
   );
   await expect(page.getByText(profile.message[0].name, { exact: true })).toBeVisible();
-  await expect(page.getByText(profile.about.address, { exact: false }).first()).toBeVisible();
+  await expect(page.getByText(profile.about.address, { exact: false }).filter({ visible: true }).first()).toBeVisible();
   await page.getByRole('button', { name: 'Back', exact: true }).click();
 
   await page.getByRole('button', { name: 'News/Ev.', exact: true }).click();
@@ -62,7 +64,7 @@ test('the school profile, news, developer information and online admission', asy
   const first = news.data[0].title;
   await page.getByRole('button', { name: first }).first().click();
   await expect(page.getByText('News And Events Details', { exact: true })).toBeVisible();
-  await expect(page.getByText(first, { exact: false }).first()).toBeVisible();
+  await expect(page.getByText(first, { exact: false }).filter({ visible: true }).first()).toBeVisible();
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await page.getByRole('button', { name: 'Back', exact: true }).click();
 
@@ -72,7 +74,7 @@ test('the school profile, news, developer information and online admission', asy
   await page.getByRole('button', { name: 'Back', exact: true }).click();
 
   await page.getByRole('button', { name: 'Register Now', exact: true }).click();
-  await expect(page.getByText('Online Admission', { exact: true }).first()).toBeVisible();
+  await expect(page.getByText('Online Admission', { exact: true }).filter({ visible: true }).first()).toBeVisible();
   const form = page.frameLocator('iframe[title="Online admission form"]');
   await form
     .getByLabel(/student/i)
@@ -88,7 +90,12 @@ test('the school profile, news, developer information and online admission', asy
     .first()
     .fill('9800000555');
   await form.getByRole('button').first().click();
-  await expect(form.getByText(/thank you/i).first()).toBeVisible();
+  await expect(
+    form
+      .getByText(/thank you/i)
+      .filter({ visible: true })
+      .first(),
+  ).toBeVisible();
 });
 
 test('a signed-in guardian reads the school policies', async ({ page }) => {
@@ -96,7 +103,7 @@ test('a signed-in guardian reads the school policies', async ({ page }) => {
   await signIn(page, 'guardian01');
   await expect(page.getByRole('button', { name: 'Policies', exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Policies', exact: true }).click();
-  await expect(page.getByText('Policies', { exact: true }).first()).toBeVisible();
+  await expect(page.getByText('Policies', { exact: true }).filter({ visible: true }).first()).toBeVisible();
   const card = page.getByRole('button', { name: /code of conduct/i }).first();
   await card.click();
   const viewer = page.locator('iframe[title="Policy document"], embed[title="Policy document"]');

@@ -17,7 +17,12 @@ test.describe('sign-in', () => {
     await expect(page.getByLabel('Username', { exact: true })).toBeVisible();
     const toSignIn = Date.now() - started;
     expect(await page.evaluate(() => (window as unknown as { __splash?: boolean }).__splash)).toBe(true);
-    await expect(page.getByText(' ' + SCHOOL, { exact: true }).first()).toBeVisible();
+    await expect(
+      page
+        .getByText(' ' + SCHOOL, { exact: true })
+        .filter({ visible: true })
+        .first(),
+    ).toBeVisible();
     await expect(page.getByRole('button', { name: 'LOGIN', exact: true })).toBeVisible();
 
     const jsDir = path.join(__dirname, '..', 'dist-e2e', '_expo', 'static', 'js', 'web');
@@ -32,16 +37,16 @@ test.describe('sign-in', () => {
   test('guardian01 lands on Home and a reload keeps the session', async ({ page }) => {
     await page.goto(BASE);
     await signIn(page, 'guardian01');
-    await expect(page.getByText('Aarav Shrestha', { exact: false }).first()).toBeVisible();
+    await expect(page.getByText('Aarav Shrestha', { exact: false }).filter({ visible: true }).first()).toBeVisible();
     await page.reload();
-    await expect(page.getByText('Aarav Shrestha', { exact: false }).first()).toBeVisible();
+    await expect(page.getByText('Aarav Shrestha', { exact: false }).filter({ visible: true }).first()).toBeVisible();
     await expect(page.getByLabel('Username', { exact: true })).toHaveCount(0);
   });
 
   test('teacher01 lands on TeacherHome', async ({ page }) => {
     await page.goto(BASE);
     await signIn(page, 'teacher01');
-    await expect(page.getByText('Ram Sharma', { exact: false }).first()).toBeVisible();
+    await expect(page.getByText('Ram Sharma', { exact: false }).filter({ visible: true }).first()).toBeVisible();
   });
 
   test('a wrong password shows the server message', async ({ page }) => {

@@ -8,8 +8,8 @@ test('teacher01 checks in and out, and the server keeps the day', async ({ page 
   await expect(page.getByText('Location permission is required for attendance', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'ALLOW', exact: true }).click();
 
-  await expect(page.getByText(profile.name, { exact: false }).first()).toBeVisible();
-  await expect(page.getByText(profile.mtype, { exact: true }).first()).toBeVisible();
+  await expect(page.getByText(profile.name, { exact: false }).filter({ visible: true }).first()).toBeVisible();
+  await expect(page.getByText(profile.mtype, { exact: true }).filter({ visible: true }).first()).toBeVisible();
   for (const tile of ['Lesson Plan', 'Marks Entry', 'Bus Stops', 'Food Menu', 'About US'])
     await expect(page.getByRole('button', { name: tile, exact: true })).toBeVisible();
   await expect(page.getByText(/Network ID:/)).toBeVisible();
@@ -24,7 +24,7 @@ test('teacher01 checks in and out, and the server keeps the day', async ({ page 
 
   await page.reload();
   await page.getByRole('button', { name: 'ALLOW', exact: true }).click();
-  await expect(page.getByText(profile.name, { exact: false }).first()).toBeVisible();
+  await expect(page.getByText(profile.name, { exact: false }).filter({ visible: true }).first()).toBeVisible();
   const state = await authApi<{ in: boolean; out: boolean }>('teacher01', 'api/v2/check-attendance');
   expect(state).toEqual({ in: true, out: true });
   await expect(page.getByRole('button', { name: 'Check In', exact: true })).toHaveCount(0);
@@ -35,6 +35,6 @@ test('manager01 lands on the staff home too', async ({ page }) => {
   await page.goto(BASE);
   await signIn(page, 'manager01');
   await page.getByRole('button', { name: 'DENY', exact: true }).click();
-  await expect(page.getByText('Gita Koirala', { exact: false }).first()).toBeVisible();
+  await expect(page.getByText('Gita Koirala', { exact: false }).filter({ visible: true }).first()).toBeVisible();
   await expect(page.getByRole('button', { name: 'Students', exact: true })).toBeVisible();
 });
