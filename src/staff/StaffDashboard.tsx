@@ -1,11 +1,21 @@
 import { useCallback } from 'react';
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { log } from '@/app/log';
 import { go, type Navigator } from '@/app/nav';
 import { settings } from '@/app/settings';
 import { authGet, num, publicGet, reportError, str, strs, useRequest } from '@/net';
-import { BasicCard, COLORS, FONTS, Icon, ImageSlider, Loading, SIZES, Teacher, Teacher2 } from '@/ui';
-import { TitleStrip } from '@/ui/TitleStrip';
+import {
+  BasicCard,
+  COLORS,
+  FONTS,
+  ImageSlider,
+  Loading,
+  ProfileCard,
+  SIZES,
+  Teacher,
+  Teacher2,
+  TitleStrip,
+} from '@/ui';
 import { CheckInCard } from './CheckInCard';
 import { useCheckIn } from './useCheckIn';
 
@@ -36,38 +46,15 @@ export default function StaffDashboard({ navigation }: { navigation: Navigator }
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={profile.loading} onRefresh={() => void profile.reload()} />}
       >
-        <BasicCard style={styles.profile}>
-          <View style={styles.who}>
-            {profile.loading ? null : (
-              <>
-                {photo ? (
-                  <Image source={{ uri: photo }} style={styles.photo} testID="staff-photo" />
-                ) : (
-                  <Icon name="user" size={60} color={COLORS.secondary} />
-                )}
-                <View style={styles.names}>
-                  <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID="staff-name">
-                    {name + ' '}
-                  </Text>
-                  <Text style={styles.mtype}>{mtype}</Text>
-                </View>
-              </>
-            )}
-          </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Notifications"
-            onPress={() => go(navigation, 'TeacherNotification')}
-            hitSlop={SIZES.base}
-          >
-            <Icon name="bell" size={30} color={COLORS.duvuravadured} />
-            {count !== 0 ? (
-              <View style={styles.badge} testID="notification-badge">
-                <Text style={styles.badgeText}>{count}</Text>
-              </View>
-            ) : null}
-          </Pressable>
-        </BasicCard>
+        <ProfileCard
+          loading={profile.loading}
+          photo={photo}
+          name={name + ' '}
+          subtitle={mtype}
+          notices={count}
+          onBell={() => go(navigation, 'TeacherNotification')}
+          photoTestID="staff-photo"
+        />
         {day.enabled ? <CheckInCard kind={day.card} onCheckIn={day.checkIn} onCheckOut={day.checkOut} /> : null}
         <BasicCard>
           <Teacher navigation={navigation} />
@@ -88,25 +75,6 @@ export default function StaffDashboard({ navigation }: { navigation: Navigator }
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.inputbg },
   content: { paddingBottom: SIZES.padding4 },
-  profile: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  who: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: 60 },
-  photo: { width: 60, height: 60, borderRadius: 30 },
-  names: { flex: 1, marginLeft: SIZES.padding },
-  name: { ...FONTS.h4, color: COLORS.black },
-  mtype: { ...FONTS.body4, color: COLORS.black },
-  badge: {
-    position: 'absolute',
-    top: -6,
-    right: -6,
-    minWidth: 20,
-    height: 20,
-    borderRadius: 10,
-    paddingHorizontal: 4,
-    backgroundColor: COLORS.red,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { ...FONTS.h5, lineHeight: 16, color: COLORS.white },
   slider: { marginTop: SIZES.padding },
   network: { ...FONTS.body4, color: COLORS.black, textAlign: 'center', marginTop: SIZES.padding },
 });

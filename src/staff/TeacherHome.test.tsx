@@ -311,7 +311,7 @@ describe('against a scripted server', () => {
     await answer('DENY');
     expect(await screen.findByText('Something Went Wrong')).toBeTruthy();
     await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
-    expect(screen.getByTestId('staff-name').props.children).toBe(' ');
+    expect(screen.getByTestId('profile-name').props.children).toBe(' ');
   });
 });
 
