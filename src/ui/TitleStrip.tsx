@@ -5,11 +5,11 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { settings } from '@/app/settings';
 import { COLORS, FONTS, SIZES, images } from './theme';
 
-/** The band over each home tab: the school logo in a white circle and the school's name. */
+/** The band over each home tab, 60 high: the school logo in a white circle and the school's name. */
 export function TitleStrip() {
   const insets = useContext(SafeAreaInsetsContext);
   return (
-    <View style={[styles.bar, { paddingTop: (insets?.top ?? 0) + SIZES.base }]}>
+    <View style={[styles.bar, { paddingTop: insets?.top ?? 0, height: 60 + (insets?.top ?? 0) }]}>
       <StatusBar style="light" />
       <View style={styles.circle}>
         <Image source={images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="School logo" />
@@ -27,7 +27,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: COLORS.duvuravadured,
     paddingHorizontal: SIZES.padding,
-    paddingBottom: SIZES.base,
   },
   circle: {
     width: 44,
