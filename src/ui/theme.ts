@@ -1,9 +1,11 @@
 import type { ComponentProps } from 'react';
-import { Dimensions, type TextStyle } from 'react-native';
+import { Dimensions, Platform, type TextStyle } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
 import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
 import { Roboto_900Black } from '@expo-google-fonts/roboto/900Black';
+import { NotoSansDevanagari_400Regular } from '@expo-google-fonts/noto-sans-devanagari/400Regular';
+import { NotoSansDevanagari_700Bold } from '@expo-google-fonts/noto-sans-devanagari/700Bold';
 
 export const COLORS = {
   duvuravadured: '#fe0000',
@@ -76,13 +78,19 @@ export const fontAssets = {
   Roboto_400Regular,
   Roboto_700Bold,
   Roboto_900Black,
+  NotoSansDevanagari_400Regular,
+  NotoSansDevanagari_700Bold,
   ...MaterialCommunityIcons.font,
 };
 
+// Phones bring Devanagari in their system fonts; a browser may not, so there the calendar's digits and
+// names fall back to the Devanagari face shipped with the app.
+const devanagari = (face: string, fallback: string) => (Platform.OS === 'web' ? `${face}, ${fallback}` : face);
+
 const family = {
-  regular: 'Roboto_400Regular',
-  bold: 'Roboto_700Bold',
-  black: 'Roboto_900Black',
+  regular: devanagari('Roboto_400Regular', 'NotoSansDevanagari_400Regular'),
+  bold: devanagari('Roboto_700Bold', 'NotoSansDevanagari_700Bold'),
+  black: devanagari('Roboto_900Black', 'NotoSansDevanagari_700Bold'),
 } as const;
 
 function font(fontFamily: string, fontSize: number, lineHeight: number): TextStyle {
