@@ -3,8 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { go, type Navigator } from '@/app/nav';
 import { signOut } from '@/app/signOut';
 import { authGet, rec, reportError, str, useRequest, type Rec } from '@/net';
-import { BasicCard, COLORS, FONTS, Icon, SIZES } from '@/ui';
-import { TitleStrip } from '@/ui/TitleStrip';
+import { BasicCard, COLORS, FONTS, Icon, IconButton, SIZES, TitleStrip } from '@/ui';
 
 type Section = { title: string; rows: readonly (readonly [label: string, field: string])[] };
 
@@ -94,15 +93,9 @@ export default function GuardianProfileTab({ navigation }: { navigation: Navigat
           </Pressable>
         </BasicCard>
         <Details profile={profile} />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Logout"
-          onPress={() => void signOut(navigation)}
-          style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
-        >
-          <Icon name="logout" size={22} color={COLORS.white} />
-          <Text style={styles.logoutText}>Logout</Text>
-        </Pressable>
+        <View style={styles.logout}>
+          <IconButton Title="Logout" icon="logout" filled onPress={() => void signOut(navigation)} />
+        </View>
       </ScrollView>
     </View>
   );
@@ -122,16 +115,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', paddingVertical: 2 },
   label: { ...FONTS.h5, fontSize: SIZES.body4, color: COLORS.black, width: '40%' },
   value: { ...FONTS.body4, color: COLORS.black, flex: 1 },
-  logout: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    height: 50,
-    borderRadius: SIZES.radiusSmall,
-    backgroundColor: COLORS.duvuravadured,
-    marginHorizontal: SIZES.padding,
-    marginTop: SIZES.padding,
-  },
-  pressed: { opacity: 0.85 },
-  logoutText: { ...FONTS.h3, color: COLORS.white, marginLeft: SIZES.base },
+  logout: { marginHorizontal: SIZES.padding, marginTop: SIZES.padding },
 });

@@ -1,10 +1,9 @@
 import { useCallback } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { go, type Navigator } from '@/app/nav';
 import { signOut } from '@/app/signOut';
 import { authGet, reportError, str, useRequest } from '@/net';
-import { BasicCard, COLORS, FONTS, Icon, SIZES, type IconName } from '@/ui';
-import { TitleStrip } from '@/ui/TitleStrip';
+import { BasicCard, COLORS, FONTS, Icon, IconButton, SIZES, TitleStrip } from '@/ui';
 import { staffPhoto } from './StaffDashboard';
 
 const DETAILS: readonly (readonly [string, string])[] = [
@@ -13,31 +12,6 @@ const DETAILS: readonly (readonly [string, string])[] = [
   ['Blood Group:', 'blood_group'],
   ['Qualification.:', 'qualification'],
 ];
-
-function IconButton({
-  title,
-  icon,
-  filled,
-  onPress,
-}: {
-  title: string;
-  icon: IconName;
-  filled: boolean;
-  onPress: () => void;
-}) {
-  const color = filled ? COLORS.white : COLORS.black;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      onPress={onPress}
-      style={({ pressed }) => [styles.button, filled ? styles.filled : styles.outlined, pressed && styles.pressed]}
-    >
-      <Icon name={icon} size={22} color={filled ? COLORS.white : COLORS.duvuravadured} />
-      <Text style={[styles.buttonText, { color }]}>{title}</Text>
-    </Pressable>
-  );
-}
 
 export default function StaffProfileTab({ navigation }: { navigation: Navigator }) {
   const report = useCallback((failure: unknown) => reportError(failure, navigation), [navigation]);
@@ -71,10 +45,12 @@ export default function StaffProfileTab({ navigation }: { navigation: Navigator 
               )}
             </View>
           ))}
-          <IconButton title="Add Children" icon="plus" filled={false} onPress={() => go(navigation, 'AddChild')} />
+          <View style={styles.addChildren}>
+            <IconButton Title="Add Children" icon="plus" filled={false} onPress={() => go(navigation, 'AddChild')} />
+          </View>
         </BasicCard>
         <View style={styles.logout}>
-          <IconButton title="Logout" icon="logout" filled onPress={() => void signOut(navigation)} />
+          <IconButton Title="Logout" icon="logout" filled onPress={() => void signOut(navigation)} />
         </View>
       </ScrollView>
     </View>
@@ -90,17 +66,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', paddingVertical: 4 },
   label: { ...FONTS.h5, fontSize: SIZES.body4, color: COLORS.black, width: '40%' },
   value: { ...FONTS.body4, color: COLORS.black, flex: 1 },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    height: 50,
-    borderRadius: SIZES.radiusSmall,
-    marginTop: SIZES.padding,
-  },
-  outlined: { backgroundColor: COLORS.white, borderWidth: 2, borderColor: COLORS.duvuravadured },
-  filled: { backgroundColor: COLORS.duvuravadured },
-  pressed: { opacity: 0.85 },
-  buttonText: { ...FONTS.h3, marginLeft: SIZES.base },
-  logout: { marginHorizontal: SIZES.padding },
+  addChildren: { marginTop: SIZES.padding },
+  logout: { marginHorizontal: SIZES.padding, marginTop: SIZES.padding },
 });

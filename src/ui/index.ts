@@ -37,3 +37,5 @@ export { loadKitFonts } from './kitTestFonts';
 export { ProfileCard } from './ProfileCard';
 export type { ProfileCardProps } from './ProfileCard';
 export { TitleStrip } from './TitleStrip';
+export { IconButton } from './IconButton';
+export type { IconButtonProps } from './IconButton';
