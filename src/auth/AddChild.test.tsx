@@ -2,10 +2,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { navigationRef } from '@/app/nav';
-import { publicPost } from '@/net';
 import { setRestart } from '@/platform/restart';
 import { dismissAllDialogs } from '@/ui';
-import { demoServer, freshStores, pointAt, restoreAddress, scriptedServer, type Reply } from '@/testing/peers';
+import {
+  demoServer,
+  freshStores,
+  pointAt,
+  restoreAddress,
+  scriptedServer,
+  type Reply,
+  demoSession,
+} from '@/testing/peers';
 import { currentRoute, renderApp } from '@/testing/render';
 
 const DEVICE = { device_modal: 'Pixel 7', device_version: '14', device_os: 'android', device_id: 'dev-7' };
@@ -236,12 +243,7 @@ describe('against the demo server', () => {
 
   it('opened from the profile tab, back returns to it', async () => {
     pointAt(demo.port);
-    const session = await publicPost('api/student-login', {
-      username: 'guardian01',
-      password: 'talvora123',
-      token: null,
-      ...DEVICE,
-    });
+    const session = await demoSession(demo.port, 'guardian01');
     await stores.secure.set('auth_data', JSON.stringify(session));
     await renderApp('Home');
     fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));

@@ -2,10 +2,17 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { settings } from '@/app/settings';
-import { publicPost } from '@/net';
 import { setPushService, type PushService } from '@/platform/push';
 import { dismissAllDialogs } from '@/ui';
-import { demoServer, freshStores, pointAt, restoreAddress, scriptedServer, type Reply } from '@/testing/peers';
+import {
+  demoServer,
+  freshStores,
+  pointAt,
+  restoreAddress,
+  scriptedServer,
+  type Reply,
+  demoSession,
+} from '@/testing/peers';
 import { currentRoute, renderApp } from '@/testing/render';
 import GuardianProfileTab, { PROFILE_SECTIONS } from './GuardianProfileTab';
 
@@ -142,15 +149,7 @@ describe('against the demo server', () => {
 
   it('shows the profile, and "Logout" ends the session on the server and on the device', async () => {
     pointAt(demo.port);
-    const session = (await publicPost('api/student-login', {
-      username: 'guardian01',
-      password: 'talvora123',
-      token: null,
-      device_modal: 'Pixel 7',
-      device_version: '14',
-      device_os: 'android',
-      device_id: 'dev-1',
-    })) as { access_token: string };
+    const session = (await demoSession(demo.port, 'guardian01')) as { access_token: string };
     const { secure } = await openProfile(demo.port, session);
     await waitFor(() => expect(texts()).toContain(' Aarav Shrestha '));
     expect(row('username')).toEqual(['Username:', 'guardian01']);

@@ -1,9 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import Toast from 'react-native-toast-message';
-import { publicPost } from '@/net';
 import { COLORS, Icon, dismissAllDialogs } from '@/ui';
-import { demoServer, freshStores, pointAt, restoreAddress, scriptedServer, type Reply } from '@/testing/peers';
+import {
+  demoServer,
+  freshStores,
+  pointAt,
+  restoreAddress,
+  scriptedServer,
+  type Reply,
+  demoSession,
+} from '@/testing/peers';
 import { currentRoute, renderApp } from '@/testing/render';
 
 type Node = { props: { style?: StyleProp<ViewStyle> }; parent: Node | null };
@@ -196,15 +203,7 @@ describe('against the demo server', () => {
   it("a signed-in guardian sees the child's card and the school's slider", async () => {
     const { secure } = freshStores();
     pointAt(demo.port);
-    const session = await publicPost('api/student-login', {
-      username: 'guardian01',
-      password: 'talvora123',
-      token: null,
-      device_modal: 'Pixel 7',
-      device_version: '14',
-      device_os: 'android',
-      device_id: 'dev-1',
-    });
+    const session = await demoSession(demo.port, 'guardian01');
     await secure.set('auth_data', JSON.stringify(session));
     await renderApp('Home');
     expect(await screen.findByText('Aarav Shrestha')).toBeTruthy();

@@ -1,9 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 import { settings } from '@/app/settings';
-import { publicPost } from '@/net';
 import { HtmlView, dismissAllDialogs } from '@/ui';
-import { demoServer, freshStores, pointAt, restoreAddress, scriptedServer, type Reply } from '@/testing/peers';
+import {
+  demoServer,
+  freshStores,
+  pointAt,
+  restoreAddress,
+  scriptedServer,
+  type Reply,
+  demoSession,
+} from '@/testing/peers';
 import { renderApp } from '@/testing/render';
 import MessagesTab from './MessagesTab';
 
@@ -102,15 +109,7 @@ describe('against the demo server', () => {
 
   it("shows the school's messages with their senders", async () => {
     pointAt(demo.port);
-    const session = await publicPost('api/student-login', {
-      username: 'guardian01',
-      password: 'talvora123',
-      token: null,
-      device_modal: 'Pixel 7',
-      device_version: '14',
-      device_os: 'android',
-      device_id: 'dev-1',
-    });
+    const session = await demoSession(demo.port, 'guardian01');
     await openMessages(demo.port, session);
     expect(await tab().findByText(' Winter uniform ')).toBeTruthy();
     expect(texts().filter((t) => t.startsWith(' Date:  '))).toHaveLength(4);

@@ -3,7 +3,7 @@ import { RefreshControl } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { navigationRef } from '@/app/nav';
 import { settings } from '@/app/settings';
-import { authGet, publicPost } from '@/net';
+import { authGet } from '@/net';
 import { locationPermission, setLocationPermission } from '@/platform/location';
 import { dialogPermission } from '@/platform/location.web';
 import { pushService, setPushService } from '@/platform/push';
@@ -17,6 +17,7 @@ import {
   scriptedServer,
   type Recorded,
   type Reply,
+  demoSession,
 } from '@/testing/peers';
 import { currentRoute, renderApp } from '@/testing/render';
 
@@ -325,7 +326,7 @@ describe('against the demo server', () => {
   async function signIn() {
     pointAt(demo.port);
     const stores = freshStores();
-    const reply = await publicPost('api/student-login', { username: 'teacher01', password: 'talvora123', ...DEVICE });
+    const reply = await demoSession(demo.port, 'teacher01');
     await stores.secure.set('auth_data', JSON.stringify(reply));
     await stores.kv.set('device_info', JSON.stringify(DEVICE));
     return stores;

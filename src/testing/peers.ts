@@ -103,3 +103,23 @@ export async function demoServer(opts: { acceptAnyNetwork?: boolean } = {}) {
     },
   };
 }
+
+/** Points the app at a demo server and signs in there as a demo account; answers the session record. */
+export async function demoSession(port: number, username: string): Promise<Record<string, unknown>> {
+  pointAt(port);
+  const res = await fetch(`http://127.0.0.1:${port}/api/student-login`, {
+    method: 'POST',
+    headers: { accept: 'application/json', 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      username,
+      password: 'talvora123',
+      token: null,
+      device_modal: 'Pixel 7',
+      device_version: '14',
+      device_os: 'android',
+      device_id: 'dev-1',
+    }),
+  });
+  if (!res.ok) throw new Error(`demo sign-in as ${username} failed: ${res.status}`);
+  return (await res.json()) as Record<string, unknown>;
+}
