@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { go, type Navigator } from '@/app/nav';
-import { signOut } from '@/app/signOut';
+import { LogoutButton } from '@/auth/LogoutButton';
 import { authGet, rec, reportError, str, useRequest, type Rec } from '@/net';
-import { BasicCard, COLORS, FONTS, Icon, IconButton, SIZES, TitleStrip } from '@/ui';
+import { BasicCard, COLORS, DetailRow, FONTS, Icon, SIZES, TitleStrip } from '@/ui';
 
 type Section = { title: string; rows: readonly (readonly [label: string, field: string])[] };
 
@@ -52,10 +52,7 @@ function Details({ profile }: { profile: Rec }) {
         <View key={section.title} style={styles.section}>
           <Text style={styles.sectionTitle}>{section.title}</Text>
           {section.rows.map(([label, field]) => (
-            <View key={field} style={styles.row} testID={`profile-${field}`}>
-              <Text style={styles.label}>{label}</Text>
-              <Text style={styles.value}>{str(profile, field)}</Text>
-            </View>
+            <DetailRow key={field} label={label} value={str(profile, field)} testID={`profile-${field}`} />
           ))}
         </View>
       ))}
@@ -93,9 +90,7 @@ export default function GuardianProfileTab({ navigation }: { navigation: Navigat
           </Pressable>
         </BasicCard>
         <Details profile={profile} />
-        <View style={styles.logout}>
-          <IconButton Title="Logout" icon="logout" filled onPress={() => void signOut(navigation)} />
-        </View>
+        <LogoutButton navigation={navigation} />
       </ScrollView>
     </View>
   );
@@ -112,8 +107,4 @@ const styles = StyleSheet.create({
   childrenText: { ...FONTS.body5, color: COLORS.black },
   section: { marginBottom: SIZES.padding },
   sectionTitle: { ...FONTS.h4, color: COLORS.duvuravadured, marginBottom: 4 },
-  row: { flexDirection: 'row', paddingVertical: 2 },
-  label: { ...FONTS.h5, fontSize: SIZES.body4, color: COLORS.black, width: '40%' },
-  value: { ...FONTS.body4, color: COLORS.black, flex: 1 },
-  logout: { marginHorizontal: SIZES.padding, marginTop: SIZES.padding },
 });

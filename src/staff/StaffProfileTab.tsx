@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { go, type Navigator } from '@/app/nav';
-import { signOut } from '@/app/signOut';
+import { LogoutButton } from '@/auth/LogoutButton';
 import { authGet, reportError, str, useRequest } from '@/net';
-import { BasicCard, COLORS, FONTS, Icon, IconButton, SIZES, TitleStrip } from '@/ui';
+import { BasicCard, COLORS, DetailRow, FONTS, Icon, IconButton, SIZES, TitleStrip } from '@/ui';
 import { staffPhoto } from './StaffDashboard';
 
 const DETAILS: readonly (readonly [string, string])[] = [
@@ -34,24 +34,19 @@ export default function StaffProfileTab({ navigation }: { navigation: Navigator 
             </Text>
           </View>
           {DETAILS.map(([label, field]) => (
-            <View key={field} style={styles.row} testID={`detail-${field}`}>
-              <Text style={styles.label}>{label}</Text>
-              {field === 'address' ? (
-                <Text style={styles.value} numberOfLines={1} ellipsizeMode="tail">
-                  {str(profile.data, field) + ' '}
-                </Text>
-              ) : (
-                <Text style={styles.value}>{str(profile.data, field)}</Text>
-              )}
-            </View>
+            <DetailRow
+              key={field}
+              label={label}
+              value={field === 'address' ? str(profile.data, field) + ' ' : str(profile.data, field)}
+              oneLine={field === 'address'}
+              testID={`detail-${field}`}
+            />
           ))}
           <View style={styles.addChildren}>
             <IconButton Title="Add Children" icon="plus" filled={false} onPress={() => go(navigation, 'AddChild')} />
           </View>
         </BasicCard>
-        <View style={styles.logout}>
-          <IconButton Title="Logout" icon="logout" filled onPress={() => void signOut(navigation)} />
-        </View>
+        <LogoutButton navigation={navigation} />
       </ScrollView>
     </View>
   );
@@ -63,9 +58,5 @@ const styles = StyleSheet.create({
   top: { alignItems: 'center', marginBottom: SIZES.padding },
   photo: { width: 150, height: 150, borderRadius: 10 },
   name: { ...FONTS.h3, color: COLORS.black, marginTop: SIZES.base },
-  row: { flexDirection: 'row', paddingVertical: 4 },
-  label: { ...FONTS.h5, fontSize: SIZES.body4, color: COLORS.black, width: '40%' },
-  value: { ...FONTS.body4, color: COLORS.black, flex: 1 },
   addChildren: { marginTop: SIZES.padding },
-  logout: { marginHorizontal: SIZES.padding, marginTop: SIZES.padding },
 });

@@ -39,3 +39,5 @@ export type { ProfileCardProps } from './ProfileCard';
 export { TitleStrip } from './TitleStrip';
 export { IconButton } from './IconButton';
 export type { IconButtonProps } from './IconButton';
+export { DetailRow } from './DetailRow';
+export type { DetailRowProps } from './DetailRow';
