@@ -1,21 +1,10 @@
 import { useCallback } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { log } from '@/app/log';
+import { StyleSheet, Text, View } from 'react-native';
 import { go, type Navigator } from '@/app/nav';
 import { settings } from '@/app/settings';
-import { authGet, num, publicGet, reportError, str, strs, useRequest } from '@/net';
-import {
-  BasicCard,
-  COLORS,
-  FONTS,
-  ImageSlider,
-  Loading,
-  ProfileCard,
-  SIZES,
-  Teacher,
-  Teacher2,
-  TitleStrip,
-} from '@/ui';
+import { useSlider } from '@/app/useSlider';
+import { authGet, num, reportError, str, useRequest } from '@/net';
+import { COLORS, DashboardFrame, FONTS, Loading, SIZES, Teacher, Teacher2 } from '@/ui';
 import { CheckInCard } from './CheckInCard';
 import { useCheckIn } from './useCheckIn';
 
@@ -29,52 +18,35 @@ export default function StaffDashboard({ navigation }: { navigation: Navigator }
   const report = useCallback((failure: unknown) => reportError(failure, navigation), [navigation]);
   const profile = useRequest(() => authGet('api/mobile-teacher-profile'), report);
   const day = useCheckIn(navigation);
-  const slider = useRequest(
-    () => publicGet('api/get_slider'),
-    () => log.debug('slider unavailable'),
-  );
-
-  const name = str(profile.data, 'name');
-  const mtype = str(profile.data, 'mtype');
-  const count = num(profile.data, 'notifcount');
-  const photo = staffPhoto(str(profile.data, 'image'));
+  const sliderImages = useSlider();
 
   return (
     <View style={styles.root}>
-      <TitleStrip />
-      <ScrollView
-        contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={profile.loading} onRefresh={() => void profile.reload()} />}
-      >
-        <ProfileCard
-          loading={profile.loading}
-          photo={photo}
-          name={name + ' '}
-          subtitle={mtype}
-          notices={count}
-          onBell={() => go(navigation, 'TeacherNotification')}
-          photoTestID="staff-photo"
-        />
-        {day.enabled ? <CheckInCard kind={day.card} onCheckIn={day.checkIn} onCheckOut={day.checkOut} /> : null}
-        <BasicCard>
-          <Teacher navigation={navigation} />
-        </BasicCard>
-        <View style={styles.slider}>
-          <ImageSlider sliderImages={strs(slider.data, 'slider')} />
-        </View>
-        <BasicCard>
-          <Teacher2 navigation={navigation} />
-        </BasicCard>
-        <Text style={styles.network}>{' Network ID: ' + day.networkId}</Text>
-      </ScrollView>
+      <DashboardFrame
+        card={{
+          loading: profile.loading,
+          photo: staffPhoto(str(profile.data, 'image')),
+          name: str(profile.data, 'name') + ' ',
+          subtitle: str(profile.data, 'mtype'),
+          notices: num(profile.data, 'notifcount'),
+          onBell: () => go(navigation, 'TeacherNotification'),
+          photoTestID: 'staff-photo',
+        }}
+        onRefresh={() => void profile.reload()}
+        beforeMenu={
+          day.enabled ? <CheckInCard kind={day.card} onCheckIn={day.checkIn} onCheckOut={day.checkOut} /> : null
+        }
+        mainMenu={<Teacher navigation={navigation} />}
+        moreMenu={<Teacher2 navigation={navigation} />}
+        sliderImages={sliderImages}
+        footer={<Text style={styles.network}>{' Network ID: ' + day.networkId}</Text>}
+      />
       <Loading modalVisible={day.busy} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: COLORS.inputbg },
-  content: { paddingBottom: SIZES.padding4 },
-  slider: { marginTop: SIZES.padding },
+  root: { flex: 1 },
   network: { ...FONTS.body4, color: COLORS.black, textAlign: 'center', marginTop: SIZES.padding },
 });

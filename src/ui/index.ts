@@ -41,3 +41,5 @@ export { IconButton } from './IconButton';
 export type { IconButtonProps } from './IconButton';
 export { DetailRow } from './DetailRow';
 export type { DetailRowProps } from './DetailRow';
+export { DashboardFrame } from './DashboardFrame';
+export type { DashboardFrameProps } from './DashboardFrame';

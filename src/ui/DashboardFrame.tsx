@@ -1,0 +1,56 @@
+import type { ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { BasicCard } from './BasicCard';
+import { ImageSlider } from './ImageSlider';
+import { ProfileCard, type ProfileCardProps } from './ProfileCard';
+import { TitleStrip } from './TitleStrip';
+import { COLORS, SIZES } from './theme';
+
+export interface DashboardFrameProps {
+  card: ProfileCardProps;
+  /** Pull-to-refresh reloads the profile; the indicator shows while it runs. */
+  onRefresh: () => void;
+  mainMenu: ReactNode;
+  moreMenu: ReactNode;
+  sliderImages: string[];
+  /** Drawn between the profile card and the main menu (the staff check-in card). */
+  beforeMenu?: ReactNode;
+  /** Drawn under the more menu. */
+  footer?: ReactNode;
+}
+
+/** A home's dashboard: title strip, then profile card, main menu, slider and more menu, refreshable. */
+export function DashboardFrame({
+  card,
+  onRefresh,
+  mainMenu,
+  moreMenu,
+  sliderImages,
+  beforeMenu,
+  footer,
+}: DashboardFrameProps) {
+  return (
+    <View style={styles.root}>
+      <TitleStrip />
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={card.loading} onRefresh={onRefresh} />}
+      >
+        <ProfileCard {...card} />
+        {beforeMenu}
+        <BasicCard>{mainMenu}</BasicCard>
+        <View style={styles.slider}>
+          <ImageSlider sliderImages={sliderImages} />
+        </View>
+        <BasicCard>{moreMenu}</BasicCard>
+        {footer}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: COLORS.inputbg },
+  content: { paddingBottom: SIZES.padding4 },
+  slider: { marginTop: SIZES.padding },
+});
