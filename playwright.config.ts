@@ -23,7 +23,7 @@ export default defineConfig({
   workers: 1,
   retries: 0,
   reporter: [['list'], ['json']],
-  outputDir: 'e2e/artifacts',
+  outputDir: process.env.E2E_ARTIFACTS || 'e2e/artifacts',
   use: {
     browserName: 'chromium',
     headless: true,

@@ -7,6 +7,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 const ROOT = path.resolve(__dirname, '..');
 export const PORT = Number(process.env.E2E_PORT || 18080);
 export const BASE = `http://127.0.0.1:${PORT}/`;
+export const WEB_DIR = process.env.E2E_WEB_DIR || path.join(ROOT, 'dist-e2e');
 
 /** The demo server on a fresh data folder, serving the journeys' web build. */
 export class DemoServer {
@@ -18,7 +19,7 @@ export class DemoServer {
     if (opts.reset) args.push('--reset');
     this.child = spawn(process.execPath, args, {
       cwd: ROOT,
-      env: { ...process.env, PORT: String(PORT), DATA_DIR: this.dataDir, WEB_DIR: path.join(ROOT, 'dist-e2e') },
+      env: { ...process.env, PORT: String(PORT), DATA_DIR: this.dataDir, WEB_DIR },
       stdio: ['ignore', 'ignore', 'inherit'],
     });
     const deadline = Date.now() + 30_000;

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { BASE, expect, signIn, test } from './demo';
+import { BASE, WEB_DIR, expect, signIn, test } from './demo';
 
 const SCHOOL = JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'deploy', 'demo.json'), 'utf8')).schoolName;
 
@@ -25,7 +25,7 @@ test.describe('sign-in', () => {
     ).toBeVisible();
     await expect(page.getByRole('button', { name: 'LOGIN', exact: true })).toBeVisible();
 
-    const jsDir = path.join(__dirname, '..', 'dist-e2e', '_expo', 'static', 'js', 'web');
+    const jsDir = path.join(WEB_DIR, '_expo', 'static', 'js', 'web');
     const bundle = fs.readdirSync(jsDir).reduce((sum, f) => sum + fs.statSync(path.join(jsDir, f)).size, 0);
     const figures = { webBundleBytes: bundle, pageLoadToSignInMs: toSignIn };
     fs.mkdirSync(path.join(__dirname, 'artifacts'), { recursive: true });

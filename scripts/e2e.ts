@@ -5,7 +5,8 @@ import { buildWeb } from './build-web';
 import { ROOT, bin, run } from './run';
 
 export const E2E_PORT = Number(process.env.E2E_PORT || 18080);
-export const E2E_WEB_DIR = path.join(ROOT, 'dist-e2e');
+// Both can be moved so that several journey runs can share one checkout.
+export const E2E_WEB_DIR = process.env.E2E_WEB_DIR ? path.resolve(process.env.E2E_WEB_DIR) : path.join(ROOT, 'dist-e2e');
 
 interface PwReport {
   stats?: { expected?: number; unexpected?: number; flaky?: number };
@@ -17,7 +18,7 @@ export async function runE2e(extra: string[] = []): Promise<{ code: number; pass
   if (built !== 0) return { code: built, passed: 0, failed: 0 };
   const report = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'talvora-e2e-')), 'report.json');
   const code = await run(bin('playwright'), ['test', ...extra], {
-    env: { ...process.env, E2E_PORT: String(E2E_PORT), PLAYWRIGHT_JSON_OUTPUT_NAME: report },
+    env: { ...process.env, E2E_PORT: String(E2E_PORT), E2E_WEB_DIR, PLAYWRIGHT_JSON_OUTPUT_NAME: report },
   });
   let passed = 0;
   let failed = 0;

@@ -6,12 +6,8 @@ import { validateSettings, type Settings } from '../src/app/settingsCheck';
 import { openDb } from './db';
 import { HttpError, type Ctx } from './http';
 import { isSeeded, seedDatabase, writeAssets } from './seed';
-import { admissionRoutes } from './routes/admission';
-import { authRoutes } from './routes/auth';
-import { checkInRoutes } from './routes/checkin';
-import { fileRoutes } from './routes/files';
-import { memberRoutes } from './routes/member';
-import { publicRoutes } from './routes/public';
+import { AREAS } from './areas';
+import { validationMessage } from './contract';
 
 export interface ServerOptions {
   dataDir: string;
@@ -86,7 +82,11 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   fs.mkdirSync(opts.dataDir, { recursive: true });
   if (opts.reset) wipe(opts.dataDir);
   const db = openDb(path.join(opts.dataDir, DB_FILE));
-  if (!isSeeded(db)) seedDatabase(db, now());
+  for (const area of AREAS) if (area.schema) db.exec(area.schema);
+  if (!isSeeded(db))
+    seedDatabase(db, now(), (d, at) => {
+      for (const area of AREAS) area.seed?.(d, at);
+    });
   writeAssets(opts.dataDir);
 
   const ctx: Ctx = { db, settings, dataDir: opts.dataDir, acceptAnyNetwork, now };
@@ -118,6 +118,8 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     if (err instanceof HttpError) return reply.code(err.status).send({ msg: err.message });
+    if (err.validation)
+      return reply.code(400).send({ msg: validationMessage(err.validation as never, err.validationContext) });
     const status = err.statusCode ?? 500;
     if (status >= 400 && status < 500) return reply.code(status).send({ msg: clientMessage(err) });
     if (process.env.NODE_ENV !== 'test')
@@ -126,12 +128,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   });
   app.setNotFoundHandler((_req, reply) => reply.code(404).send({ msg: 'Not found' }));
 
-  authRoutes(app, ctx);
-  publicRoutes(app, ctx);
-  memberRoutes(app, ctx);
-  checkInRoutes(app, ctx);
-  admissionRoutes(app, ctx);
-  fileRoutes(app, ctx);
+  for (const area of AREAS) area.routes(app, ctx);
 
   if (opts.webDir && fs.existsSync(path.join(opts.webDir, 'index.html'))) {
     app.register(fastifyStatic, { root: path.resolve(opts.webDir), prefix: '/', wildcard: true });

@@ -99,7 +99,8 @@ export function writeAssets(dataDir: string, force = false): void {
 const FIRST_NAMES = ['Anish', 'Binita', 'Dipesh', 'Kritika', 'Manish', 'Pooja', 'Rohan', 'Sabina', 'Suraj', 'Trishna'];
 const SURNAMES = ['Gurung', 'Tamang', 'Karki', 'Rai', 'Magar', 'Basnet', 'Thapa', 'Joshi', 'Bhandari', 'Poudel'];
 
-export function seedDatabase(db: Db, now: Date): void {
+/** Seeds the core school, then runs `more` (the areas' seeds) in the same transaction. */
+export function seedDatabase(db: Db, now: Date, more?: (db: Db, now: Date) => void): void {
   const today = bsToday(now);
   const bs = (days: number) => bsShift(today, days);
   const insert = (sql: string, ...args: unknown[]) => Number(db.prepare(sql).run(...args).lastInsertRowid);
@@ -471,6 +472,7 @@ export function seedDatabase(db: Db, now: Date): void {
     for (const ap of ACCESS_POINTS) insert('INSERT INTO access_points (mac, name) VALUES (?, ?)', ap.mac, ap.name);
 
     seedCalendar(db, today);
+    more?.(db, now);
     insert("INSERT INTO meta (key, value) VALUES ('seeded_at', ?)", now.toISOString());
   })();
 }

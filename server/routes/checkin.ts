@@ -1,5 +1,6 @@
-import type { FastifyInstance } from 'fastify';
-import { HttpError, readBody, requireStaff, type Ctx } from '../http';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Input, Loose, Text, Type, route, type Static } from '../contract';
+import { HttpError, requireStaff, type Ctx } from '../http';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -19,6 +20,9 @@ interface Day {
   time_out: string | null;
 }
 
+const Punch = Input({ mac_id: Text(64), device_id: Text(255) });
+const Punched = Loose({ message: Type.String() });
+
 export function checkInRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
   const dayOf = (staffId: number, day: string) =>
@@ -26,9 +30,9 @@ export function checkInRoutes(app: FastifyInstance, ctx: Ctx): void {
       Day | undefined;
 
   /** Reads the body and applies the network rule; answers who, when and from where. */
-  function punch(req: Parameters<typeof requireStaff>[0]) {
+  function punch(req: FastifyRequest<{ Body: Static<typeof Punch> }>) {
     const caller = requireStaff(req, ctx);
-    const body = readBody(req.body, { mac_id: 'text', device_id: 'text' });
+    const body = req.body;
     const mac = body.mac_id.trim().toLowerCase();
     if (!ctx.acceptAnyNetwork) {
       if (body.device_id.trim() === '') throw new HttpError(400, 'The field "device_id" is required');
@@ -39,13 +43,35 @@ export function checkInRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { staffId: caller.staffId, now, day: localDay(now), mac, deviceId: body.device_id };
   }
 
-  app.get('/api/v2/check-attendance', async (req) => {
-    const caller = requireStaff(req, ctx);
-    const today = dayOf(caller.staffId, localDay(ctx.now()));
-    return { in: Boolean(today?.time_in), out: Boolean(today?.time_out) };
+  route(
+    app,
+    {
+      method: 'GET',
+      url: '/api/v2/check-attendance',
+      kind: 'auth-get',
+      tag: 'staff',
+      summary: 'Whether the caller has checked in and out today',
+      reply: Loose({ in: Type.Boolean(), out: Type.Boolean() }),
+    },
+    async (req) => {
+      const caller = requireStaff(req, ctx);
+      const today = dayOf(caller.staffId, localDay(ctx.now()));
+      return { in: Boolean(today?.time_in), out: Boolean(today?.time_out) };
+    },
+  );
+
+  const punchSpec = (url: string, summary: string) => ({
+    method: 'POST' as const,
+    url,
+    kind: 'auth-post' as const,
+    tag: 'staff',
+    summary,
+    body: Punch,
+    reply: Punched,
+    refuses: [422],
   });
 
-  app.post('/api/v2/check-in', async (req) => {
+  route(app, punchSpec('/api/v2/check-in', "Checks the caller in on the school's network"), async (req) => {
     const p = punch(req);
     if (dayOf(p.staffId, p.day)?.time_in) throw new HttpError(422, 'You have already checked in today');
     db.prepare(
@@ -56,7 +82,7 @@ export function checkInRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { message: `Checked in at ${clock(p.now)}` };
   });
 
-  app.post('/api/v2/check-out', async (req) => {
+  route(app, punchSpec('/api/v2/check-out', 'Checks the caller out'), async (req) => {
     const p = punch(req);
     const today = dayOf(p.staffId, p.day);
     if (!today?.time_in) throw new HttpError(422, 'You have not checked in today');

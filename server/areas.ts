@@ -1,0 +1,31 @@
+import type { FastifyInstance } from 'fastify';
+import type { Db } from './db';
+import type { Ctx } from './http';
+import { admissionRoutes } from './routes/admission';
+import { authRoutes } from './routes/auth';
+import { checkInRoutes } from './routes/checkin';
+import { fileRoutes } from './routes/files';
+import { memberRoutes } from './routes/member';
+import { publicRoutes } from './routes/public';
+
+/**
+ * One area of the demo school: its tables, its seed data and its routes. The core tables and the
+ * school's roster (staff, classes, sections, students, accounts) are in db.ts and seed.ts; an area's
+ * seed runs after them, inside the same transaction, and finds the roster by its names.
+ */
+export interface Area {
+  name: string;
+  /** `CREATE TABLE IF NOT EXISTS …` statements. */
+  schema?: string;
+  seed?: (db: Db, now: Date) => void;
+  routes: (app: FastifyInstance, ctx: Ctx) => void;
+}
+
+export const AREAS: Area[] = [
+  { name: 'auth', routes: authRoutes },
+  { name: 'public', routes: publicRoutes },
+  { name: 'member', routes: memberRoutes },
+  { name: 'checkin', routes: checkInRoutes },
+  { name: 'admission', routes: admissionRoutes },
+  { name: 'files', routes: fileRoutes },
+];
