@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { ACADEMICS_SCHEMA } from './academics';
 
 export type Db = Database.Database;
 
@@ -121,5 +122,6 @@ export function openDb(file: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  db.exec(ACADEMICS_SCHEMA);
   return db;
 }
