@@ -5,3 +5,5 @@ export { RequestFailure, isRequestFailure } from './failure';
 export * from './read';
 export { useRequest } from './useRequest';
 export type { RequestState } from './useRequest';
+export { useGeneration } from './useGeneration';
+export type { Generation } from './useGeneration';
