@@ -13,6 +13,12 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'dist-*/*', '.data/*', '.expo/*', 'node_modules/*', 'e2e/artifacts/*', 'coverage/*'],
   },
   {
+    files: ['metro.config.js', 'scripts/*.js'],
+    languageOptions: {
+      globals: { module: 'writable', require: 'readonly', __dirname: 'readonly', process: 'readonly' },
+    },
+  },
+  {
     files: ['src/testing/env.js', 'jest.config.js', 'babel.config.js', 'eslint.config.js'],
     languageOptions: { globals: { module: 'writable', require: 'readonly', globalThis: 'readonly' } },
   },

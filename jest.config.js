@@ -11,7 +11,7 @@ module.exports = {
       setupFiles: ['<rootDir>/src/testing/setup.ts'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-toast-message|nepali-date-converter))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-toast-message|nepali-date-converter|gifted-charts-core|@shopify/flash-list|react-leaflet|@react-leaflet))',
       ],
     },
     {

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { compressTree } from './compress';
 import { ROOT, bin, run } from './run';
 
 /** Builds the web app into `outDir`; with a port, the demo addresses follow it. */
@@ -8,13 +9,15 @@ export async function buildWeb(opts: { outDir?: string; port?: number } = {}): P
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
   if (opts.port && opts.port !== 8080) env.TALVORA_PORT = String(opts.port);
   else delete env.TALVORA_PORT;
-  const code = await run(bin('expo'), ['export', '--platform', 'web', '--output-dir', outDir, '--clear'], { env });
+  // No --clear: metro.config.js keys the cache on the settings, so a warm cache is never stale.
+  const code = await run(bin('expo'), ['export', '--platform', 'web', '--output-dir', outDir], { env });
   if (code !== 0) return code;
   // The code scanner's decoder, served from the app's own origin instead of a public CDN.
   fs.copyFileSync(
     path.join(ROOT, 'node_modules', 'zxing-wasm', 'dist', 'reader', 'zxing_reader.wasm'),
     path.join(outDir, 'zxing_reader.wasm'),
   );
+  compressTree(outDir);
   return 0;
 }
 
