@@ -7,6 +7,7 @@ import { checkInRoutes } from './routes/checkin';
 import { fileRoutes } from './routes/files';
 import { memberRoutes } from './routes/member';
 import { publicRoutes } from './routes/public';
+import { uploadRoutes } from './uploads';
 
 /**
  * One area of the demo school: its tables, its seed data and its routes. The core tables and the
@@ -28,4 +29,5 @@ export const AREAS: Area[] = [
   { name: 'checkin', routes: checkInRoutes },
   { name: 'admission', routes: admissionRoutes },
   { name: 'files', routes: fileRoutes },
+  { name: 'uploads', routes: uploadRoutes },
 ];

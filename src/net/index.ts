@@ -1,5 +1,5 @@
 export { publicGet, publicPost, authGet, authPost, formUpload, buildPairs } from './request';
-export type { Params, Body, FormPart, Value } from './request';
+export type { Params, Body, FormPart, Value, UploadOptions } from './request';
 export { reportError } from './reportError';
 export { RequestFailure, isRequestFailure } from './failure';
 export * from './read';

@@ -44,6 +44,7 @@ async function send(
   init: RequestInit,
   timeoutMs: number | null,
   mustBeJson = true,
+  transport: (url: string, init: RequestInit) => Promise<Response> = fetch,
 ): Promise<unknown> {
   const controller = new AbortController();
   let timedOut = false;
@@ -57,7 +58,7 @@ async function send(
   let res: Response;
   let text: string;
   try {
-    res = await fetch(url, { ...init, signal: controller.signal });
+    res = await transport(url, { ...init, signal: controller.signal });
     text = await res.text();
   } catch {
     log.debug(label, timedOut ? 'timed out' : 'no connection');
@@ -147,7 +148,7 @@ export function authPost<T = unknown>(path: string, body: Body): Promise<T> {
  * Multipart POST with sign-in. It succeeds only on a success status with a JSON body; any other status
  * fails with that status and body. No time-out. The platform sets the multipart boundary itself.
  */
-export async function formUpload<T = unknown>(path: string, parts: FormPart[]): Promise<T> {
+export async function formUpload<T = unknown>(path: string, parts: FormPart[], opts: UploadOptions = {}): Promise<T> {
   const authorization = await bearer();
   const form = new FormData();
   for (const part of parts) {
@@ -159,5 +160,49 @@ export async function formUpload<T = unknown>(path: string, parts: FormPart[]): 
     settings.myapi + path,
     { method: 'POST', headers: { Authorization: authorization }, body: form },
     null,
+    true,
+    opts.onProgress && canReportProgress() ? withProgress(opts.onProgress) : fetch,
   )) as T;
+}
+
+export interface UploadOptions {
+  /** Share of the form sent so far, 0 to 1, where the platform reports it (XMLHttpRequest's upload events). */
+  onProgress?: (fraction: number) => void;
+}
+
+function canReportProgress(): boolean {
+  if (typeof XMLHttpRequest === 'undefined') return false;
+  try {
+    return 'upload' in new XMLHttpRequest();
+  } catch {
+    return false;
+  }
+}
+
+/** A fetch-shaped transport over XMLHttpRequest that reports the upload's progress. */
+function withProgress(onProgress: (fraction: number) => void) {
+  return (url: string, init: RequestInit): Promise<Response> =>
+    new Promise((resolve, reject) => {
+      const xhr = new XMLHttpRequest();
+      xhr.open(init.method ?? 'POST', url);
+      for (const [k, v] of Object.entries((init.headers ?? {}) as Record<string, string>)) {
+        // The platform writes the multipart type with its boundary.
+        if (k.toLowerCase() !== 'content-type') xhr.setRequestHeader(k, v);
+      }
+      xhr.upload.onprogress = (e) => {
+        if (e.lengthComputable && e.total > 0) onProgress(Math.min(1, e.loaded / e.total));
+      };
+      xhr.onload = () => {
+        try {
+          const empty = [101, 204, 205, 304].includes(xhr.status);
+          resolve(new Response(empty ? null : xhr.responseText, { status: xhr.status }));
+        } catch {
+          reject(new TypeError('Network request failed'));
+        }
+      };
+      xhr.onerror = () => reject(new TypeError('Network request failed'));
+      xhr.onabort = () => reject(new TypeError('Network request aborted'));
+      init.signal?.addEventListener('abort', () => xhr.abort());
+      xhr.send(init.body as XMLHttpRequestBodyInit);
+    });
 }

@@ -43,3 +43,6 @@ export { DetailRow } from './DetailRow';
 export type { DetailRowProps } from './DetailRow';
 export { DashboardFrame } from './DashboardFrame';
 export type { DashboardFrameProps } from './DashboardFrame';
+export { PhotoStrip, type PhotoStripProps } from './PhotoStrip';
+export { usePickedPhotos, type PickedPhotos } from './usePickedPhotos';
+export { DateGroupList, readDateGroups, type DateGroup, type DateGroupListProps } from './DateGroupList';

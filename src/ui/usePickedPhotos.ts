@@ -1,0 +1,55 @@
+// The photos an upload form holds: `const photos = usePickedPhotos({ max: 5 })`; `photos.add()` opens the
+// photo picker and appends the photo chosen (nothing on a cancelled or failed pick, nothing while at
+// `max`, nothing while a pick is already open), `photos.remove(i)` drops one keeping the order of the
+// rest. `mode: 'replace'` keeps only the latest photo (a form that holds one). `photos.list` goes to
+// `PhotoStrip` and, as file parts, to the form.
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { pickPhoto, type PickedPhoto } from '@/platform/photoPicker';
+
+export interface PickedPhotos {
+  list: PickedPhoto[];
+  add: () => Promise<void>;
+  remove: (index: number) => void;
+  clear: () => void;
+}
+
+export function usePickedPhotos(opts: { max?: number; mode?: 'append' | 'replace' } = {}): PickedPhotos {
+  const { max, mode = 'append' } = opts;
+  const [list, setList] = useState<PickedPhoto[]>([]);
+  const picking = useRef(false);
+  const alive = useRef(true);
+  const held = useRef(list);
+  useLayoutEffect(() => {
+    held.current = list;
+  });
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const add = useCallback(async () => {
+    if (picking.current) return;
+    if (mode === 'append' && max !== undefined && held.current.length >= max) return;
+    picking.current = true;
+    try {
+      const photo = await pickPhoto();
+      if (!photo || !alive.current) return;
+      setList((prev) => {
+        if (mode === 'replace') return [photo];
+        if (max !== undefined && prev.length >= max) return prev;
+        return [...prev, photo];
+      });
+    } finally {
+      picking.current = false;
+    }
+  }, [max, mode]);
+
+  const remove = useCallback((index: number) => {
+    setList((prev) => prev.filter((_, i) => i !== index));
+  }, []);
+  const clear = useCallback(() => setList([]), []);
+
+  return { list, add, remove, clear };
+}
