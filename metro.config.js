@@ -5,6 +5,8 @@ const { getDefaultConfig } = require('expo/metro-config');
 const { settingsKey } = require('./scripts/settingsKey');
 
 const config = getDefaultConfig(__dirname);
+// The web's text and icon faces are woff2 files made by scripts/fonts.ts.
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 config.cacheVersion = `talvora-settings-${settingsKey()}`;
 
 module.exports = config;

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { compressTree } from './compress';
+import { makeFonts } from './fonts';
 import { ROOT, bin, run } from './run';
 
 /** Builds the web app into `outDir`; with a port, the demo addresses follow it. */
@@ -9,6 +10,7 @@ export async function buildWeb(opts: { outDir?: string; port?: number } = {}): P
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
   if (opts.port && opts.port !== 8080) env.TALVORA_PORT = String(opts.port);
   else delete env.TALVORA_PORT;
+  await makeFonts();
   // No --clear: metro.config.js keys the cache on the settings, so a warm cache is never stale.
   const code = await run(bin('expo'), ['export', '--platform', 'web', '--output-dir', outDir], { env });
   if (code !== 0) return code;

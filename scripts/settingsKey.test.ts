@@ -3,7 +3,9 @@ import os from 'node:os';
 import path from 'node:path';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { settingsKey } = require('./settingsKey') as { settingsKey: (env: NodeJS.ProcessEnv) => string };
+const { settingsKey } = require('./settingsKey') as {
+  settingsKey: (env: Record<string, string | undefined>) => string;
+};
 
 describe("Metro's cache key follows the deployment's settings", () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'talvora-cachekey-'));

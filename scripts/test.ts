@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { bin, run } from './run';
 import { runE2e } from './e2e';
+import { makeFonts } from './fonts';
 
 // The whole check: types, lint, unit and screen tests, then the browser journeys.
 // The last line sums the tests: "N passed, N failed".
@@ -27,6 +28,8 @@ async function main() {
   const failedSteps: string[] = [];
   const total: Counts = { passed: 0, failed: 0 };
 
+  // The icon font and its glyph map follow the theme; type check and tests read them.
+  await makeFonts();
   if (want('typecheck') && (await run(bin('tsc'), ['--noEmit'])) !== 0) failedSteps.push('typecheck');
   if (want('lint') && (await run(bin('eslint'), ['.', '--max-warnings', '0'])) !== 0) failedSteps.push('lint');
 

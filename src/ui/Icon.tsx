@@ -1,6 +1,14 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import type { StyleProp, TextStyle } from 'react-native';
+import glyphMap from './generated/iconGlyphs.json';
 import { COLORS, icons, type IconName } from './theme';
+
+// The theme's icons only: a font made at build time from the full set (scripts/fonts.ts).
+const Glyphs = createIconSet(
+  glyphMap as Record<string, number>,
+  'TalvoraIcons',
+  require('../../assets/generated/TalvoraIcons.ttf'),
+);
 
 export interface IconProps {
   name: IconName;
@@ -12,7 +20,7 @@ export interface IconProps {
 /** One glyph of the theme's icon table; decorative, the control around it carries the label. */
 export function Icon({ name, size = 24, color = COLORS.black, style }: IconProps) {
   return (
-    <MaterialCommunityIcons
+    <Glyphs
       name={icons[name]}
       size={size}
       color={color}

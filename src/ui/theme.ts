@@ -1,11 +1,6 @@
 import type { ComponentProps } from 'react';
 import { Dimensions, Platform, type TextStyle } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
-import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
-import { Roboto_900Black } from '@expo-google-fonts/roboto/900Black';
-import { NotoSansDevanagari_400Regular } from '@expo-google-fonts/noto-sans-devanagari/400Regular';
-import { NotoSansDevanagari_700Bold } from '@expo-google-fonts/noto-sans-devanagari/700Bold';
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 export const COLORS = {
   duvuravadured: '#fe0000',
@@ -73,15 +68,8 @@ export const SIZES = {
   height: window.height,
 } as const;
 
-/** Font files to hand to expo-font's `useFonts` before the first screen draws (the icon glyphs too). */
-export const fontAssets = {
-  Roboto_400Regular,
-  Roboto_700Bold,
-  Roboto_900Black,
-  NotoSansDevanagari_400Regular,
-  NotoSansDevanagari_700Bold,
-  ...MaterialCommunityIcons.font,
-};
+/** Font files to hand to expo-font's `useFonts` (the web declares its faces itself). */
+export { fontAssets } from './fonts';
 
 // Phones bring Devanagari in their system fonts; a browser may not, so there the calendar's digits and
 // names fall back to the Devanagari face shipped with the app.
