@@ -41,12 +41,15 @@ CREATE TABLE IF NOT EXISTS families (
   guardian_name TEXT NOT NULL DEFAULT '', guardian_phone TEXT NOT NULL DEFAULT '',
   guardian_email TEXT NOT NULL DEFAULT '', guardian_relation TEXT NOT NULL DEFAULT ''
 );
+CREATE TABLE IF NOT EXISTS bus_stops (id INTEGER PRIMARY KEY, location TEXT NOT NULL UNIQUE, sort INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS students (
   id INTEGER PRIMARY KEY,
   section_id INTEGER NOT NULL REFERENCES sections(id),
   family_id INTEGER REFERENCES families(id),
   rollno INTEGER NOT NULL, name TEXT NOT NULL, gender TEXT NOT NULL, dob_np TEXT NOT NULL DEFAULT '',
   image TEXT NOT NULL DEFAULT '', smsmobileno TEXT NOT NULL DEFAULT '', busstop TEXT NOT NULL DEFAULT '',
+  bus_stop_id INTEGER REFERENCES bus_stops(id),  -- the stop named in busstop; NULL: no school bus
+  code TEXT NOT NULL DEFAULT '',                 -- admission code
   UNIQUE (section_id, rollno)
 );
 

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Db } from './db';
+import { BsDate, bsDaysInMonth } from '../src/platform/bsdate';
 import { bsShift, bsToday, seedCalendar } from './calendar';
 import { makePdf, type PdfDocument } from './pdf';
 import { PICTURES } from './pictures';
@@ -96,8 +97,207 @@ export function writeAssets(dataDir: string, force = false): void {
   }
 }
 
-const FIRST_NAMES = ['Anish', 'Binita', 'Dipesh', 'Kritika', 'Manish', 'Pooja', 'Rohan', 'Sabina', 'Suraj', 'Trishna'];
-const SURNAMES = ['Gurung', 'Tamang', 'Karki', 'Rai', 'Magar', 'Basnet', 'Thapa', 'Joshi', 'Bhandari', 'Poudel'];
+// Names a school in Kathmandu would have; the roster draws from them with a fixed seed.
+const BOYS = [
+  'Aayush',
+  'Aashish',
+  'Anish',
+  'Bibek',
+  'Bikram',
+  'Bishal',
+  'Dipesh',
+  'Kiran',
+  'Kushal',
+  'Manish',
+  'Nabin',
+  'Niraj',
+  'Nischal',
+  'Prabin',
+  'Prajwal',
+  'Pratik',
+  'Rajan',
+  'Rohan',
+  'Roshan',
+  'Sagar',
+  'Samir',
+  'Sandesh',
+  'Saurav',
+  'Sujan',
+  'Suraj',
+  'Sushant',
+  'Sworup',
+  'Ujjwal',
+  'Yubraj',
+  'Abhishek',
+];
+const GIRLS = [
+  'Aastha',
+  'Aayusha',
+  'Anjali',
+  'Ashmita',
+  'Barsha',
+  'Binita',
+  'Bipana',
+  'Dikshya',
+  'Isha',
+  'Jenisha',
+  'Kabita',
+  'Kritika',
+  'Manisha',
+  'Nikita',
+  'Pooja',
+  'Prakriti',
+  'Pratiksha',
+  'Rachana',
+  'Rojina',
+  'Sabina',
+  'Samjhana',
+  'Sarina',
+  'Smriti',
+  'Sneha',
+  'Sonam',
+  'Srijana',
+  'Sushmita',
+  'Trishna',
+  'Unnati',
+  'Alisha',
+];
+const SURNAMES = [
+  'Adhikari',
+  'Basnet',
+  'Bhandari',
+  'Bhattarai',
+  'Chaudhary',
+  'Dahal',
+  'Ghimire',
+  'Gurung',
+  'Joshi',
+  'Karki',
+  'Khadka',
+  'KC',
+  'Lama',
+  'Magar',
+  'Maharjan',
+  'Neupane',
+  'Pandey',
+  'Poudel',
+  'Pradhan',
+  'Rai',
+  'Regmi',
+  'Sapkota',
+  'Shakya',
+  'Subedi',
+  'Tamang',
+  'Thapa',
+  'Tuladhar',
+  'Upreti',
+  'Dhakal',
+  'Bista',
+];
+const FATHERS = [
+  'Krishna',
+  'Ramesh',
+  'Hari',
+  'Shyam',
+  'Gopal',
+  'Bishnu',
+  'Dinesh',
+  'Rajendra',
+  'Suresh',
+  'Mohan',
+  'Prakash',
+  'Narayan',
+  'Deepak',
+  'Binod',
+  'Keshav',
+  'Bhim',
+  'Santosh',
+  'Rabin',
+  'Sanjay',
+  'Umesh',
+];
+const MOTHERS = [
+  'Laxmi',
+  'Sita',
+  'Gita',
+  'Sarita',
+  'Kamala',
+  'Radha',
+  'Sunita',
+  'Manju',
+  'Bimala',
+  'Sabitri',
+  'Anita',
+  'Durga',
+  'Parbati',
+  'Rita',
+  'Shanti',
+  'Usha',
+  'Sangita',
+  'Januka',
+  'Bindu',
+  'Saraswati',
+];
+const ELDERS: [string, string][] = [
+  ['Ram Bahadur', 'Grandfather'],
+  ['Tek Bahadur', 'Grandfather'],
+  ['Dil Maya', 'Grandmother'],
+  ['Purna Kumari', 'Grandmother'],
+  ['Shankar', 'Uncle'],
+  ['Kumar', 'Uncle'],
+  ['Mina', 'Aunt'],
+];
+
+/** The stops of the school bus routes, in route order. */
+export const BUS_STOPS = [
+  'Baneshwor Chowk',
+  'Thapathali',
+  'Kalimati',
+  'Kalanki',
+  'Balkhu',
+  'Jawalakhel',
+  'Koteshwor',
+  'Sinamangal',
+  'Chabahil',
+  'Gongabu',
+  'Maharajgunj',
+  'Lazimpat',
+];
+
+/** Classes 1 to 10 and their sections. */
+export const SECTIONS: [number, string[]][] = [
+  [1, ['A', 'B']],
+  [2, ['A', 'B']],
+  [3, ['A', 'B']],
+  [4, ['A', 'B']],
+  [5, ['A', 'B']],
+  [6, ['A']],
+  [7, ['A']],
+  [8, ['A', 'B']],
+  [9, ['A']],
+  [10, ['A', 'B']],
+];
+
+/** Today's BS date at the school (SCHOOL_TIME_ZONE, else Asia/Kathmandu), whatever the machine's zone. */
+function schoolToday(now: Date): BsDate {
+  const zone = process.env.SCHOOL_TIME_ZONE?.trim() || 'Asia/Kathmandu';
+  const parts = new Intl.DateTimeFormat('en-US', { timeZone: zone, year: 'numeric', month: 'numeric', day: 'numeric' })
+    .formatToParts(now)
+    .reduce<Record<string, number>>((all, p) => ({ ...all, [p.type]: Number(p.value) }), {});
+  return BsDate.fromGregorian(new Date(parts.year, parts.month - 1, parts.day));
+}
+
+/** A small deterministic generator (mulberry32), so every seed gives the same school. */
+function generator(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
 
 /** Seeds the core school, then runs `more` (the areas' seeds) in the same transaction. */
 export function seedDatabase(db: Db, now: Date, more?: (db: Db, now: Date) => void): void {
@@ -171,76 +371,175 @@ export function seedDatabase(db: Db, now: Date, more?: (db: Db, now: Date) => vo
       'B.Sc. Computer Science',
     );
 
+    const prakash = staff(
+      'Prakash Bhattarai',
+      'Class Teacher',
+      '',
+      'Kirtipur, Kathmandu',
+      '9841000205',
+      'prakash.bhattarai@talvora.example',
+      'A+',
+      'M.Sc. Mathematics, B.Ed.',
+    );
+    const sarita = staff(
+      'Sarita Neupane',
+      'Class Teacher',
+      '',
+      'Chabahil, Kathmandu',
+      '9841000206',
+      'sarita.neupane@talvora.example',
+      'B+',
+      'M.A. English, B.Ed.',
+    );
+    const nabin = staff(
+      'Nabin Lama',
+      'Class Teacher',
+      '',
+      'Boudha, Kathmandu',
+      '9841000207',
+      'nabin.lama@talvora.example',
+      'O+',
+      'M.Sc. Physics',
+    );
+    const hem = staff(
+      'Hem Raj Bhandari',
+      'Class Teacher',
+      '',
+      'Kuleshwor, Kathmandu',
+      '9841000208',
+      'hemraj.bhandari@talvora.example',
+      'A-',
+      'M.A. Nepali',
+    );
+    const dipak = staff(
+      'Dipak Pandey',
+      'Class Teacher',
+      '',
+      'Kalanki, Kathmandu',
+      '9841000209',
+      'dipak.pandey@talvora.example',
+      'B-',
+      'M.A. Sociology, B.Ed.',
+    );
+    // Class teachers of the lower classes and two upper sections.
+    const lower: Record<string, number> = {};
+    const classTeachers: [string, string, string, string, string][] = [
+      ['1A', 'Kamala Gurung', 'Gongabu, Kathmandu', 'A+', 'B.Ed. Primary Education'],
+      ['1B', 'Manju Rai', 'Maharajgunj, Kathmandu', 'O+', 'B.Ed. Primary Education'],
+      ['2A', 'Rekha Joshi', 'Jawalakhel, Lalitpur', 'B+', 'B.A., B.Ed.'],
+      ['3B', 'Suresh Karki', 'Balkhu, Kathmandu', 'AB-', 'B.Ed. Social Studies'],
+      ['4B', 'Binod Thapa', 'Sinamangal, Kathmandu', 'O-', 'B.Ed. Health and Physical Education'],
+      ['7A', 'Sabitri Poudel', 'Thapathali, Kathmandu', 'A+', 'M.A. Population Studies'],
+      ['10A', 'Rajendra Khadka', 'Samakhusi, Kathmandu', 'B+', 'M.A. History, B.Ed.'],
+      ['10B', 'Laxmi Dahal', 'Old Baneshwor, Kathmandu', 'O+', 'M.Ed. Social Studies'],
+    ];
+    classTeachers.forEach(([section, name, address, blood, qualification], i) => {
+      const mail = `${name.toLowerCase().replace(/ /g, '.')}@talvora.example`;
+      lower[section] = staff(name, 'Class Teacher', '', address, `98410002${10 + i}`, mail, blood, qualification);
+    });
+    const classTeacherOf: Record<string, number> = {
+      ...lower,
+      '2B': sunita,
+      '3A': bikash,
+      '4A': anjali,
+      '5A': ram,
+      '5B': sarita,
+      '6A': dipak,
+      '8A': hem,
+      '8B': nabin,
+      '9A': prakash,
+    };
+
     const subjects = ['English', 'Nepali', 'Mathematics', 'Science', 'Social Studies', 'Computer'];
     const subjectId: Record<string, number> = {};
     subjects.forEach((name, i) => {
       subjectId[name] = insert('INSERT INTO subjects (name, code) VALUES (?, ?)', name, `SUB${101 + i}`);
     });
-    const teacherOf: Record<string, number> = {
-      English: sunita,
-      Nepali: bikash,
-      Mathematics: ram,
-      Science: ram,
-      'Social Studies': bikash,
-      Computer: anjali,
+    // Subject teachers: one staff for the lower classes (1 to 5), another for the upper ones.
+    const teacherOf: Record<string, [number, number]> = {
+      English: [sunita, sarita],
+      Nepali: [bikash, hem],
+      Mathematics: [ram, prakash],
+      Science: [ram, nabin],
+      'Social Studies': [bikash, dipak],
+      Computer: [anjali, anjali],
     };
 
     const sections: Record<string, number> = {};
-    for (let grade = 1; grade <= 5; grade++) {
+    for (const [grade, names] of SECTIONS) {
       const classId = insert('INSERT INTO classes (name, sort) VALUES (?, ?)', String(grade), grade);
-      for (const name of ['A', 'B']) {
-        const classTeacher = grade === 5 && name === 'A' ? ram : grade === 2 && name === 'B' ? sunita : null;
+      for (const name of names) {
+        const key = `${grade}${name}`;
+        const classTeacher = classTeacherOf[key];
         const sectionId = insert(
           'INSERT INTO sections (class_id, name, class_teacher_id) VALUES (?, ?, ?)',
           classId,
           name,
           classTeacher,
         );
-        sections[`${grade}${name}`] = sectionId;
-        for (const subject of subjects)
+        sections[key] = sectionId;
+        for (const subject of subjects) {
+          let teacher = teacherOf[subject][grade <= 5 ? 0 : 1];
+          // A class teacher who teaches no other subject there takes the section's Social Studies.
+          if (subject === 'Social Studies' && lower[key] !== undefined) teacher = lower[key];
           insert(
             'INSERT INTO teaching (section_id, subject_id, staff_id) VALUES (?, ?, ?)',
             sectionId,
             subjectId[subject],
-            teacherOf[subject],
+            teacher,
           );
+        }
       }
     }
+
+    const stopId: Record<string, number> = {};
+    BUS_STOPS.forEach((location, i) => {
+      stopId[location] = insert('INSERT INTO bus_stops (location, sort) VALUES (?, ?)', location, i + 1);
+    });
 
     const addFamily = db.prepare(
       `INSERT INTO families (father_name, father_phone, father_email, mother_name, mother_phone, mother_email,
          guardian_name, guardian_phone, guardian_email, guardian_relation)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    const shrestha = Number(
-      addFamily.run(
-        'Hari Shrestha',
-        '9851000301',
-        'hari.shrestha@example.com',
-        'Maya Shrestha',
-        '9851000302',
-        'maya.shrestha@example.com',
-        'Hari Shrestha',
-        '9851000301',
-        'hari.shrestha@example.com',
-        'Father',
-      ).lastInsertRowid,
+    const family = (...v: string[]) => Number(addFamily.run(...v).lastInsertRowid);
+    const shrestha = family(
+      'Hari Shrestha',
+      '9851000301',
+      'hari.shrestha@example.com',
+      'Maya Shrestha',
+      '9851000302',
+      'maya.shrestha@example.com',
+      'Hari Shrestha',
+      '9851000301',
+      'hari.shrestha@example.com',
+      'Father',
     );
     const addStudent = db.prepare(
-      `INSERT INTO students (section_id, family_id, rollno, name, gender, dob_np, image, smsmobileno, busstop)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO students (section_id, family_id, rollno, name, gender, dob_np, image, smsmobileno, busstop,
+         bus_stop_id, code)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
+    let admitted = 0;
     const student = (
       section: string,
-      family: number,
+      familyId: number,
       roll: number,
       name: string,
       gender: string,
       dob: string,
-      image = '',
-      sms = '',
-      stop = '',
-    ) => Number(addStudent.run(sections[section], family, roll, name, gender, dob, image, sms, stop).lastInsertRowid);
+      image: string,
+      sms: string,
+      stop: string,
+    ) => {
+      admitted++;
+      const code = `TLV-${String(admitted).padStart(4, '0')}`;
+      const busId = stop ? stopId[stop] : null;
+      return Number(
+        addStudent.run(sections[section], familyId, roll, name, gender, dob, image, sms, stop, busId, code)
+          .lastInsertRowid,
+      );
+    };
 
     const aarav = student(
       '5A',
@@ -265,46 +564,89 @@ export function seedDatabase(db: Db, now: Date, more?: (db: Db, now: Date) => vo
       'Baneshwor Chowk',
     );
 
-    // A handful of classmates per section, each with a family of their own.
-    let k = 0;
-    for (const section of Object.keys(sections)) {
-      const grade = Number(section[0]);
-      for (let roll = 1; roll <= 5; roll++) {
-        if ((section === '5A' && roll === 1) || (section === '2B' && roll === 3)) continue;
-        const first = FIRST_NAMES[k % FIRST_NAMES.length];
-        const surname = SURNAMES[(k * 3 + grade) % SURNAMES.length];
-        const female = FIRST_NAMES.indexOf(first) % 2 === 1;
-        const phone = `98510${String(10000 + k).slice(-5)}`;
-        const family = Number(
-          addFamily.run(
-            `Krishna ${surname}`,
-            phone,
-            '',
-            `Laxmi ${surname}`,
-            `98411${String(10000 + k).slice(-5)}`,
-            '',
-            `Krishna ${surname}`,
-            phone,
-            '',
-            'Father',
-          ).lastInsertRowid,
-        );
-        const image = section === '5A' && roll === 2 ? 'nisha-gurung.png' : '';
-        const name = image ? 'Nisha Gurung' : `${first} ${surname}`;
-        const dob = `${2076 - grade}-${String((k % 12) + 1).padStart(2, '0')}-${String((k % 27) + 1).padStart(2, '0')}`;
-        student(
-          section,
-          family,
-          roll,
-          name,
-          image !== '' || female ? 'Female' : 'Male',
-          dob,
-          image,
-          phone,
-          ['Kalimati', 'Thapathali', 'Koteshwor'][k % 3],
-        );
-        k++;
+    // Every section's classmates, each with a family of their own. Some birthdays fall on the
+    // school's today, at least one of them in 5 "A".
+    const school = schoolToday(now);
+    const rand = generator(2082);
+    const pick = <T>(list: T[]): T => list[Math.floor(rand() * list.length)];
+    const usedPhones = new Set(['9851000301', '9851000302']);
+    const phone = () => {
+      for (;;) {
+        const n = `98${pick(['4', '5', '6', '0', '1', '2'])}${String(Math.floor(rand() * 1e7)).padStart(7, '0')}`;
+        if (!usedPhones.has(n)) {
+          usedPhones.add(n);
+          return n;
+        }
       }
+    };
+    const mail = (first: string, surname: string) =>
+      `${first.split(' ')[0]}.${surname}${Math.floor(rand() * 90) + 10}@gmail.com`.toLowerCase();
+    const pad2 = (n: number) => String(n).padStart(2, '0');
+    const birthday = (grade: number, today: boolean): string => {
+      let year = school.getYear() - grade - 5 - (rand() < 0.3 ? 1 : 0);
+      if (today) {
+        // A day 31 or 32 doesn't exist in every year's month: go back to a year that has it.
+        while (bsDaysInMonth(year, school.getMonth()) < school.getDate()) year--;
+        return `${year}-${pad2(school.getMonth() + 1)}-${pad2(school.getDate())}`;
+      }
+      const month = Math.floor(rand() * 12);
+      let day = Math.floor(rand() * 28) + 1;
+      if (month === school.getMonth() && day === school.getDate()) day = (day % 28) + 1;
+      return `${year}-${pad2(month + 1)}-${pad2(day)}`;
+    };
+
+    let k = 0;
+    for (const [grade, names] of SECTIONS) {
+      names.forEach((name, si) => {
+        const key = `${grade}${name}`;
+        const size = 25 + ((grade * 7 + si * 5) % 16);
+        const taken = new Set(
+          key === '5A' ? ['Aarav Shrestha', 'Nisha Gurung'] : key === '2B' ? ['Sita Shrestha'] : [],
+        );
+        for (let roll = 1; roll <= size; roll++) {
+          if ((key === '5A' && roll === 1) || (key === '2B' && roll === 3)) continue;
+          const girl = rand() < 0.48;
+          let surname = pick(SURNAMES);
+          let first = pick(girl ? GIRLS : BOYS);
+          while (taken.has(`${first} ${surname}`)) first = pick(girl ? GIRLS : BOYS);
+          if (key === '5A' && roll === 2) {
+            first = 'Nisha';
+            surname = 'Gurung';
+          }
+          const fullName = `${first} ${surname}`;
+          taken.add(fullName);
+          const father = `${pick(FATHERS)} ${surname}`;
+          const mother = `${pick(MOTHERS)} ${surname}`;
+          const fatherPhone = phone();
+          const motherPhone = phone();
+          const fatherMail = rand() < 0.5 ? mail(father, surname) : '';
+          const motherMail = rand() < 0.3 ? mail(mother, surname) : '';
+          const who = rand();
+          let guardian: [string, string, string, string];
+          if (who < 0.7) guardian = [father, fatherPhone, fatherMail, 'Father'];
+          else if (who < 0.85) guardian = [mother, motherPhone, motherMail, 'Mother'];
+          else {
+            const [elder, relation] = pick(ELDERS);
+            guardian = [`${elder} ${surname}`, phone(), '', relation];
+          }
+          const familyId = family(father, fatherPhone, fatherMail, mother, motherPhone, motherMail, ...guardian);
+          const today = k % 29 === 6 || (key === '5A' && roll === 4);
+          const stop = rand() < 0.65 ? pick(BUS_STOPS) : '';
+          const image = key === '5A' && roll === 2 ? 'nisha-gurung.png' : '';
+          student(
+            key,
+            familyId,
+            roll,
+            fullName,
+            girl || image ? 'Female' : 'Male',
+            birthday(grade, today),
+            image,
+            guardian[1],
+            stop,
+          );
+          k++;
+        }
+      });
     }
 
     const addUser = db.prepare(
