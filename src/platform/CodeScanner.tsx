@@ -1,7 +1,8 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { CameraView, useCameraPermissions } from 'expo-camera';
-import { prepareScanner } from './scannerSetup';
+import { log } from '@/app/log';
+import { prepareScanner, scannerReady } from './scannerSetup';
 
 export type CameraAccess = 'asking' | 'granted' | 'denied';
 
@@ -46,7 +47,19 @@ export interface CodeScannerProps {
 
 /** Live camera picture reading QR codes (expo-camera serves phones and the web alike). */
 export function CodeScanner({ onRead, style }: CodeScannerProps) {
-  prepareScanner();
+  const [prepared, setPrepared] = useState(scannerReady);
+  useEffect(() => {
+    if (prepared) return;
+    let live = true;
+    prepareScanner().then(
+      () => live && setPrepared(true),
+      () => log.debug('the code decoder could not be loaded'),
+    );
+    return () => {
+      live = false;
+    };
+  }, [prepared]);
+  if (!prepared) return null;
   return (
     <CameraView
       style={style}

@@ -1,2 +1,8 @@
 // Phones decode codes natively: nothing to prepare.
-export function prepareScanner(): void {}
+export function scannerReady(): boolean {
+  return true;
+}
+
+export function prepareScanner(): Promise<void> {
+  return Promise.resolve();
+}
