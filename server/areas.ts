@@ -4,9 +4,12 @@ import type { Ctx } from './http';
 import { admissionRoutes } from './routes/admission';
 import { authRoutes } from './routes/auth';
 import { checkInRoutes } from './routes/checkin';
+import { COURSEWORK_SCHEMA, courseworkRoutes, seedCoursework } from './routes/coursework';
 import { fileRoutes } from './routes/files';
 import { memberRoutes } from './routes/member';
 import { publicRoutes } from './routes/public';
+import { SERVICES_SCHEMA, seedServices, servicesRoutes } from './routes/services';
+import { sheetRoutes, sheetsSchema, seedSheets } from './routes/sheets';
 import { uploadRoutes } from './uploads';
 
 /**
@@ -29,5 +32,8 @@ export const AREAS: Area[] = [
   { name: 'checkin', routes: checkInRoutes },
   { name: 'admission', routes: admissionRoutes },
   { name: 'files', routes: fileRoutes },
+  { name: 'sheets', schema: sheetsSchema, seed: seedSheets, routes: sheetRoutes },
   { name: 'uploads', routes: uploadRoutes },
+  { name: 'coursework', schema: COURSEWORK_SCHEMA, seed: seedCoursework, routes: courseworkRoutes },
+  { name: 'services', schema: SERVICES_SCHEMA, seed: seedServices, routes: servicesRoutes },
 ];
