@@ -13,6 +13,7 @@ import OnlineAdmission from '@/info/OnlineAdmission';
 import DevInfo from '@/info/DevInfo';
 import Policy from '@/info/Policy';
 import TeacherHome from '@/staff/TeacherHome';
+import TeacherMarksEntryView from '@/staff/TeacherMarksEntryView';
 
 type Screen = React.ComponentType<any>;
 
@@ -29,6 +30,7 @@ const built: Partial<Record<RouteName, Screen>> = {
   Home,
   AddChild,
   TeacherHome,
+  TeacherMarksEntryView,
 };
 
 // Routes whose screen depends on the user type found at start-up.

@@ -1,0 +1,40 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+// Helpers of the staff screens' tests: read and drive the drop-down pickers the way a user would.
+
+interface Item {
+  label: string;
+  value: string;
+}
+
+function picker(name: string) {
+  return screen.getByLabelText(name);
+}
+
+/** The labels a picker offers, in order. */
+export function offered(name: string): string[] {
+  return (picker(name).props.items as Item[]).map((i) => i.label);
+}
+
+/** The label of the entry a picker shows. */
+export function showing(name: string): string | undefined {
+  const p = picker(name);
+  return (p.props.items as Item[])[p.props.selectedIndex as number]?.label;
+}
+
+/** Picks the entry with this label, as a tap in the drop-down does. */
+export function choose(name: string, label: string): void {
+  const items = picker(name).props.items as Item[];
+  const index = items.findIndex((i) => i.label === label);
+  if (index < 0) throw new Error(`"${name}" offers no "${label}" (it offers ${items.map((i) => i.label).join(', ')})`);
+  act(() => {
+    fireEvent(picker(name), 'change', { nativeEvent: { newValue: items[index].value, newIndex: index } });
+  });
+}
+
+/** A promise released by hand: a peer holds its answer until the test lets it go. */
+export function gate<T = void>() {
+  let release!: (v: T) => void;
+  const promise = new Promise<T>((r) => (release = r));
+  return { promise, release };
+}
