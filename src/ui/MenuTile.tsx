@@ -7,11 +7,13 @@ export interface MenuTileProps {
   routename: () => void;
   Title: string;
   icon: IconName;
+  /** Spoken label; the title when not given (a tile titled " " needs one). */
+  label?: string;
 }
 
-export function MenuTile({ routename, Title, icon }: MenuTileProps) {
+export function MenuTile({ routename, Title, icon, label }: MenuTileProps) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={Title} onPress={routename} style={styles.column}>
+    <Pressable accessibilityRole="button" accessibilityLabel={label ?? Title} onPress={routename} style={styles.column}>
       <View style={styles.tile}>
         <Icon name={icon} size={35} color={COLORS.icon} />
       </View>
