@@ -3,11 +3,17 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
+import { validateSettings, withPort } from '../src/app/settingsCheck';
 
 const ROOT = path.resolve(__dirname, '..');
 export const PORT = Number(process.env.E2E_PORT || 18080);
 export const BASE = `http://127.0.0.1:${PORT}/`;
 export const WEB_DIR = process.env.E2E_WEB_DIR || path.join(ROOT, 'dist-e2e');
+/** The GPS tracking simulator that the demo server starts beside itself. */
+export const GPS_BASE = withPort(
+  validateSettings(JSON.parse(fs.readFileSync(path.join(ROOT, 'deploy', 'demo.json'), 'utf8'))),
+  PORT,
+).gpsApi;
 
 /** The demo server on a fresh data folder, serving the journeys' web build. */
 export class DemoServer {
@@ -26,7 +32,8 @@ export class DemoServer {
     while (Date.now() < deadline) {
       try {
         const res = await fetch(BASE);
-        if (res.ok) return;
+        // Any answer of the tracking simulator means it is up (a call without a key is refused).
+        if (res.ok && (await fetch(`${GPS_BASE}/api/api.php`).then((r) => r.status > 0))) return;
       } catch {
         // not up yet
       }

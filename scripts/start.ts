@@ -1,5 +1,7 @@
 import net from 'node:net';
 import path from 'node:path';
+import { loadSettings } from '../server/app';
+import { gpsPortFor } from '../server/gps';
 import { buildWeb } from './build-web';
 import { ROOT, bin, run } from './run';
 
@@ -19,6 +21,11 @@ async function main() {
   }
   if (!(await portFree(port))) {
     console.error(`Port ${port} is already in use: set PORT to another port (PORT=8081 npm start)`);
+    process.exit(1);
+  }
+  const gpsPort = gpsPortFor(loadSettings(), port);
+  if (!(await portFree(gpsPort))) {
+    console.error(`Port ${gpsPort} (the GPS tracking simulator's) is already in use: set PORT to another port`);
     process.exit(1);
   }
   console.log(`Building the web app for http://127.0.0.1:${port}/ ...`);

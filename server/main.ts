@@ -1,5 +1,6 @@
 import path from 'node:path';
-import { buildServer, REPO_ROOT } from './app';
+import { buildServer, loadSettings, REPO_ROOT } from './app';
+import { addressOf, startGps } from './gps';
 import { DEMO_ACCOUNTS } from './seed';
 
 function printAccounts(address: string): void {
@@ -45,7 +46,19 @@ async function main(): Promise<void> {
     process.exit(1);
   }
 
+  // The vehicle tracking simulator, on the port the settings' gpsApi names.
+  let gps: Awaited<ReturnType<typeof startGps>>;
+  try {
+    gps = await startGps(loadSettings(), port);
+    console.log(`GPS tracking simulator listening on ${addressOf(gps)}/`);
+  } catch (e) {
+    console.error(`Cannot start the GPS tracking simulator: ${(e as Error).message}`);
+    await app.close();
+    process.exit(1);
+  }
+
   const stop = () => {
+    gps.close();
     app.close().then(
       () => process.exit(0),
       () => process.exit(1),

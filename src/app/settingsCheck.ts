@@ -30,6 +30,10 @@ export interface Settings {
   gpsKey: string;
   busImei: string;
   busMapCenter: LatLng;
+  /** Map tile address template ("https://tile.example/{z}/{x}/{y}.png", optionally with {s}). */
+  mapTiles: string;
+  /** Attribution line the tile provider asks for, shown on the map. */
+  mapAttribution: string;
   devInfo: DevInfoContent;
 }
 
@@ -118,6 +122,11 @@ export function validateSettings(input: unknown): Settings {
   if (typeof lng !== 'number' || !Number.isFinite(lng) || lng < -180 || lng > 180)
     throw new SettingsError('busMapCenter.longitude', 'must be a longitude from -180 to 180');
 
+  const mapTiles = text(s, 'mapTiles');
+  for (const part of ['{z}', '{x}', '{y}'])
+    if (!mapTiles.includes(part)) throw new SettingsError('mapTiles', `must hold ${part}`);
+  checkAddress(mapTiles.replace(/\{[a-z]\}/g, 'a'), 'mapTiles', false);
+
   const dev = record(s, 'devInfo');
   const head = record(dev, 'headOffice', 'devInfo.headOffice');
   const corp = record(dev, 'corporateOffice', 'devInfo.corporateOffice');
@@ -140,6 +149,8 @@ export function validateSettings(input: unknown): Settings {
     gpsKey: text(s, 'gpsKey'),
     busImei: text(s, 'busImei'),
     busMapCenter: { latitude: lat, longitude: lng },
+    mapTiles,
+    mapAttribution: text(s, 'mapAttribution'),
     devInfo: {
       headOffice: {
         address: text(head, 'address', 'devInfo.headOffice.address'),
@@ -161,12 +172,20 @@ export function validateSettings(input: unknown): Settings {
   };
 }
 
-/** Points every address of the demo deployment at another loopback port. */
+/**
+ * Points every address of the demo deployment at another loopback port. The tracking service keeps
+ * its distance from the school server's port (8080 and 8081 become 18140 and 18141).
+ */
 export function withPort(settings: Settings, port: number): Settings {
-  const swap = (addr: string) => {
+  const portOf = (addr: string) => {
+    const url = new URL(addr);
+    return Number(url.port || (url.protocol === 'https:' ? 443 : 80));
+  };
+  const gpsPort = port + portOf(settings.gpsApi) - portOf(settings.myapi);
+  const swap = (addr: string, to = port) => {
     const url = new URL(addr);
     if (!LOOPBACK.test(url.hostname)) return addr;
-    url.port = String(port);
+    url.port = String(to);
     const out = url.toString();
     return addr.endsWith('/') ? out : out.replace(/\/$/, '');
   };
@@ -175,6 +194,6 @@ export function withPort(settings: Settings, port: number): Settings {
     myapi: swap(settings.myapi),
     dashboard: swap(settings.dashboard),
     website: swap(settings.website),
-    gpsApi: swap(settings.gpsApi),
+    gpsApi: swap(settings.gpsApi, gpsPort > 0 && gpsPort <= 65535 ? gpsPort : port + 1),
   };
 }
