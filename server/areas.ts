@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from './db';
 import type { Ctx } from './http';
 import { admissionRoutes } from './routes/admission';
+import { ASSIGNMENTS_SCHEMA, assignmentRoutes, seedAssignments } from './routes/assignments';
 import { authRoutes } from './routes/auth';
 import { checkInRoutes } from './routes/checkin';
 import { COURSEWORK_SCHEMA, courseworkRoutes, seedCoursework } from './routes/coursework';
@@ -34,6 +35,7 @@ export const AREAS: Area[] = [
   { name: 'files', routes: fileRoutes },
   { name: 'sheets', schema: sheetsSchema, seed: seedSheets, routes: sheetRoutes },
   { name: 'uploads', routes: uploadRoutes },
+  { name: 'assignments', schema: ASSIGNMENTS_SCHEMA, seed: seedAssignments, routes: assignmentRoutes },
   { name: 'coursework', schema: COURSEWORK_SCHEMA, seed: seedCoursework, routes: courseworkRoutes },
   { name: 'services', schema: SERVICES_SCHEMA, seed: seedServices, routes: servicesRoutes },
 ];

@@ -27,7 +27,7 @@ beforeAll(async () => {
   app.setErrorHandler((err, _req, reply) =>
     err instanceof HttpError
       ? reply.code(err.status).send({ msg: err.message })
-      : reply.code(500).send({ msg: err.message }),
+      : reply.code(500).send({ msg: String(err) }),
   );
   enableMultipart(app);
   enableMultipart(app); // a second area asking again is harmless
@@ -53,7 +53,7 @@ const rows = () => (ctx.db.prepare('SELECT COUNT(*) AS n FROM kept').get() as { 
 
 function form(files: [string, Buffer, string, string][], fields: Record<string, string> = {}): FormData {
   const f = new FormData();
-  for (const [field, data, type, name] of files) f.append(field, new Blob([data], { type }), name);
+  for (const [field, data, type, name] of files) f.append(field, new Blob([new Uint8Array(data)], { type }), name);
   for (const [k, v] of Object.entries(fields)) f.append(k, v);
   return f;
 }
