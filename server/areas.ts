@@ -7,6 +7,7 @@ import { authRoutes } from './routes/auth';
 import { checkInRoutes } from './routes/checkin';
 import { COURSEWORK_SCHEMA, courseworkRoutes, seedCoursework } from './routes/coursework';
 import { fileRoutes } from './routes/files';
+import { LOOKUPS_SCHEMA, lookupRoutes, seedLookups } from './routes/lookups';
 import { memberRoutes } from './routes/member';
 import { publicRoutes } from './routes/public';
 import { SERVICES_SCHEMA, seedServices, servicesRoutes } from './routes/services';
@@ -38,4 +39,5 @@ export const AREAS: Area[] = [
   { name: 'assignments', schema: ASSIGNMENTS_SCHEMA, seed: seedAssignments, routes: assignmentRoutes },
   { name: 'coursework', schema: COURSEWORK_SCHEMA, seed: seedCoursework, routes: courseworkRoutes },
   { name: 'services', schema: SERVICES_SCHEMA, seed: seedServices, routes: servicesRoutes },
+  { name: 'lookups', schema: LOOKUPS_SCHEMA, seed: seedLookups, routes: lookupRoutes },
 ];

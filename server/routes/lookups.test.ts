@@ -1,0 +1,448 @@
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { BsDate } from '../../src/platform/bsdate';
+import { DB_FILE } from '../app';
+import { atSchool } from '../clock';
+import { authGet, authPost, signIn, startServer, tempDir, type TestServer } from '../testkit';
+import { gradePoint, payrollFigures, rupees } from './lookups';
+
+const ZONE = 'Asia/Kathmandu';
+/** The school's wall clock on a BS day (month 1 Baishakh). */
+function schoolTime(year: number, month: number, day: number, hour: number, minute: number): Date {
+  const g = BsDate.of(year, month - 1, day).toGregorian();
+  return atSchool(ZONE, g.getFullYear(), g.getMonth() + 1, g.getDate(), hour, minute);
+}
+
+// Ashwin 25, 2082 at 09:05 in Kathmandu: Constitution Day and Dashain fall in this month.
+let clock = schoolTime(2082, 6, 25, 9, 5);
+let srv: TestServer;
+let dataDir: string;
+const tokens: Record<string, string> = {};
+
+beforeAll(async () => {
+  dataDir = tempDir();
+  srv = await startServer({ dataDir, acceptAnyNetwork: true, now: () => clock, timeZone: ZONE });
+  for (const u of ['teacher01', 'manager01', 'guardian01']) tokens[u] = (await signIn(srv, u)).access_token;
+});
+afterAll(() => srv.close());
+
+const get = async (who: string, p: string) => {
+  const res = await authGet(srv, p, tokens[who]);
+  return { status: res.statusCode, body: res.json() };
+};
+/** A read-only look into the server's own database, to check replies against the stored rows. */
+const peek = <T>(sql: string, ...args: unknown[]): T[] => {
+  const db = new Database(path.join(dataDir, DB_FILE), { readonly: true });
+  try {
+    return db.prepare(sql).all(...args) as T[];
+  } finally {
+    db.close();
+  }
+};
+const sectionId = (cls: string, sec: string) =>
+  peek<{ id: number; class_id: number }>(
+    'SELECT se.id, se.class_id FROM sections se JOIN classes c ON c.id = se.class_id WHERE c.name = ? AND se.name = ?',
+    cls,
+    sec,
+  )[0];
+
+describe('student directory', () => {
+  it("answers a teacher's own class with the parents' and guardian's contacts", async () => {
+    const { status, body } = await get('teacher01', 'api/get_teacherstudents');
+    expect(status).toBe(200);
+    const fiveA = peek<{ n: number }>(
+      'SELECT COUNT(*) AS n FROM students st WHERE st.section_id = ?',
+      sectionId('5', 'A').id,
+    )[0].n;
+    expect(body).toHaveLength(fiveA);
+    expect(new Set(body.map((s: { class: string; section: string }) => `${s.class}${s.section}`))).toEqual(
+      new Set(['5A']),
+    );
+    expect(body.map((s: { rollno: number }) => s.rollno)).toEqual([...Array(fiveA).keys()].map((i) => i + 1));
+    expect(body[0]).toEqual({
+      id: expect.any(Number),
+      studentname: 'Aarav Shrestha',
+      image: 'aarav-shrestha.png',
+      class: '5',
+      section: 'A',
+      rollno: 1,
+      username: 'guardian01',
+      smsmobileno: '9851000301',
+      busstop: 'Baneshwor Chowk',
+      student_class: '5',
+      student_section: 'A',
+      father_name: 'Hari Shrestha',
+      father_phone: '9851000301',
+      father_email: 'hari.shrestha@example.com',
+      mother_name: 'Maya Shrestha',
+      mother_phone: '9851000302',
+      mother_email: 'maya.shrestha@example.com',
+      guardian_name: 'Hari Shrestha',
+      guardian_phone: '9851000301',
+      guardian_email: 'hari.shrestha@example.com',
+      guardian_relation: 'Father',
+    });
+    for (const s of body) {
+      expect(s.smsmobileno).toMatch(/^98\d{8}$/);
+      expect(s.father_phone).toMatch(/^98\d{8}$/);
+      expect(s.guardian_phone).toMatch(/^98\d{8}$/);
+    }
+  });
+
+  it('lists a class section by its ids, nested, for management and for its own teacher', async () => {
+    const eightB = sectionId('8', 'B');
+    const { status, body } = await get(
+      'manager01',
+      `api/get_student?classid=${eightB.class_id}&sectionid=${eightB.id}`,
+    );
+    expect(status).toBe(200);
+    expect(body.length).toBeGreaterThanOrEqual(25);
+    expect(body.length).toBeLessThanOrEqual(40);
+    const first = body[0];
+    expect(first).toMatchObject({
+      code: expect.stringMatching(/^TLV-\d{4}$/),
+      student_class: { name: '8' },
+      section: { name: 'B' },
+      rollno: 1,
+      appuser: { username: expect.any(String) },
+      smsMobileNo: expect.stringMatching(/^98\d{8}$/),
+      guardian: {
+        fatherName: expect.any(String),
+        fatherphone: expect.stringMatching(/^98\d{8}$/),
+        motherName: expect.any(String),
+        motherPhone: expect.stringMatching(/^98\d{8}$/),
+        guardianName: expect.any(String),
+        guardianPhone: expect.stringMatching(/^98\d{8}$/),
+        guardianRelation: expect.any(String),
+      },
+    });
+    // Students who walk to school have no bus stop record at all.
+    const walkers = body.filter((s: { bus_setup?: unknown }) => s.bus_setup === undefined);
+    const riders = body.filter((s: { bus_setup?: { location: string } }) => s.bus_setup?.location);
+    expect(walkers.length + riders.length).toBe(body.length);
+    expect(riders.length).toBeGreaterThan(0);
+
+    const fiveA = sectionId('5', 'A');
+    const own = await get('teacher01', `api/get_student?classid=${fiveA.class_id}&sectionid=${fiveA.id}`);
+    expect(own.status).toBe(200);
+    expect(own.body[0]).toMatchObject({
+      student_name: 'Aarav Shrestha',
+      url_image: `${srv.base}images/students/aarav-shrestha.png`,
+      appuser: { username: 'guardian01' },
+      bus_setup: { location: 'Baneshwor Chowk' },
+    });
+  });
+
+  it.each([
+    ["another teacher's section", 'teacher01', '8', 'B', 403],
+    ['a section of another class', 'teacher01', '5', 'X', 404],
+    ['a section that does not exist', 'manager01', '5', 'X', 404],
+  ])('refuses %s', async (_, who, cls, sec, status) => {
+    const s = sec === 'X' ? { id: 999999, class_id: sectionId(cls, 'A').class_id } : sectionId(cls, sec);
+    const res = await get(who, `api/get_student?classid=${s.class_id}&sectionid=${s.id}`);
+    expect(res.status).toBe(status);
+    expect(typeof res.body.msg).toBe('string');
+  });
+
+  it('refuses a section id paired with the wrong class', async () => {
+    const fiveA = sectionId('5', 'A');
+    const res = await get('teacher01', `api/get_student?classid=${fiveA.class_id + 1}&sectionid=${fiveA.id}`);
+    expect(res.status).toBe(404);
+  });
+
+  it.each([
+    'api/get_teacherstudents',
+    'api/get_student?classid=5&sectionid=9',
+    'api/get-birthdaystudent',
+    'api/v2/get-busstop',
+    'api/v2/get-busstop-wise-student?classid=&busstopid=1',
+    'api/v2/get-payroll',
+    'api/v2/my-atendance-report',
+    'api/v2/get-remarks?sectionid=9&classid=5&examtypeid=1',
+  ])("refuses a guardian's token on %s", async (p) => {
+    const res = await get('guardian01', p);
+    expect(res.status).toBe(403);
+    expect(typeof res.body.msg).toBe('string');
+  });
+
+  it("refuses a guardian's token when saving a remark", async () => {
+    const res = await authPost(srv, 'api/v2/save-remarks', tokens.guardian01, {
+      studentid: 1,
+      sectionid: 9,
+      classid: 5,
+      examtypeid: 1,
+      remarksid: 1,
+    });
+    expect(res.statusCode).toBe(403);
+  });
+});
+
+describe('birthdays', () => {
+  it("names the caller's students born on today's BS day at the school, with their age", async () => {
+    const mine = (await get('teacher01', 'api/get-birthdaystudent')).body;
+    const all = (await get('manager01', 'api/get-birthdaystudent')).body;
+    expect(mine.length).toBeGreaterThan(0);
+    expect(all.length).toBeGreaterThan(mine.length);
+    for (const b of all) {
+      expect(b.dob).toMatch(/^\d{4}-06-25$/);
+      expect(b.age).toBe(`${2082 - Number(b.dob.slice(0, 4))} years`);
+    }
+    expect(mine.some((b: { class: string; section: string }) => b.class === '5' && b.section === 'A')).toBe(true);
+    const stored = peek<{ n: number }>("SELECT COUNT(*) AS n FROM students WHERE substr(dob_np, 5) = '-06-25'")[0].n;
+    expect(all).toHaveLength(stored);
+  });
+});
+
+describe('bus stops', () => {
+  it("offers every stop and the caller's classes, and lists one stop's students", async () => {
+    const { body } = await get('teacher01', 'api/v2/get-busstop');
+    expect(body.busstops.length).toBeGreaterThanOrEqual(10);
+    expect(body.busstops[0]).toEqual({ id: expect.any(Number), location: 'Baneshwor Chowk' });
+    expect(body.classes.map((c: { name: string }) => c.name)).toEqual(['1', '2', '3', '4', '5']);
+
+    const stop = body.busstops[0].id;
+    const all = (await get('teacher01', `api/v2/get-busstop-wise-student?classid=&busstopid=${stop}`)).body;
+    const names = all.map((s: { student_name: string }) => s.student_name);
+    expect(names).toEqual(expect.arrayContaining(['Aarav Shrestha', 'Sita Shrestha']));
+    const stored = peek<{ n: number }>(
+      `SELECT COUNT(*) AS n FROM students st JOIN sections se ON se.id = st.section_id JOIN classes c ON c.id = se.class_id
+       WHERE st.bus_stop_id = ? AND CAST(c.name AS INTEGER) <= 5`,
+      stop,
+    )[0].n;
+    expect(all).toHaveLength(stored);
+
+    const five = body.classes.find((c: { name: string }) => c.name === '5').id;
+    const one = (await get('teacher01', `api/v2/get-busstop-wise-student?classid=${five}&busstopid=${stop}`)).body;
+    expect(one.length).toBeLessThan(all.length);
+    for (const s of one) expect(s.student_class.name).toBe('5');
+    expect(one[0]).toMatchObject({ smsMobileNo: expect.stringMatching(/^98\d{8}$/), section: { name: 'A' } });
+  });
+
+  it.each([
+    ['a class the teacher has nothing to do with', 'classid=8', 403],
+    ['an unknown stop', 'busstopid=9999', 404],
+    ['no stop', 'busstopid=', 400],
+  ])('refuses %s', async (_, change, status) => {
+    const eight = peek<{ id: number }>("SELECT id FROM classes WHERE name = '8'")[0].id;
+    const q = new URLSearchParams({ classid: '', busstopid: '1' });
+    const [k, v] = change.split('=');
+    q.set(k, k === 'classid' ? String(eight) : v);
+    const res = await get('teacher01', `api/v2/get-busstop-wise-student?${q}`);
+    expect(res.status).toBe(status);
+  });
+});
+
+describe('payroll', () => {
+  it('computes PF, tax and the amount paid for the last six months, newest first', async () => {
+    const { body } = await get('teacher01', 'api/v2/get-payroll');
+    expect(body.map((p: { month: { monthname: string } }) => p.month.monthname)).toEqual([
+      'Bhadra 2082',
+      'Shrawan 2082',
+      'Asar 2082',
+      'Jestha 2082',
+      'Baishakh 2082',
+      'Chaitra 2081',
+    ]);
+    expect(body[0]).toMatchObject({
+      amount: 'Rs. 50,590.00',
+      pf: 'Rs. 4,850.00',
+      tax: 'Rs. 560.00',
+      date_np: '2082-05-31',
+    });
+    const manager = (await get('manager01', 'api/v2/get-payroll')).body;
+    expect(manager).toHaveLength(6);
+    expect(manager[0].amount).not.toBe(body[0].amount);
+  });
+
+  it.each([
+    [48500, 7500, { pf: 4850, tax: 560, amount: 50590 }],
+    [48500, 56000, { pf: 4850, tax: 1045, amount: 98605 }],
+    [0, 0, { pf: 0, tax: 0, amount: 0 }],
+  ])('figures of basic %d with allowance %d', (basic, allowance, expected) => {
+    expect(payrollFigures(basic, allowance)).toEqual(expected);
+  });
+
+  it.each([
+    [0, 'Rs. 0.00'],
+    [560, 'Rs. 560.00'],
+    [50590, 'Rs. 50,590.00'],
+    [123456.5, 'Rs. 1,23,456.50'],
+    [12345678, 'Rs. 1,23,45,678.00'],
+  ])('writes %d as %s', (n, text) => expect(rupees(n)).toBe(text));
+});
+
+describe('attendance report', () => {
+  it('reads weekends, holidays, leave, absences and a check-in made the same day', async () => {
+    const ram = peek<{ id: number }>("SELECT id FROM staff WHERE name = 'Ram Sharma'")[0].id;
+    const write = new Database(path.join(dataDir, DB_FILE));
+    const before = (await get('teacher01', 'api/v2/my-atendance-report')).body.data;
+    try {
+      const type = write.prepare('SELECT id FROM leave_types LIMIT 1').get() as { id: number } | undefined;
+      const typeId =
+        type?.id ?? Number(write.prepare("INSERT INTO leave_types (name) VALUES ('Sick Leave')").run().lastInsertRowid);
+      const leave = write.prepare(
+        `INSERT INTO staff_leaves (staff_id, leave_type_id, title, details, start_date, end_date, status, create_date_np)
+         VALUES (?, ?, ?, '', ?, ?, ?, '2082-06-01')`,
+      );
+      leave.run(ram, typeId, 'Family function', '2082-06-12', '2082-06-13', 1);
+      leave.run(ram, typeId, 'Not approved', '2082-06-14', '2082-06-14', 0);
+    } finally {
+      write.close();
+    }
+
+    // Today is a Dashain holiday: its card shows before any check-in.
+    expect(before[before.length - 1]).toMatchObject({ date_day: 25, holiday: true, status: 1 });
+
+    const checkIn = await authPost(srv, 'api/v2/check-in', tokens.teacher01, { mac_id: '', device_id: 'd' });
+    expect(checkIn.statusCode).toBe(200);
+    const data = (await get('teacher01', 'api/v2/my-atendance-report')).body.data as Record<string, unknown>[];
+    const byDay = new Map(data.map((d) => [d.date_day, d]));
+    expect(data.map((d) => d.date_day)).toEqual([...Array(25).keys()].map((i) => i + 1));
+
+    expect(byDay.get(25)).toMatchObject({ status: 0, in: '09:05 AM', in_remarks: 'On time', out: '--:--' });
+    // Constitution Day, Ashwin 3.
+    expect(byDay.get(3)).toMatchObject({ holiday: true, event: 'Constitution Day' });
+    // Dashain from Ashwin 18.
+    for (const d of [18, 19, 20, 24]) expect(byDay.get(d)).toMatchObject({ holiday: true, event: 'Dashain Holiday' });
+    expect(byDay.get(12)).toMatchObject({ leave: 1 });
+    expect(byDay.get(13)).toMatchObject({ leave: 1 });
+    expect(byDay.get(14)).toMatchObject({ leave: 0 });
+    for (const d of data) {
+      const date = BsDate.of(2082, 5, d.date_day as number);
+      expect(d.day).toBe(['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'][date.getDay()]);
+      expect(d.weekend).toBe(date.getDay() === 6);
+    }
+    // The seeded days: present with both times, one sick day on the 9th.
+    const ninth = byDay.get(9)!;
+    if (!ninth.weekend && !ninth.holiday) expect(ninth).toMatchObject({ status: 1, in: '', out: '' });
+    const worked = data.filter((d) => d.status === 0 && d.date_day !== 25);
+    expect(worked.length).toBeGreaterThan(3);
+    for (const d of worked) {
+      expect(d.in).toMatch(/^(09|10):\d\d AM$/);
+      expect(d.out).toMatch(/^04:\d\d PM$/);
+    }
+  });
+
+  it('answers only the caller’s own days', async () => {
+    const mine = (await get('manager01', 'api/v2/my-atendance-report')).body.data;
+    const teacher = (await get('teacher01', 'api/v2/my-atendance-report')).body.data;
+    expect(mine.map((d: { in: string }) => d.in)).not.toEqual(teacher.map((d: { in: string }) => d.in));
+  });
+});
+
+describe('exam remarks', () => {
+  async function firstTerminal(cls = '5', sec = 'A') {
+    const s = sectionId(cls, sec);
+    const types = (await get('manager01', `api/get_examtype?classid=${s.class_id}&sectionid=${s.id}`)).body.examtype;
+    const first = types.find((t: { name: string }) => t.name === 'First Terminal');
+    return { ...s, examtype: first.id as number };
+  }
+
+  it('answers the section with percentage and GPA computed from the stored marks', async () => {
+    const s = await firstTerminal();
+    const { status, body } = await get(
+      'teacher01',
+      `api/v2/get-remarks?sectionid=${s.id}&classid=${s.class_id}&examtypeid=${s.examtype}`,
+    );
+    expect(status).toBe(200);
+    expect(body.remarks_setup.length).toBeGreaterThan(3);
+    expect(body.students[0]).toMatchObject({
+      class_id: s.class_id,
+      section_id: s.id,
+      examtype_id: s.examtype,
+      student: { student_name: 'Aarav Shrestha' },
+    });
+    const marks = peek<{ student_id: number; theory: number | null; practical: number | null; fm: number }>(
+      `SELECT m.student_id, m.theory, m.practical, es.theoryfm + es.practicalfm AS fm
+       FROM marks m JOIN exam_subjects es ON es.id = m.exam_subject_id WHERE es.examtype_id = ?`,
+      s.examtype,
+    );
+    let checked = 0;
+    for (const st of body.students) {
+      const mine = marks.filter((m) => m.student_id === st.student_id && (m.theory !== null || m.practical !== null));
+      if (mine.length === 0) {
+        expect([st.percentage, st.gpa]).toEqual(['', '']);
+        continue;
+      }
+      const got = mine.reduce((a, m) => a + (m.theory ?? 0) + (m.practical ?? 0), 0);
+      const full = mine.reduce((a, m) => a + m.fm, 0);
+      const gpa = mine.reduce((a, m) => a + gradePoint((((m.theory ?? 0) + (m.practical ?? 0)) / m.fm) * 100), 0);
+      expect(st.percentage).toBe(((got / full) * 100).toFixed(2));
+      expect(st.gpa).toBe((gpa / mine.length).toFixed(2));
+      checked++;
+    }
+    expect(checked).toBeGreaterThan(0);
+    // The seed gave each student with marks a remark for this exam.
+    const ids = new Set(body.remarks_setup.map((r: { id: number }) => r.id));
+    for (const st of body.students) if (st.percentage !== '') expect(ids.has(st.remarks_id)).toBe(true);
+  });
+
+  it('saves a remark per student and exam type, clears it, and refuses what is not there', async () => {
+    const s = await firstTerminal();
+    const q = `api/v2/get-remarks?sectionid=${s.id}&classid=${s.class_id}&examtypeid=${s.examtype}`;
+    const { students, remarks_setup } = (await get('teacher01', q)).body;
+    const second = students[1];
+    const body = (remarksid: unknown, extra: Record<string, unknown> = {}) => ({
+      studentid: second.student_id,
+      sectionid: String(s.id),
+      classid: s.class_id,
+      examtypeid: s.examtype,
+      remarksid,
+      ...extra,
+    });
+    const save = (b: unknown) => authPost(srv, 'api/v2/save-remarks', tokens.teacher01, b);
+
+    const pick = remarks_setup[remarks_setup.length - 1].id;
+    const saved = await save(body(pick));
+    expect(saved.statusCode).toBe(200);
+    expect(saved.json()).toBe('Remarks saved successfully');
+    const after = (await get('teacher01', q)).body.students;
+    expect(after[1].remarks_id).toBe(pick);
+    expect(after[0].remarks_id).toBe(students[0].remarks_id);
+
+    expect((await save(body(''))).statusCode).toBe(200);
+    expect((await get('teacher01', q)).body.students[1].remarks_id).toBe('');
+
+    const eightB = await firstTerminal('8', 'B');
+    const cases: [unknown, number][] = [
+      [body(99999), 422],
+      [body('abc'), 422],
+      [body(pick, { studentid: 999999 }), 404],
+      [body(pick, { examtypeid: eightB.examtype }), 404],
+      [body(pick, { classid: eightB.class_id, sectionid: eightB.id }), 403],
+      [{ studentid: second.student_id }, 400],
+    ];
+    for (const [b, status] of cases) {
+      const res = await save(b);
+      expect({ b, status: res.statusCode }).toEqual({ b, status });
+    }
+    expect((await get('teacher01', q)).body.students[1].remarks_id).toBe('');
+  });
+
+  it("refuses another teacher's section", async () => {
+    const s = await firstTerminal('8', 'B');
+    const res = await get(
+      'teacher01',
+      `api/v2/get-remarks?sectionid=${s.id}&classid=${s.class_id}&examtypeid=${s.examtype}`,
+    );
+    expect(res.status).toBe(403);
+  });
+});
+
+it('leaves an ordinary school day out of the report until the check-in', async () => {
+  // Kartik 5, 2082 (a Wednesday), 09:50 at the school.
+  clock = schoolTime(2082, 7, 5, 9, 50);
+  const other = await startServer({ acceptAnyNetwork: true, now: () => clock, timeZone: ZONE });
+  const token = (await signIn(other, 'teacher01')).access_token;
+  const days = async () =>
+    (await authGet(other, 'api/v2/my-atendance-report', token))
+      .json()
+      .data.map((d: { date_day: number }) => d.date_day);
+  expect(await days()).toEqual([1, 2, 3, 4]);
+  clock = schoolTime(2082, 7, 5, 10, 12);
+  expect((await authPost(other, 'api/v2/check-in', token, { mac_id: '', device_id: 'd' })).statusCode).toBe(200);
+  const data = (await authGet(other, 'api/v2/my-atendance-report', token)).json().data;
+  expect(data.map((d: { date_day: number }) => d.date_day)).toEqual([1, 2, 3, 4, 5]);
+  expect(data[4]).toMatchObject({ status: 0, in: '10:12 AM', in_remarks: 'Late by 12 min', out: '--:--' });
+  await other.close();
+});
