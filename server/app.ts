@@ -1,13 +1,19 @@
 import fs from 'node:fs';
+import type { Socket } from 'node:net';
 import path from 'node:path';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import fastifySwagger from '@fastify/swagger';
+import fastifySwaggerUi from '@fastify/swagger-ui';
+import { TypeCompiler, type TypeCheck } from '@sinclair/typebox/compiler';
 import { validateSettings, type Settings } from '../src/app/settingsCheck';
-import { openDb } from './db';
+import { openDb, type Db } from './db';
 import { HttpError, type Ctx } from './http';
 import { isSeeded, seedDatabase, writeAssets } from './seed';
 import { AREAS } from './areas';
-import { validationMessage } from './contract';
+import { Loose, Msg, Type, ValidationFailure, contractOf, route, validatorCompiler, type TSchema } from './contract';
+import { checkTimeZone, timeZoneFromEnv } from './clock';
+import { Lockout, type LockRules } from './security';
 
 export interface ServerOptions {
   dataDir: string;
@@ -16,6 +22,22 @@ export interface ServerOptions {
   acceptAnyNetwork?: boolean;
   reset?: boolean;
   now?: () => Date;
+  /** The school's time zone; default SCHOOL_TIME_ZONE, else Asia/Kathmandu. */
+  timeZone?: string;
+  /** The public base address; default PUBLIC_BASE_URL, else the address the server listens on. */
+  publicBase?: string;
+  /** Origins allowed to call across origins; default CORS_ORIGINS, else the server's own and the Expo dev server's. */
+  corsOrigins?: string[];
+  /** Session rules; defaults from SESSION_IDLE_DAYS, SESSION_MAX_AGE_DAYS, SESSION_MAX_LIVE. */
+  sessions?: Partial<Ctx['sessions']>;
+  /** Sign-in lock rules per account and per client address. */
+  lockouts?: { account?: Partial<LockRules>; address?: Partial<LockRules> };
+  /** Milliseconds a whole request may take to arrive; default REQUEST_TIMEOUT_MS, else 30 s. */
+  requestTimeout?: number;
+  /** Milliseconds a connection may stay silent; default CONNECTION_TIMEOUT_MS, else 10 s. */
+  connectionTimeout?: number;
+  /** Called with a description of every reply that breaks its route's declared schema (the tests fail on it). */
+  onReplyMismatch?: (problem: string) => void;
 }
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
@@ -46,8 +68,66 @@ function wipe(dataDir: string): void {
   for (const dir of ['images', 'files']) fs.rmSync(path.join(dataDir, dir), { recursive: true, force: true });
 }
 
-const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
+/** Columns added after the first demo databases were written. */
+function upgrade(db: Db): void {
+  const columns = (db.prepare('PRAGMA table_info(sessions)').all() as { name: string }[]).map((c) => c.name);
+  if (!columns.includes('last_used_at')) db.exec('ALTER TABLE sessions ADD COLUMN last_used_at TEXT');
+}
+
+const DAY = 24 * 60 * 60 * 1000;
 const ALLOWED_HEADERS = 'accept, content-type, authorization, static_token';
+/** The Expo development server's origins. */
+const EXPO_DEV_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+
+/** A positive number from the environment, else the default; anything else stops the start. */
+function envNumber(name: string, fallback: number): number {
+  const raw = process.env[name]?.trim();
+  if (!raw) return fallback;
+  const n = Number(raw);
+  if (!Number.isFinite(n) || n <= 0) throw new Error(`settings: ${name} must be a positive number, not "${raw}"`);
+  return n;
+}
+
+function envList(name: string): string[] | undefined {
+  const raw = process.env[name]?.trim();
+  return raw ? raw.split(/[\s,]+/).filter(Boolean) : undefined;
+}
+
+/** The origin ("scheme://host[:port]") of an address or of a tile template such as https://{s}.tile.host/{z}/… */
+export function originOf(address: string): string | null {
+  const m = /^(https?):\/\/([^/?#]+)/i.exec(address.trim());
+  if (!m) return null;
+  const host = m[2].replace(/\{[^}]*\}/g, '*');
+  if (!/^[A-Za-z0-9.*-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host)) return null;
+  return `${m[1].toLowerCase()}://${host.toLowerCase()}`;
+}
+
+/** The Content-Security-Policy of the web app's pages. */
+export function webAppCsp(settings: Settings, ownBase: string): string {
+  const extra = settings as unknown as Record<string, unknown>;
+  const school = originOf(settings.myapi);
+  const gps = originOf(settings.gpsApi);
+  const tiles = typeof extra.mapTiles === 'string' ? originOf(extra.mapTiles) : null;
+  const own = originOf(ownBase);
+  const list = (...xs: (string | null)[]) => [...new Set(["'self'", ...xs.filter((x): x is string => !!x)])].join(' ');
+  return [
+    "default-src 'self'",
+    // The scanner's decoder is WebAssembly, compiled from our own origin; no JS is ever evaluated.
+    "script-src 'self' 'wasm-unsafe-eval'",
+    // react-native-web writes its styles into the page at run time.
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${list(school, own, tiles)} data: blob:`,
+    `font-src ${list(school, own)} data:`,
+    `connect-src ${list(school, own, gps, tiles)}`,
+    // PDFs and the admission page are shown in frames from the school server.
+    `frame-src ${list(school, own)} blob:`,
+    `object-src ${list(school, own)} blob:`,
+    "worker-src 'self' blob:",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
 
 function clientMessage(err: FastifyError): string {
   switch (err.code) {
@@ -59,6 +139,12 @@ function clientMessage(err: FastifyError): string {
       return 'The request body is too large';
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
       return 'Unsupported content type';
+    case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
+      return 'The request body does not match its length';
+    case 'FST_ERR_BAD_URL':
+      return 'The address is not valid';
+    case 'FST_ERR_ASYNC_CONSTRAINT':
+      return 'Bad request';
     default:
       return err instanceof SyntaxError ? 'The request body is not valid JSON' : 'Bad request';
   }
@@ -74,14 +160,102 @@ function hintPage(): string {
 `;
 }
 
+/** A refusal written straight to a socket, for errors before fastify has a request (a malformed request line). */
+function socketRefusal(socket: Socket, status: number, reason: string, msg: string): void {
+  if (!socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const body = JSON.stringify({ msg });
+  socket.end(
+    `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
+}
+
+/** Checks each JSON reply against the schema its route declares for its status. */
+function replyChecker(report: (problem: string) => void) {
+  const compiled = new Map<TSchema, TypeCheck<TSchema>>();
+  const checkOf = (schema: TSchema) => {
+    let c = compiled.get(schema);
+    if (!c) compiled.set(schema, (c = TypeCompiler.Compile(schema)));
+    return c;
+  };
+  return async (req: FastifyRequest, reply: FastifyReply, payload: unknown) => {
+    const type = String(reply.getHeader('content-type') ?? '');
+    const status = reply.statusCode;
+    const where = `${req.method} ${req.url} → ${status}`;
+    const contract = contractOf(req.routeOptions.method as string, req.routeOptions.url ?? '');
+    const json = type.startsWith('application/json');
+    if (!json) {
+      if (contract && contract.produces === 'application/json' && status !== 204 && status < 500)
+        report(`${where}: a ${type || 'typeless'} reply where JSON is declared`);
+      return payload;
+    }
+    if (typeof payload !== 'string') return payload;
+    let value: unknown;
+    try {
+      value = JSON.parse(payload);
+    } catch {
+      report(`${where}: the reply is not JSON`);
+      return payload;
+    }
+    let schema: TSchema | undefined;
+    if (status >= 400) schema = Msg;
+    if (contract) {
+      schema = contract.response[status];
+      if (!schema && status < 500) report(`${where}: status ${status} is not declared for this route`);
+      if (!schema) schema = Msg;
+    } else if (status < 400 && req.routeOptions.url && !req.url.startsWith('/docs')) {
+      report(`${where}: the route has no declared contract`);
+    }
+    if (schema) {
+      const check = checkOf(schema);
+      if (!check.Check(value)) {
+        const e = check.Errors(value).First();
+        report(`${where}: the reply breaks its schema at "${e?.path ?? ''}": ${e?.message ?? ''}`);
+      }
+    }
+    return payload;
+  };
+}
+
 export function buildServer(opts: ServerOptions): FastifyInstance {
   const settings = loadSettings(opts.settingsFile);
   const now = opts.now ?? (() => new Date());
   const acceptAnyNetwork = opts.acceptAnyNetwork ?? process.env.ACCEPT_ANY_NETWORK !== '0';
+  const timeZone = opts.timeZone ? checkTimeZone(opts.timeZone) : timeZoneFromEnv();
+  const sessions: Ctx['sessions'] = {
+    idleMs: envNumber('SESSION_IDLE_DAYS', 30) * DAY,
+    maxAgeMs: envNumber('SESSION_MAX_AGE_DAYS', 180) * DAY,
+    maxLive: Math.floor(envNumber('SESSION_MAX_LIVE', 10)),
+    ...opts.sessions,
+  };
+  const minute = 60_000;
+  const lockouts = {
+    account: new Lockout({
+      failures: envNumber('SIGNIN_MAX_FAILURES', 5),
+      lockMs: minute,
+      maxLockMs: 60 * minute,
+      forgetMs: DAY,
+      ...opts.lockouts?.account,
+    }),
+    address: new Lockout({
+      failures: envNumber('SIGNIN_MAX_FAILURES_PER_ADDRESS', 30),
+      lockMs: minute,
+      maxLockMs: 15 * minute,
+      forgetMs: 15 * minute,
+      ...opts.lockouts?.address,
+    }),
+  };
+  const configuredBase = opts.publicBase ?? process.env.PUBLIC_BASE_URL?.trim();
+  if (configuredBase && !originOf(configuredBase))
+    throw new Error(`settings: PUBLIC_BASE_URL must be an http(s) address, not "${configuredBase}"`);
 
   fs.mkdirSync(opts.dataDir, { recursive: true });
   if (opts.reset) wipe(opts.dataDir);
   const db = openDb(path.join(opts.dataDir, DB_FILE));
+  upgrade(db);
   for (const area of AREAS) if (area.schema) db.exec(area.schema);
   if (!isSeeded(db))
     seedDatabase(db, now(), (d, at) => {
@@ -89,14 +263,53 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     });
   writeAssets(opts.dataDir);
 
-  const ctx: Ctx = { db, settings, dataDir: opts.dataDir, acceptAnyNetwork, now };
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
-  app.addHook('onClose', async () => db.close());
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    requestTimeout: opts.requestTimeout ?? envNumber('REQUEST_TIMEOUT_MS', 30_000),
+    connectionTimeout: opts.connectionTimeout ?? envNumber('CONNECTION_TIMEOUT_MS', 10_000),
+    keepAliveTimeout: 5_000,
+    // A malformed address (/api/%zz) is refused in the app's shape.
+    frameworkErrors: (err, _req, reply) => {
+      (reply as unknown as FastifyReply).code(400).send({ msg: clientMessage(err as FastifyError) });
+    },
+    clientErrorHandler: (err: NodeJS.ErrnoException, socket: Socket) => {
+      if (err.code === 'ECONNRESET' || err.code === 'EPIPE') return socket.destroy();
+      if (err.code === 'ERR_HTTP_REQUEST_TIMEOUT')
+        return socketRefusal(socket, 408, 'Request Timeout', 'Request timed out');
+      if (err.code === 'HPE_HEADER_OVERFLOW')
+        return socketRefusal(socket, 431, 'Request Header Fields Too Large', 'The request headers are too large');
+      return socketRefusal(socket, 400, 'Bad Request', 'Bad request');
+    },
+  });
 
-  // Loopback origins only (the Expo dev server); the built app is served from the same origin.
+  const publicBase = () => {
+    if (configuredBase) return configuredBase.endsWith('/') ? configuredBase : `${configuredBase}/`;
+    const addr = app.server.address();
+    return addr && typeof addr === 'object' ? `http://127.0.0.1:${addr.port}/` : 'http://127.0.0.1/';
+  };
+  app.decorate('publicBase', publicBase);
+  const ctx: Ctx = {
+    db,
+    settings,
+    dataDir: opts.dataDir,
+    acceptAnyNetwork,
+    now,
+    timeZone,
+    publicBase,
+    sessions,
+    lockouts,
+  };
+  app.addHook('onClose', async () => db.close());
+  app.setValidatorCompiler(validatorCompiler);
+  app.removeContentTypeParser('text/plain');
+
+  // Cross-origin calls only from the origins the setting lists; the built app is served from the same origin.
+  const corsList = opts.corsOrigins ?? envList('CORS_ORIGINS');
+  const allowedOrigins = () => new Set(corsList ?? [new URL(publicBase()).origin, ...EXPO_DEV_ORIGINS]);
   app.addHook('onRequest', async (req, reply) => {
     const origin = req.headers.origin;
-    const allowed = typeof origin === 'string' && LOOPBACK_ORIGIN.test(origin);
+    const allowed = typeof origin === 'string' && allowedOrigins().has(origin);
     reply.header('x-content-type-options', 'nosniff');
     if (allowed) reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
     if (req.method === 'OPTIONS') {
@@ -109,17 +322,11 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
         .send();
     }
   });
-
-  app.addContentTypeParser(
-    'application/x-www-form-urlencoded',
-    { parseAs: 'string', bodyLimit: 16 * 1024 },
-    (_req, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
-  );
+  if (opts.onReplyMismatch) app.addHook('onSend', replyChecker(opts.onReplyMismatch));
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
-    if (err instanceof HttpError) return reply.code(err.status).send({ msg: err.message });
-    if (err.validation)
-      return reply.code(400).send({ msg: validationMessage(err.validation as never, err.validationContext) });
+    if (err instanceof HttpError) return reply.code(err.status).headers(err.headers).send({ msg: err.message });
+    if (err instanceof ValidationFailure) return reply.code(400).send({ msg: err.message });
     const status = err.statusCode ?? 500;
     if (status >= 400 && status < 500) return reply.code(status).send({ msg: clientMessage(err) });
     if (process.env.NODE_ENV !== 'test')
@@ -128,12 +335,68 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   });
   app.setNotFoundHandler((_req, reply) => reply.code(404).send({ msg: 'Not found' }));
 
-  for (const area of AREAS) area.routes(app, ctx);
+  // The contract document: built from the routes' schemas, so it is registered before them.
+  app.register(fastifySwagger, {
+    openapi: {
+      openapi: '3.0.3',
+      info: {
+        title: 'Talvora school server',
+        version: '1',
+        description:
+          'The JSON interface the Talvora app relies on. Each path names its request kind: public-get (static_token ' +
+          'header; the query ends with the device part and the public token), public-post (JSON body, no headers), ' +
+          'auth-get / auth-post (static_token and "Bearer " + access_token), upload (multipart form with the bearer ' +
+          'token). Every refusal is a JSON object with the message in `msg`.',
+      },
+      tags: [],
+    },
+  });
+  app.register(fastifySwaggerUi, {
+    routePrefix: '/docs',
+    staticCSP:
+      "default-src 'self'; img-src 'self' data:; script-src 'self'; style-src 'self' 'unsafe-inline'; " +
+      "connect-src 'self'; frame-ancestors 'none'; base-uri 'self'; form-action 'self'",
+    uiConfig: { validatorUrl: null } as never,
+  });
 
-  if (opts.webDir && fs.existsSync(path.join(opts.webDir, 'index.html'))) {
-    app.register(fastifyStatic, { root: path.resolve(opts.webDir), prefix: '/', wildcard: true });
-  } else {
-    app.get('/', async (_req, reply) => reply.type('text/html; charset=utf-8').send(hintPage()));
-  }
+  const routes = async (scope: FastifyInstance) => {
+    route(
+      scope,
+      {
+        method: 'GET',
+        url: '/openapi.json',
+        kind: 'page',
+        tag: 'contract',
+        summary: "This server's contract as an OpenAPI document",
+        reply: Loose({ openapi: Type.String(), paths: Loose({}) }),
+      },
+      async () => scope.swagger() as never,
+    );
+    for (const area of AREAS) area.routes(scope, ctx);
+
+    const csp = () => webAppCsp(settings, publicBase());
+    const htmlHeaders = (reply: FastifyReply) =>
+      reply.header('content-security-policy', csp()).header('referrer-policy', 'no-referrer');
+    if (opts.webDir && fs.existsSync(path.join(opts.webDir, 'index.html'))) {
+      scope.register(fastifyStatic, {
+        root: path.resolve(opts.webDir),
+        prefix: '/',
+        wildcard: true,
+        setHeaders: (res, file) => {
+          if (file.endsWith('.html')) {
+            res.setHeader('content-security-policy', csp());
+            res.setHeader('referrer-policy', 'no-referrer');
+          }
+        },
+      });
+    } else {
+      scope.get('/', { schema: { hide: true } }, async (_req, reply) =>
+        htmlHeaders(reply).type('text/html; charset=utf-8').send(hintPage()),
+      );
+    }
+  };
+  // Registered on the root itself (not in a child scope), after the document's hooks are in place.
+  (routes as unknown as Record<symbol, boolean>)[Symbol.for('skip-override')] = true;
+  app.register(routes);
   return app;
 }

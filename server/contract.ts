@@ -1,6 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteGenericInterface } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { Type, type Static, type TObject, type TProperties, type TSchema } from '@sinclair/typebox';
+import { Kind as TypeKind, Type, type Static, type TObject, type TProperties, type TSchema } from '@sinclair/typebox';
+import { TypeCompiler, type TypeCheck } from '@sinclair/typebox/compiler';
+import { ValueErrorType, type ValueError } from '@sinclair/typebox/errors';
+import { Value } from '@sinclair/typebox/value';
 
 // The server contract as code: every route declares its request kind, query, body and reply here,
 // fastify validates input against them before the handler runs, and the OpenAPI document is built
@@ -50,10 +53,14 @@ export interface RouteSpec<Q extends TSchema, B extends TSchema, R extends TSche
   tag: string;
   querystring?: Q;
   body?: B;
+  /** Path parameters (`/files/:name`). */
+  params?: TSchema;
   /** The 200 reply. */
   reply: R;
-  /** Statuses this route refuses with, besides 400 (bad input), which every route can give. */
+  /** Statuses this route refuses with, besides those its kind brings (400, and 401/403/415 as they apply). */
   refuses?: number[];
+  /** What the 200 reply is when it isn't JSON (a page, a picture); default application/json. */
+  produces?: string;
 }
 
 type Handler<Q extends TSchema, B extends TSchema, R extends TSchema> = (
@@ -63,8 +70,24 @@ type Handler<Q extends TSchema, B extends TSchema, R extends TSchema> = (
 
 const AUTH_HEADERS = ['public-get', 'auth-get', 'auth-post'];
 
-/** Every route registered through `route`, for the contract tests. */
-export const registered: { method: Method; url: string; kind: Kind; reply: TSchema }[] = [];
+export interface Registered {
+  method: Method;
+  url: string;
+  kind: Kind;
+  reply: TSchema;
+  /** Status → schema of every reply the route may give. */
+  response: Record<number, TSchema>;
+  produces: string;
+}
+
+/** Every route registered through `route`, for the contract tests and the reply checks. */
+export const registered: Registered[] = [];
+const byRoute = new Map<string, Registered>();
+
+/** The declared contract of a route, by method and URL pattern. */
+export function contractOf(method: string, url: string): Registered | undefined {
+  return byRoute.get(`${method} ${url}`);
+}
 
 function headersFor(kind: Kind): TObject | undefined {
   // Documentation only: the handlers check them and refuse with 401/403 and a `msg`.
@@ -74,6 +97,18 @@ function headersFor(kind: Kind): TObject | undefined {
   if (kind === 'auth-get' || kind === 'auth-post' || kind === 'upload')
     props.authorization = Type.Optional(Type.String({ description: '"Bearer " + access_token' }));
   return Object.keys(props).length ? Type.Object(props, { additionalProperties: true }) : undefined;
+}
+
+/** The media type a request body of this kind must have; undefined where any is taken. */
+function bodyTypeFor(kind: Kind, method: Method): string | undefined {
+  if (method !== 'POST') return undefined;
+  if (kind === 'upload') return 'multipart/form-data';
+  if (kind === 'page') return undefined;
+  return 'application/json';
+}
+
+function mediaType(header: string | undefined): string {
+  return (header ?? '').split(';')[0].trim().toLowerCase();
 }
 
 /** Registers one route with its schemas. */
@@ -89,8 +124,21 @@ export function route<Q extends TSchema = TObject, B extends TSchema = TObject, 
     response[403] = Msg;
   }
   if (spec.kind === 'public-get') response[403] = Msg;
+  const bodyType = bodyTypeFor(spec.kind, spec.method);
+  if (bodyType) response[415] = Msg;
+  if (spec.method === 'POST') response[413] = Msg;
   const headers = headersFor(spec.kind);
-  registered.push({ method: spec.method, url: spec.url, kind: spec.kind, reply: spec.reply });
+  const produces = spec.produces ?? 'application/json';
+  const entry: Registered = {
+    method: spec.method,
+    url: spec.url,
+    kind: spec.kind,
+    reply: spec.reply,
+    response,
+    produces,
+  };
+  registered.push(entry);
+  byRoute.set(`${spec.method} ${spec.url}`, entry);
   app.withTypeProvider<TypeBoxTypeProvider>().route({
     method: spec.method,
     url: spec.url,
@@ -100,41 +148,142 @@ export function route<Q extends TSchema = TObject, B extends TSchema = TObject, 
       description: `Request kind: ${spec.kind}`,
       ...(spec.querystring ? { querystring: spec.querystring } : {}),
       ...(spec.body ? { body: spec.body } : {}),
+      ...(spec.params ? { params: spec.params } : {}),
       ...(headers ? { headers } : {}),
+      ...(bodyType ? { consumes: [bodyType] } : {}),
+      ...(produces !== 'application/json' ? { produces: [produces, 'application/json'] } : {}),
       response,
     },
+    // A body of another media type is refused before it is read (cross-site forms can't send JSON).
+    ...(bodyType
+      ? {
+          onRequest: async (req: FastifyRequest, reply: FastifyReply) => {
+            const sent = mediaType(req.headers['content-type']);
+            const hasBody = sent !== '' || Number(req.headers['content-length'] ?? 0) > 0;
+            if (hasBody && sent !== bodyType)
+              return reply.code(415).send({ msg: `The request body must be ${bodyType}` });
+          },
+        }
+      : {}),
     // Replies go out as the handler built them: the schema documents and tests them, it never strips.
     serializerCompiler: () => (data) => JSON.stringify(data),
     handler: handler as never,
   });
 }
 
-interface AjvError {
-  keyword: string;
-  instancePath: string;
-  params: Record<string, unknown>;
+/** One failing field, turned into the line the app shows. */
+export interface Invalid {
+  msg: string;
 }
 
+const quote = (path: string) => path.replace(/^\//, '').replace(/\//g, '.');
+
 /** A validation failure as one line the app can show: the first failing field and why. */
-export function validationMessage(errors: AjvError[], context = 'body'): string {
-  const e = errors[0];
-  if (!e) return 'Bad request';
-  const where = context === 'querystring' ? 'query field' : 'field';
-  const field = e.instancePath.replace(/^\//, '').replace(/\//g, '.');
-  const named = (name: string) => `The ${where} "${name}"`;
-  switch (e.keyword) {
-    case 'required':
-      return `${named(String(e.params.missingProperty))} is required`;
-    case 'maxLength':
-      return `${named(field)} is too long (at most ${String(e.params.limit)} characters)`;
-    case 'minLength':
-      return `${named(field)} must not be empty`;
-    case 'maxItems':
-      return `${named(field)} has too many entries`;
-    case 'type':
-      if (!field) return context === 'body' ? 'The request body must be a JSON object' : 'Bad request';
-      return `${named(field)} must be ${e.params.type === 'string' ? 'a text' : `a ${String(e.params.type)}`}`;
+export function validationMessage(error: ValueError | undefined, context = 'body'): string {
+  if (!error) return 'Bad request';
+  const where = context === 'querystring' ? 'query field' : context === 'params' ? 'address part' : 'field';
+  const field = quote(error.path);
+  const named = `The ${where} "${field}"`;
+  const schema = error.schema as Record<string, unknown>;
+  if (!field) {
+    if (context === 'body') return 'The request body must be a JSON object';
+    return 'Bad request';
+  }
+  switch (error.type) {
+    case ValueErrorType.ObjectRequiredProperty:
+      return `${named} is required`;
+    case ValueErrorType.StringMaxLength:
+      return `${named} is too long (at most ${String(schema.maxLength)} characters)`;
+    case ValueErrorType.StringMinLength:
+      return schema.minLength === 1
+        ? `${named} must not be empty`
+        : `${named} must be at least ${String(schema.minLength)} characters`;
+    case ValueErrorType.ArrayMaxItems:
+      return `${named} has too many entries`;
+    case ValueErrorType.ArrayMinItems:
+      return `${named} has too few entries`;
+    case ValueErrorType.String:
+      return `${named} must be a text`;
+    case ValueErrorType.Number:
+    case ValueErrorType.Integer:
+      return `${named} must be a ${error.type === ValueErrorType.Integer ? 'whole number' : 'number'}`;
+    case ValueErrorType.Boolean:
+      return `${named} must be true or false`;
+    case ValueErrorType.Array:
+      return `${named} must be a list`;
+    case ValueErrorType.Object:
+      return `${named} must be a record`;
+    case ValueErrorType.NumberMinimum:
+    case ValueErrorType.IntegerMinimum:
+      return `${named} must be at least ${String(schema.minimum)}`;
+    case ValueErrorType.NumberMaximum:
+    case ValueErrorType.IntegerMaximum:
+      return `${named} must be at most ${String(schema.maximum)}`;
+    case ValueErrorType.Union: {
+      const kinds = ((schema.anyOf as Record<string | symbol, unknown>[] | undefined) ?? []).map((s) => s[TypeKind]);
+      if (kinds.length && kinds.every((k) => k === 'String' || k === 'Number' || k === 'Integer' || k === 'Null'))
+        return `${named} must be ${kinds
+          .map((k) => (k === 'String' ? 'a text' : k === 'Null' ? 'null' : 'a number'))
+          .filter((k, i, all) => all.indexOf(k) === i)
+          .join(' or ')}`;
+      return `${named} is not one of the allowed values`;
+    }
+    case ValueErrorType.Literal:
+      return `${named} is not one of the allowed values`;
     default:
-      return field ? `${named(field)} is not valid` : 'Bad request';
+      return `${named} is not valid`;
   }
 }
+
+/** A validation failure: fastify hands it to the error handler with its context. */
+export class ValidationFailure extends Error {
+  readonly statusCode = 400;
+  readonly code = 'FST_ERR_VALIDATION';
+  constructor(
+    message: string,
+    readonly validationContext: string,
+  ) {
+    super(message);
+    this.name = 'ValidationFailure';
+  }
+}
+
+/**
+ * fastify's validator for every route: TypeBox's compiled checks. Bodies are taken as sent (a number
+ * where the contract says text is refused); query, path and header values are texts on the wire and are
+ * converted to the declared numbers and booleans first.
+ */
+export function validatorCompiler({
+  schema,
+  httpPart,
+  method,
+  url,
+}: {
+  schema: unknown;
+  httpPart?: string;
+  method?: string;
+  url?: string;
+}): (data: unknown) => { value?: unknown; error?: Error } {
+  const typed = schema as TSchema;
+  if (typeof schema !== 'object' || schema === null || !(TypeKind in typed))
+    throw new Error(`${method ?? ''} ${url ?? ''}: the ${httpPart ?? ''} schema must be a TypeBox schema`);
+  const check: TypeCheck<TSchema> = TypeCompiler.Compile(typed);
+  const convert = httpPart !== 'body';
+  const context = httpPart ?? 'body';
+  return (data) => {
+    const value = convert && data !== null ? Value.Convert(typed, data) : data;
+    if (check.Check(value)) return { value };
+    return { error: new ValidationFailure(validationMessage(check.Errors(value).First(), context), context) };
+  };
+}
+
+/** The device part and public token that end every public lookup's query (`token` may come twice). */
+export const DEVICE_PART = {
+  device_modal: Type.Optional(Text(255)),
+  device_version: Type.Optional(Text(64)),
+  device_os: Type.Optional(Text(64)),
+  token: Type.Optional(Type.Union([Text(255), Type.Array(Text(255), { maxItems: 4 })])),
+};
+
+/** The query of a public lookup: its own fields, then the device part. */
+export const PublicQuery = <P extends TProperties>(props: P = {} as P) => Input({ ...props, ...DEVICE_PART });

@@ -1,13 +1,16 @@
 import type { FastifyRequest } from 'fastify';
 import type { Settings } from '../src/app/settingsCheck';
 import type { Db } from './db';
-import { sameText, sha256 } from './security';
+import { contractOf } from './contract';
+import { sameText, sha256, type Lockout } from './security';
 
 /** A refusal that reaches the client as `{ msg }` with its status. */
 export class HttpError extends Error {
   constructor(
     readonly status: number,
     message: string,
+    /** Headers to send with the refusal (Retry-After). */
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
     this.name = 'HttpError';
@@ -20,6 +23,22 @@ export interface Ctx {
   dataDir: string;
   acceptAnyNetwork: boolean;
   now: () => Date;
+  /** The school's time zone (IANA name); see clock.ts for days and clock texts in it. */
+  timeZone: string;
+  /** The server's public base address, ending with "/": absolute addresses in replies start with it. */
+  publicBase: () => string;
+  sessions: SessionRules;
+  /** Failed sign-ins per account and per client address. */
+  lockouts: { account: Lockout; address: Lockout };
+}
+
+export interface SessionRules {
+  /** A session unused for this long ends. */
+  idleMs: number;
+  /** A session ends this long after its sign-in, used or not. */
+  maxAgeMs: number;
+  /** Live sessions per user; a new sign-in past it revokes the oldest. */
+  maxLive: number;
 }
 
 export interface Caller {
@@ -62,22 +81,42 @@ export function bearer(req: FastifyRequest): string | null {
   return m ? m[1] : null;
 }
 
-/** The signed-in caller of an authGet/authPost route: shared header, then a live bearer token. */
+/**
+ * The signed-in caller: the shared header (except on uploads, which go without it), then a live
+ * bearer token.
+ */
 export function requireUser(req: FastifyRequest, ctx: Ctx): Caller {
-  checkStatic(req, ctx.settings);
+  if (contractOf(req.routeOptions.method as string, req.routeOptions.url ?? '')?.kind !== 'upload')
+    checkStatic(req, ctx.settings);
+  return requireSession(req, ctx);
+}
+
+// A session's last use is written at most once a minute.
+const TOUCH_MS = 60_000;
+
+/** The caller of a bearer token that is live: not revoked, not idle too long, not past its age. */
+export function requireSession(req: FastifyRequest, ctx: Ctx): Caller {
   const token = bearer(req);
   const row = token
     ? (ctx.db
         .prepare(
           `SELECT s.id AS sessionId, u.id AS userId, u.user_type AS userType, u.student_id AS studentId,
-                  u.staff_id AS staffId
+                  u.staff_id AS staffId, s.created_at AS createdAt, COALESCE(s.last_used_at, s.created_at) AS lastUsed
            FROM sessions s JOIN users u ON u.id = s.user_id
            WHERE s.token_hash = ? AND s.revoked_at IS NULL`,
         )
-        .get(sha256(token)) as Caller | undefined)
+        .get(sha256(token)) as (Caller & { createdAt: string; lastUsed: string }) | undefined)
     : undefined;
   if (!row) throw new HttpError(401, 'Unauthenticated');
-  return row;
+  const now = ctx.now().getTime();
+  const { createdAt, lastUsed, ...caller } = row;
+  if (now - Date.parse(lastUsed) > ctx.sessions.idleMs || now - Date.parse(createdAt) > ctx.sessions.maxAgeMs) {
+    ctx.db.prepare('UPDATE sessions SET revoked_at = ? WHERE id = ?').run(ctx.now().toISOString(), row.sessionId);
+    throw new HttpError(401, 'Unauthenticated');
+  }
+  if (now - Date.parse(lastUsed) > TOUCH_MS)
+    ctx.db.prepare('UPDATE sessions SET last_used_at = ? WHERE id = ?').run(ctx.now().toISOString(), row.sessionId);
+  return caller;
 }
 
 export function requireGuardian(req: FastifyRequest, ctx: Ctx): Caller & { studentId: number } {
@@ -92,38 +131,14 @@ export function requireStaff(req: FastifyRequest, ctx: Ctx): Caller & { staffId:
   return caller as Caller & { staffId: number };
 }
 
-type Kind = 'text' | 'optionalText' | 'loose';
-type Shape = Record<string, Kind>;
-type Parsed<S extends Shape> = { [K in keyof S]: S[K] extends 'text' ? string : string | null };
-
-/**
- * Reads a JSON body: `text` must be a text, `optionalText` a text or null or absent,
- * `loose` a text, number, null or absent (device descriptions report versions as numbers).
- */
-export function readBody<S extends Shape>(body: unknown, shape: S): Parsed<S> {
-  if (typeof body !== 'object' || body === null || Array.isArray(body))
-    throw new HttpError(400, 'The request body must be a JSON object');
-  const src = body as Record<string, unknown>;
-  const out: Record<string, string | null> = {};
-  for (const [key, kind] of Object.entries(shape)) {
-    const v = src[key];
-    if (kind === 'text') {
-      if (v === undefined || v === null) throw new HttpError(400, `The field "${key}" is required`);
-      if (typeof v !== 'string') throw new HttpError(400, `The field "${key}" must be a text`);
-      out[key] = v;
-    } else if (v === undefined || v === null) out[key] = null;
-    else if (typeof v === 'string' || (kind === 'loose' && typeof v === 'number' && Number.isFinite(v)))
-      out[key] = String(v);
-    else throw new HttpError(400, `The field "${key}" must be a text`);
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The server's public base address, ending with "/" (a setting, else the address it listens on). */
+    publicBase: () => string;
   }
-  return out as Parsed<S>;
 }
 
-const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
-
-/** The server's own address as the client reached it, ending with "/". */
+/** The server's public base address, ending with "/": from the settings, never from the request's Host. */
 export function baseUrl(req: FastifyRequest): string {
-  const host = req.headers.host;
-  const safe = typeof host === 'string' && HOST.test(host) ? host : '127.0.0.1';
-  return `${req.protocol}://${safe}/`;
+  return req.server.publicBase();
 }

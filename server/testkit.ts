@@ -19,6 +19,14 @@ export function tempDir(): string {
   return dir;
 }
 
+// Every reply of every test server is checked against its route's declared schema; a test whose
+// server gave a reply that breaks it fails, whatever the test itself asserted.
+const mismatches: string[] = [];
+afterEach(() => {
+  const found = mismatches.splice(0);
+  if (found.length) throw new Error(`replies that break the declared contract:\n${found.join('\n')}`);
+});
+
 // After each test file: stop what is still running, then remove the temp folders.
 afterAll(async () => {
   await Promise.all(running.map((app) => app.close()));
@@ -50,7 +58,11 @@ export interface TestServer {
 }
 
 export async function startServer(opts: Partial<ServerOptions> = {}): Promise<TestServer> {
-  const app = buildServer({ dataDir: opts.dataDir ?? tempDir(), ...opts });
+  const app = buildServer({
+    dataDir: opts.dataDir ?? tempDir(),
+    onReplyMismatch: (problem) => mismatches.push(problem),
+    ...opts,
+  });
   running.push(app);
   await app.listen({ host: '127.0.0.1', port: 0 });
   const port = (app.server.address() as { port: number }).port;

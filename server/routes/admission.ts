@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { Input, Text, Type, route } from '../contract';
 import type { Ctx } from '../http';
 
 export function escapeHtml(text: string): string {
@@ -88,33 +89,95 @@ function send(reply: FastifyReply, status: number, html: string) {
     .send(html);
 }
 
+const Html = Type.String({ description: 'an HTML page' });
+
+const Form = Input({
+  student_name: Type.Optional(Text(4096)),
+  class_name: Type.Optional(Text(4096)),
+  guardian_name: Type.Optional(Text(4096)),
+  phone: Type.Optional(Text(4096)),
+});
+
+/** A form may be sent only from the server's own page; a request without an Origin is not a browser's form. */
+function fromOwnPage(req: FastifyRequest): boolean {
+  const origin = req.headers.origin;
+  if (origin === undefined) return true;
+  const own = [new URL(req.server.publicBase()).origin];
+  if (typeof req.headers.host === 'string') own.push(`${req.protocol}://${req.headers.host}`);
+  return own.includes(origin);
+}
+
 export function admissionRoutes(app: FastifyInstance, ctx: Ctx): void {
   const empty: Values = { student_name: '', class_name: '', guardian_name: '', phone: '' };
 
-  app.get('/admission-form', async (_req, reply) => send(reply, 200, formPage(ctx.settings.schoolName, empty, null)));
+  route(
+    app,
+    {
+      method: 'GET',
+      url: '/admission-form',
+      kind: 'page',
+      tag: 'school information',
+      summary: 'The online admission form (a web page)',
+      reply: Html,
+      produces: 'text/html',
+    },
+    async (_req, reply) => send(reply, 200, formPage(ctx.settings.schoolName, empty, null)),
+  );
 
-  app.post('/admission-form', async (req, reply) => {
-    const body = (typeof req.body === 'object' && req.body !== null ? req.body : {}) as Record<string, unknown>;
-    const values = { ...empty };
-    for (const f of FIELDS) values[f.name] = typeof body[f.name] === 'string' ? (body[f.name] as string).trim() : '';
-    const error = check(values);
-    if (error) return send(reply, 400, formPage(ctx.settings.schoolName, values, error));
-    ctx.db
-      .prepare(
-        'INSERT INTO admissions (student_name, class_name, guardian_name, phone, created_at) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(values.student_name, values.class_name, values.guardian_name, values.phone, ctx.now().toISOString());
-    return send(
-      reply,
-      200,
-      page(
-        'Thank you',
-        `<p>Thank you, ${escapeHtml(values.guardian_name)}. We have received the application for ${escapeHtml(
-          values.student_name,
-        )} (class ${escapeHtml(values.class_name)}).</p>
+  // The one route that takes a form-encoded body: the page's own form posts it.
+  app.register(async (scope) => {
+    scope.addContentTypeParser(
+      'application/x-www-form-urlencoded',
+      { parseAs: 'string', bodyLimit: 16 * 1024 },
+      (_req, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
+    );
+    route(
+      scope,
+      {
+        method: 'POST',
+        url: '/admission-form',
+        kind: 'page',
+        tag: 'school information',
+        summary: "Sends the admission form (form-encoded, from the server's own page)",
+        body: Form,
+        reply: Html,
+        produces: 'text/html',
+        refuses: [403],
+      },
+      async (req, reply) => {
+        if (!fromOwnPage(req))
+          return send(
+            reply,
+            403,
+            page(
+              'Online Admission',
+              '<p class="error" role="alert">Please send the form from the school\'s own page.</p>',
+            ),
+          );
+        const body = (req.body ?? {}) as Record<string, unknown>;
+        const values = { ...empty };
+        for (const f of FIELDS)
+          values[f.name] = typeof body[f.name] === 'string' ? (body[f.name] as string).trim() : '';
+        const error = check(values);
+        if (error) return send(reply, 400, formPage(ctx.settings.schoolName, values, error));
+        ctx.db
+          .prepare(
+            'INSERT INTO admissions (student_name, class_name, guardian_name, phone, created_at) VALUES (?, ?, ?, ?, ?)',
+          )
+          .run(values.student_name, values.class_name, values.guardian_name, values.phone, ctx.now().toISOString());
+        return send(
+          reply,
+          200,
+          page(
+            'Thank you',
+            `<p>Thank you, ${escapeHtml(values.guardian_name)}. We have received the application for ${escapeHtml(
+              values.student_name,
+            )} (class ${escapeHtml(values.class_name)}).</p>
 <p>The school office will call you at ${escapeHtml(values.phone)} soon.</p>
 <p><a href="admission-form">Send another application</a></p>`,
-      ),
+          ),
+        );
+      },
     );
   });
 }

@@ -179,10 +179,14 @@ describe('tokens', () => {
 describe('CORS', () => {
   it.each([
     ['http://localhost:8081', true],
-    ['http://127.0.0.1:19006', true],
+    ['http://127.0.0.1:8081', true],
+    ['the server itself', true],
+    ['http://127.0.0.1:19006', false],
+    ['http://localhost:3000', false],
     ['http://evil.example', false],
     ['http://localhost.evil.example', false],
-  ])('preflight and reply from %s allowed: %s', async (origin, allowed) => {
+  ])('preflight and reply from %s allowed: %s', async (from, allowed) => {
+    const origin = from === 'the server itself' ? app.base.replace(/\/$/, '') : from;
     const pre = await app.inject({
       method: 'OPTIONS',
       url: '/api/student-login',

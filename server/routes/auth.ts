@@ -1,6 +1,7 @@
-import type { FastifyInstance } from 'fastify';
-import { HttpError, readBody, requireUser, type Ctx } from '../http';
-import { newToken, sha256, verifyPassword } from '../security';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Input, Loose, Nullable, NumText, Text, Type, route, type Static } from '../contract';
+import { HttpError, requireUser, type Ctx } from '../http';
+import { minutesText, newToken, sha256, verifyPassword } from '../security';
 
 interface Account {
   id: number;
@@ -11,33 +12,60 @@ interface Account {
   staff_id: number | null;
 }
 
+// Devices report versions and ids as texts or numbers; a browser may leave them out.
 const DEVICE = {
-  token: 'optionalText',
-  device_modal: 'loose',
-  device_version: 'loose',
-  device_os: 'loose',
-  device_id: 'loose',
-} as const;
+  token: Type.Optional(Nullable(Text(512))),
+  device_modal: Type.Optional(Nullable(NumText(255))),
+  device_version: Type.Optional(Nullable(NumText(64))),
+  device_os: Type.Optional(Nullable(NumText(64))),
+  device_id: Type.Optional(Nullable(NumText(255))),
+};
 
-type Device = ReturnType<typeof readBody<typeof DEVICE>>;
+const Credentials = Input({ username: Text(255), password: Text(1024), ...DEVICE });
+const LoginCode = Input({ logincode: Text(1024), ...DEVICE });
+type Device = Partial<Record<keyof typeof DEVICE, string | number | null>>;
 
-/** Opens a session for the account and answers with the session record. */
-function startSession(ctx: Ctx, account: Account, device: Device) {
+const SessionRecord = Loose(
+  {
+    access_token: Type.String(),
+    user_type: Type.Union([Type.Literal(1), Type.Literal(2), Type.Literal(3)]),
+    token: Type.Optional(Type.String({ description: "staff only: the staff member's upload token" })),
+    teacher_id: Type.Optional(Type.Number({ description: 'staff only' })),
+    name: Type.String(),
+    username: Type.String(),
+  },
+  { $id: 'SessionRecord' },
+);
+
+const text = (v: string | number | null | undefined) => (v === undefined || v === null ? null : String(v));
+
+/** Opens a session for the account (revoking the oldest past the bound) and answers with the session record. */
+function startSession(ctx: Ctx, account: Account, device: Device): Static<typeof SessionRecord> {
   const { db } = ctx;
   const accessToken = newToken();
-  db.prepare(
-    `INSERT INTO sessions (user_id, token_hash, push_token, device_modal, device_version, device_os, device_id, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    account.id,
-    sha256(accessToken),
-    device.token,
-    device.device_modal,
-    device.device_version,
-    device.device_os,
-    device.device_id,
-    ctx.now().toISOString(),
-  );
+  const at = ctx.now().toISOString();
+  db.transaction(() => {
+    db.prepare(
+      `INSERT INTO sessions (user_id, token_hash, push_token, device_modal, device_version, device_os, device_id,
+                             created_at, last_used_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      account.id,
+      sha256(accessToken),
+      text(device.token),
+      text(device.device_modal),
+      text(device.device_version),
+      text(device.device_os),
+      text(device.device_id),
+      at,
+      at,
+    );
+    db.prepare(
+      `UPDATE sessions SET revoked_at = ?
+       WHERE user_id = ? AND revoked_at IS NULL AND id NOT IN (
+         SELECT id FROM sessions WHERE user_id = ? AND revoked_at IS NULL ORDER BY id DESC LIMIT ?)`,
+    ).run(at, account.id, account.id, ctx.sessions.maxLive);
+  })();
   if (account.user_type === 1) {
     const student = db.prepare('SELECT name FROM students WHERE id = ?').get(account.student_id) as { name: string };
     return { access_token: accessToken, user_type: 1, name: student.name, username: account.username };
@@ -60,27 +88,103 @@ function startSession(ctx: Ctx, account: Account, device: Device) {
 const ACCOUNT_COLUMNS = 'id, username, password_hash, user_type, student_id, staff_id';
 
 export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.post('/api/student-login', async (req) => {
-    const body = readBody(req.body, { username: 'text', password: 'text', ...DEVICE });
-    const account = ctx.db.prepare(`SELECT ${ACCOUNT_COLUMNS} FROM users WHERE username = ?`).get(body.username) as
-      Account | undefined;
-    const ok = await verifyPassword(body.password, account?.password_hash);
-    if (!account || !ok) throw new HttpError(422, 'Invalid username or password');
-    return startSession(ctx, account, body);
-  });
+  const { account: accounts, address: addresses } = ctx.lockouts;
 
-  app.post('/api/loginwithcode', async (req) => {
-    const body = readBody(req.body, { logincode: 'text', ...DEVICE });
-    const account = ctx.db
-      .prepare(`SELECT ${ACCOUNT_COLUMNS} FROM users WHERE login_code_hash = ?`)
-      .get(sha256(body.logincode)) as Account | undefined;
-    if (!account) throw new HttpError(422, 'Invalid login code');
-    return startSession(ctx, account, body);
-  });
+  /** Refuses while any of the keys is locked, saying when to try again. */
+  function refuseLocked(keys: [typeof accounts, string][]) {
+    const now = ctx.now().getTime();
+    const wait = Math.max(...keys.map(([lockout, key]) => lockout.waitFor(key, now)));
+    if (wait > 0)
+      throw new HttpError(429, `Too many failed attempts. Try again in ${minutesText(wait)}.`, {
+        'retry-after': String(Math.ceil(wait / 1000)),
+      });
+  }
+  const failed = (keys: [typeof accounts, string][]) => {
+    const now = ctx.now().getTime();
+    for (const [lockout, key] of keys) lockout.fail(key, now);
+  };
 
-  app.post('/api/logout', async (req) => {
-    const caller = requireUser(req, ctx);
-    ctx.db.prepare('UPDATE sessions SET revoked_at = ? WHERE id = ?').run(ctx.now().toISOString(), caller.sessionId);
-    return { message: 'Logged out' };
-  });
+  route(
+    app,
+    {
+      method: 'POST',
+      url: '/api/student-login',
+      kind: 'public-post',
+      tag: 'sign-in',
+      summary: 'Signs in with a user name and password and registers the device',
+      body: Credentials,
+      reply: SessionRecord,
+      refuses: [422, 429],
+    },
+    async (req) => {
+      const body = req.body;
+      const keys: [typeof accounts, string][] = [
+        [accounts, `user:${body.username.trim().toLowerCase()}`],
+        [addresses, clientOf(req)],
+      ];
+      refuseLocked(keys);
+      const account = ctx.db.prepare(`SELECT ${ACCOUNT_COLUMNS} FROM users WHERE username = ?`).get(body.username) as
+        Account | undefined;
+      const ok = await verifyPassword(body.password, account?.password_hash);
+      if (!account || !ok) {
+        failed(keys);
+        throw new HttpError(422, 'Invalid username or password');
+      }
+      accounts.succeed(keys[0][1]);
+      return startSession(ctx, account, body);
+    },
+  );
+
+  route(
+    app,
+    {
+      method: 'POST',
+      url: '/api/loginwithcode',
+      kind: 'public-post',
+      tag: 'sign-in',
+      summary: 'Signs in with a scanned login code and registers the device',
+      body: LoginCode,
+      reply: SessionRecord,
+      refuses: [422, 429],
+    },
+    async (req) => {
+      const body = req.body;
+      const keys: [typeof accounts, string][] = [
+        [accounts, `code:${clientOf(req)}`],
+        [addresses, clientOf(req)],
+      ];
+      refuseLocked(keys);
+      const account = ctx.db
+        .prepare(`SELECT ${ACCOUNT_COLUMNS} FROM users WHERE login_code_hash = ?`)
+        .get(sha256(body.logincode)) as Account | undefined;
+      if (!account) {
+        failed(keys);
+        throw new HttpError(422, 'Invalid login code');
+      }
+      accounts.succeed(keys[0][1]);
+      return startSession(ctx, account, body);
+    },
+  );
+
+  route(
+    app,
+    {
+      method: 'POST',
+      url: '/api/logout',
+      kind: 'auth-post',
+      tag: 'sign-in',
+      summary: "Ends the caller's session",
+      reply: Loose({ message: Type.String() }),
+    },
+    async (req) => {
+      const caller = requireUser(req, ctx);
+      ctx.db.prepare('UPDATE sessions SET revoked_at = ? WHERE id = ?').run(ctx.now().toISOString(), caller.sessionId);
+      return { message: 'Logged out' };
+    },
+  );
+}
+
+/** The client's address as the connection shows it (no proxy headers are trusted). */
+function clientOf(req: FastifyRequest): string {
+  return `ip:${req.ip}`;
 }

@@ -1,19 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Input, Loose, Text, Type, route, type Static } from '../contract';
+import { schoolClock, schoolDay } from '../clock';
 import { HttpError, requireStaff, type Ctx } from '../http';
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** The server's local calendar day, "YYYY-MM-DD". */
-export function localDay(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
-
-/** "09:05 AM" */
-export function clock(d: Date): string {
-  const h = d.getHours();
-  return `${pad(h % 12 === 0 ? 12 : h % 12)}:${pad(d.getMinutes())} ${h < 12 ? 'AM' : 'PM'}`;
-}
 
 interface Day {
   time_in: string | null;
@@ -24,7 +12,7 @@ const Punch = Input({ mac_id: Text(64), device_id: Text(255) });
 const Punched = Loose({ message: Type.String() });
 
 export function checkInRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const { db } = ctx;
+  const { db, timeZone } = ctx;
   const dayOf = (staffId: number, day: string) =>
     db.prepare('SELECT time_in, time_out FROM staff_attendance WHERE staff_id = ? AND day = ?').get(staffId, day) as
       Day | undefined;
@@ -40,7 +28,7 @@ export function checkInRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (!known) throw new HttpError(422, "You are not connected to the school's Wi-Fi network");
     }
     const now = ctx.now();
-    return { staffId: caller.staffId, now, day: localDay(now), mac, deviceId: body.device_id };
+    return { staffId: caller.staffId, now, day: schoolDay(now, timeZone), mac, deviceId: body.device_id };
   }
 
   route(
@@ -55,7 +43,7 @@ export function checkInRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (req) => {
       const caller = requireStaff(req, ctx);
-      const today = dayOf(caller.staffId, localDay(ctx.now()));
+      const today = dayOf(caller.staffId, schoolDay(ctx.now(), timeZone));
       return { in: Boolean(today?.time_in), out: Boolean(today?.time_out) };
     },
   );
@@ -79,7 +67,7 @@ export function checkInRoutes(app: FastifyInstance, ctx: Ctx): void {
        ON CONFLICT (staff_id, day) DO UPDATE SET time_in = excluded.time_in, mac_in = excluded.mac_in,
          device_in = excluded.device_in`,
     ).run(p.staffId, p.day, p.now.toISOString(), p.mac, p.deviceId);
-    return { message: `Checked in at ${clock(p.now)}` };
+    return { message: `Checked in at ${schoolClock(p.now, timeZone)}` };
   });
 
   route(app, punchSpec('/api/v2/check-out', 'Checks the caller out'), async (req) => {
@@ -90,6 +78,6 @@ export function checkInRoutes(app: FastifyInstance, ctx: Ctx): void {
     db.prepare(
       'UPDATE staff_attendance SET time_out = ?, mac_out = ?, device_out = ? WHERE staff_id = ? AND day = ?',
     ).run(p.now.toISOString(), p.mac, p.deviceId, p.staffId, p.day);
-    return { message: `Checked out at ${clock(p.now)}` };
+    return { message: `Checked out at ${schoolClock(p.now, timeZone)}` };
   });
 }

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { Text, Type, route } from '../contract';
 import { HttpError, type Ctx } from '../http';
 import { IMAGE_FOLDERS } from '../pictures';
 
@@ -25,16 +26,46 @@ function serve(dir: string, name: string, allowed: string[]) {
   }
 }
 
-export function fileRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.get<{ Params: { folder: string; file: string } }>('/images/:folder/:file', async (req, reply) => {
-    const { folder, file } = req.params;
-    if (!(IMAGE_FOLDERS as readonly string[]).includes(folder)) throw new HttpError(404, 'File not found');
-    const found = serve(path.join(ctx.dataDir, 'images', folder), file, ['.png', '.jpg', '.jpeg']);
-    return reply.type(found.type).header('cache-control', 'public, max-age=3600').send(found.body);
-  });
+const Binary = Type.String({ format: 'binary', description: 'the file itself' });
 
-  app.get<{ Params: { file: string } }>('/files/policies/:file', async (req, reply) => {
-    const found = serve(path.join(ctx.dataDir, 'files', 'policies'), req.params.file, ['.pdf']);
-    return reply.type(found.type).send(found.body);
-  });
+export function fileRoutes(app: FastifyInstance, ctx: Ctx): void {
+  route(
+    app,
+    {
+      method: 'GET',
+      url: '/images/:folder/:file',
+      kind: 'page',
+      tag: 'files',
+      summary: `A picture; folders: ${IMAGE_FOLDERS.join(', ')}`,
+      params: Type.Object({ folder: Text(64), file: Text(255) }),
+      reply: Binary,
+      produces: 'image/*',
+      refuses: [404],
+    },
+    async (req, reply) => {
+      const { folder, file } = req.params as { folder: string; file: string };
+      if (!(IMAGE_FOLDERS as readonly string[]).includes(folder)) throw new HttpError(404, 'File not found');
+      const found = serve(path.join(ctx.dataDir, 'images', folder), file, ['.png', '.jpg', '.jpeg']);
+      return reply.type(found.type).header('cache-control', 'public, max-age=3600').send(found.body);
+    },
+  );
+
+  route(
+    app,
+    {
+      method: 'GET',
+      url: '/files/policies/:file',
+      kind: 'page',
+      tag: 'files',
+      summary: 'A policy document (PDF)',
+      params: Type.Object({ file: Text(255) }),
+      reply: Binary,
+      produces: 'application/pdf',
+      refuses: [404],
+    },
+    async (req, reply) => {
+      const found = serve(path.join(ctx.dataDir, 'files', 'policies'), (req.params as { file: string }).file, ['.pdf']);
+      return reply.type(found.type).send(found.body);
+    },
+  );
 }

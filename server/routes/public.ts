@@ -1,49 +1,129 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { FIRST_YEAR, LAST_YEAR, bsToday, monthOf } from '../calendar';
+import type { FastifyInstance } from 'fastify';
+import { FIRST_YEAR, LAST_YEAR, monthOf } from '../calendar';
+import { schoolBsToday } from '../clock';
+import { Loose, PublicQuery, Text, Type, route } from '../contract';
 import { HttpError, baseUrl, checkCalendarToken, checkPublic, type Ctx } from '../http';
 
-function queryText(req: FastifyRequest, key: string): string | undefined {
-  const v = (req.query as Record<string, unknown>)[key];
-  return typeof v === 'string' ? v : undefined;
-}
+const Str = Type.String();
+
+const Month = Loose({
+  events: Type.Array(
+    Loose({ month: Type.Union([Type.String(), Type.Number()]), event: Str, holiday: Type.Number(), days: Str }),
+  ),
+  data: Type.Array(Loose({ date: Str, holiday: Type.Number() })),
+});
 
 export function publicRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
-
-  app.get('/api/get_slider', async (req) => {
-    checkPublic(req, ctx.settings);
-    const rows = db.prepare('SELECT image FROM slider ORDER BY id').all() as { image: string }[];
-    const base = baseUrl(req);
-    return { slider: rows.map((r) => `${base}images/slider/${r.image}`) };
+  const lookup = (url: string, summary: string) => ({
+    method: 'GET' as const,
+    url,
+    kind: 'public-get' as const,
+    tag: 'school information',
+    summary,
+    querystring: PublicQuery(),
   });
 
-  app.get('/api/calendar', async (req) => {
-    checkPublic(req, ctx.settings);
-    checkCalendarToken(req, ctx.settings);
-    const today = bsToday(ctx.now());
-    return monthOf(db, today.getYear(), today.getMonth() + 1);
-  });
+  route(
+    app,
+    { ...lookup('/api/get_slider', 'The pictures of the slider'), reply: Loose({ slider: Type.Array(Str) }) },
+    async (req) => {
+      checkPublic(req, ctx.settings);
+      const rows = db.prepare('SELECT image FROM slider ORDER BY id').all() as { image: string }[];
+      const base = baseUrl(req);
+      return { slider: rows.map((r) => `${base}images/slider/${r.image}`) };
+    },
+  );
 
-  app.get('/api/calchangemonth', async (req) => {
-    checkPublic(req, ctx.settings);
-    const year = queryText(req, 'year') ?? '';
-    const month = queryText(req, 'month') ?? '';
-    if (!/^\d{4}$/.test(year) || Number(year) < FIRST_YEAR || Number(year) > LAST_YEAR)
-      throw new HttpError(400, `The year must be from ${FIRST_YEAR} to ${LAST_YEAR}`);
-    if (!/^(0?[1-9]|1[0-2])$/.test(month)) throw new HttpError(400, 'The month must be from 01 to 12');
-    return monthOf(db, Number(year), Number(month));
-  });
+  route(
+    app,
+    {
+      ...lookup('/api/calendar', "This BS month's events and marked days; the calendar token comes first"),
+      reply: Month,
+    },
+    async (req) => {
+      checkPublic(req, ctx.settings);
+      checkCalendarToken(req, ctx.settings);
+      const today = schoolBsToday(ctx.now(), ctx.timeZone);
+      return monthOf(db, today.getYear(), today.getMonth() + 1);
+    },
+  );
 
-  app.get('/api/get_school_profile', async (req) => {
-    checkPublic(req, ctx.settings);
-    const about = db.prepare('SELECT about, address, contacts, email, website FROM school WHERE id = 1').get();
-    const message = db.prepare('SELECT image, name, designation, message FROM message_from ORDER BY id').all();
-    return { about, message };
-  });
+  route(
+    app,
+    {
+      ...lookup('/api/calchangemonth', "One BS month's events and marked days"),
+      querystring: PublicQuery({ year: Type.Optional(Text(8)), month: Type.Optional(Text(8)) }),
+      reply: Month,
+    },
+    async (req) => {
+      checkPublic(req, ctx.settings);
+      const year = req.query.year ?? '';
+      const month = req.query.month ?? '';
+      if (!/^\d{4}$/.test(year) || Number(year) < FIRST_YEAR || Number(year) > LAST_YEAR)
+        throw new HttpError(400, `The year must be from ${FIRST_YEAR} to ${LAST_YEAR}`);
+      if (!/^(0?[1-9]|1[0-2])$/.test(month)) throw new HttpError(400, 'The month must be from 01 to 12');
+      return monthOf(db, Number(year), Number(month));
+    },
+  );
 
-  app.get('/api/viewallnews', async (req) => {
-    checkPublic(req, ctx.settings);
-    const data = db.prepare('SELECT image, title, date, subdetails, details FROM news ORDER BY date DESC, id').all();
-    return { data };
-  });
+  route(
+    app,
+    {
+      ...lookup('/api/get_school_profile', "The school's profile and the messages from its heads"),
+      reply: Loose({
+        about: Loose({ about: Str, address: Str, contacts: Str, email: Str, website: Str }),
+        message: Type.Array(
+          Loose({
+            image: Type.String({ description: 'file name under images/messagefrom/' }),
+            name: Str,
+            designation: Str,
+            message: Str,
+          }),
+        ),
+      }),
+    },
+    async (req) => {
+      checkPublic(req, ctx.settings);
+      const about = db.prepare('SELECT about, address, contacts, email, website FROM school WHERE id = 1').get() as {
+        about: string;
+        address: string;
+        contacts: string;
+        email: string;
+        website: string;
+      };
+      const message = db.prepare('SELECT image, name, designation, message FROM message_from ORDER BY id').all() as {
+        image: string;
+        name: string;
+        designation: string;
+        message: string;
+      }[];
+      return { about, message };
+    },
+  );
+
+  route(
+    app,
+    {
+      ...lookup('/api/viewallnews', 'News and events, newest first'),
+      reply: Loose({
+        data: Type.Array(
+          Loose({
+            image: Type.String({ description: 'file name under images/newsandevents/' }),
+            title: Str,
+            date: Str,
+            subdetails: Str,
+            details: Str,
+          }),
+        ),
+      }),
+    },
+    async (req) => {
+      checkPublic(req, ctx.settings);
+      const data = db
+        .prepare('SELECT image, title, date, subdetails, details FROM news ORDER BY date DESC, id')
+        .all() as { image: string; title: string; date: string; subdetails: string; details: string }[];
+      return { data };
+    },
+  );
 }
