@@ -23,7 +23,8 @@ export default function Splash() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.black },
   fill: { flex: 1 },
-  photo: { opacity: 0.3 },
+  // The picture covers the whole screen; without a size the browser draws it at its own (1080 × 720).
+  photo: { opacity: 0.3, width: '100%', height: '100%' },
   centre: {
     position: 'absolute',
     top: '30%',

@@ -1,13 +1,10 @@
 import { authPost, reportError } from '@/net';
-import { goToSignIn, type Navigator } from './nav';
-import { clearAll } from './store';
+import type { Navigator } from './nav';
+import { endSession } from './session';
 
-/**
- * Ends the session: tells the server, clears every stored key and opens "Login". A refused or failed
- * call still signs the user out on the device; the failure is then reported once more (authPost has
- * already reported it itself).
- */
-export async function signOut(navigation: Navigator): Promise<void> {
+let running: Promise<void> | null = null;
+
+async function run(navigation: Navigator): Promise<void> {
   let failure: unknown = null;
   let failed = false;
   try {
@@ -16,7 +13,25 @@ export async function signOut(navigation: Navigator): Promise<void> {
     failed = true;
     failure = f;
   }
-  await clearAll();
-  goToSignIn(navigation);
+  await endSession(navigation);
   if (failed) reportError(failure, navigation);
+}
+
+/**
+ * Ends the session: tells the server, clears every stored key and opens "Login". A refused or failed
+ * call still signs the user out on the device; the failure is then reported once more (authPost has
+ * already reported it itself). A sign-out asked for while one runs joins it: the server is told once.
+ */
+export function signOut(navigation: Navigator): Promise<void> {
+  if (!running) {
+    running = run(navigation).finally(() => {
+      running = null;
+    });
+  }
+  return running;
+}
+
+/** Whether a sign-out is under way. */
+export function signingOut(): boolean {
+  return running !== null;
 }

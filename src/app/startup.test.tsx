@@ -5,9 +5,35 @@ import App from './App';
 import { go, goToSignIn, navigationRef } from './nav';
 import { startupFrom } from './startup';
 import { currentRoute } from '@/testing/render';
-import { freshStores } from '@/testing/peers';
+import { freshStores, pointAt, restoreAddress, scriptedServer } from '@/testing/peers';
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+// The homes fetch as soon as they open. Their requests go to a peer of this file that answers every
+// path with an empty record, never to whatever may listen at the configured address (a refusal there
+// would end the session and open "Login").
+let peer: Awaited<ReturnType<typeof scriptedServer>>;
+beforeAll(async () => {
+  peer = await scriptedServer(() => ({ body: {} }));
+  pointAt(peer.port);
+});
+afterAll(async () => {
+  restoreAddress();
+  await peer.close();
+});
+
+/** Renders the app and waits until this render's own stack has replaced its splash. */
+async function startApp() {
+  const utils = render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <App />
+    </SafeAreaProvider>,
+  );
+  expect(utils.getByTestId('splash')).toBeTruthy();
+  await waitFor(() => expect(utils.queryByTestId('splash')).toBeNull());
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  return utils;
+}
 
 describe('start-up', () => {
   it.each<[string, string | null, string, number]>([
@@ -24,13 +50,6 @@ describe('start-up', () => {
 });
 
 describe('the root', () => {
-  const renderApp = () =>
-    render(
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <App />
-      </SafeAreaProvider>,
-    );
-
   it.each<[string, string | null, string, string, string]>([
     ['a fresh install', null, 'Login', 'teacher-students', 'TeacherAttendance'],
     ['an unreadable record', 'not json', 'Login', 'teacher-students', 'TeacherAttendance'],
@@ -42,13 +61,12 @@ describe('the root', () => {
       'management-students',
       'ManagementAttendanceView',
     ],
-  ])('%s opens %s and binds the user-type routes', async (_, stored, first, students, attendance) => {
+  ])('%s opens its first route and binds the user-type routes', async (_, stored, first, students, attendance) => {
     const { secure } = freshStores();
     if (stored !== null) await secure.set('auth_data', stored);
-    renderApp();
-    expect(screen.getByTestId('splash')).toBeTruthy();
-    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    await startApp();
     expect(currentRoute()).toBe(first);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual([first]);
     navigationRef.navigate('TeacherViewStudent');
     expect(await screen.findByTestId(`pending:${students}`)).toBeTruthy();
     navigationRef.navigate('TeacherAttendance');
@@ -57,8 +75,7 @@ describe('the root', () => {
 
   it('returns to a route already on the stack, closing the screens above it', async () => {
     freshStores();
-    renderApp();
-    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    await startApp();
     go(navigationRef, 'AboutUs');
     go(navigationRef, 'DevInfo');
     go(navigationRef, 'Login');
@@ -70,24 +87,16 @@ describe('the end of a session', () => {
   it('lays the stack anew when the app started on a home, so the old home is not returned to', async () => {
     const { secure } = freshStores();
     await secure.set('auth_data', '{"access_token":"t","user_type":2}');
-    render(
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <App />
-      </SafeAreaProvider>,
-    );
-    await waitFor(() => expect(currentRoute()).toBe('TeacherHome'));
+    await startApp();
+    expect(currentRoute()).toBe('TeacherHome');
     act(() => goToSignIn(navigationRef));
     await waitFor(() => expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Login']));
   });
 
   it('returns to the sign-in screen at the bottom of the stack', async () => {
     freshStores();
-    render(
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <App />
-      </SafeAreaProvider>,
-    );
-    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    await startApp();
+    expect(currentRoute()).toBe('Login');
     const login = navigationRef.getRootState()?.routes[0]?.key;
     act(() => go(navigationRef, 'AboutUs'));
     act(() => goToSignIn(navigationRef));

@@ -1,4 +1,5 @@
 import type { RouteName } from './routeParams';
+import { isSessionRecord } from './session';
 
 export interface Startup {
   first: RouteName;
@@ -15,9 +16,8 @@ export function startupFrom(stored: string | null): Startup {
   } catch {
     return { first: 'Login', userType: 1 };
   }
-  if (typeof record !== 'object' || record === null) return { first: 'Login', userType: 1 };
-  const r = record as Record<string, unknown>;
-  if (r.access_token === null || r.access_token === undefined) return { first: 'Login', userType: 1 };
+  if (!isSessionRecord(record)) return { first: 'Login', userType: 1 };
+  const r = record;
   const userType = typeof r.user_type === 'number' ? r.user_type : Number(r.user_type);
   const type = Number.isFinite(userType) ? userType : 1;
   return { first: type === 1 ? 'Home' : 'TeacherHome', userType: type };

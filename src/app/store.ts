@@ -42,7 +42,11 @@ export function getItem(key: StoreKey): Promise<string | null> {
 export function setItem(key: StoreKey, value: string): Promise<void> {
   return inOrder(key, async () => {
     await backendFor(key).set(key, value);
-    if (PROTECTED.has(key)) await kvStore().remove(key);
+    // The value is kept; a plain copy left by an older version only has to go.
+    if (PROTECTED.has(key))
+      await kvStore()
+        .remove(key)
+        .catch(() => undefined);
   });
 }
 

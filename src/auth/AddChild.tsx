@@ -4,9 +4,11 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { readDeviceInfo } from '@/app/deviceInfo';
 import { log } from '@/app/log';
 import type { RootStackParamList } from '@/app/nav';
+import { isSessionRecord } from '@/app/session';
 import { getItem, setItem } from '@/app/store';
 import { showToast } from '@/app/toast';
-import { publicPost, reportError } from '@/net';
+import { publicPost, rec, reportError } from '@/net';
+import { messageText } from '@/net/reportError';
 import { restartApp } from '@/platform/restart';
 import {
   BTNBORDER,
@@ -24,6 +26,13 @@ import {
 import { readAccounts, withAccount, withoutAccount, writeAccounts, type SavedAccount } from './accounts';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AddChild'>;
+
+/** Shown when the protected store refuses the changed list. */
+export const LIST_NOT_STORED = 'The account list could not be saved on this device';
+/** Shown when a switch is answered with something that is not a session and carries no message. */
+export const SWITCH_NOT_A_SESSION = 'Switch failed: the server sent no session';
+/** Shown when the new session could not be kept; the current one stays. */
+export const SWITCH_NOT_STORED = 'Switch failed: the session could not be kept on this device';
 
 function ask(message: string, onOk: () => void) {
   showDialog({
@@ -147,6 +156,7 @@ export default function AddChild({ navigation }: Props) {
       await writeAccounts(withAccount(accounts, { username, password, name }));
     } catch {
       log.debug('saved accounts not written');
+      showToast('errorToast', LIST_NOT_STORED);
       return;
     }
     if (!alive.current) return;
@@ -161,6 +171,7 @@ export default function AddChild({ navigation }: Props) {
         await writeAccounts(withoutAccount(accounts, account.id));
       } catch {
         log.debug('saved accounts not written');
+        showToast('errorToast', LIST_NOT_STORED);
         return;
       }
       showToast('errorToast', 'Account Deleted');
@@ -181,8 +192,21 @@ export default function AddChild({ navigation }: Props) {
         device_os: device.device_os,
         device_id: device.device_id,
       });
+      // The current session stays unless the reply is a session that could be stored.
+      if (!isSessionRecord(reply)) {
+        if (alive.current) setLoading(false);
+        showToast('errorToast', messageText(rec(reply).msg) || SWITCH_NOT_A_SESSION);
+        return;
+      }
+      try {
+        await setItem('auth_data', JSON.stringify(reply));
+      } catch {
+        log.debug('session not stored');
+        if (alive.current) setLoading(false);
+        showToast('errorToast', SWITCH_NOT_STORED);
+        return;
+      }
       if (alive.current) setLoading(false);
-      await setItem('auth_data', JSON.stringify(reply));
       await restartApp();
     } catch (failure) {
       if (!alive.current) return;

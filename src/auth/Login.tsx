@@ -6,7 +6,10 @@ import { settings } from '@/app/settings';
 import { setItem } from '@/app/store';
 import { log } from '@/app/log';
 import { readDeviceInfo, storeDeviceInfo, type DeviceInfo } from '@/app/deviceInfo';
-import { publicGet, publicPost, reportError, num, strs, type Body } from '@/net';
+import { isSessionRecord, onSessionEnd } from '@/app/session';
+import { showToast } from '@/app/toast';
+import { publicGet, publicPost, reportError, num, rec, strs, type Body } from '@/net';
+import { messageText } from '@/net/reportError';
 import { pushService } from '@/platform/push';
 import {
   BTNMid,
@@ -26,6 +29,11 @@ import {
 } from '@/ui';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
+
+/** Shown when a sign-in is answered with something that is not a session and carries no message. */
+export const NOT_A_SESSION = 'Sign-in failed: the server sent no session';
+/** Shown when the session could not be kept on the device. */
+export const SESSION_NOT_STORED = 'Sign-in failed: the session could not be kept on this device';
 
 const STRIP: { Title: string; icon: IconName; route: 'AboutUs' | 'NewsAndEvent' | 'Calendar' | 'DevInfo' }[] = [
   { Title: 'About US', icon: 'school', route: 'AboutUs' },
@@ -71,6 +79,17 @@ export default function Login({ navigation }: Props) {
     return device.current;
   };
 
+  // A session that ends brings this screen back: the password typed for it goes.
+  useEffect(
+    () =>
+      onSessionEnd(() => {
+        setPassword('');
+        setPassMsg('');
+        setScanning(false);
+      }),
+    [],
+  );
+
   useEffect(() => {
     alive.current = true;
     registerPush((token) => (pushToken.current = token)).catch(() => log.debug('push registration failed'));
@@ -98,9 +117,23 @@ export default function Login({ navigation }: Props) {
         device_id: info.device_id,
       });
       if (!alive.current) return;
+      const refuse = (message: string) => {
+        setBusy(false);
+        setOverlay(false);
+        showToast('errorToast', message);
+      };
+      // Start-up would refuse such a record too: without a token no request could be made.
+      if (!isSessionRecord(reply)) return refuse(messageText(rec(reply).msg) || NOT_A_SESSION);
+      try {
+        await setItem('auth_data', JSON.stringify(reply));
+      } catch {
+        log.debug('session not stored');
+        if (alive.current) refuse(SESSION_NOT_STORED);
+        return;
+      }
+      if (!alive.current) return;
       setBusy(false);
       setOverlay(false);
-      void setItem('auth_data', JSON.stringify(reply)).catch(() => log.debug('session not stored'));
       go(navigation, num(reply, 'user_type') === 1 ? 'Home' : 'TeacherHome');
     } catch (failure) {
       if (!alive.current) return;
@@ -125,7 +158,13 @@ export default function Login({ navigation }: Props) {
     <View style={styles.root}>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.band}>
-          <ImageBackground source={images.backgroundImage} style={styles.bandInner} imageStyle={styles.bandPhoto}>
+          <ImageBackground
+            source={images.backgroundImage}
+            style={styles.bandInner}
+            imageStyle={styles.bandPhoto}
+            resizeMode="cover"
+            testID="sign-in-band"
+          >
             <Image source={images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="School logo" />
             <Text style={styles.school} numberOfLines={1} ellipsizeMode="tail">
               {' ' + settings.schoolName}
@@ -214,7 +253,8 @@ const styles = StyleSheet.create({
   scroll: { paddingBottom: SIZES.padding },
   band: { backgroundColor: COLORS.black, overflow: 'hidden' },
   bandInner: { alignItems: 'center', paddingVertical: SIZES.padding4, paddingHorizontal: SIZES.padding },
-  bandPhoto: { opacity: 0.4 },
+  // The picture covers the band; without a size the browser draws it at its own (1080 × 720).
+  bandPhoto: { opacity: 0.4, width: '100%', height: '100%' },
   logo: { width: 90, height: 90 },
   school: { ...FONTS.h3, color: COLORS.white, marginTop: SIZES.base },
   contact: { ...FONTS.body4, color: COLORS.white, marginTop: 4 },

@@ -10,9 +10,27 @@ describe('reading the stored list', () => {
     ['not JSON', '[{"id":1', []],
     ['not a list', '{"id":1}', []],
     [
-      'records missing or mistyping fields are dropped',
-      JSON.stringify([A, { id: 3, username: 'x' }, 'y', { ...B, id: '2' }, B]),
+      'records missing or mistyping a text field are dropped',
+      JSON.stringify([A, { id: 3, username: 'x' }, 'y', { ...B, name: 7 }, B]),
       [A, B],
+    ],
+    ['a numeric text id reads as its number', JSON.stringify([A, { ...B, id: '2' }]), [A, B]],
+    [
+      'an id that is no number, or repeats one, is replaced by a new distinct one',
+      JSON.stringify([
+        { ...A, id: 'x' },
+        { ...B, id: null },
+        { ...A, id: 5 },
+        { ...B, id: '5' },
+        { ...A, id: 2 },
+      ]),
+      [
+        { ...A, id: 6 },
+        { ...B, id: 7 },
+        { ...A, id: 5 },
+        { ...B, id: 8 },
+        { ...A, id: 2 },
+      ],
     ],
     ['extra fields are left out', JSON.stringify([{ ...A, extra: true }]), [A]],
   ])('%s', (_, text, expected) => {

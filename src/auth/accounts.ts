@@ -9,15 +9,26 @@ export interface SavedAccount {
   name: string;
 }
 
-function toAccount(v: unknown): SavedAccount | null {
-  if (!isRec(v)) return null;
-  const { id, username, password, name } = v;
-  if (typeof id !== 'number' || !Number.isFinite(id)) return null;
-  if (typeof username !== 'string' || typeof password !== 'string' || typeof name !== 'string') return null;
-  return { id, username, password, name };
+type Read = Omit<SavedAccount, 'id'> & { id: number | null };
+
+/** An id as stored: a number, or a numeric text as its number (older lists); anything else none. */
+function idOf(v: unknown): number | null {
+  if (typeof v === 'number' && Number.isFinite(v)) return v;
+  if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return Number(v);
+  return null;
 }
 
-/** The stored text as a list: a broken value reads as empty, records missing a field are dropped. */
+function toAccount(v: unknown): Read | null {
+  if (!isRec(v)) return null;
+  const { username, password, name } = v;
+  if (typeof username !== 'string' || typeof password !== 'string' || typeof name !== 'string') return null;
+  return { id: idOf(v.id), username, password, name };
+}
+
+/**
+ * The stored text as a list: a broken value reads as empty, records missing a text field are dropped.
+ * A record whose id can't be read as a number, or repeats an earlier one, is kept under a new id.
+ */
 export function parseAccounts(text: string | null): SavedAccount[] {
   if (text === null) return [];
   let value: unknown;
@@ -26,9 +37,17 @@ export function parseAccounts(text: string | null): SavedAccount[] {
   } catch {
     return [];
   }
-  return list(value)
+  const read = list(value)
     .map(toAccount)
-    .filter((a): a is SavedAccount => a !== null);
+    .filter((a): a is Read => a !== null);
+  let next = read.reduce((max, a) => (a.id === null ? max : Math.max(max, a.id)), 0);
+  const seen = new Set<number>();
+  return read.map((a) => {
+    // Ids stay distinct, so a deletion removes the record that was chosen.
+    const id = a.id === null || seen.has(a.id) ? ++next : a.id;
+    seen.add(id);
+    return { ...a, id };
+  });
 }
 
 export async function readAccounts(): Promise<SavedAccount[]> {

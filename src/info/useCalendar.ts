@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { log } from '@/app/log';
 import { settings } from '@/app/settings';
-import { isRequestFailure, num, publicGet, recs, str, type Rec } from '@/net';
+import { isRequestFailure, num, publicGet, recs, str, useGeneration, type Rec } from '@/net';
 import type { MarkMap } from './MonthGrid';
 
 export interface CalendarState {
@@ -36,6 +36,8 @@ export function useCalendar(): CalendarState {
   const [marks, setMarks] = useState<MarkMap>({});
   const [loading, setLoading] = useState(true);
   const alive = useRef(true);
+  // Month changes supersede each other: only the answer for the month now shown is applied.
+  const months = useGeneration();
 
   useEffect(() => {
     alive.current = true;
@@ -53,16 +55,21 @@ export function useCalendar(): CalendarState {
     };
   }, []);
 
-  const onChangeMonth = useCallback((monthNumber: number, year: number) => {
-    publicGet('api/calchangemonth', { year, month: monthParam(monthNumber) }).then(
-      (reply) => {
-        if (!alive.current) return;
-        setEvents(recs(reply, 'events'));
-        setMarks(marksOf(reply));
-      },
-      (failure) => failed('api/calchangemonth', failure),
-    );
-  }, []);
+  const { next } = months;
+  const onChangeMonth = useCallback(
+    (monthNumber: number, year: number) => {
+      const isCurrent = next();
+      publicGet('api/calchangemonth', { year, month: monthParam(monthNumber) }).then(
+        (reply) => {
+          if (!alive.current || !isCurrent()) return;
+          setEvents(recs(reply, 'events'));
+          setMarks(marksOf(reply));
+        },
+        (failure) => failed('api/calchangemonth', failure),
+      );
+    },
+    [next],
+  );
 
   return { events, marks, loading, onChangeMonth };
 }

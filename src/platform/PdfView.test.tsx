@@ -1,5 +1,9 @@
+import { resolveObjectURL } from 'node:buffer';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { URL as NodeURL } from 'node:url';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 // eslint-disable-next-line import/no-duplicates
 import { FADE_MS, PdfView } from './PdfView';
 // The resolver takes both for the browser file; they are two files.
@@ -14,41 +18,25 @@ jest.mock('react-native-pdf', () => {
 });
 
 const DOC = 'http://127.0.0.1:8080/files/policies/code-of-conduct.pdf';
+const PDF_BYTES = '%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n';
 
 const opacity = () =>
   StyleSheet.flatten((screen.toJSON() as { props: { style: StyleProp<ViewStyle> } }).props.style).opacity;
+const frame = () => screen.UNSAFE_queryAllByType('iframe' as never)[0] ?? null;
+const emptyView = () => expect(screen.toJSON()).toMatchObject({ type: 'View', children: null });
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+describe('phones', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
 
-const VIEWS = [
-  {
-    name: 'phones',
-    View: PdfView,
-    fade: FADE_MS,
-    document: () => screen.queryByTestId('pdf-document'),
-    load: () => screen.getByTestId('pdf-document').props.onLoadComplete(3, '/cache/a.pdf', { width: 1, height: 1 }),
-    address: () => screen.getByTestId('pdf-document').props.source.uri,
-  },
-  {
-    name: 'web',
-    View: PdfViewInBrowser,
-    fade: FADE_MS_WEB,
-    document: () => screen.UNSAFE_queryAllByType('iframe' as never)[0] ?? null,
-    load: () => screen.UNSAFE_getByType('iframe' as never).props.onLoad({}),
-    address: () => screen.UNSAFE_getByType('iframe' as never).props.src,
-  },
-];
-
-describe.each(VIEWS)('$name', ({ View, fade, document, load, address }) => {
   it('loads the address and fades the document in over 250 ms once loaded', () => {
-    render(<View uri={DOC} style={{ flex: 1 }} />);
-    expect(address()).toBe(DOC);
-    expect(fade).toBe(250);
+    render(<PdfView uri={DOC} style={{ flex: 1 }} />);
+    expect(screen.getByTestId('pdf-document').props.source.uri).toBe(DOC);
+    expect(FADE_MS).toBe(250);
     expect(opacity()).toBe(0);
     act(() => jest.advanceTimersByTime(1000));
     expect(opacity()).toBe(0);
-    act(() => load());
+    act(() => screen.getByTestId('pdf-document').props.onLoadComplete(3, '/cache/a.pdf', { width: 1, height: 1 }));
     act(() => jest.advanceTimersByTime(120));
     const midway = opacity() as number;
     expect(midway).toBeGreaterThan(0);
@@ -60,24 +48,149 @@ describe.each(VIEWS)('$name', ({ View, fade, document, load, address }) => {
   it.each(['', 'javascript:alert(1)', 'file:///data/secret.pdf', 'files/policies/a.pdf'])(
     'shows nothing for the address %j',
     (uri) => {
-      render(<View uri={uri} style={{ flex: 1 }} />);
-      expect(document()).toBeNull();
-      expect(screen.toJSON()).toMatchObject({ type: 'View', children: null });
+      render(<PdfView uri={uri} style={{ flex: 1 }} />);
+      expect(screen.queryByTestId('pdf-document')).toBeNull();
+      emptyView();
     },
   );
+
+  it('a document that fails to load leaves the viewer empty; another address is tried afresh', () => {
+    const view = render(<PdfView uri={DOC} style={{ flex: 1 }} />);
+    act(() => screen.getByTestId('pdf-document').props.onError(new Error('not a PDF')));
+    expect(screen.queryByTestId('pdf-document')).toBeNull();
+    emptyView();
+    view.rerender(<PdfView uri={DOC.replace('code', 'fee')} style={{ flex: 1 }} />);
+    expect(screen.getByTestId('pdf-document').props.source.uri).toBe(DOC.replace('code', 'fee'));
+    expect(opacity()).toBe(0);
+  });
 });
 
-it('phones: a document that fails to load leaves the viewer empty; another address is tried afresh', () => {
-  const view = render(<PdfView uri={DOC} style={{ flex: 1 }} />);
-  act(() => screen.getByTestId('pdf-document').props.onError(new Error('not a PDF')));
-  expect(screen.queryByTestId('pdf-document')).toBeNull();
-  expect(screen.toJSON()).toMatchObject({ type: 'View', children: null });
-  view.rerender(<PdfView uri={DOC.replace('code', 'fee')} style={{ flex: 1 }} />);
-  expect(screen.getByTestId('pdf-document').props.source.uri).toBe(DOC.replace('code', 'fee'));
-  expect(opacity()).toBe(0);
-});
+// A file server on loopback: each path answers with its status, type and body.
+const FILES: Record<string, { status: number; type?: string; body: string }> = {
+  '/files/policies/code-of-conduct.pdf': { status: 200, type: 'application/pdf', body: PDF_BYTES },
+  '/files/policies/untyped.pdf': { status: 200, type: 'application/octet-stream', body: PDF_BYTES },
+  '/files/policies/missing.pdf': { status: 404, type: 'application/json', body: '{"msg":"File not found"}' },
+  '/files/policies/json.pdf': { status: 200, type: 'application/json', body: '{"msg":"File not found"}' },
+  '/files/policies/page.pdf': { status: 200, type: 'text/html', body: '<h1>Sign in</h1>' },
+  '/files/policies/untyped-text.pdf': { status: 200, type: 'application/octet-stream', body: 'not a pdf' },
+  '/files/policies/refused.pdf': { status: 500, type: 'application/pdf', body: PDF_BYTES },
+};
 
-it('web: the frame is titled for assistive technology', () => {
-  render(<PdfViewInBrowser uri={DOC} />);
-  expect(screen.UNSAFE_getByType('iframe' as never).props.title).toBe('Policy document');
+describe('web', () => {
+  let server: http.Server;
+  let base: string;
+  const asked: string[] = [];
+  const made: string[] = [];
+  const revoked: string[] = [];
+  const original = { create: URL.createObjectURL, revoke: URL.revokeObjectURL };
+
+  beforeAll(async () => {
+    server = http.createServer((req, res) => {
+      asked.push(req.url ?? '');
+      const file = FILES[req.url ?? ''] ?? { status: 404, body: '' };
+      res.statusCode = file.status;
+      if (file.type) res.setHeader('Content-Type', file.type);
+      res.end(file.body);
+    });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/files/policies/`;
+    // Browsers make local addresses of fetched documents; Node's own do the same for these tests.
+    URL.createObjectURL = (blob: Blob) => {
+      const url = NodeURL.createObjectURL(blob as Parameters<typeof NodeURL.createObjectURL>[0]);
+      made.push(url);
+      return url;
+    };
+    URL.revokeObjectURL = (url: string) => {
+      revoked.push(url);
+      NodeURL.revokeObjectURL(url);
+    };
+  });
+  afterAll(async () => {
+    URL.createObjectURL = original.create;
+    URL.revokeObjectURL = original.revoke;
+    server.closeAllConnections();
+    await new Promise<void>((r) => server.close(() => r()));
+  });
+  beforeEach(() => {
+    asked.length = 0;
+    made.length = 0;
+    revoked.length = 0;
+    (console.debug as jest.Mock).mockClear();
+  });
+
+  const srcOf = () => (frame() as unknown as { props: { src: string } }).props.src;
+
+  it('shows a PDF the address answers with, from the bytes it checked, and fades it in over 250 ms', async () => {
+    const view = render(<PdfViewInBrowser uri={base + 'code-of-conduct.pdf'} style={{ flex: 1 }} />);
+    await waitFor(() => expect(frame()).not.toBeNull());
+    expect(made).toEqual([srcOf()]);
+    expect(await resolveObjectURL(srcOf())?.text()).toBe(PDF_BYTES);
+    expect(asked).toEqual(['/files/policies/code-of-conduct.pdf']);
+    expect((frame() as unknown as { props: { title: string } }).props.title).toBe('Policy document');
+    expect(FADE_MS_WEB).toBe(250);
+
+    jest.useFakeTimers();
+    try {
+      expect(opacity()).toBe(0);
+      act(() => jest.advanceTimersByTime(1000));
+      expect(opacity()).toBe(0);
+      act(() => (frame() as unknown as { props: { onLoad: (e: object) => void } }).props.onLoad({}));
+      act(() => jest.advanceTimersByTime(120));
+      const midway = opacity() as number;
+      expect(midway).toBeGreaterThan(0);
+      expect(midway).toBeLessThan(1);
+      act(() => jest.advanceTimersByTime(200));
+      expect(opacity()).toBe(1);
+    } finally {
+      jest.useRealTimers();
+    }
+    const shown = srcOf();
+    view.unmount();
+    expect(revoked).toEqual([shown]);
+  });
+
+  it('an untyped reply that starts as a PDF is shown', async () => {
+    render(<PdfViewInBrowser uri={base + 'untyped.pdf'} style={{ flex: 1 }} />);
+    await waitFor(() => expect(frame()).not.toBeNull());
+    expect(await resolveObjectURL(srcOf())?.text()).toBe(PDF_BYTES);
+  });
+
+  it.each([
+    ['a missing file (404 with a JSON message)', 'missing.pdf'],
+    ['a JSON reply with a success status', 'json.pdf'],
+    ['an HTML page', 'page.pdf'],
+    ['an untyped reply that is not a PDF', 'untyped-text.pdf'],
+    ['a PDF sent with a refusal status', 'refused.pdf'],
+  ])('%s leaves the viewer empty, showing nothing of the reply', async (_, name) => {
+    render(<PdfViewInBrowser uri={base + name} style={{ flex: 1 }} />);
+    await waitFor(() =>
+      expect(console.debug).toHaveBeenCalledWith(
+        expect.anything(),
+        'pdf view: the address answered with no PDF',
+        expect.anything(),
+      ),
+    );
+    expect(asked).toEqual(['/files/policies/' + name]);
+    expect(frame()).toBeNull();
+    expect(made).toEqual([]);
+    emptyView();
+  });
+
+  it('an address nobody answers at leaves the viewer empty', async () => {
+    render(<PdfViewInBrowser uri="http://127.0.0.1:1/files/policies/a.pdf" style={{ flex: 1 }} />);
+    await waitFor(() =>
+      expect(console.debug).toHaveBeenCalledWith(expect.anything(), 'pdf view: document could not be fetched'),
+    );
+    expect(frame()).toBeNull();
+    emptyView();
+  });
+
+  it.each(['', 'javascript:alert(1)', 'file:///data/secret.pdf', 'files/policies/a.pdf'])(
+    'shows nothing for the address %j',
+    (uri) => {
+      render(<PdfViewInBrowser uri={uri} style={{ flex: 1 }} />);
+      expect(frame()).toBeNull();
+      emptyView();
+    },
+  );
 });

@@ -6,8 +6,15 @@ export interface WifiInfo {
   bssid(): Promise<string>;
 }
 
+let configured = false;
+
 const netInfoWifi: WifiInfo = {
   async bssid() {
+    // iOS reveals the access point only when asked for it (with the Wi-Fi information entitlement).
+    if (!configured) {
+      NetInfo.configure({ shouldFetchWiFiSSID: true });
+      configured = true;
+    }
     const state = await NetInfo.fetch();
     if (state.type !== 'wifi') return '';
     return state.details?.bssid ?? '';

@@ -8,14 +8,18 @@ export interface IconButtonProps {
   /** Filled with the brand colour (white title), or outlined in it (black title). */
   filled: boolean;
   onPress: () => void;
+  /** Refuses presses (a request it started still runs). */
+  disabled?: boolean;
 }
 
 /** A 50-high button with an icon before its title ("Logout", "Add Children"). */
-export function IconButton({ Title, icon, filled, onPress }: IconButtonProps) {
+export function IconButton({ Title, icon, filled, onPress, disabled = false }: IconButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={Title}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [styles.button, filled ? styles.filled : styles.outlined, pressed && styles.pressed]}
     >
