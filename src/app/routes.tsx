@@ -14,11 +14,36 @@ import DevInfo from '@/info/DevInfo';
 import Policy from '@/info/Policy';
 import TeacherHome from '@/staff/TeacherHome';
 import TeacherMarksEntryView from '@/staff/TeacherMarksEntryView';
+import StudentHomework from '@/coursework/StudentHomework';
+import TeacherHomework from '@/coursework/TeacherHomework';
+import TeacherHomeworkCreate from '@/coursework/TeacherHomeworkCreate';
+import StudentLessonPlan from '@/coursework/StudentLessonPlan';
+import StudentLessonPlanView from '@/coursework/StudentLessonPlanView';
+import TeacherLessonPlan from '@/coursework/TeacherLessonPlan';
+import TeacherLessonPlanView from '@/coursework/TeacherLessonPlanView';
+import TeacherLessonPlanCreate from '@/coursework/TeacherLessonPlanCreate';
+import WeeklyObservation from '@/coursework/WeeklyObservation';
+import ObservationShow from '@/coursework/ObservationShow';
+import TeacherObservation from '@/coursework/TeacherObservation';
+import TeacherObservationCreate from '@/coursework/TeacherObservationCreate';
 
 type Screen = React.ComponentType<any>;
 
 // Screens that exist; every other route opens the pending frame.
 const built: Partial<Record<RouteName, Screen>> = {
+  StudentHomework,
+  TeacherHomework,
+  TeacherHomeworkCreate,
+  StudentLessonPlan,
+  StudentLessonPlanView,
+  TeacherLessonPlan,
+  TeacherLessonPlanView,
+  TeacherLessonPlanCreate,
+  WeeklyObservation,
+  StudentObservationShow: ObservationShow,
+  TeacherObservation,
+  TeacherObservationCreate,
+  TeacherObservationShow: ObservationShow,
   Login,
   Calendar,
   AboutUs,

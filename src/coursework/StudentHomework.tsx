@@ -1,0 +1,91 @@
+import { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { go, type RootStackParamList } from '@/app/nav';
+import { reportError, useGeneration } from '@/net';
+import { BasicEmpty, BasicSeparator, COLORS, Loading, PictureViewer, SIZES, ScreenHeader } from '@/ui';
+import { DateGroupList, type DateGroup } from '@/ui/DateGroupList';
+import { viewHomework } from './courseworkApi';
+import { HomeworkItem } from './HomeworkItem';
+import { SingleDateFilter } from './SingleDateFilter';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'StudentHomework'>;
+
+export default function StudentHomework({ navigation }: Props) {
+  const [groups, setGroups] = useState<DateGroup[]>([]);
+  const [date, setDate] = useState('');
+  const [loading, setLoading] = useState(true);
+  const [filterOpen, setFilterOpen] = useState(false);
+  const [photo, setPhoto] = useState<string | null>(null);
+  const gen = useGeneration();
+
+  const load = useCallback(
+    async (filterDate?: string) => {
+      const current = gen.next();
+      setLoading(true);
+      try {
+        const day = await viewHomework(filterDate);
+        if (!current()) return;
+        setGroups(day.groups);
+        setDate(day.dateNp);
+        setLoading(false);
+      } catch (failure) {
+        if (!current()) return;
+        setLoading(false);
+        reportError(failure, navigation);
+      }
+    },
+    [gen, navigation],
+  );
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const filter = () => {
+    setFilterOpen(false);
+    void load(date);
+  };
+  const close = () => setFilterOpen(false);
+
+  return (
+    <View style={styles.root}>
+      <ScreenHeader
+        Title="Homework"
+        onPress={() => go(navigation, 'Home')}
+        icon="filter"
+        iconAction={() => setFilterOpen(true)}
+      />
+      <Loading modalVisible={loading} />
+      <ScrollView contentContainerStyle={styles.content}>
+        {groups.length === 0 ? (
+          <View>
+            <BasicSeparator title={date} />
+            <BasicEmpty Title="No homework at the moment" />
+          </View>
+        ) : (
+          <DateGroupList groups={groups} renderItem={(item) => <HomeworkItem item={item} onPhoto={setPhoto} />} />
+        )}
+      </ScrollView>
+      <SingleDateFilter
+        modalVisible={filterOpen}
+        value={date}
+        changeInput={setDate}
+        closeRequest={close}
+        touchOutside={close}
+        submit={filter}
+      />
+      <PictureViewer
+        images={photo ? [{ uri: photo }] : []}
+        imageIndex={0}
+        visible={photo !== null}
+        onRequestClose={() => setPhoto(null)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: COLORS.inputbg },
+  content: { paddingBottom: SIZES.padding4 },
+});
