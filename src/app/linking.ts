@@ -1,0 +1,211 @@
+import {
+  getPathFromState as defaultPathFromState,
+  getStateFromPath as defaultStateFromPath,
+  type LinkingOptions,
+} from '@react-navigation/native';
+import type { RootStackParamList, RouteName } from './routeParams';
+import type { Startup } from './startup';
+
+// Addresses and page titles of the routes in the browser. Phones get no linking: no route is
+// reachable from outside the app there.
+
+interface RouteWeb {
+  path: string;
+  title: string;
+  /** Who may open it by address: anybody, guardians, or staff. */
+  who: 'public' | 'guardian' | 'staff' | 'signedIn';
+  /** For routes whose parameters are records an address can't hold: the list a reload opens instead. */
+  reloadsTo?: RouteName;
+}
+
+export const ROUTE_WEB: Record<RouteName, RouteWeb> = {
+  Login: { path: 'login', title: 'Sign in', who: 'public' },
+  AboutUs: { path: 'about', title: 'About Us', who: 'public' },
+  OnlineAdmission: { path: 'admission', title: 'Online Admission', who: 'public' },
+  NewsAndEvent: { path: 'news', title: 'News and Events', who: 'public' },
+  NewsAndEventDetails: { path: 'news/details', title: 'News and Events', who: 'public', reloadsTo: 'NewsAndEvent' },
+  DevInfo: { path: 'developer', title: 'Developer', who: 'public' },
+  Calendar: { path: 'calendar', title: 'Academic Calendar', who: 'public' },
+  Policy: { path: 'policies', title: 'Policies', who: 'signedIn' },
+  AddChild: { path: 'accounts', title: 'Account List', who: 'signedIn' },
+
+  Home: { path: 'student', title: 'Home', who: 'guardian' },
+  StudentLessonPlan: { path: 'student/lesson-plans', title: 'Lesson Plans', who: 'guardian' },
+  StudentLessonPlanView: {
+    path: 'student/lesson-plans/view',
+    title: 'Lesson Plan',
+    who: 'guardian',
+    reloadsTo: 'StudentLessonPlan',
+  },
+  Bus: { path: 'student/bus', title: 'Bus', who: 'guardian' },
+  StudentHomework: { path: 'student/homework', title: 'Homework', who: 'guardian' },
+  StudentAttendance: { path: 'student/attendance', title: 'Attendance', who: 'guardian' },
+  StudentClassRoutine: { path: 'student/class-routine', title: 'Class Routine', who: 'guardian' },
+  StudentExamRoutine: { path: 'student/exam-routine', title: 'Exam Routine', who: 'guardian' },
+  StudentAssignment: { path: 'student/assignments', title: 'Assignments', who: 'guardian' },
+  StudentAssignmentView: {
+    path: 'student/assignments/view',
+    title: 'Assignment',
+    who: 'guardian',
+    reloadsTo: 'StudentAssignment',
+  },
+  StudentAssignmentShow: {
+    path: 'student/assignments/submission',
+    title: 'Assignment',
+    who: 'guardian',
+    reloadsTo: 'StudentAssignment',
+  },
+  StudentResult: { path: 'student/results', title: 'Results', who: 'guardian' },
+  StudentMarksheet: {
+    path: 'student/results/report-card',
+    title: 'Report Card',
+    who: 'guardian',
+    reloadsTo: 'StudentResult',
+  },
+  StudentOnlineClass: { path: 'student/online-class', title: 'Online Class', who: 'guardian' },
+  Statement: { path: 'student/statement', title: 'Statement', who: 'guardian' },
+  StudentNotification: { path: 'student/notices', title: 'Notices', who: 'guardian' },
+  Teacher: { path: 'student/teachers', title: 'Teachers', who: 'guardian' },
+  Feedback: { path: 'student/feedback', title: 'Feedback', who: 'guardian' },
+  Library: { path: 'student/library', title: 'Library', who: 'guardian' },
+  FoodMenu: { path: 'student/food-menu', title: 'Food Menu', who: 'guardian' },
+  LeaveRequest: { path: 'student/leave', title: 'Leave Request', who: 'guardian' },
+  WeeklyObservation: { path: 'student/observations', title: 'Weekly Observation', who: 'guardian' },
+  StudentObservationShow: {
+    path: 'student/observations/view',
+    title: 'Weekly Observation',
+    who: 'guardian',
+    reloadsTo: 'WeeklyObservation',
+  },
+
+  TeacherHome: { path: 'teacher', title: 'Home', who: 'staff' },
+  TeacherLessonPlan: { path: 'teacher/lesson-plans', title: 'Lesson Plans', who: 'staff' },
+  TeacherLessonPlanView: {
+    path: 'teacher/lesson-plans/view',
+    title: 'Lesson Plan',
+    who: 'staff',
+    reloadsTo: 'TeacherLessonPlan',
+  },
+  TeacherLessonPlanCreate: { path: 'teacher/lesson-plans/new', title: 'New Lesson Plan', who: 'staff' },
+  TeacherViewStudent: { path: 'teacher/students', title: 'Students', who: 'staff' },
+  TeacherStudent: { path: 'teacher/students/view', title: 'Student', who: 'staff', reloadsTo: 'TeacherViewStudent' },
+  TeacherAttendance: { path: 'teacher/attendance', title: 'Attendance', who: 'staff' },
+  TeacherOnlineClass: { path: 'teacher/online-class', title: 'Online Class', who: 'staff' },
+  TeacherClassRoutine: { path: 'teacher/class-routine', title: 'Class Routine', who: 'staff' },
+  TeacherExamRoutine: { path: 'teacher/exam-routine', title: 'Exam Routine', who: 'staff' },
+  TeacherHomework: { path: 'teacher/homework', title: 'Homework', who: 'staff' },
+  TeacherHomeworkCreate: { path: 'teacher/homework/new', title: 'New Homework', who: 'staff' },
+  TeacherMarksEntryView: { path: 'teacher/marks-entry', title: 'Marks Entry', who: 'staff' },
+  TeacherMarksEntry: {
+    path: 'teacher/marks-entry/sheet',
+    title: 'Marks Entry',
+    who: 'staff',
+    reloadsTo: 'TeacherMarksEntryView',
+  },
+  TeacherBirthday: { path: 'teacher/birthdays', title: 'Birthday', who: 'staff' },
+  TeacherAssignment: { path: 'teacher/assignments', title: 'Assignments', who: 'staff' },
+  TeacherAssignmentCreate: { path: 'teacher/assignments/new', title: 'New Assignment', who: 'staff' },
+  TeacherAssignmentView: {
+    path: 'teacher/assignments/view',
+    title: 'Assignment',
+    who: 'staff',
+    reloadsTo: 'TeacherAssignment',
+  },
+  TeacherNotification: { path: 'teacher/notices', title: 'Notices', who: 'staff' },
+  TeacherObservation: { path: 'teacher/observations', title: 'Weekly Observation', who: 'staff' },
+  TeacherObservationCreate: { path: 'teacher/observations/new', title: 'New Observation', who: 'staff' },
+  TeacherObservationShow: {
+    path: 'teacher/observations/view',
+    title: 'Weekly Observation',
+    who: 'staff',
+    reloadsTo: 'TeacherObservation',
+  },
+  TeacherLeaveRequest: { path: 'teacher/leave', title: 'Leave Request', who: 'staff' },
+  Payroll: { path: 'teacher/payroll', title: 'Payroll', who: 'staff' },
+  Log: { path: 'teacher/logs', title: 'Student Logs', who: 'staff' },
+  MyAttendance: { path: 'teacher/my-attendance', title: 'Attendance Report', who: 'staff' },
+  PresentDay: { path: 'teacher/present-days', title: 'Present Days', who: 'staff' },
+  ExamAttendance: { path: 'teacher/present-days/sheet', title: 'Exam Attendance', who: 'staff' },
+  ExtraSubject: { path: 'teacher/extra-subjects', title: 'Extra Subject', who: 'staff' },
+  ExtraSubjectEntry: { path: 'teacher/extra-subjects/sheet', title: 'Extra Subject', who: 'staff' },
+  TeacherRemarksView: { path: 'teacher/remarks', title: 'Remarks', who: 'staff' },
+  TeacherRemarks: { path: 'teacher/remarks/sheet', title: 'Remarks Entry', who: 'staff' },
+  BusStopStudent: { path: 'teacher/bus-stops', title: 'BusStop Student', who: 'staff' },
+  ManagementStudents: {
+    path: 'teacher/students/record',
+    title: 'Student',
+    who: 'staff',
+    reloadsTo: 'TeacherViewStudent',
+  },
+  ManagementAttendanceView: { path: 'teacher/class-attendance', title: 'Student Attendance', who: 'staff' },
+  ManagementAttendance: { path: 'teacher/class-attendance/sheet', title: 'Student Attendance', who: 'staff' },
+};
+
+/** The page title of a route: "Attendance · Talvora". */
+export function pageTitle(name: string | undefined): string {
+  const web = name ? ROUTE_WEB[name as RouteName] : undefined;
+  return web ? `${web.title} · Talvora` : 'Talvora';
+}
+
+type Scalar = string | number | boolean;
+const isScalar = (v: unknown): v is Scalar => ['string', 'number', 'boolean'].includes(typeof v);
+
+type NavState = { routes: { name: string; params?: object; state?: NavState }[]; index?: number };
+
+/**
+ * The stack an address opens: the home of this session (or "Login") with the addressed screen above it.
+ * Without a session only public screens open; a screen of the other kind of user opens the home; a
+ * screen whose parameters were records opens its list.
+ */
+export function stateForPath(path: string, startup: Startup): NavState {
+  const signedIn = startup.first !== 'Login';
+  const home: RouteName = signedIn ? startup.first : 'Login';
+  const parsed = defaultStateFromPath<RootStackParamList>(path, { screens: SCREENS }) as NavState | undefined;
+  const target = parsed?.routes[parsed.routes.length - 1];
+  let name = (target?.name ?? home) as RouteName;
+  let params = target?.params as Record<string, unknown> | undefined;
+  const web = ROUTE_WEB[name];
+  const guardian = startup.first === 'Home';
+  if (!web) name = home;
+  else if (!signedIn && web.who !== 'public') name = 'Login';
+  else if (signedIn && name === 'Login') name = home;
+  else if ((web.who === 'guardian' && !guardian) || (web.who === 'staff' && guardian)) name = home;
+  if (ROUTE_WEB[name]?.reloadsTo) {
+    name = ROUTE_WEB[name].reloadsTo as RouteName;
+    params = undefined;
+  }
+  if (name !== target?.name) params = undefined;
+  const routes: NavState['routes'] =
+    name === home ? [{ name }] : [{ name: home }, { name, ...(params ? { params } : {}) }];
+  return { index: routes.length - 1, routes };
+}
+
+const SCREENS = Object.fromEntries(Object.entries(ROUTE_WEB).map(([name, web]) => [name, web.path])) as Record<
+  RouteName,
+  string
+>;
+
+/** Address of a state: records among the parameters stay out of it (they can't be read back). */
+export function pathForState(state: NavState): string {
+  const strip = (s: NavState): NavState => ({
+    ...s,
+    routes: s.routes.map((r) => {
+      const params = r.params
+        ? Object.fromEntries(Object.entries(r.params as Record<string, unknown>).filter(([, v]) => isScalar(v)))
+        : undefined;
+      const keep = ROUTE_WEB[r.name as RouteName]?.reloadsTo ? undefined : params;
+      return { ...r, params: keep && Object.keys(keep).length ? keep : undefined, state: r.state && strip(r.state) };
+    }),
+  });
+  return defaultPathFromState(strip(state) as never, { screens: SCREENS });
+}
+
+/** The browser's linking: readable addresses, Back and Forward through the stack. */
+export function webLinking(startup: Startup): LinkingOptions<RootStackParamList> {
+  return {
+    prefixes: [],
+    config: { screens: SCREENS },
+    getStateFromPath: (path) => stateForPath(path, startup) as never,
+    getPathFromState: (state) => pathForState(state as NavState),
+  };
+}
