@@ -43,4 +43,23 @@ CREATE TABLE IF NOT EXISTS marks (
   updated_at TEXT NOT NULL,
   PRIMARY KEY (exam_subject_id, student_id)
 );
+
+-- The term's school days and a student's present days per exam type (entered with exam attendance).
+CREATE TABLE IF NOT EXISTS exam_attendance (
+  examtype_id INTEGER NOT NULL REFERENCES exam_types(id),
+  student_id INTEGER NOT NULL REFERENCES students(id),
+  presentdays REAL,                           -- NULL: not entered
+  schooldays REAL NOT NULL,
+  updated_at TEXT NOT NULL,
+  PRIMARY KEY (examtype_id, student_id)
+);
+
+-- The teacher's remark on a student's report card of an exam type.
+CREATE TABLE IF NOT EXISTS exam_remarks (
+  examtype_id INTEGER NOT NULL REFERENCES exam_types(id),
+  student_id INTEGER NOT NULL REFERENCES students(id),
+  remarks TEXT NOT NULL,
+  updated_at TEXT NOT NULL,
+  PRIMARY KEY (examtype_id, student_id)
+);
 `;

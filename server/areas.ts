@@ -10,6 +10,7 @@ import { fileRoutes } from './routes/files';
 import { LOOKUPS_SCHEMA, lookupRoutes, seedLookups } from './routes/lookups';
 import { memberRoutes } from './routes/member';
 import { publicRoutes } from './routes/public';
+import { RECORDS_SCHEMA, recordsRoutes, seedRecords } from './routes/records';
 import { SERVICES_SCHEMA, seedServices, servicesRoutes } from './routes/services';
 import { sheetRoutes, sheetsSchema, seedSheets } from './routes/sheets';
 import { uploadRoutes } from './uploads';
@@ -40,4 +41,5 @@ export const AREAS: Area[] = [
   { name: 'coursework', schema: COURSEWORK_SCHEMA, seed: seedCoursework, routes: courseworkRoutes },
   { name: 'services', schema: SERVICES_SCHEMA, seed: seedServices, routes: servicesRoutes },
   { name: 'lookups', schema: LOOKUPS_SCHEMA, seed: seedLookups, routes: lookupRoutes },
+  { name: 'records', schema: RECORDS_SCHEMA, seed: seedRecords, routes: recordsRoutes },
 ];

@@ -113,6 +113,63 @@ function artBands(): Canvas {
   return c;
 }
 
+/** The week's food menu board: a row of plates for each school day, the day's colour on the left. */
+function foodMenu(): Canvas {
+  const c = vertical(new Canvas(600, 800), [255, 248, 231], [250, 236, 205]);
+  c.rect(0, 0, 600, 90, [196, 30, 58]).rect(0, 86, 600, 4, [150, 20, 40]);
+  c.circle(60, 45, 26, [255, 255, 255], 0.9).circle(540, 45, 26, [255, 255, 255], 0.9);
+  const days: Rgb[] = [
+    [236, 84, 84],
+    [255, 183, 77],
+    [129, 199, 132],
+    [100, 181, 246],
+    [149, 117, 205],
+    [240, 98, 146],
+  ];
+  const food: Rgb[][] = [
+    [
+      [250, 240, 215],
+      [230, 170, 60],
+      [90, 160, 70],
+    ],
+    [
+      [210, 140, 60],
+      [250, 240, 215],
+      [200, 60, 40],
+    ],
+    [
+      [245, 220, 120],
+      [120, 170, 80],
+      [250, 240, 215],
+    ],
+    [
+      [250, 240, 215],
+      [180, 110, 50],
+      [240, 200, 90],
+    ],
+    [
+      [220, 90, 60],
+      [250, 240, 215],
+      [110, 160, 90],
+    ],
+    [
+      [240, 210, 150],
+      [200, 120, 60],
+      [250, 240, 215],
+    ],
+  ];
+  days.forEach((colour, i) => {
+    const top = 110 + i * 112;
+    c.rect(20, top, 560, 100, [255, 255, 255], 0.85).rect(20, top, 70, 100, colour);
+    food[i].forEach((f, k) => {
+      const cx = 170 + k * 150;
+      c.circle(cx, top + 50, 40, [235, 235, 235]).circle(cx, top + 50, 34, [255, 255, 255]);
+      c.circle(cx, top + 50, 24, f);
+    });
+  });
+  return c;
+}
+
 /** Every picture of the demo school: folder → file name → painter. */
 export const PICTURES: Record<string, Record<string, () => Canvas>> = {
   slider: { '1.png': sunrise, '2.png': stripes, '3.png': nightSky },
@@ -124,7 +181,13 @@ export const PICTURES: Record<string, Record<string, () => Canvas>> = {
   teachers: {
     'ram-sharma.png': () => portrait([225, 245, 235], [170, 215, 195], [30, 100, 80], [214, 164, 120], [35, 28, 22]),
     'gita-koirala.png': () => portrait([245, 235, 250], [210, 185, 230], [110, 50, 130], [226, 178, 136], [25, 20, 18]),
+    'sunita-thapa.png': () => portrait([252, 238, 240], [236, 196, 204], [170, 40, 80], [228, 180, 138], [28, 22, 18]),
+    'bikash-adhikari.png': () =>
+      portrait([232, 240, 252], [190, 206, 236], [50, 70, 120], [210, 158, 116], [30, 26, 22]),
+    'anjali-maharjan.png': () =>
+      portrait([240, 250, 236], [200, 228, 190], [60, 120, 60], [232, 186, 146], [22, 18, 16]),
   },
+  foodmenu: { 'weekly-menu.png': foodMenu },
   students: {
     'aarav-shrestha.png': () =>
       portrait([255, 246, 220], [250, 215, 150], [196, 30, 58], [222, 170, 126], [30, 24, 20]),
@@ -132,4 +195,4 @@ export const PICTURES: Record<string, Record<string, () => Canvas>> = {
   },
 };
 
-export const IMAGE_FOLDERS = ['slider', 'messagefrom', 'newsandevents', 'teachers', 'students'] as const;
+export const IMAGE_FOLDERS = ['slider', 'messagefrom', 'newsandevents', 'teachers', 'students', 'foodmenu'] as const;

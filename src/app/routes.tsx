@@ -5,6 +5,14 @@ import { withBoundary } from './ScreenBoundary';
 import Login from '@/auth/Login';
 import AddChild from '@/auth/AddChild';
 import Home from '@/guardian/Home';
+import StudentAttendance from '@/guardian/StudentAttendance';
+import StudentResult from '@/guardian/StudentResult';
+import StudentMarksheet from '@/guardian/StudentMarksheet';
+import Statement from '@/guardian/Statement';
+import Teacher from '@/guardian/Teacher';
+import Library from '@/guardian/Library';
+import FoodMenu from '@/guardian/FoodMenu';
+import Feedback from '@/guardian/Feedback';
 import Calendar from '@/info/Calendar';
 import AboutUs from '@/info/AboutUs';
 import NewsAndEvent from '@/info/NewsAndEvent';
@@ -56,6 +64,14 @@ const built: Partial<Record<RouteName, Screen>> = {
   AddChild,
   TeacherHome,
   TeacherMarksEntryView,
+  StudentAttendance,
+  StudentResult,
+  StudentMarksheet,
+  Statement,
+  Teacher,
+  Library,
+  FoodMenu,
+  Feedback,
 };
 
 // Routes whose screen depends on the user type found at start-up.

@@ -1,0 +1,133 @@
+import { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { go, type RootStackParamList } from '@/app/nav';
+import { showToast } from '@/app/toast';
+import { reportError, useRequest } from '@/net';
+import {
+  BTNNORMAL,
+  BasicEmpty,
+  BasicSeparator,
+  COLORS,
+  FONTS,
+  HomeworkCard,
+  Loading,
+  NormalCard,
+  SIZES,
+  ScreenHeader,
+} from '@/ui';
+import { loadFeedback, saveFeedback } from './recordsApi';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Feedback'>;
+
+/** Feedback to the school: the form, then what was sent before. */
+export default function Feedback({ navigation }: Props) {
+  const report = useCallback((failure: unknown) => reportError(failure, navigation), [navigation]);
+  const { data, loading: listing } = useRequest(loadFeedback, report);
+  const [title, setTitle] = useState('');
+  const [details, setDetails] = useState('');
+  const [titleMessage, setTitleMessage] = useState('');
+  const [detailsMessage, setDetailsMessage] = useState('');
+  const [sending, setSending] = useState(false);
+
+  const submit = () => {
+    if (title === '') {
+      setTitleMessage('title is required!');
+      return;
+    }
+    if (details === '') {
+      setDetailsMessage('Details is required!');
+      return;
+    }
+    setSending(true);
+    saveFeedback(title, details).then(
+      () => {
+        setSending(false);
+        showToast('successToast', 'Feedback successfully saved');
+        go(navigation, 'Home');
+      },
+      (failure) => {
+        setSending(false);
+        reportError(failure, navigation);
+      },
+    );
+  };
+
+  const earlier = data ?? [];
+  return (
+    <View style={styles.root}>
+      <ScreenHeader Title="Feedback" onPress={() => go(navigation, 'Home')} />
+      <Loading modalVisible={listing || sending} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <NormalCard>
+          <Text style={styles.label}>{'Title '}</Text>
+          <TextInput
+            style={styles.input}
+            accessibilityLabel="Title"
+            value={title}
+            onChangeText={(text) => {
+              setTitle(text);
+              setTitleMessage('');
+            }}
+          />
+          <Text style={styles.message} testID="title-message">
+            {' ' + titleMessage + ' '}
+          </Text>
+          <Text style={styles.label}>{'Details '}</Text>
+          <TextInput
+            style={[styles.input, styles.details]}
+            accessibilityLabel="Details"
+            multiline
+            numberOfLines={4}
+            textAlignVertical="top"
+            value={details}
+            onChangeText={(text) => {
+              setDetails(text);
+              setDetailsMessage('');
+            }}
+          />
+          <Text style={styles.message} testID="details-message">
+            {' ' + detailsMessage + ' '}
+          </Text>
+          <BTNNORMAL Title="Submit Feedback" onPress={submit} disabled={sending} />
+        </NormalCard>
+        <BasicSeparator title="Previous Feedback" />
+        {earlier.length === 0 ? (
+          <BasicEmpty Title="No feedback at the moment" />
+        ) : (
+          earlier.map((f, i) => (
+            <HomeworkCard key={i}>
+              <View style={styles.entry} testID="feedback-entry">
+                <Text style={styles.title}>{' ' + f.title + '  '}</Text>
+                <Text style={styles.body}>{f.details}</Text>
+                <Text style={styles.date}>{'Date: ' + f.date}</Text>
+              </View>
+            </HomeworkCard>
+          ))
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: COLORS.inputbg },
+  content: { paddingBottom: SIZES.padding4 },
+  label: { ...FONTS.h4, color: COLORS.black, marginTop: SIZES.base },
+  input: {
+    borderWidth: 1,
+    borderColor: COLORS.gray,
+    borderRadius: SIZES.radiusSmall,
+    paddingHorizontal: SIZES.padding3,
+    height: 50,
+    ...FONTS.body3,
+    color: COLORS.black,
+    backgroundColor: COLORS.white,
+  },
+  details: { height: 110, paddingTop: SIZES.padding },
+  message: { ...FONTS.body4, color: 'red' },
+  entry: { paddingHorizontal: SIZES.padding },
+  title: { ...FONTS.h4, color: COLORS.black },
+  body: { ...FONTS.body4, color: COLORS.black },
+  date: { ...FONTS.body5, color: COLORS.secondary, marginTop: 4 },
+});

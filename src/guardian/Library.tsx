@@ -1,0 +1,106 @@
+import { createContext, useCallback, useContext } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { go, type RootStackParamList } from '@/app/nav';
+import { reportError, useRequest } from '@/net';
+import { COLORS, FONTS, Loading, SIZES, ScreenHeader } from '@/ui';
+import { loadLoans, type Loan } from './recordsApi';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Library'>;
+
+const Loans = createContext<Loan[]>([]);
+const Tabs = createMaterialTopTabNavigator();
+
+function ActiveCard({ loan }: { loan: Loan }) {
+  return (
+    <View style={[styles.card, styles.active]} testID="active-loan">
+      <Text style={styles.book}>{'   ' + loan.book + ' '}</Text>
+      <View style={styles.line}>
+        <Text style={styles.small}>{' Issue Date : ' + loan.issued + '  '}</Text>
+        <Text style={styles.small}>{' Expiry Date : ' + loan.expiry + ' '}</Text>
+      </View>
+    </View>
+  );
+}
+
+function HistoryCard({ loan }: { loan: Loan }) {
+  return (
+    <View style={[styles.card, styles.history]} testID="returned-loan">
+      <Text style={styles.book} numberOfLines={1}>
+        {'   ' + loan.book + ' '}
+      </Text>
+      <View style={styles.line}>
+        <Text style={styles.small}>{'  Issue : ' + loan.issued + ' '}</Text>
+        <Text style={styles.small}>{' Returned : ' + loan.returned + ' '}</Text>
+      </View>
+    </View>
+  );
+}
+
+function ActiveBooks() {
+  const loans = useContext(Loans).filter((l) => l.status === 0);
+  return (
+    <FlatList
+      style={styles.list}
+      data={loans}
+      keyExtractor={(_, i) => String(i)}
+      renderItem={({ item }) => <ActiveCard loan={item} />}
+    />
+  );
+}
+
+function History() {
+  const loans = useContext(Loans).filter((l) => l.status === 1);
+  return (
+    <FlatList
+      style={styles.list}
+      data={loans}
+      keyExtractor={(_, i) => String(i)}
+      renderItem={({ item }) => <HistoryCard loan={item} />}
+    />
+  );
+}
+
+/** The student's library loans: books on loan now, and the ones returned. */
+export default function Library({ navigation }: Props) {
+  const report = useCallback((failure: unknown) => reportError(failure, navigation), [navigation]);
+  const { data, loading } = useRequest(loadLoans, report);
+  return (
+    <View style={styles.root}>
+      <ScreenHeader Title="Library" onPress={() => go(navigation, 'Home')} />
+      <Loading modalVisible={loading} />
+      <Loans.Provider value={data ?? []}>
+        <Tabs.Navigator
+          screenOptions={{
+            tabBarIndicatorStyle: { backgroundColor: COLORS.duvuravadured, height: 4 },
+            tabBarLabelStyle: { ...FONTS.h5, textTransform: 'none' },
+            tabBarActiveTintColor: COLORS.black,
+            tabBarInactiveTintColor: COLORS.secondary,
+          }}
+        >
+          <Tabs.Screen name="Active Book" component={ActiveBooks} />
+          <Tabs.Screen name="History" component={History} />
+        </Tabs.Navigator>
+      </Loans.Provider>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: COLORS.inputbg },
+  list: { flex: 1, backgroundColor: COLORS.inputbg },
+  card: {
+    backgroundColor: COLORS.white,
+    borderRadius: 10,
+    borderWidth: 2,
+    padding: SIZES.padding,
+    marginHorizontal: SIZES.padding,
+    marginTop: SIZES.padding,
+  },
+  active: { borderColor: 'red' },
+  history: { borderColor: COLORS.duvuravadured },
+  book: { ...FONTS.h4, color: COLORS.black },
+  line: { flexDirection: 'row', justifyContent: 'space-between', flexWrap: 'wrap' },
+  small: { ...FONTS.body5, color: COLORS.black },
+});

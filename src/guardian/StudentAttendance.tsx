@@ -1,0 +1,78 @@
+import { useCallback, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { log } from '@/app/log';
+import { go, type RootStackParamList } from '@/app/nav';
+import { useGeneration, useRequest } from '@/net';
+import { MonthGrid, type MarkMap } from '@/info/MonthGrid';
+import { COLORS, Loading, ScreenHeader } from '@/ui';
+import { PieChart, type PieSeries } from '@/ui/PieChart';
+import { loadAttendance, loadMonthCounts, type DayCounts } from './recordsApi';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'StudentAttendance'>;
+
+/** The four series of both charts, in order. */
+export const SERIES = [
+  { key: 'present', name: 'Present D.', color: '#367fa9' },
+  { key: 'absent', name: 'Absent D.', color: 'red' },
+  { key: 'leave', name: 'Leave D.', color: '#00acd6' },
+  { key: 'late', name: 'Late D.', color: 'orange' },
+] as const;
+
+const seriesOf = (counts: DayCounts): PieSeries[] =>
+  SERIES.map((s) => ({ name: s.name, color: s.color, value: counts[s.key] }));
+
+/** The day-mark map of the marked days: a later entry for a date replaces an earlier one. */
+export function dayMarks(days: readonly { date: string; color: string }[]): MarkMap {
+  const marks: MarkMap = {};
+  for (const d of days) if (d.date) marks[d.date] = { color: d.color };
+  return marks;
+}
+
+const failed = (path: string) => () => log.debug(`${path} failed`);
+
+/** The child's attendance: the month grid coloured day by day, the month's and the year's pie charts. */
+export default function StudentAttendance({ navigation }: Props) {
+  const { width } = useWindowDimensions();
+  const { data, loading } = useRequest(loadAttendance, failed('api/get-attendance'));
+  const [month, setMonth] = useState<DayCounts | undefined>(undefined);
+  const generation = useGeneration();
+  const marks = useMemo(() => dayMarks(data?.days ?? []), [data]);
+
+  const onChangeMonth = useCallback(
+    (monthNumber: number, year: number) => {
+      // At the first or last month the grid stays and reports 0 or 13: that month is still the one shown.
+      const shown = Math.min(Math.max(monthNumber, 1), 12);
+      const current = generation.next();
+      loadMonthCounts(year, shown).then((counts) => {
+        // An answer for a month the user has already left is dropped.
+        if (current()) setMonth(counts);
+      }, failed('api/onchangemonth'));
+    },
+    [generation],
+  );
+
+  const monthly = month ?? data?.month ?? {};
+  const yearly = data?.year ?? {};
+  return (
+    <View style={styles.root}>
+      <ScreenHeader Title="Attendance" onPress={() => go(navigation, 'Home')} />
+      <Loading modalVisible={loading} />
+      {!loading && (
+        <ScrollView contentContainerStyle={styles.content}>
+          <MonthGrid NpEvents={marks} cType="ATT" onChangeMonth={onChangeMonth} />
+          <Text style={styles.caption}>{' Monthly Graph '}</Text>
+          <PieChart testID="monthly-chart" series={seriesOf(monthly)} height={160} width={width} />
+          <Text style={styles.caption}>{' Yearly Graph '}</Text>
+          <PieChart testID="yearly-chart" series={seriesOf(yearly)} height={200} width={width} />
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: COLORS.white },
+  content: { paddingBottom: 24 },
+  caption: { color: 'grey', fontSize: 16, marginTop: 16, marginHorizontal: 10 },
+});
