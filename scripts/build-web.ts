@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { compressTree } from './compress';
 import { makeFonts } from './fonts';
+import { writeManifest } from './manifest';
 import { ROOT, bin, run } from './run';
 
 /** Builds the web app into `outDir`; with a port, the demo addresses follow it. */
@@ -19,6 +20,7 @@ export async function buildWeb(opts: { outDir?: string; port?: number } = {}): P
     path.join(ROOT, 'node_modules', 'zxing-wasm', 'dist', 'reader', 'zxing_reader.wasm'),
     path.join(outDir, 'zxing_reader.wasm'),
   );
+  await writeManifest(outDir);
   compressTree(outDir);
   return 0;
 }
