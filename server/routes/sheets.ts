@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
-import { Input, Loose, Text, Type, route } from '../contract';
-import { schoolBsToday, timeZoneFromEnv } from '../clock';
-import { requireStaff, type Caller, type Ctx } from '../http';
+import { Input, Loose, NumText, Text, Type, route } from '../contract';
+import { schoolBsDay, schoolBsToday, timeZoneFromEnv } from '../clock';
+import { HttpError, requireStaff, type Caller, type Ctx } from '../http';
 
 // The staff's record sheets and the lists they are chosen with: classes, sections, exam types and
 // subjects the caller is offered, the day's attendance, marks, exam attendance and extra-subject grades.
@@ -238,10 +238,6 @@ export function cascadeRoutes(app: FastifyInstance, ctx: Ctx): void {
   );
 }
 
-export function sheetRoutes(app: FastifyInstance, ctx: Ctx): void {
-  cascadeRoutes(app, ctx);
-}
-
 export const sheetsSchema = `
 CREATE TABLE IF NOT EXISTS extra_subjects (id INTEGER PRIMARY KEY, name TEXT NOT NULL UNIQUE, sort INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS extra_subject_grades (
@@ -299,7 +295,9 @@ export function seedSheets(db: Db, now: Date): void {
   const session = String(schoolBsToday(now, timeZoneFromEnv()).getYear());
   const stamp = now.toISOString();
   const classes = db.prepare('SELECT id FROM classes ORDER BY sort').all() as { id: number }[];
-  const addType = db.prepare('INSERT OR IGNORE INTO exam_types (class_id, name, session, sort) VALUES (?, ?, ?, ?)');
+  const addType = db.prepare(
+    'INSERT OR IGNORE INTO exam_types (class_id, name, session, sort, published) VALUES (?, ?, ?, ?, ?)',
+  );
   const typeId = db.prepare('SELECT id FROM exam_types WHERE class_id = ? AND session = ? AND name = ?');
   const subjectsOfClass = db.prepare(
     `SELECT DISTINCT sb.id, sb.name FROM teaching t JOIN sections s ON s.id = t.section_id
@@ -335,16 +333,16 @@ export function seedSheets(db: Db, now: Date): void {
     const subjects = subjectsOfClass.all(c.id) as { id: number; name: string }[];
     const students = studentsOfClass.all(c.id) as { id: number }[];
     EXAM_TYPES.forEach((name, i) => {
-      addType.run(c.id, name, session, i + 1);
+      // The first terminal is over and its report cards are out; the later exams are still ahead.
+      addType.run(c.id, name, session, i + 1, i === 0 ? 1 : 0);
       const et = (typeId.get(c.id, session, name) as { id: number }).id;
       const first = i === 0;
-      // The first terminal is over: its attendance and grades are closed and kept.
       addState.run(et, first ? 0 : 1, first ? 0 : 1);
       for (const sb of subjects) {
         const [tfm, pfm] = FULL_MARKS[sb.name] ?? [100, 0];
         const closed = CLOSED[name] === sb.name;
         addSubject.run(et, sb.id, tfm, tfm * 0.4, pfm, pfm * 0.4, closed ? '1' : '0');
-        if (closed) {
+        if (closed || first) {
           const es = (examSubjectId.get(et, sb.id) as { id: number }).id;
           for (const st of students)
             addMark.run(es, st.id, seededMark(tfm, st.id, es), pfm > 0 ? seededMark(pfm, es, st.id) : null, stamp);
@@ -357,4 +355,580 @@ export function seedSheets(db: Db, now: Date): void {
         }
     });
   }
+}
+
+// ---- the record sheets ----
+
+const FLAGS = ['present', 'absent', 'leave', 'late'] as const;
+type Flag = (typeof FLAGS)[number];
+
+/** A yes/no as the app sends it; anything else is refused. */
+function yesNo(v: unknown, what: string): boolean {
+  if (v === true || v === 1 || v === '1' || v === 'true') return true;
+  if (v === false || v === 0 || v === '0' || v === 'false' || v === null || v === undefined || v === '') return false;
+  throw new HttpError(422, `${what} must be yes or no`);
+}
+
+/** A typed number: the empty text is "not entered" (null); anything but a decimal number is refused. */
+function typedNumber(v: unknown, what: string): number | null {
+  if (v === null || v === undefined) return null;
+  if (typeof v === 'number') {
+    if (!Number.isFinite(v)) throw new HttpError(422, `${what} is not a number`);
+    return v;
+  }
+  if (typeof v !== 'string') throw new HttpError(422, `${what} is not a number`);
+  const t = v.trim();
+  if (t === '') return null;
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(t)) throw new HttpError(422, `${what} is not a number`);
+  return Number(t);
+}
+
+/** The integer key of a sheet record. */
+function keyOf(v: unknown): number | null {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d+$/.test(v.trim()) ? Number(v) : NaN;
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+interface StudentRow {
+  id: number;
+  section_id: number;
+  rollno: number;
+  name: string;
+  image: string;
+}
+
+const studentsOf = (db: Db, sectionId: number) =>
+  db
+    .prepare('SELECT id, section_id, rollno, name, image FROM students WHERE section_id = ? ORDER BY rollno, id')
+    .all(sectionId) as StudentRow[];
+
+/** Checks that every record's key is a student of the sheet's section, once; answers the ids in order. */
+function sheetKeys(db: Db, sectionId: number, records: Record<string, unknown>[], key: string): number[] {
+  const roster = new Set(studentsOf(db, sectionId).map((s) => s.id));
+  const seen = new Set<number>();
+  return records.map((r) => {
+    const id = keyOf(r[key]);
+    if (id === null || !roster.has(id))
+      throw new HttpError(422, `Record ${String(r[key])} is not a student of this sheet`);
+    if (seen.has(id)) throw new HttpError(422, `Student ${id} appears twice on the sheet`);
+    seen.add(id);
+    return id;
+  });
+}
+
+function splitName(name: string): [string, string] {
+  const at = name.indexOf(' ');
+  return at < 0 ? [name, ''] : [name.slice(0, at), name.slice(at + 1)];
+}
+
+const shown = (n: number | null) => (n === null ? '' : n);
+
+const SheetRecord = Loose({});
+const Sheet = (max = 1000) => Type.Array(SheetRecord, { maxItems: max });
+const Saved = Loose({ message: Type.String() });
+const Counts = Loose({
+  countpresent: Type.Number(),
+  countabsent: Type.Number(),
+  countleave: Type.Number(),
+  countlate: Type.Number(),
+});
+const AttendanceSheet = Loose({
+  students: Type.Array(
+    Loose({
+      stdid: Type.Number(),
+      studentname: Type.String(),
+      image: Type.String(),
+      present: Type.Boolean(),
+      absent: Type.Boolean(),
+      leave: Type.Boolean(),
+      late: Type.Boolean(),
+    }),
+  ),
+  count: Counts,
+});
+
+export function sheetRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+  cascadeRoutes(app, ctx);
+
+  const today = () => schoolBsDay(ctx.now(), ctx.timeZone);
+
+  /** Sections whose daily attendance the caller keeps: every one for management, else the own class. */
+  const keepsAttendance = (caller: Staff, section: SectionRow) =>
+    caller.userType === 3 || section.class_teacher_id === caller.staffId;
+
+  function attendanceSheet(section: SectionRow | undefined, photo: (image: string) => string) {
+    if (!section) return { students: [], count: { countpresent: 0, countabsent: 0, countleave: 0, countlate: 0 } };
+    const day = today();
+    const status = new Map(
+      (
+        db
+          .prepare(
+            `SELECT a.student_id, a.status FROM student_attendance a JOIN students s ON s.id = a.student_id
+             WHERE s.section_id = ? AND a.day_np = ?`,
+          )
+          .all(section.id, day) as { student_id: number; status: Flag }[]
+      ).map((r) => [r.student_id, r.status]),
+    );
+    const count = { countpresent: 0, countabsent: 0, countleave: 0, countlate: 0 };
+    for (const st of status.values()) count[`count${st}`] += 1;
+    const students = studentsOf(db, section.id).map((s) => {
+      const st = status.get(s.id);
+      return {
+        stdid: s.id,
+        studentname: s.name,
+        image: photo(s.image),
+        present: st === 'present',
+        absent: st === 'absent',
+        leave: st === 'leave',
+        late: st === 'late',
+        rollno: s.rollno,
+        title: `${section.class_name} ${section.name}`,
+        day_np: day,
+      };
+    });
+    return { students, count };
+  }
+
+  route(
+    app,
+    {
+      method: 'GET',
+      url: '/api/get_liveattendance',
+      kind: 'auth-get',
+      tag: 'staff',
+      summary: "Today's attendance sheet of the caller's own class",
+      reply: AttendanceSheet,
+    },
+    async (req) => {
+      const caller = requireStaff(req, ctx);
+      return attendanceSheet(ownSections(db, caller)[0], (image) => image);
+    },
+  );
+
+  route(
+    app,
+    {
+      method: 'GET',
+      url: '/api/attendanceinfo',
+      kind: 'auth-get',
+      tag: 'staff',
+      summary: "Today's attendance sheet of a class section",
+      querystring: SectionQuery,
+      reply: AttendanceSheet,
+      refuses: [422],
+    },
+    async (req) => {
+      const caller = requireStaff(req, ctx);
+      const section = sectionFor(db, caller, req.query.classid, req.query.sectionid);
+      if (!section || !keepsAttendance(caller, section))
+        throw new HttpError(422, 'You do not keep the attendance of this class and section');
+      const base = ctx.publicBase();
+      return attendanceSheet(section, (image) => (image ? `${base}images/students/${image}` : ''));
+    },
+  );
+
+  route(
+    app,
+    {
+      method: 'POST',
+      url: '/api/save_liveattendance',
+      kind: 'auth-post',
+      tag: 'staff',
+      summary: "Saves a section's attendance of today: one status per student, four cleared flags for none",
+      body: Input({ dd: Sheet() }),
+      reply: Saved,
+      refuses: [422],
+    },
+    async (req) => {
+      const caller = requireStaff(req, ctx);
+      const records = req.body.dd as Record<string, unknown>[];
+      if (records.length === 0) return { message: 'Nothing to save' };
+      const first = keyOf(records[0].stdid);
+      const student =
+        first === null
+          ? undefined
+          : (db.prepare('SELECT section_id FROM students WHERE id = ?').get(first) as
+              { section_id: number } | undefined);
+      if (!student) throw new HttpError(422, `Record ${String(records[0].stdid)} is not a student of this sheet`);
+      const section = sectionsOf(db, caller).find((s) => s.id === student.section_id);
+      if (!section || !keepsAttendance(caller, section))
+        throw new HttpError(422, 'You do not keep the attendance of this class and section');
+      const ids = sheetKeys(db, section.id, records, 'stdid');
+      const statuses = records.map((r, i) => {
+        const set = FLAGS.filter((f) => yesNo(r[f], `The flag "${f}" of student ${ids[i]}`));
+        if (set.length > 1) throw new HttpError(422, `Student ${ids[i]} has more than one status`);
+        return set[0] ?? null;
+      });
+      const day = today();
+      const stamp = ctx.now().toISOString();
+      const put = db.prepare(
+        `INSERT INTO student_attendance (student_id, day_np, status, recorded_by, recorded_at) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (student_id, day_np) DO UPDATE SET status = excluded.status, recorded_by = excluded.recorded_by,
+           recorded_at = excluded.recorded_at`,
+      );
+      const drop = db.prepare('DELETE FROM student_attendance WHERE student_id = ? AND day_np = ?');
+      db.transaction(() => {
+        ids.forEach((id, i) => {
+          const st = statuses[i];
+          if (st === null) drop.run(id, day);
+          else put.run(id, day, st, caller.staffId, stamp);
+        });
+      })();
+      return { message: 'Attendance saved' };
+    },
+  );
+
+  /** The exam subject of a marks sheet, checked against the caller's rights. */
+  function marksSubject(
+    caller: Staff,
+    q: { classid: unknown; sectionid: unknown; subjectid: unknown; examtypeid: unknown },
+  ) {
+    const section = sectionFor(db, caller, q.classid, q.sectionid);
+    if (!section) throw new HttpError(422, 'You do not teach this class and section');
+    const examtypeId = keyOf(q.examtypeid);
+    const subjectId = keyOf(q.subjectid);
+    const subject =
+      examtypeId === null || subjectId === null
+        ? undefined
+        : examSubjectsFor(db, caller, section, examtypeId).find((s) => s.subject_id === subjectId);
+    if (!subject) throw new HttpError(422, 'You do not teach this subject in this exam');
+    return { section, subject };
+  }
+
+  route(
+    app,
+    {
+      method: 'GET',
+      url: '/api/get_marksentry_student',
+      kind: 'auth-get',
+      tag: 'staff',
+      summary: 'Marks sheet of one subject of an exam for a class section',
+      querystring: Input({ subjectid: Text(20), classid: Text(20), sectionid: Text(20), examtypeid: Text(20) }),
+      reply: Type.Array(
+        Loose({
+          id: Type.Number(),
+          rollno: Type.Number(),
+          firstname: Type.String(),
+          lastname: Type.String(),
+          theory_marks: Type.Union([Type.Number(), Type.String()]),
+          practical_marks: Type.Union([Type.Number(), Type.String()]),
+        }),
+      ),
+      refuses: [422],
+    },
+    async (req) => {
+      const caller = requireStaff(req, ctx);
+      const { section, subject } = marksSubject(caller, req.query);
+      const marks = new Map(
+        (
+          db.prepare('SELECT student_id, theory, practical FROM marks WHERE exam_subject_id = ?').all(subject.id) as {
+            student_id: number;
+            theory: number | null;
+            practical: number | null;
+          }[]
+        ).map((m) => [m.student_id, m]),
+      );
+      return studentsOf(db, section.id).map((s) => {
+        const [firstname, lastname] = splitName(s.name);
+        const m = marks.get(s.id);
+        return {
+          id: s.id,
+          rollno: s.rollno,
+          firstname,
+          lastname,
+          theory_marks: shown(m?.theory ?? null),
+          practical_marks: shown(m?.practical ?? null),
+        };
+      });
+    },
+  );
+
+  route(
+    app,
+    {
+      method: 'POST',
+      url: '/api/save_mobile_marks_entry',
+      kind: 'auth-post',
+      tag: 'staff',
+      summary: 'Saves the marks sheet of one subject of an exam',
+      body: Input({
+        classid: NumText(20),
+        sectionid: NumText(20),
+        subjectid: NumText(20),
+        exmatypeid: NumText(20),
+        studentMarks: Sheet(),
+      }),
+      reply: Saved,
+      refuses: [422],
+    },
+    async (req) => {
+      const caller = requireStaff(req, ctx);
+      const b = req.body;
+      const { section, subject } = marksSubject(caller, { ...b, examtypeid: b.exmatypeid });
+      if (subject.status !== '0') throw new HttpError(422, `The marks of ${subject.name} are closed`);
+      const records = b.studentMarks as Record<string, unknown>[];
+      const ids = sheetKeys(db, section.id, records, 'id');
+      const marks = records.map((r, i) => {
+        const theory = typedNumber(r.theory_marks, `The theory mark of student ${ids[i]}`);
+        const practical = typedNumber(r.practical_marks, `The practical mark of student ${ids[i]}`);
+        const check = (v: number | null, fm: number, what: string) => {
+          if (v === null) return;
+          if (v < 0) throw new HttpError(422, `The ${what} mark of student ${ids[i]} is below zero`);
+          if (v > fm) throw new HttpError(422, `The ${what} mark of student ${ids[i]} is above the full marks (${fm})`);
+        };
+        check(theory, subject.theoryfm, 'theory');
+        check(practical, subject.practicalfm, 'practical');
+        return { theory, practical: subject.practicalfm === 0 ? null : practical };
+      });
+      const stamp = ctx.now().toISOString();
+      const put = db.prepare(
+        `INSERT INTO marks (exam_subject_id, student_id, theory, practical, updated_at) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (exam_subject_id, student_id) DO UPDATE SET theory = excluded.theory,
+           practical = excluded.practical, updated_at = excluded.updated_at`,
+      );
+      db.transaction(() => {
+        ids.forEach((id, i) => put.run(subject.id, id, marks[i].theory, marks[i].practical, stamp));
+      })();
+      return { message: 'Marks saved' };
+    },
+  );
+
+  /** The exam type of the caller's own class (exam attendance and grades are the class teacher's). */
+  function ownExam(caller: Staff, examtypeId: unknown) {
+    const section = ownSections(db, caller)[0];
+    const id = keyOf(examtypeId);
+    const exam =
+      section && id !== null
+        ? (db
+            .prepare(
+              `SELECT et.id, et.name, COALESCE(st.attendance_open, 1) AS attendance_open,
+                      COALESCE(st.grades_open, 1) AS grades_open
+               FROM exam_types et LEFT JOIN exam_entry_state st ON st.examtype_id = et.id
+               WHERE et.id = ? AND et.class_id = ? AND et.session = ?`,
+            )
+            .get(id, section.class_id, currentSession(ctx)) as
+            { id: number; name: string; attendance_open: number; grades_open: number } | undefined)
+        : undefined;
+    return { section, exam };
+  }
+
+  route(
+    app,
+    {
+      method: 'GET',
+      url: '/api/v2/get-student-exam-attendance',
+      kind: 'auth-get',
+      tag: 'staff',
+      summary: "Exam attendance sheet of the caller's own class for one exam type",
+      querystring: Input({ examtype: Text(20) }),
+      reply: Loose({
+        students: Type.Array(
+          Loose({
+            id: Type.Number(),
+            rollno: Type.Number(),
+            student_name: Type.String(),
+            presentdays: Type.Union([Type.Number(), Type.String()]),
+            schooldays: Type.Union([Type.Number(), Type.String()]),
+          }),
+        ),
+        status: Type.Boolean(),
+      }),
+      refuses: [422],
+    },
+    async (req) => {
+      const caller = requireStaff(req, ctx);
+      const { section, exam } = ownExam(caller, req.query.examtype);
+      if (!section) return { students: [], status: false };
+      if (!exam) throw new HttpError(422, 'This exam type is not one of your class');
+      const rows = new Map(
+        (
+          db
+            .prepare('SELECT student_id, presentdays, schooldays FROM exam_attendance WHERE examtype_id = ?')
+            .all(exam.id) as {
+            student_id: number;
+            presentdays: number | null;
+            schooldays: number;
+          }[]
+        ).map((r) => [r.student_id, r]),
+      );
+      const students = studentsOf(db, section.id).map((s) => {
+        const r = rows.get(s.id);
+        return {
+          id: s.id,
+          rollno: s.rollno,
+          student_name: s.name,
+          presentdays: shown(r?.presentdays ?? null),
+          schooldays: r ? r.schooldays : '',
+        };
+      });
+      return { students, status: exam.attendance_open === 1 };
+    },
+  );
+
+  route(
+    app,
+    {
+      method: 'POST',
+      url: '/api/v2/save-exam-attendance',
+      kind: 'auth-post',
+      tag: 'staff',
+      summary: "Saves the exam attendance of the caller's own class",
+      body: Input({ sdays: NumText(20), exmatypeid: NumText(20), studentAttendance: Sheet() }),
+      reply: Saved,
+      refuses: [422],
+    },
+    async (req) => {
+      const caller = requireStaff(req, ctx);
+      const b = req.body;
+      const { section, exam } = ownExam(caller, b.exmatypeid);
+      if (!section) throw new HttpError(422, 'You are not the class teacher of any class');
+      if (!exam) throw new HttpError(422, 'This exam type is not one of your class');
+      if (exam.attendance_open !== 1) throw new HttpError(422, `The attendance of ${exam.name} is closed`);
+      const days = typedNumber(b.sdays, 'The total days');
+      if (days === null || days <= 0 || days > 366)
+        throw new HttpError(422, 'The total days must be between 1 and 366');
+      const records = b.studentAttendance as Record<string, unknown>[];
+      const ids = sheetKeys(db, section.id, records, 'id');
+      const present = records.map((r, i) => {
+        const v = typedNumber(r.presentdays, `The present days of student ${ids[i]}`);
+        if (v !== null && (v < 0 || v > days))
+          throw new HttpError(422, `The present days of student ${ids[i]} must be between 0 and ${days}`);
+        return v;
+      });
+      const stamp = ctx.now().toISOString();
+      const put = db.prepare(
+        `INSERT INTO exam_attendance (examtype_id, student_id, presentdays, schooldays, updated_at) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (examtype_id, student_id) DO UPDATE SET presentdays = excluded.presentdays,
+           schooldays = excluded.schooldays, updated_at = excluded.updated_at`,
+      );
+      db.transaction(() => {
+        ids.forEach((id, i) => put.run(exam.id, id, present[i], days, stamp));
+      })();
+      return { message: 'Exam attendance saved' };
+    },
+  );
+
+  route(
+    app,
+    {
+      method: 'GET',
+      url: '/api/v2/get-extra-subject',
+      kind: 'auth-get',
+      tag: 'staff',
+      summary: 'The graded extra subjects',
+      reply: Type.Array(Entry),
+    },
+    async (req) => {
+      requireStaff(req, ctx);
+      return db.prepare('SELECT id, name FROM extra_subjects ORDER BY sort, id').all() as {
+        id: number;
+        name: string;
+      }[];
+    },
+  );
+
+  const extraSubject = (id: unknown) => {
+    const k = keyOf(id);
+    const row =
+      k === null
+        ? undefined
+        : (db.prepare('SELECT id, name FROM extra_subjects WHERE id = ?').get(k) as
+            { id: number; name: string } | undefined);
+    if (!row) throw new HttpError(422, 'Unknown extra subject');
+    return row;
+  };
+
+  route(
+    app,
+    {
+      method: 'GET',
+      url: '/api/v2/get-student-with-extra-subject',
+      kind: 'auth-get',
+      tag: 'staff',
+      summary: "Grades of one extra subject in one exam for the caller's own class",
+      querystring: Input({ examtype_id: Text(20), subject_id: Text(20) }),
+      reply: Loose({
+        students: Type.Array(
+          Loose({ id: Type.Number(), rollno: Type.Number(), student_name: Type.String(), grade: Type.String() }),
+        ),
+        status: Type.Boolean(),
+      }),
+      refuses: [422],
+    },
+    async (req) => {
+      const caller = requireStaff(req, ctx);
+      const { section, exam } = ownExam(caller, req.query.examtype_id);
+      if (!section) return { students: [], status: false };
+      if (!exam) throw new HttpError(422, 'This exam type is not one of your class');
+      const subject = extraSubject(req.query.subject_id);
+      const grades = new Map(
+        (
+          db
+            .prepare(
+              'SELECT student_id, grade FROM extra_subject_grades WHERE examtype_id = ? AND extra_subject_id = ?',
+            )
+            .all(exam.id, subject.id) as { student_id: number; grade: string }[]
+        ).map((g) => [g.student_id, g.grade]),
+      );
+      const students = studentsOf(db, section.id).map((s) => ({
+        id: s.id,
+        rollno: s.rollno,
+        student_name: s.name,
+        grade: grades.get(s.id) ?? '',
+      }));
+      return { students, status: exam.grades_open === 1 };
+    },
+  );
+
+  route(
+    app,
+    {
+      method: 'POST',
+      url: '/api/v2/save-extra-subject',
+      kind: 'auth-post',
+      tag: 'staff',
+      summary: "Saves the grades of one extra subject in one exam for the caller's own class",
+      body: Input({ examtype_id: NumText(20), subject_id: NumText(20), students: Sheet() }),
+      reply: Saved,
+      refuses: [422],
+    },
+    async (req) => {
+      const caller = requireStaff(req, ctx);
+      const b = req.body;
+      const { section, exam } = ownExam(caller, b.examtype_id);
+      if (!section) throw new HttpError(422, 'You are not the class teacher of any class');
+      if (!exam) throw new HttpError(422, 'This exam type is not one of your class');
+      const subject = extraSubject(b.subject_id);
+      if (exam.grades_open !== 1) throw new HttpError(422, `The grades of ${exam.name} are closed`);
+      const records = b.students as Record<string, unknown>[];
+      const ids = sheetKeys(db, section.id, records, 'id');
+      const grades = records.map((r, i) => {
+        const g = r.grade;
+        if (g === null || g === undefined) return '';
+        if (typeof g !== 'string' && typeof g !== 'number')
+          throw new HttpError(422, `The grade of student ${ids[i]} is not a text`);
+        const t = String(g).trim();
+        if (t.length > 20) throw new HttpError(422, `The grade of student ${ids[i]} is too long`);
+        return t;
+      });
+      const stamp = ctx.now().toISOString();
+      const put = db.prepare(
+        `INSERT INTO extra_subject_grades (examtype_id, extra_subject_id, student_id, grade, updated_at)
+         VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (examtype_id, extra_subject_id, student_id) DO UPDATE SET grade = excluded.grade,
+           updated_at = excluded.updated_at`,
+      );
+      const drop = db.prepare(
+        'DELETE FROM extra_subject_grades WHERE examtype_id = ? AND extra_subject_id = ? AND student_id = ?',
+      );
+      db.transaction(() => {
+        ids.forEach((id, i) => {
+          if (grades[i] === '') drop.run(exam.id, subject.id, id);
+          else put.run(exam.id, subject.id, id, grades[i], stamp);
+        });
+      })();
+      return { message: 'Grades saved' };
+    },
+  );
 }
