@@ -14,6 +14,7 @@ import {
   demoSession,
 } from '@/testing/peers';
 import { currentRoute, renderApp } from '@/testing/render';
+import { LIST_NOT_STORED, SWITCH_NOT_A_SESSION, SWITCH_NOT_STORED } from './AddChild';
 
 const DEVICE = { device_modal: 'Pixel 7', device_version: '14', device_os: 'android', device_id: 'dev-7' };
 const SESSION = { access_token: 'tok-old', user_type: 1, name: 'Aarav Shrestha' };
@@ -146,6 +147,65 @@ describe('deleting', () => {
   });
 });
 
+describe('a protected store that refuses the list', () => {
+  const refuseWrites = () => {
+    const set = stores.secure.set;
+    stores.secure.set = async (key, value) => {
+      if (key === 'accounts') throw new Error('keychain refused');
+      return set(key, value);
+    };
+  };
+
+  it('a save shows an error toast and keeps the form open with what was typed', async () => {
+    await open([SITA]);
+    await waitFor(() => expect(texts()).toContain(' Sita '));
+    refuseWrites();
+    press('Add account');
+    type('Name', 'Aarav');
+    type('Username', 'guardian01');
+    type('Password', 'secret-pass');
+    press('Save');
+    expect(await screen.findByText(LIST_NOT_STORED)).toBeTruthy();
+    expect(screen.queryByText('Successfully Added')).toBeNull();
+    expect(screen.getByLabelText('Name').props.value).toBe('Aarav');
+    expect(stored()).toEqual([SITA]);
+    expect(texts().filter((t) => t.startsWith('Username: '))).toEqual(['Username: guardian02 ']);
+  });
+
+  it('a deletion shows an error toast and keeps the account', async () => {
+    await open([SITA]);
+    await waitFor(() => expect(texts()).toContain(' Sita '));
+    refuseWrites();
+    press('Delete Sita');
+    await screen.findByText('You want to delete this account');
+    await act(async () => press('OK'));
+    expect(await screen.findByText(LIST_NOT_STORED)).toBeTruthy();
+    expect(screen.queryByText('Account Deleted')).toBeNull();
+    expect(texts()).toContain(' Sita ');
+    expect(stored()).toEqual([SITA]);
+  });
+
+  it('a list saved by an older version with text ids is shown and kept at the next save', async () => {
+    await open([
+      { ...SITA, id: '4' },
+      { id: 'x', username: 'guardian03', password: 'talvora123', name: 'Hari' },
+    ]);
+    await waitFor(() => expect(texts()).toContain(' Hari '));
+    expect(texts()).toContain(' Sita ');
+    press('Add account');
+    type('Name', 'Aarav');
+    type('Username', 'guardian01');
+    type('Password', 'secret-pass');
+    press('Save');
+    expect(await screen.findByText('Successfully Added')).toBeTruthy();
+    expect(stored()).toEqual([
+      SITA,
+      { id: 5, username: 'guardian03', password: 'talvora123', name: 'Hari' },
+      { id: 6, username: 'guardian01', password: 'secret-pass', name: 'Aarav' },
+    ]);
+  });
+});
+
 describe('switching, against a scripted server', () => {
   let peer: Awaited<ReturnType<typeof scriptedServer>>;
   let reply: Reply;
@@ -219,6 +279,50 @@ describe('switching, against a scripted server', () => {
     expect(JSON.parse(stores.secure.data.get('auth_data') as string)).toEqual(SESSION);
     expect(restarts).toEqual([]);
     expect(currentRoute()).toBe('AddChild');
+  });
+});
+
+describe('a switch that brings no session to keep', () => {
+  let peer: Awaited<ReturnType<typeof scriptedServer>>;
+  let reply: Reply;
+  beforeAll(async () => {
+    peer = await scriptedServer(() => reply);
+  });
+  afterAll(() => peer.close());
+  beforeEach(() => pointAt(peer.port));
+
+  it.each<[string, Reply, string]>([
+    ['an empty record', { body: {} }, SWITCH_NOT_A_SESSION],
+    ['access_token null', { body: { access_token: null, user_type: 1 } }, SWITCH_NOT_A_SESSION],
+    ['a text', { body: 'ok' }, SWITCH_NOT_A_SESSION],
+    ['only a message', { body: { msg: 'Account disabled' } }, 'Account disabled'],
+  ])('%s: the current session stays and no restart follows', async (_, answer, toast) => {
+    reply = answer;
+    await open([SITA]);
+    press(' Sita ');
+    await screen.findByText('You want to login from this account');
+    press('OK');
+    expect(await screen.findByText(toast)).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(JSON.parse(stores.secure.data.get('auth_data') as string)).toEqual(SESSION);
+    expect(restarts).toEqual([]);
+  });
+
+  it('a new session the store refuses keeps the current one and does not restart', async () => {
+    reply = { body: { access_token: 'tok-new', user_type: 1 } };
+    await open([SITA]);
+    const set = stores.secure.set;
+    stores.secure.set = async (key, value) => {
+      if (key === 'auth_data') throw new Error('keychain refused');
+      return set(key, value);
+    };
+    press(' Sita ');
+    await screen.findByText('You want to login from this account');
+    press('OK');
+    expect(await screen.findByText(SWITCH_NOT_STORED)).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(JSON.parse(stores.secure.data.get('auth_data') as string)).toEqual(SESSION);
+    expect(restarts).toEqual([]);
   });
 });
 

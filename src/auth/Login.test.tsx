@@ -6,6 +6,9 @@ import { dismissAllDialogs } from '@/ui';
 import { authGet, publicGet } from '@/net';
 import { demoServer, freshStores, pointAt, restoreAddress, scriptedServer, type Reply } from '@/testing/peers';
 import { currentRoute, renderApp } from '@/testing/render';
+import { memoryStore, type TextStore } from '@/platform/backend';
+import { partedStore, setSecureStore } from '@/platform/secure';
+import { NOT_A_SESSION, SESSION_NOT_STORED } from './Login';
 
 // The camera is a device library: a stand-in that grants access and shows a view to scan from.
 jest.mock('expo-camera', () => {
@@ -171,6 +174,80 @@ describe('signing in', () => {
     expect(await screen.findByText('Unauthenticated')).toBeTruthy();
     await waitFor(() => expect(kv.data.size + secure.data.size).toBe(0));
     expect(currentRoute()).toBe('Login');
+  });
+});
+
+describe('a reply that is not a session', () => {
+  it.each<[string, Reply, string]>([
+    ['null', { raw: 'null' }, NOT_A_SESSION],
+    ['a text', { body: 'welcome' }, NOT_A_SESSION],
+    ['an empty record', { body: {} }, NOT_A_SESSION],
+    ['a list', { body: [{ access_token: 'abc', user_type: 1 }] }, NOT_A_SESSION],
+    ['a record with access_token null', { body: { access_token: null, user_type: 2 } }, NOT_A_SESSION],
+    ['a record carrying only a message', { body: { msg: 'Account locked' } }, 'Account locked'],
+  ])('%s: a failed sign-in, nothing stored, still on Login', async (_, reply, toast) => {
+    const { secure } = freshStores();
+    loginReply = reply;
+    await renderApp();
+    type('Username', 'guardian01');
+    type('Password', 'talvora123');
+    press('LOGIN');
+    expect(await screen.findByText(toast)).toBeTruthy();
+    expect(currentRoute()).toBe('Login');
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByRole('button', { name: 'LOGIN' })).not.toBeDisabled();
+    expect(secure.data.has('auth_data')).toBe(false);
+  });
+});
+
+describe('keeping the session', () => {
+  /** A keychain that, like the phones' secure store, takes values of at most 2048 bytes. */
+  function smallValueKeychain(): TextStore & { data: Map<string, string> } {
+    const inner = memoryStore();
+    return {
+      ...inner,
+      async set(key, value) {
+        if (new TextEncoder().encode(value).length > 2048) throw new Error('value too large');
+        await inner.set(key, value);
+      },
+    };
+  }
+
+  it('a sign-in reply far larger than the keychain takes is kept, and the home opens', async () => {
+    freshStores();
+    const keychain = smallValueKeychain();
+    const secure = partedStore(keychain);
+    setSecureStore(secure);
+    const record = { access_token: 't'.repeat(1500), user_type: 2, permissions: 'read,'.repeat(1500) };
+    loginReply = { body: record };
+    await renderApp();
+    type('Username', 'teacher01');
+    type('Password', 'talvora123');
+    press('LOGIN');
+    await waitFor(() => expect(currentRoute()).toBe('TeacherHome'));
+    expect(JSON.parse((await secure.get('auth_data')) as string)).toEqual(record);
+    expect(keychain.data.size).toBeGreaterThan(4);
+  });
+
+  it('a session the store refuses leaves the user on Login with an error toast', async () => {
+    const { kv } = freshStores();
+    setSecureStore({
+      ...memoryStore(),
+      set: async () => {
+        throw new Error('keychain refused');
+      },
+    });
+    loginReply = { body: { access_token: 'abc', user_type: 1 }, delayMs: 200 };
+    await renderApp();
+    type('Username', 'guardian01');
+    type('Password', 'talvora123');
+    press('LOGIN');
+    expect(await screen.findByLabelText('Loading')).toBeTruthy();
+    expect(await screen.findByText(SESSION_NOT_STORED)).toBeTruthy();
+    expect(currentRoute()).toBe('Login');
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByRole('button', { name: 'LOGIN' })).not.toBeDisabled();
+    expect(kv.data.has('auth_data')).toBe(false);
   });
 });
 

@@ -114,11 +114,64 @@ describe('Calendar screen', () => {
     monthReply = { status: 500, body: {} };
     render(<Calendar navigation={idle} />);
     await screen.findByTestId('month-title');
+    const debug = console.debug as jest.Mock;
+    debug.mockClear();
     fireEvent.press(screen.getByRole('button', { name: 'Next month' }));
-    await waitFor(() => expect(peer.requests).toHaveLength(2));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await waitFor(() => expect(debug).toHaveBeenCalledWith(expect.anything(), 'api/calchangemonth failed', 500));
     expect(screen.getByText('Nepali New Year')).toBeTruthy();
     expect(screen.getByText('Events List')).toBeTruthy();
+  });
+});
+
+describe('quick month changes', () => {
+  it('two quick "Next month" with the first answer late leave the grid and the list on the same month', async () => {
+    const first = moveMonth(today, 1);
+    const second = moveMonth(first.shown, 1);
+    const late = { open: () => undefined as void };
+    const lateGate = new Promise<void>((r) => (late.open = r));
+    const dayOf = (m: typeof first) => m.shown.format('YYYY-MM') + '-09';
+    const titleOf = (m: typeof first) => new RegExp(` , ${m.year} - `);
+    peer.setScript(async (req) => {
+      if (req.path === 'api/calendar') return calendarReply;
+      const month = new URLSearchParams(req.url.split('?')[1]).get('month');
+      if (month === String(first.month).padStart(2, '0')) {
+        await lateGate;
+        return {
+          body: {
+            events: [{ month: 1, event: 'Poush event', holiday: 0, days: '1' }],
+            data: [{ date: dayOf(first), holiday: 1 }],
+          },
+        };
+      }
+      return {
+        body: {
+          events: [{ month: 2, event: 'Magh event', holiday: 0, days: '1' }],
+          data: [{ date: dayOf(second), holiday: 1 }],
+        },
+      };
+    });
+    const debug = console.debug as jest.Mock;
+    try {
+      render(<Calendar navigation={idle} />);
+      await screen.findByTestId('month-title');
+      fireEvent.press(screen.getByRole('button', { name: 'Next month' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Next month' }));
+      expect(await screen.findByText('Magh event')).toBeTruthy();
+      debug.mockClear();
+      late.open();
+      await waitFor(() =>
+        expect(debug).toHaveBeenCalledWith(
+          expect.anything(),
+          'api/calchangemonth answer for a month no longer shown dropped',
+        ),
+      );
+      expect(screen.getByText('Magh event')).toBeTruthy();
+      expect(screen.queryByText('Poush event')).toBeNull();
+      expect(within(screen.getByTestId('month-title')).getByText(/ , /).props.children).toMatch(titleOf(second));
+      expect(screen.getByRole('button', { name: dayOf(second) })).toHaveStyle({ borderBottomColor: 'red' });
+    } finally {
+      peer.setScript((req) => (req.path === 'api/calendar' ? calendarReply : monthReply));
+    }
   });
 });
 

@@ -61,7 +61,8 @@ export function useCalendar(): CalendarState {
       const isCurrent = next();
       publicGet('api/calchangemonth', { year, month: monthParam(monthNumber) }).then(
         (reply) => {
-          if (!alive.current || !isCurrent()) return;
+          if (!alive.current) return;
+          if (!isCurrent()) return log.debug('api/calchangemonth answer for a month no longer shown dropped');
           setEvents(recs(reply, 'events'));
           setMarks(marksOf(reply));
         },

@@ -206,6 +206,38 @@ describe('reportError', () => {
     act(() => Toast.hide());
   });
 
+  it.each<[string, unknown, string]>([
+    [
+      'a list of texts',
+      ['The username field is required.', 'The password field is required.'],
+      'The username field is required. The password field is required.',
+    ],
+    [
+      'field-by-field checks',
+      { username: ['The username has already been taken.'], password: ['Too short', 'No digit'] },
+      'The username has already been taken. Too short, No digit',
+    ],
+    ['a record of texts', { error: 'Invalid code', hint: 'Ask the office' }, 'Invalid code, Ask the office'],
+    ['a number', 42, '42'],
+  ])('a refusal whose msg is %s shows its texts, joined', async (_, msg, text) => {
+    reply = { status: 422, body: { msg } };
+    render(<Toast config={toastConfig} />);
+    const f = await authGet('api/v2/leave').catch((e: unknown) => e);
+    act(() => reportError(f, { navigate: jest.fn() }));
+    expect(await screen.findByText(text, { exact: true })).toBeTruthy();
+    expect(screen.queryByText(/object Object/)).toBeNull();
+    act(() => Toast.hide());
+  });
+
+  it('a refusal whose msg holds no text shows a toast without text', async () => {
+    reply = { status: 422, body: { msg: { errors: [[], {}] } } };
+    render(<Toast config={toastConfig} />);
+    const f = await authGet('api/v2/leave').catch((e: unknown) => e);
+    act(() => reportError(f, { navigate: jest.fn() }));
+    await waitFor(() => expect(screen.getByRole('alert').props.children ?? '').toBe(''));
+    act(() => Toast.hide());
+  });
+
   it('authPost reports its own failure once', async () => {
     reply = { status: 422, body: { msg: 'Already checked in' } };
     render(<Toast config={toastConfig} />);
