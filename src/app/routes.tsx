@@ -22,6 +22,16 @@ import DevInfo from '@/info/DevInfo';
 import Policy from '@/info/Policy';
 import TeacherHome from '@/staff/TeacherHome';
 import TeacherMarksEntryView from '@/staff/TeacherMarksEntryView';
+import { ManagementStudentList, TeacherStudentList } from '@/staff/TeacherViewStudent';
+import TeacherStudent from '@/staff/TeacherStudent';
+import ManagementStudents from '@/staff/ManagementStudents';
+import TeacherBirthday from '@/staff/TeacherBirthday';
+import BusStopStudent from '@/staff/BusStopStudent';
+import Payroll from '@/staff/Payroll';
+import MyAttendance from '@/staff/MyAttendance';
+import Log from '@/staff/Log';
+import TeacherRemarksView from '@/staff/TeacherRemarksView';
+import TeacherRemarks from '@/staff/TeacherRemarks';
 import StudentHomework from '@/coursework/StudentHomework';
 import TeacherHomework from '@/coursework/TeacherHomework';
 import TeacherHomeworkCreate from '@/coursework/TeacherHomeworkCreate';
@@ -39,6 +49,15 @@ type Screen = React.ComponentType<any>;
 
 // Screens that exist; every other route opens the pending frame.
 const built: Partial<Record<RouteName, Screen>> = {
+  TeacherStudent,
+  ManagementStudents,
+  TeacherBirthday,
+  BusStopStudent,
+  Payroll,
+  MyAttendance,
+  Log,
+  TeacherRemarksView,
+  TeacherRemarks,
   StudentHomework,
   TeacherHomework,
   TeacherHomeworkCreate,
@@ -76,7 +95,7 @@ const built: Partial<Record<RouteName, Screen>> = {
 
 // Routes whose screen depends on the user type found at start-up.
 const byUserType: Partial<Record<RouteName, { management: Screen; teacher: Screen }>> = {
-  TeacherViewStudent: { management: pendingScreen('management-students'), teacher: pendingScreen('teacher-students') },
+  TeacherViewStudent: { management: ManagementStudentList, teacher: TeacherStudentList },
   TeacherAttendance: {
     management: pendingScreen('ManagementAttendanceView'),
     teacher: pendingScreen('TeacherAttendance'),

@@ -68,7 +68,7 @@ describe('the root', () => {
     expect(currentRoute()).toBe(first);
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual([first]);
     navigationRef.navigate('TeacherViewStudent');
-    expect(await screen.findByTestId(`pending:${students}`)).toBeTruthy();
+    expect(await screen.findByTestId(students)).toBeTruthy();
     navigationRef.navigate('TeacherAttendance');
     expect(await screen.findByTestId(`pending:${attendance}`)).toBeTruthy();
   });

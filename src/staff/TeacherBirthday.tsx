@@ -1,0 +1,56 @@
+import { useCallback } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { go, type RootStackParamList } from '@/app/nav';
+import { reportError, str, useRequest, type Rec } from '@/net';
+import { COLORS, FONTS, Icon, SIZES, ScreenHeader } from '@/ui';
+import { getBirthdays } from './lookupsApi';
+import { StudentCard } from './StudentCard';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'TeacherBirthday'>;
+
+export default function TeacherBirthday({ navigation }: Props) {
+  // No overlay: the empty-state picture shows until the answer arrives.
+  const { data } = useRequest(getBirthdays, (f) => reportError(f, navigation));
+  const list = data ?? [];
+  const renderItem = useCallback(
+    ({ item }: { item: Rec }) => (
+      <StudentCard
+        photo={str(item, 'image')}
+        name={str(item, 'name')}
+        className={str(item, 'class')}
+        section={str(item, 'section')}
+        rollno={str(item, 'rollno')}
+      >
+        <Text style={styles.line}>{' Age: ' + str(item, 'dob') + ' (' + str(item, 'age') + ') '}</Text>
+      </StudentCard>
+    ),
+    [],
+  );
+  return (
+    <View style={styles.root}>
+      <ScreenHeader Title="Birthday" onPress={() => go(navigation, 'TeacherHome')} />
+      {list.length > 0 ? (
+        <FlatList
+          data={list}
+          keyExtractor={(item, i) => `${i}:${str(item, 'name')}`}
+          renderItem={renderItem}
+          contentContainerStyle={styles.list}
+        />
+      ) : (
+        <View style={styles.empty}>
+          <Icon name="birthday" size={120} color={COLORS.duvuravadured} />
+          <Text style={styles.emptyText}>{' No  data '}</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: COLORS.lightGray },
+  list: { paddingBottom: SIZES.padding * 2 },
+  line: { ...FONTS.body4, color: COLORS.black },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { ...FONTS.h3, color: COLORS.black, marginTop: SIZES.base },
+});

@@ -1,0 +1,118 @@
+import { useCallback, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { settings } from '@/app/settings';
+import { go, type RootStackParamList } from '@/app/nav';
+import { reportError, rec, str, useGeneration, useRequest, type Rec } from '@/net';
+import { BTNNORMAL, BasicEmpty, COLORS, FONTS, Loading, SIZES, ScreenHeader } from '@/ui';
+import { CascadeFields } from './CascadeFields';
+import { getStudents, getTeacherStudents } from './lookupsApi';
+import { StudentCard } from './StudentCard';
+import { CASCADES, useClassCascade } from './useClassCascade';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'TeacherViewStudent'>;
+
+const keyOf = (item: Rec, index: number) => `${index}:${str(item, 'id') || str(item, 'code')}`;
+
+/** The teacher's student list (user types other than 3). */
+export function TeacherStudentList({ navigation }: Props) {
+  const { data, loading } = useRequest(getTeacherStudents, (f) => reportError(f, navigation));
+  const photo = (image: string) => (image ? settings.myapi + 'images/students/' + image : '');
+  const renderItem = useCallback(
+    ({ item }: { item: Rec }) => (
+      <StudentCard
+        photo={photo(str(item, 'image'))}
+        name={str(item, 'studentname')}
+        className={str(item, 'class')}
+        section={str(item, 'section')}
+        rollno={str(item, 'rollno')}
+        onPress={() => go(navigation, 'TeacherStudent', { student: item })}
+      />
+    ),
+    [navigation],
+  );
+  return (
+    <View style={styles.root} testID="teacher-students">
+      <ScreenHeader Title="Students" onPress={() => go(navigation, 'TeacherHome')} />
+      <FlatList data={data ?? []} keyExtractor={keyOf} renderItem={renderItem} contentContainerStyle={styles.list} />
+      <Loading modalVisible={loading} />
+    </View>
+  );
+}
+
+/** The management student list (user type 3): any class and section. */
+export function ManagementStudentList({ navigation }: Props) {
+  const [students, setStudents] = useState<Rec[]>([]);
+  const [busy, setBusy] = useState(false);
+  const generation = useGeneration();
+  const cascade = useClassCascade({
+    ...CASCADES.management,
+    onFailure: (_level, failure) => reportError(failure, navigation),
+    onPick: (level) => {
+      if (level === 'section' || level === 'class') {
+        // A pending answer belongs to the section left behind.
+        generation.next();
+        setStudents([]);
+        setBusy(false);
+      }
+    },
+  });
+  const view = () => {
+    if (!cascade.validate()) return;
+    const current = generation.next();
+    setBusy(true);
+    getStudents(cascade.held.class, cascade.held.section).then(
+      (list) => {
+        if (!current()) return;
+        setBusy(false);
+        setStudents(list);
+      },
+      (failure) => {
+        if (!current()) return;
+        setBusy(false);
+        reportError(failure, navigation);
+      },
+    );
+  };
+  const renderItem = useCallback(
+    ({ item }: { item: Rec }) => (
+      <StudentCard
+        photo={str(item, 'url_image')}
+        name={str(item, 'student_name')}
+        className={str(rec(item, 'student_class'), 'name')}
+        section={str(rec(item, 'section'), 'name')}
+        rollno={str(item, 'rollno')}
+        onPress={() => go(navigation, 'ManagementStudents', { student: item })}
+      />
+    ),
+    [navigation],
+  );
+  return (
+    <View style={styles.root} testID="management-students">
+      <ScreenHeader Title="Student View" onPress={() => go(navigation, 'TeacherHome')} />
+      <FlatList
+        data={students}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        contentContainerStyle={styles.list}
+        keyboardShouldPersistTaps="handled"
+        ListHeaderComponent={
+          <View style={styles.form}>
+            <CascadeFields cascade={cascade} />
+            <BTNNORMAL Title="View Students" onPress={view} />
+            <Text style={styles.heading}>Students List </Text>
+          </View>
+        }
+        ListEmptyComponent={<BasicEmpty Title="No Data" />}
+      />
+      <Loading modalVisible={busy} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: COLORS.lightGray },
+  list: { paddingBottom: SIZES.padding * 2 },
+  form: { paddingHorizontal: SIZES.padding, paddingTop: SIZES.padding },
+  heading: { ...FONTS.h4, color: COLORS.black, marginTop: SIZES.padding },
+});
