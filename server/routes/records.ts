@@ -874,8 +874,8 @@ export function recordsRoutes(app: FastifyInstance, ctx: Ctx): void {
       kind: 'auth-post',
       tag: 'guardian',
       summary: 'Sends feedback to the school',
-      // Lengths are checked in the handler, so every refusal is a 422 with the field named.
-      body: Input({ title: Type.String(), details: Type.String() }),
+      // The form's limits are checked in the handler (422, the field named); the schema only bounds the body.
+      body: Input({ title: Type.String({ maxLength: 20000 }), details: Type.String({ maxLength: 20000 }) }),
       reply: Loose({ msg: Type.String() }),
       refuses: [422],
     },

@@ -84,7 +84,8 @@ it('a month without entries shows no coloured day', async () => {
     .filter((d) => d.getMonth() === next.shown.getMonth())
     .map((d) => screen.getByRole('button', { name: cellKey(d) }).props.style);
   expect(underlines.length).toBeGreaterThan(27);
-  for (const style of underlines) expect(style).toEqual(expect.arrayContaining([expect.objectContaining({ borderBottomColor: 'white' })]));
+  for (const style of underlines)
+    expect(style).toEqual(expect.arrayContaining([expect.objectContaining({ borderBottomColor: 'white' })]));
 });
 
 it('pages away and back: the monthly chart follows the shown month, the yearly one never changes', async () => {
