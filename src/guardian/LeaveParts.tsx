@@ -1,0 +1,156 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { num, rec, str, type Rec } from '@/net';
+import { BTNBORDER, BTNNORMAL, COLORS, FONTS, FormSheet, MaskedDateInput, SIZES } from '@/ui';
+
+// Pieces both leave screens share: the status-bordered card and the sheet's common fields.
+
+/** The border colour telling a request's status: pending, approved, or rejected. */
+export function statusColour(status: number): string {
+  return status === 0 ? COLORS.yellow : status === 1 ? COLORS.duvuravadured : COLORS.red;
+}
+
+export function statusLine(leave: Rec): string {
+  const status = num(leave, 'status', NaN);
+  if (status === 0) return ' Status : Pending ';
+  if (status === 1) return ' Approved By : ' + str(leave, 'action_by') + ' ';
+  return ' Rejected By : ' + str(leave, 'action_by') + ' ';
+}
+
+export function LeaveCard({ leave, kindLine }: { leave: Rec; kindLine: string }) {
+  return (
+    <View
+      style={[styles.card, { borderColor: statusColour(num(leave, 'status', NaN)) }]}
+      testID="leave-card"
+      accessible
+      accessibilityLabel={kindLine.trim()}
+    >
+      <Text style={styles.line}>{' Request date : ' + str(leave, 'create_date_np') + ' '}</Text>
+      <Text style={styles.line}>{kindLine}</Text>
+      <Text style={styles.line}>{' Leave Details : ' + str(leave, 'details') + ' '}</Text>
+      <Text style={styles.line}>{statusLine(leave)}</Text>
+      <View style={styles.dates}>
+        <Text style={styles.line}>{' Leave From:  ' + str(leave, 'start_date') + ' '}</Text>
+        <Text style={styles.line}>{' To:  ' + str(leave, 'end_date') + ' '}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** The guardian's leave line: the title; the teacher's: the leave type. */
+export const titleLine = (leave: Rec) => ' Leave Title : ' + str(leave, 'title') + ' ';
+export const typeLine = (leave: Rec) => ' Leave Type : ' + str(rec(leave, 'leave_type'), 'name') + ' ';
+
+export interface DatesValue {
+  date_from: string;
+  date_to: string;
+  details: string;
+}
+
+function Caption({ text }: { text: string }) {
+  return <Text style={styles.caption}>{text}</Text>;
+}
+
+export interface LeaveSheetProps {
+  visible: boolean;
+  value: DatesValue;
+  onChange: (patch: Partial<DatesValue>) => void;
+  /** The field between the dates and the details: the title or the leave type. */
+  middle: ReactNode;
+  onClose: () => void;
+  onSubmit: () => void;
+}
+
+/** The leave form sheet: both dates, the role's own field, the details, then "close" and "Submit". */
+export function LeaveSheet({ visible, value, onChange, middle, onClose, onSubmit }: LeaveSheetProps) {
+  return (
+    <FormSheet visible={visible} touchOutside={onClose}>
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <View style={styles.row}>
+          <View style={styles.half}>
+            <Caption text="From(Nepali Date) " />
+            <MaskedDateInput
+              accessibilityLabel="From(Nepali Date)"
+              value={value.date_from}
+              onChangeText={(date_from) => onChange({ date_from })}
+            />
+            <Text style={styles.message} />
+          </View>
+          <View style={styles.half}>
+            <Caption text="To(Nepali Date) " />
+            <MaskedDateInput
+              accessibilityLabel="To(Nepali Date)"
+              value={value.date_to}
+              onChangeText={(date_to) => onChange({ date_to })}
+            />
+            <Text style={styles.message} />
+          </View>
+        </View>
+        {middle}
+        <Caption text="Leave Details " />
+        <TextInput
+          accessibilityLabel="Leave Details"
+          style={[styles.input, styles.details]}
+          multiline
+          numberOfLines={3}
+          textAlignVertical="top"
+          value={value.details}
+          onChangeText={(details) => onChange({ details })}
+        />
+        <View style={styles.buttons}>
+          <View style={styles.button}>
+            <BTNBORDER Title="close" onPress={onClose} />
+          </View>
+          <View style={styles.button}>
+            <BTNNORMAL Title="Submit" onPress={onSubmit} />
+          </View>
+        </View>
+      </ScrollView>
+    </FormSheet>
+  );
+}
+
+/** A one-line text field with its caption, for the guardian's title. */
+export function LeaveTitleField({ value, onChange }: { value: string; onChange: (title: string) => void }) {
+  return (
+    <View>
+      <Caption text="Leave Title " />
+      <TextInput accessibilityLabel="Leave Title" style={styles.input} value={value} onChangeText={onChange} />
+    </View>
+  );
+}
+
+export const leaveStyles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: COLORS.inputbg },
+  content: { padding: SIZES.padding, paddingBottom: SIZES.padding4 },
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: COLORS.white,
+    borderWidth: 2,
+    borderRadius: 10,
+    padding: SIZES.padding,
+    marginBottom: SIZES.padding,
+  },
+  line: { ...FONTS.body4, color: COLORS.black, marginBottom: 2 },
+  dates: { flexDirection: 'row', justifyContent: 'space-between' },
+  row: { flexDirection: 'row', marginHorizontal: -SIZES.base / 2 },
+  half: { flex: 1, marginHorizontal: SIZES.base / 2 },
+  caption: { ...FONTS.h4, fontWeight: 'bold', color: COLORS.black, marginBottom: 4 },
+  message: { ...FONTS.body4, color: COLORS.red, minHeight: 18 },
+  input: {
+    ...FONTS.body3,
+    color: COLORS.black,
+    minHeight: 50,
+    borderWidth: 1,
+    borderColor: COLORS.gray,
+    borderRadius: SIZES.radiusSmall,
+    paddingHorizontal: SIZES.padding3,
+    backgroundColor: COLORS.white,
+    marginBottom: SIZES.padding,
+  },
+  details: { minHeight: 90, paddingTop: SIZES.padding },
+  buttons: { flexDirection: 'row', marginTop: SIZES.padding, marginHorizontal: -SIZES.base / 2 },
+  button: { flex: 1, marginHorizontal: SIZES.base / 2 },
+});

@@ -1,0 +1,33 @@
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { go, type Navigator } from '@/app/nav';
+import { rec, reportError, str, useRequest, type Rec } from '@/net';
+import { COLORS, Loading, ScreenHeader } from '@/ui';
+import { PeriodCard } from './PeriodCard';
+import { teacherClassRoutine } from './servicesApi';
+import { WeekdayTabs } from './WeekdayTabs';
+
+const renderPeriod = (p: Rec, i: number) => (
+  <PeriodCard
+    key={i}
+    subject={str(rec(p, 'subject'), 'name')}
+    line={' Class: ' + str(rec(p, 'student_class'), 'name') + ' (' + str(rec(p, 'section'), 'name') + ')  '}
+    from={str(p, 'from')}
+    to={str(p, 'to')}
+  />
+);
+
+/** The teacher's own weekly periods, across the classes taught. */
+export default function TeacherClassRoutine({ navigation }: { navigation: Navigator }) {
+  const report = useCallback((failure: unknown) => reportError(failure, navigation), [navigation]);
+  const { data, loading } = useRequest(teacherClassRoutine, report);
+  return (
+    <View style={styles.root}>
+      <ScreenHeader Title="Class Routine" onPress={() => go(navigation, 'TeacherHome')} />
+      <WeekdayTabs week={data ?? {}} renderPeriod={renderPeriod} />
+      <Loading modalVisible={loading} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: COLORS.inputbg } });
