@@ -9,7 +9,8 @@ module.exports = {
       setupFilesAfterEnv: [],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts'],
       setupFiles: ['<rootDir>/src/testing/setup.ts'],
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      // The demo server's OpenAPI pages need yaml's Node build, not the browser one this environment picks.
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^yaml$': '<rootDir>/node_modules/yaml/dist/index.js' },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-toast-message|nepali-date-converter|gifted-charts-core|@shopify/flash-list|react-leaflet|@react-leaflet))',
       ],
