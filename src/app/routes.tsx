@@ -5,6 +5,17 @@ import { withBoundary } from './ScreenBoundary';
 import Login from '@/auth/Login';
 import AddChild from '@/auth/AddChild';
 import Home from '@/guardian/Home';
+import StudentClassRoutine from '@/guardian/StudentClassRoutine';
+import TeacherClassRoutine from '@/guardian/TeacherClassRoutine';
+import StudentExamRoutine from '@/guardian/StudentExamRoutine';
+import TeacherExamRoutine from '@/guardian/TeacherExamRoutine';
+import StudentOnlineClass from '@/guardian/StudentOnlineClass';
+import TeacherOnlineClass from '@/guardian/TeacherOnlineClass';
+import StudentNotification from '@/guardian/StudentNotification';
+import TeacherNotification from '@/guardian/TeacherNotification';
+import LeaveRequest from '@/guardian/LeaveRequest';
+import TeacherLeaveRequest from '@/guardian/TeacherLeaveRequest';
+import Bus from '@/guardian/Bus';
 import StudentAttendance from '@/guardian/StudentAttendance';
 import StudentResult from '@/guardian/StudentResult';
 import StudentMarksheet from '@/guardian/StudentMarksheet';
@@ -49,6 +60,17 @@ type Screen = React.ComponentType<any>;
 
 // Screens that exist; every other route opens the pending frame.
 const built: Partial<Record<RouteName, Screen>> = {
+  StudentClassRoutine,
+  TeacherClassRoutine,
+  StudentExamRoutine,
+  TeacherExamRoutine,
+  StudentOnlineClass,
+  TeacherOnlineClass,
+  StudentNotification,
+  TeacherNotification,
+  LeaveRequest,
+  TeacherLeaveRequest,
+  Bus,
   TeacherStudent,
   ManagementStudents,
   TeacherBirthday,
