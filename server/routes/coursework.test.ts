@@ -201,11 +201,11 @@ describe('homework', () => {
   });
 
   it.each([
-    ['the device date', ['2026', '23', '12'], TODAY],
-    ['a device date a day behind', ['2026', '22', '12'], bsShift(-1)],
-    ['a device clock weeks off', ['2026', '01', '12'], TODAY],
-    ['date parts that are no date', ['2026', '31', '02'], TODAY],
-  ])('homework sent with %s is dated as expected', async (_, [dyy, ddd, dmm], expected) => {
+    ['the device date', ['2026', '23', '12']],
+    ['a device date a day behind, as in a zone west of the school', ['2026', '22', '12']],
+    ['a device clock weeks off', ['2026', '01', '12']],
+    ['date parts that are no date', ['2026', '31', '02']],
+  ])("homework sent with %s is dated on the school's day", async (_, [dyy, ddd, dmm]) => {
     const ids = await fiveA('Science');
     const res = await upload('api/save_homework', teacher, [
       ['title', `Dated ${dyy}-${dmm}-${ddd}`],
@@ -218,7 +218,8 @@ describe('homework', () => {
       ['dmm', dmm],
     ]);
     expect(res.status).toBe(200);
-    const day = await get(`api/viewhomework?filter_date=${expected}`, guardian);
+    const day = await get('api/viewhomework', guardian);
+    expect(day.date_np).toBe(TODAY);
     expect(day.data[0].item.map((h: { id: number }) => h.id)).toContain(res.body.id);
   });
 

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { BsDate } from '../../src/platform/bsdate';
-import { schoolBsToday, schoolDate } from '../clock';
+import { schoolBsToday } from '../clock';
 import { Input, Loose, NumText, Text, Type, route, type Static, type TSchema } from '../contract';
 import { HttpError, requireGuardian, requireStaff, type Caller, type Ctx } from '../http';
 import { PDFS, PDF_MAX_BYTES, PHOTOS, enableMultipart, keepFiles, readForm, uploadUrl, type Form } from '../uploads';
@@ -254,16 +254,6 @@ export function courseworkRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  /** The day homework is given for: the device's Gregorian date when it is within a day of the school's. */
-  function homeworkDay(form: Form): string {
-    const today = schoolDate(ctx.now(), ctx.timeZone);
-    const [y, m, d] = ['dyy', 'dmm', 'ddd'].map((k) => Number((form.fields[k] ?? '').trim()));
-    const sent = new Date(y, m - 1, d);
-    const valid = Number.isInteger(y) && sent.getFullYear() === y && sent.getMonth() === m - 1 && sent.getDate() === d;
-    const near = valid && Math.abs(sent.getTime() - today.getTime()) <= 36 * 3600 * 1000;
-    return BsDate.fromGregorian(near ? sent : today).format('YYYY-MM-DD');
-  }
-
   route(
     app,
     {
@@ -283,7 +273,8 @@ export function courseworkRoutes(app: FastifyInstance, ctx: Ctx): void {
       checkTeaches(caller, section, subjectId);
       const title = textOf(form, 'title', TITLE_MAX, 'Title', true);
       const homework = textOf(form, 'homework', TEXT_MAX, 'Homework', true);
-      const day = homeworkDay(form);
+      // Dated on the school's day: the guardians' "today" is the school's, whatever the device's clock says.
+      const day = todayBs().format('YYYY-MM-DD');
       const id = keepFiles(ctx, FOLDER, form.files, ([image]) =>
         Number(
           db

@@ -17,11 +17,11 @@ export default function StudentHomework({ navigation }: Props) {
   const [loading, setLoading] = useState(true);
   const [filterOpen, setFilterOpen] = useState(false);
   const [photo, setPhoto] = useState<string | null>(null);
-  const gen = useGeneration();
+  const { next: nextAnswer } = useGeneration();
 
   const load = useCallback(
     async (filterDate?: string) => {
-      const current = gen.next();
+      const current = nextAnswer();
       setLoading(true);
       try {
         const day = await viewHomework(filterDate);
@@ -35,7 +35,7 @@ export default function StudentHomework({ navigation }: Props) {
         reportError(failure, navigation);
       }
     },
-    [gen, navigation],
+    [nextAnswer, navigation],
   );
 
   useEffect(() => {
@@ -54,6 +54,7 @@ export default function StudentHomework({ navigation }: Props) {
         Title="Homework"
         onPress={() => go(navigation, 'Home')}
         icon="filter"
+        iconLabel="Open filter"
         iconAction={() => setFilterOpen(true)}
       />
       <Loading modalVisible={loading} />

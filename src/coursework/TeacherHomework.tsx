@@ -16,15 +16,15 @@ export const framed = (entry: CascadeEntry) => entry.record.status !== '0';
 export default function TeacherHomework({ navigation }: Props) {
   const [subjects, setSubjects] = useState<CascadeEntry[]>([]);
   const [loading, setLoading] = useState(false);
-  const gen = useGeneration();
+  const { next: nextAnswer } = useGeneration();
   const onPick = useCallback(
     (level: Level) => {
       if (level !== 'section') return;
       // Another section: the cards of the last one go, and a late answer for it is dropped.
-      gen.next();
+      nextAnswer();
       setSubjects([]);
     },
-    [gen],
+    [nextAnswer],
   );
   const cascade = useClassCascade({
     ...CASCADES.courseworkSections,
@@ -34,7 +34,7 @@ export default function TeacherHomework({ navigation }: Props) {
 
   const view = async () => {
     if (!cascade.validate()) return;
-    const current = gen.next();
+    const current = nextAnswer();
     setLoading(true);
     try {
       const list = await getSectionSubjects(cascade.held.class, cascade.held.section);

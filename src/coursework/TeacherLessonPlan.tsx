@@ -14,7 +14,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'TeacherLessonPlan'>;
 export default function TeacherLessonPlan({ navigation }: Props) {
   const [plans, setPlans] = useState<Rec[]>([]);
   const [loading, setLoading] = useState(false);
-  const gen = useGeneration();
+  const { next: nextAnswer } = useGeneration();
   const cascade = useClassCascade({
     ...CASCADES.coursework,
     onFailure: (_level, failure) => reportError(failure, navigation),
@@ -28,7 +28,7 @@ export default function TeacherLessonPlan({ navigation }: Props) {
 
   const view = async () => {
     if (!cascade.validate()) return;
-    const current = gen.next();
+    const current = nextAnswer();
     setLoading(true);
     cascade.clearMessages();
     try {

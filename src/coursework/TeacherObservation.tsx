@@ -51,7 +51,7 @@ const StudentCard = memo(function StudentCard({ student, onPress }: { student: R
 export default function TeacherObservation({ navigation }: Props) {
   const [students, setStudents] = useState<Rec[]>([]);
   const [loading, setLoading] = useState(false);
-  const gen = useGeneration();
+  const { next: nextAnswer } = useGeneration();
   const cascade = useClassCascade({
     ...CASCADES.coursework,
     onFailure: (_level, failure) => reportError(failure, navigation),
@@ -60,7 +60,7 @@ export default function TeacherObservation({ navigation }: Props) {
 
   const view = async () => {
     if (!cascade.validate()) return;
-    const current = gen.next();
+    const current = nextAnswer();
     setLoading(true);
     cascade.clearMessages();
     try {

@@ -41,10 +41,10 @@ export default function TeacherObservationCreate({ navigation, route }: Props) {
   const photos = usePickedPhotos();
   const pdf = useHeldPdf();
   const upload = useUploadSend(navigation);
-  const gen = useGeneration();
+  const { next: nextAnswer } = useGeneration();
 
   useEffect(() => {
-    const current = gen.next();
+    const current = nextAnswer();
     getPreviousObservations(class_id, student_id, subject_id).then(
       (list) => {
         if (!current()) return;
@@ -57,7 +57,7 @@ export default function TeacherObservationCreate({ navigation, route }: Props) {
         reportError(failure, navigation);
       },
     );
-  }, [gen, navigation, class_id, student_id, subject_id]);
+  }, [nextAnswer, navigation, class_id, student_id, subject_id]);
 
   const submit = () => {
     if (title === '') return setTitleMessage('Title is required!');

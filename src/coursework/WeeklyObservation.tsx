@@ -38,10 +38,10 @@ export default function WeeklyObservation({ navigation }: Props) {
   const [message, setMessage] = useState('');
   const [sheet, setSheet] = useState(false);
   const [loading, setLoading] = useState(true);
-  const gen = useGeneration();
+  const { next: nextAnswer } = useGeneration();
 
   useEffect(() => {
-    const current = gen.next();
+    const current = nextAnswer();
     getStudentObservations().then(
       (reply) => {
         if (!current()) return;
@@ -55,7 +55,7 @@ export default function WeeklyObservation({ navigation }: Props) {
         reportError(failure, navigation);
       },
     );
-  }, [gen, navigation]);
+  }, [nextAnswer, navigation]);
 
   const entries = useMemo(
     () => subjects.map((s) => ({ label: str(s, 'name'), value: str(s, 'id') })).filter((e) => e.value !== ''),
@@ -72,7 +72,7 @@ export default function WeeklyObservation({ navigation }: Props) {
       setMessage('Select subject');
       return;
     }
-    const current = gen.next();
+    const current = nextAnswer();
     setLoading(true);
     try {
       const list = await getStudentObservationsOf(subject);
@@ -97,6 +97,7 @@ export default function WeeklyObservation({ navigation }: Props) {
         Title="Weekly Observation"
         onPress={() => go(navigation, 'Home')}
         icon="filter"
+        iconLabel="Open filter"
         iconAction={() => setSheet(true)}
       />
       <Loading modalVisible={loading} />
