@@ -60,7 +60,7 @@ describe('TeacherBirthday', () => {
     expect(sent('api/get-birthdaystudent')[0].headers.authorization).toBe('Bearer tok');
   });
 
-  it.each([
+  it.each<[string, Reply]>([
     ['an empty answer', { body: [] }],
     ['a failure', { status: 422, body: { msg: 'Birthdays are closed' } }],
   ])('shows " No  data " after %s', async (_, reply) => {
