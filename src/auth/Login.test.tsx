@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Image, StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { setPushService, type PushService, type PermissionState } from '@/platform/push';
 import { settings } from '@/app/settings';
@@ -175,6 +176,15 @@ describe('signing in', () => {
     await waitFor(() => expect(kv.data.size + secure.data.size).toBe(0));
     expect(currentRoute()).toBe('Login');
   });
+});
+
+it('the picture band is covered by the school picture at 40 % opacity', async () => {
+  freshStores();
+  await renderApp();
+  const picture = within(screen.getByTestId('sign-in-band')).UNSAFE_getAllByType(Image)[0];
+  expect(StyleSheet.flatten(picture.props.style)).toMatchObject({ width: '100%', height: '100%', opacity: 0.4 });
+  expect(picture.props.resizeMode).toBe('cover');
+  await waitFor(() => expect(peer.requests.some((r) => r.path === 'api/get_slider')).toBe(true));
 });
 
 describe('a reply that is not a session', () => {

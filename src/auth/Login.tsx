@@ -157,13 +157,12 @@ export default function Login({ navigation }: Props) {
   return (
     <View style={styles.root}>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <View style={styles.band}>
+        <View style={styles.band} testID="sign-in-band">
           <ImageBackground
             source={images.backgroundImage}
             style={styles.bandInner}
             imageStyle={styles.bandPhoto}
             resizeMode="cover"
-            testID="sign-in-band"
           >
             <Image source={images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="School logo" />
             <Text style={styles.school} numberOfLines={1} ellipsizeMode="tail">
