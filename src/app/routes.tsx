@@ -56,10 +56,22 @@ import ObservationShow from '@/coursework/ObservationShow';
 import TeacherObservation from '@/coursework/TeacherObservation';
 import TeacherObservationCreate from '@/coursework/TeacherObservationCreate';
 
+import TeacherAssignment from '@/coursework/TeacherAssignment';
+import TeacherAssignmentCreate from '@/coursework/TeacherAssignmentCreate';
+import TeacherAssignmentView from '@/coursework/TeacherAssignmentView';
+import StudentAssignment from '@/coursework/StudentAssignment';
+import StudentAssignmentView from '@/coursework/StudentAssignmentView';
+import StudentAssignmentShow from '@/coursework/StudentAssignmentShow';
 type Screen = React.ComponentType<any>;
 
 // Screens that exist; every other route opens the pending frame.
 const built: Partial<Record<RouteName, Screen>> = {
+  TeacherAssignment,
+  TeacherAssignmentCreate,
+  TeacherAssignmentView,
+  StudentAssignment,
+  StudentAssignmentView,
+  StudentAssignmentShow,
   StudentClassRoutine,
   TeacherClassRoutine,
   StudentExamRoutine,

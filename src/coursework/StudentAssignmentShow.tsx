@@ -1,0 +1,93 @@
+import { useCallback } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { go, type RootStackParamList } from '@/app/nav';
+import { num, rec, str, type Rec } from '@/net';
+import { BasicCard, COLORS, FONTS, SIZES, ScreenHeader } from '@/ui';
+import { AssignmentCard, PhotoRow, picturesIn } from './AssignmentCard';
+import { useKeyboardShown } from './useKeyboardShown';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'StudentAssignmentShow'>;
+
+const Tabs = createMaterialTopTabNavigator();
+
+function Answer({ item }: { item: Rec }) {
+  const handIn = rec(item, 'submit_assignment');
+  const status = num(handIn, 'status', 1);
+  return (
+    <ScrollView style={styles.tab}>
+      <BasicCard style={styles.card}>
+        <Text style={styles.line}>{' Submitted Date: ' + str(handIn, 'submit_date_np') + ' '}</Text>
+        <Text style={styles.line}>{' Deadline: ' + str(item, 'deadline_bs') + ' '}</Text>
+        {status === 2 ? (
+          <Text style={styles.result}>{'Result: ' + str(handIn, 'obtain_marks') + ' / ' + str(item, 'marks')}</Text>
+        ) : null}
+        <Text style={styles.line}>{' ' + str(handIn, 'note')}</Text>
+        <Text style={styles.caption}>Image/File</Text>
+        <PhotoRow pictures={picturesIn(handIn)} size={150} label="Handed-in photo" />
+        {status === 1 ? (
+          <View style={[styles.banner, styles.waiting]}>
+            <Text style={[styles.bannerText, styles.onRed]}>Not Approve</Text>
+          </View>
+        ) : (
+          <View>
+            <Text style={styles.caption}>{' Comment :  '}</Text>
+            <Text style={styles.line}>{' ' + str(handIn, 'comment') + ' '}</Text>
+            <View style={[styles.banner, styles.reviewed]}>
+              <Text style={styles.bannerText}>{'Approved By: ' + str(handIn, 'approved_by')}</Text>
+            </View>
+          </View>
+        )}
+      </BasicCard>
+    </ScrollView>
+  );
+}
+
+export default function StudentAssignmentShow({ navigation, route }: Props) {
+  const item = rec(route.params?.item);
+  const keyboard = useKeyboardShown();
+  const AnswerTab = useCallback(() => <Answer item={item} />, [item]);
+  const AssignmentTab = useCallback(
+    () => (
+      <ScrollView style={styles.tab}>
+        <AssignmentCard item={item} side="guardian" />
+      </ScrollView>
+    ),
+    [item],
+  );
+  return (
+    <View style={styles.root}>
+      <ScreenHeader Title={str(item, 'subject')} onPress={() => go(navigation, 'StudentAssignment')} />
+      <Tabs.Navigator
+        screenOptions={{
+          tabBarIndicatorStyle: styles.indicator,
+          tabBarLabelStyle: styles.tabLabel,
+          tabBarActiveTintColor: COLORS.black,
+          tabBarInactiveTintColor: COLORS.secondary,
+          tabBarStyle: keyboard ? styles.hidden : undefined,
+        }}
+      >
+        <Tabs.Screen name="Answer" component={AnswerTab} />
+        <Tabs.Screen name="Assignment " component={AssignmentTab} />
+      </Tabs.Navigator>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: COLORS.inputbg },
+  tab: { flex: 1, backgroundColor: COLORS.inputbg },
+  card: { margin: SIZES.padding },
+  indicator: { backgroundColor: COLORS.duvuravadured, height: 4 },
+  tabLabel: { ...FONTS.h5, textTransform: 'none' },
+  hidden: { display: 'none' },
+  line: { ...FONTS.body3, color: COLORS.black, marginTop: 4 },
+  result: { ...FONTS.h4, color: COLORS.black, marginTop: 4 },
+  caption: { ...FONTS.h4, color: COLORS.black, marginTop: SIZES.padding },
+  banner: { borderRadius: 10, padding: SIZES.padding, marginTop: SIZES.padding, alignItems: 'center' },
+  waiting: { backgroundColor: COLORS.red },
+  reviewed: { backgroundColor: COLORS.lightGreen },
+  bannerText: { ...FONTS.h4, color: COLORS.black },
+  onRed: { color: COLORS.white },
+});

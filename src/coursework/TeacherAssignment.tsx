@@ -1,0 +1,155 @@
+import { memo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { go, type RootStackParamList } from '@/app/nav';
+import { reportError, str, useGeneration, type Rec } from '@/net';
+import { CascadePicker } from '@/staff/CascadeFields';
+import { CASCADES, useClassCascade } from '@/staff/useClassCascade';
+import {
+  BTNBORDER,
+  BTNNORMAL,
+  BasicSeparator,
+  COLORS,
+  DateGroupList,
+  FONTS,
+  Loading,
+  NormalCard,
+  SIZES,
+  ScreenHeader,
+  type DateGroup,
+} from '@/ui';
+import { PickerField } from '@/ui/PickerField';
+import { getTeacherAssignments, type Filter } from './assignmentsApi';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'TeacherAssignment'>;
+
+export const FILTERS = [
+  { label: 'Today', value: '1' },
+  { label: 'Last 7 Days', value: '2' },
+  { label: 'Last 30 Days', value: '3' },
+];
+
+const AssignmentRow = memo(function AssignmentRow({ item, onOpen }: { item: Rec; onOpen: (item: Rec) => void }) {
+  const subject = str(item, 'subject');
+  const title = str(item, 'title');
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${subject} ${title}`}
+      onPress={() => onOpen(item)}
+      style={styles.card}
+    >
+      <View style={styles.top}>
+        <View style={styles.texts}>
+          <Text style={styles.subject}>{'   ' + subject + ' (' + str(item, 'assignment_status') + ') '}</Text>
+          <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+            {' ' + title + ' '}
+          </Text>
+        </View>
+        <View style={styles.badge} accessibilityLabel="Submissions">
+          <Text style={styles.badgeText}>{str(item, 'submit_count')}</Text>
+        </View>
+      </View>
+      <View style={styles.bottom}>
+        <Text style={styles.small}>{'  Deadline : ' + str(item, 'deadline_bs') + ' '}</Text>
+        <Text style={styles.small}>{'  Create By: : ' + str(item, 'create_by') + ' '}</Text>
+      </View>
+    </Pressable>
+  );
+});
+
+export default function TeacherAssignment({ navigation }: Props) {
+  const cascade = useClassCascade({
+    ...CASCADES.coursework,
+    // Nothing is required before "View".
+    validate: [],
+    onFailure: (_level, failure) => reportError(failure, navigation),
+  });
+  const [filter, setFilter] = useState<Filter>(1);
+  const [groups, setGroups] = useState<DateGroup[]>([]);
+  const [loading, setLoading] = useState(false);
+  const gen = useGeneration();
+
+  const view = async () => {
+    const current = gen.next();
+    setLoading(true);
+    const { held } = cascade;
+    try {
+      const next = await getTeacherAssignments(held.class, held.section, held.subject, filter);
+      if (!current()) return;
+      setGroups(next);
+      setLoading(false);
+    } catch (failure) {
+      if (!current()) return;
+      setLoading(false);
+      reportError(failure, navigation);
+    }
+  };
+  const open = (item: Rec) => go(navigation, 'TeacherAssignmentView', { item });
+
+  return (
+    <View style={styles.root}>
+      <ScreenHeader Title="Assignment" onPress={() => go(navigation, 'TeacherHome')} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <NormalCard>
+          <View style={styles.row}>
+            <CascadePicker cascade={cascade} level="class" style={styles.half} />
+            <CascadePicker cascade={cascade} level="section" style={styles.half} />
+          </View>
+          <View style={styles.row}>
+            <CascadePicker cascade={cascade} level="subject" style={styles.half} />
+            <PickerField
+              caption="Filter "
+              label="Filter"
+              entries={FILTERS}
+              selected={String(filter)}
+              onChange={(value) => setFilter((Number(value) || 1) as Filter)}
+              style={styles.half}
+            />
+          </View>
+          <View style={styles.buttons}>
+            <View style={styles.half}>
+              <BTNBORDER Title="Create" onPress={() => go(navigation, 'TeacherAssignmentCreate')} />
+            </View>
+            <View style={styles.half}>
+              <BTNNORMAL Title="View" onPress={view} />
+            </View>
+          </View>
+        </NormalCard>
+        <BasicSeparator title="Assignment List" />
+        <DateGroupList groups={groups} renderItem={(item) => <AssignmentRow item={item} onOpen={open} />} />
+      </ScrollView>
+      <Loading modalVisible={loading} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: COLORS.inputbg },
+  content: { paddingBottom: SIZES.padding4 },
+  row: { flexDirection: 'row', gap: SIZES.base },
+  half: { flex: 1 },
+  buttons: { flexDirection: 'row', gap: SIZES.padding, marginTop: SIZES.padding },
+  card: {
+    backgroundColor: COLORS.white,
+    padding: SIZES.padding,
+    marginHorizontal: SIZES.padding,
+    marginTop: SIZES.padding,
+  },
+  top: { flexDirection: 'row', alignItems: 'center' },
+  texts: { flex: 1 },
+  subject: { ...FONTS.h4, color: COLORS.black },
+  title: { ...FONTS.body3, color: COLORS.black },
+  badge: {
+    minWidth: 30,
+    height: 30,
+    borderRadius: 15,
+    paddingHorizontal: 6,
+    backgroundColor: COLORS.duvuravadured,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { ...FONTS.h5, color: COLORS.white },
+  bottom: { flexDirection: 'row', justifyContent: 'space-between', flexWrap: 'wrap', marginTop: SIZES.base },
+  small: { ...FONTS.body4, color: COLORS.black },
+});

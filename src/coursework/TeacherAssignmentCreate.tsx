@@ -1,0 +1,145 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { go, type RootStackParamList } from '@/app/nav';
+import { reportError } from '@/net';
+import { CascadePicker } from '@/staff/CascadeFields';
+import { CASCADES, useClassCascade } from '@/staff/useClassCascade';
+import { BTNNORMAL, COLORS, FONTS, Loading, NormalCard, PhotoStrip, SIZES, ScreenHeader, usePickedPhotos } from '@/ui';
+import { uploadAssignment } from './assignmentsApi';
+import { useUploadSend } from './useUploadSend';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'TeacherAssignmentCreate'>;
+
+export const ASSIGNMENT_MAX_PHOTOS = 5;
+
+interface FieldProps {
+  caption: string;
+  value: string;
+  onChange: (text: string) => void;
+  placeholder: string;
+  lines?: number;
+  keyboardType?: KeyboardTypeOptions;
+  maxLength?: number;
+}
+
+function Field({ caption, value, onChange, placeholder, lines = 1, keyboardType, maxLength }: FieldProps) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.caption}>{caption}</Text>
+      <TextInput
+        accessibilityLabel={caption.trim()}
+        style={[styles.input, lines > 1 && { minHeight: 24 * lines, textAlignVertical: 'top' }]}
+        value={value}
+        onChangeText={onChange}
+        placeholder={placeholder}
+        placeholderTextColor={COLORS.darkgray}
+        multiline={lines > 1}
+        numberOfLines={lines}
+        keyboardType={keyboardType}
+        maxLength={maxLength}
+      />
+    </View>
+  );
+}
+
+export default function TeacherAssignmentCreate({ navigation }: Props) {
+  const cascade = useClassCascade({
+    ...CASCADES.coursework,
+    onFailure: (_level, failure) => reportError(failure, navigation),
+  });
+  const [title, setTitle] = useState('');
+  const [details, setDetails] = useState('');
+  const [link, setLink] = useState('');
+  const [deadlineDays, setDeadlineDays] = useState('1');
+  const [marks, setMarks] = useState('');
+  const photos = usePickedPhotos({ max: ASSIGNMENT_MAX_PHOTOS });
+  const upload = useUploadSend(navigation);
+
+  const send = () => {
+    if (upload.busy || !cascade.validate()) return;
+    const { held } = cascade;
+    void upload.send(
+      (opts) =>
+        uploadAssignment(
+          {
+            photos: photos.list,
+            title,
+            details,
+            classId: held.class,
+            sectionId: held.section,
+            subjectId: held.subject,
+            link,
+            deadlineDays,
+            marks,
+          },
+          opts,
+        ),
+      () => go(navigation, 'TeacherHome'),
+    );
+  };
+
+  return (
+    <View style={styles.root}>
+      <ScreenHeader Title="Assignment" onPress={() => navigation.goBack()} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <NormalCard>
+          <View style={styles.row}>
+            <CascadePicker cascade={cascade} level="class" style={styles.half} />
+            <CascadePicker cascade={cascade} level="section" style={styles.half} />
+          </View>
+          <CascadePicker cascade={cascade} level="subject" />
+          <Field caption="Title " value={title} onChange={setTitle} placeholder=" Title" />
+          <Field caption="Details " value={details} onChange={setDetails} placeholder=" Details" lines={4} />
+          <Field
+            caption="Link "
+            value={link}
+            onChange={setLink}
+            placeholder="https://www.example.com"
+            keyboardType="url"
+          />
+          <View style={styles.row}>
+            <View style={styles.half}>
+              <Field
+                caption="Deadline Days "
+                value={deadlineDays}
+                onChange={setDeadlineDays}
+                placeholder=""
+                keyboardType="numeric"
+                maxLength={2}
+              />
+            </View>
+            <View style={styles.half}>
+              <Field caption="Marks " value={marks} onChange={setMarks} placeholder="" keyboardType="numeric" />
+            </View>
+          </View>
+          <Text style={styles.caption}> Image/File </Text>
+          <PhotoStrip photos={photos.list} max={ASSIGNMENT_MAX_PHOTOS} onAdd={photos.add} onRemove={photos.remove} />
+          <View style={styles.button}>
+            <BTNNORMAL Title="View" onPress={send} />
+          </View>
+        </NormalCard>
+      </ScrollView>
+      <Loading modalVisible={upload.busy} progress={upload.progress} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: COLORS.inputbg },
+  content: { paddingBottom: SIZES.padding4 },
+  row: { flexDirection: 'row', gap: SIZES.base },
+  half: { flex: 1 },
+  field: { marginTop: SIZES.base },
+  caption: { ...FONTS.h4, color: COLORS.black, marginTop: SIZES.base },
+  input: {
+    ...FONTS.body3,
+    color: COLORS.black,
+    backgroundColor: COLORS.inputbg,
+    borderRadius: 10,
+    paddingHorizontal: SIZES.padding,
+    paddingVertical: SIZES.base,
+    marginTop: 4,
+  },
+  button: { marginTop: SIZES.padding3 },
+});
