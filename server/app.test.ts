@@ -1,7 +1,8 @@
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
-import { loadSettings } from './app';
-import { authGet, authPost, publicGet, settings, signIn, startServer, tempDir } from './testkit';
+import { loadSettings, originOf } from './app';
+import { authGet, authPost, publicGet, settings, signIn, startServer, tempDir, type TestServer } from './testkit';
 
 const clock = () => new Date(2025, 9, 15, 9, 5);
 
@@ -61,4 +62,116 @@ it('never quotes a broken settings file in its message', () => {
   fs.writeFileSync(file, '{"static_token": "sekrit-value",}');
   expect(() => loadSettings(file)).toThrow(/is not valid JSON/);
   expect(() => loadSettings(file)).not.toThrow(/sekrit/);
+});
+
+describe('hardening', () => {
+  /** Sends the headers and the first byte of a 100-byte body, then `drip` more bytes, one every 200 ms. */
+  function slowClient(srv: TestServer, drip: number): Promise<{ answer: string; ms: number }> {
+    const port = Number(new URL(srv.base).port);
+    const started = Date.now();
+    return new Promise((resolve, reject) => {
+      let timer: NodeJS.Timeout | undefined;
+      const socket = net.connect(port, '127.0.0.1', () => {
+        socket.write(
+          'POST /api/student-login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n' +
+            'Content-Length: 100\r\n\r\n{',
+        );
+        let left = drip;
+        timer = setInterval(() => (left-- > 0 && !socket.destroyed ? socket.write(' ') : clearInterval(timer)), 200);
+      });
+      let answer = '';
+      socket.on('data', (d) => (answer += d.toString('utf8')));
+      socket.on('close', () => {
+        clearInterval(timer);
+        resolve({ answer, ms: Date.now() - started });
+      });
+      socket.on('error', reject);
+    });
+  }
+
+  it('cuts off a client that sends its headers and one byte of a body, then nothing', async () => {
+    const srv = await startServer({ connectionTimeout: 600, requestTimeout: 60_000 });
+    const { ms } = await slowClient(srv, 0);
+    expect(ms).toBeLessThan(10_000);
+    await srv.close();
+  }, 30_000);
+
+  it('answers a body that trickles in past the request time-out with 408 and { msg }', async () => {
+    const srv = await startServer({ connectionTimeout: 60_000, requestTimeout: 1_000 });
+    const { answer, ms } = await slowClient(srv, 90);
+    expect(ms).toBeLessThan(10_000);
+    expect(answer).toMatch(/^HTTP\/1\.1 408 /);
+    expect(answer).toContain('{"msg":"Request timed out"}');
+    await srv.close();
+  }, 30_000);
+
+  it.each([
+    ['form-encoded', 'application/x-www-form-urlencoded', 'username=guardian01&password=talvora123'],
+    ['plain text', 'text/plain', '{"username":"guardian01","password":"talvora123"}'],
+    ['multipart', 'multipart/form-data; boundary=x', '--x--'],
+  ])('refuses a %s sign-in with 415', async (_, type, payload) => {
+    const srv = await startServer();
+    const res = await srv.inject({
+      method: 'POST',
+      url: '/api/student-login',
+      headers: { 'content-type': type },
+      payload,
+    });
+    expect(res.statusCode).toBe(415);
+    expect(res.json()).toEqual({ msg: 'The request body must be application/json' });
+    await srv.close();
+  });
+
+  it('builds addresses from the public base setting, never from a forged Host', async () => {
+    const srv = await startServer();
+    const plain = await publicGet(srv, 'api/get_slider');
+    const forged = await publicGet(srv, 'api/get_slider', { host: 'evil.example' });
+    expect(forged.json()).toEqual(plain.json());
+    expect(plain.json().slider[0]).toBe(`${srv.base}images/slider/1.png`);
+    await srv.close();
+
+    const behind = await startServer({ publicBase: 'https://school.example.edu.np/talvora' });
+    const { access_token } = await signIn(behind, 'guardian01');
+    const policies = await authGet(behind, 'api/v2/get-policies', access_token);
+    for (const p of policies.json())
+      expect(p.url_file).toMatch(/^https:\/\/school\.example\.edu\.np\/talvora\/files\/policies\//);
+    const pictures = await publicGet(behind, 'api/get_slider', { host: 'evil.example' });
+    expect(pictures.json().slider[0]).toBe('https://school.example.edu.np/talvora/images/slider/1.png');
+    await behind.close();
+  });
+
+  it('serves index.html with its Content-Security-Policy and no referrer', async () => {
+    const webDir = tempDir();
+    fs.writeFileSync(`${webDir}/index.html`, '<!doctype html><title>Talvora</title>');
+    fs.writeFileSync(`${webDir}/app.js`, 'void 0');
+    const srv = await startServer({ webDir });
+    for (const url of ['/', '/index.html']) {
+      const res = await srv.inject({ url });
+      expect(res.headers['referrer-policy']).toBe('no-referrer');
+      const csp = String(res.headers['content-security-policy']);
+      const rule = (name: string) => csp.split('; ').find((d) => d.startsWith(`${name} `)) ?? '';
+      expect(rule('script-src')).toBe("script-src 'self' 'wasm-unsafe-eval'");
+      expect(rule('frame-ancestors')).toBe("frame-ancestors 'none'");
+      expect(rule('connect-src')).toContain(new URL(settings.myapi).origin);
+      expect(rule('connect-src')).toContain(new URL(settings.gpsApi).origin);
+      const tiles = new URL(String((settings as unknown as Record<string, string>).mapTiles).replace(/\{\w\}/g, 'a'));
+      expect(rule('connect-src')).toContain(tiles.host);
+      expect(rule('img-src')).toContain(tiles.host);
+      expect(csp).not.toMatch(/'unsafe-eval'|script-src[^;]*unsafe-inline/);
+    }
+    expect((await srv.inject({ url: '/app.js' })).headers['content-security-policy']).toBeUndefined();
+    await srv.close();
+  });
+});
+
+describe('tile and service origins', () => {
+  it.each([
+    ['https://tile.openstreetmap.org/{z}/{x}/{y}.png', 'https://tile.openstreetmap.org'],
+    ['https://{s}.tile.example.com/{z}/{x}/{y}.png', 'https://*.tile.example.com'],
+    ['http://127.0.0.1:8090', 'http://127.0.0.1:8090'],
+    ['javascript:alert(1)', null],
+    ["https://x.example'; script-src *", null],
+  ])('%s → %s', (address, origin) => {
+    expect(originOf(address)).toBe(origin);
+  });
 });

@@ -263,12 +263,16 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     });
   writeAssets(opts.dataDir);
 
+  const requestTimeout = opts.requestTimeout ?? envNumber('REQUEST_TIMEOUT_MS', 30_000);
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
-    requestTimeout: opts.requestTimeout ?? envNumber('REQUEST_TIMEOUT_MS', 30_000),
+    requestTimeout,
     connectionTimeout: opts.connectionTimeout ?? envNumber('CONNECTION_TIMEOUT_MS', 10_000),
     keepAliveTimeout: 5_000,
+    // Node takes the request time-out only when the server is made, and checks it on this beat (30 s by
+    // default, too slow to cut a trickling client off in time).
+    http: { connectionsCheckingInterval: 500, requestTimeout },
     // A malformed address (/api/%zz) is refused in the app's shape.
     frameworkErrors: (err, _req, reply) => {
       (reply as unknown as FastifyReply).code(400).send({ msg: clientMessage(err as FastifyError) });
@@ -390,8 +394,18 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
         },
       });
     } else {
-      scope.get('/', { schema: { hide: true } }, async (_req, reply) =>
-        htmlHeaders(reply).type('text/html; charset=utf-8').send(hintPage()),
+      route(
+        scope,
+        {
+          method: 'GET',
+          url: '/',
+          kind: 'page',
+          tag: 'web app',
+          summary: 'The web app (here: a hint that it is not built yet)',
+          reply: Type.String({ description: 'an HTML page' }),
+          produces: 'text/html',
+        },
+        async (_req, reply) => htmlHeaders(reply).type('text/html; charset=utf-8').send(hintPage()),
       );
     }
   };

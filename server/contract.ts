@@ -78,6 +78,8 @@ export interface Registered {
   /** Status → schema of every reply the route may give. */
   response: Record<number, TSchema>;
   produces: string;
+  body?: TSchema;
+  querystring?: TSchema;
 }
 
 /** Every route registered through `route`, for the contract tests and the reply checks. */
@@ -136,6 +138,8 @@ export function route<Q extends TSchema = TObject, B extends TSchema = TObject, 
     reply: spec.reply,
     response,
     produces,
+    body: spec.body,
+    querystring: spec.querystring,
   };
   registered.push(entry);
   byRoute.set(`${spec.method} ${spec.url}`, entry);

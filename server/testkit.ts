@@ -2,13 +2,16 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, RouteOptions } from 'fastify';
 import { buildServer, loadSettings, type ServerOptions } from './app';
 
 // Shared pieces of the server tests: a real server on a loopback port over a temp folder,
 // plain HTTP calls to it, and the headers the app sends.
 
 export const settings = loadSettings();
+
+// Each server seeds a whole school when it starts; on a busy machine that takes seconds.
+jest.setTimeout(60_000);
 
 const made: string[] = [];
 const running: FastifyInstance[] = [];
@@ -53,6 +56,8 @@ export interface TestServer {
   app: FastifyInstance;
   /** "http://127.0.0.1:PORT/" */
   base: string;
+  /** Every route the server registered (method and URL as registered). */
+  routes: { method: string; url: string; hidden: boolean }[];
   inject(call: Call | string): Promise<Reply>;
   close(): Promise<void>;
 }
@@ -64,6 +69,11 @@ export async function startServer(opts: Partial<ServerOptions> = {}): Promise<Te
     ...opts,
   });
   running.push(app);
+  const routes: TestServer['routes'] = [];
+  app.addHook('onRoute', (r: RouteOptions) => {
+    for (const method of [r.method].flat())
+      routes.push({ method, url: r.url, hidden: Boolean((r.schema as { hide?: boolean } | undefined)?.hide) });
+  });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const port = (app.server.address() as { port: number }).port;
   const inject = (arg: Call | string): Promise<Reply> => {
@@ -96,7 +106,7 @@ export async function startServer(opts: Partial<ServerOptions> = {}): Promise<Te
       req.end(data);
     });
   };
-  return { app, base: `http://127.0.0.1:${port}/`, inject, close: () => app.close() };
+  return { app, base: `http://127.0.0.1:${port}/`, routes, inject, close: () => app.close() };
 }
 
 /** The device part that ends every public lookup. */

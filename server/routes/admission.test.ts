@@ -67,3 +67,34 @@ it('refuses an oversized form body', async () => {
   const res = await send({ ...good, student_name: 'x'.repeat(20000) });
   expect(res.statusCode).toBe(413);
 });
+
+it.each([
+  ['another site', 'https://evil.example', 403],
+  ['an opaque origin', 'null', 403],
+  ['the server itself', 'own', 200],
+])('takes the form from %s: %s', async (_, origin, status) => {
+  const before = stored().length;
+  const res = await app.inject({
+    method: 'POST',
+    url: '/admission-form',
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      origin: origin === 'own' ? app.base.replace(/\/$/, '') : origin,
+    },
+    payload: new URLSearchParams(good).toString(),
+  });
+  expect(res.statusCode).toBe(status);
+  expect(stored()).toHaveLength(status === 200 ? before + 1 : before);
+  if (status === 403) expect(res.body).toContain('Please send the form from the school');
+});
+
+it('keeps the form-encoded parser on the admission route only', async () => {
+  const res = await app.inject({
+    method: 'POST',
+    url: '/api/logout',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: 'a=1',
+  });
+  expect(res.statusCode).toBe(415);
+  expect(res.json()).toEqual({ msg: 'The request body must be application/json' });
+});

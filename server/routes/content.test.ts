@@ -1,5 +1,8 @@
+import path from 'node:path';
+import Database from 'better-sqlite3';
 import { BsDate } from '../../src/platform/bsdate';
-import { authGet, authPost, publicGet, signIn, startServer, type TestServer } from '../testkit';
+import { DB_FILE } from '../app';
+import { authGet, authPost, publicGet, signIn, startServer, tempDir, type TestServer } from '../testkit';
 
 // A fixed clock: every BS month below is relative to it.
 const NOW = new Date(2025, 9, 15, 9, 5);
@@ -7,9 +10,24 @@ const today = BsDate.fromGregorian(NOW);
 const Y = today.getYear();
 
 let app: TestServer;
+let dataDir: string;
 beforeAll(async () => {
-  app = await startServer({ now: () => NOW });
+  dataDir = tempDir();
+  app = await startServer({ dataDir, now: () => NOW });
 });
+
+/** Unread notices of an account, counted from the stored rows. */
+function unreadOf(username: string): number {
+  const db = new Database(path.join(dataDir, DB_FILE), { readonly: true });
+  const row = db
+    .prepare(
+      `SELECT COUNT(*) AS n FROM notice_recipients r JOIN users u ON u.id = r.user_id
+       WHERE u.username = ? AND r.is_read = 0`,
+    )
+    .get(username) as { n: number };
+  db.close();
+  return row.n;
+}
 afterAll(() => app.close());
 
 describe('public lookups', () => {
@@ -109,10 +127,12 @@ describe('calendar', () => {
 
 describe('signed-in pages', () => {
   it.each([
-    ['guardian01', 'Aarav Shrestha', 'Class: 5 Section: A', 3, 'images/students/aarav-shrestha.png'],
-    ['guardian02', 'Sita Shrestha', 'Class: 2 Section: B', 1, ''],
-  ])('api/profile of %s', async (user, name, cls, count, image) => {
+    ['guardian01', 'Aarav Shrestha', 'Class: 5 Section: A', 'images/students/aarav-shrestha.png'],
+    ['guardian02', 'Sita Shrestha', 'Class: 2 Section: B', ''],
+  ])('api/profile of %s', async (user, name, cls, image) => {
     const { access_token } = await signIn(app, user);
+    const count = unreadOf(user);
+    expect(count).toBeGreaterThan(0);
     const res = await authPost(app, 'api/profile', access_token);
     const address = image ? app.base + image : '';
     expect(res.json()).toEqual({ student_name: name, student_class_section: cls, notifcount: count, image: address });

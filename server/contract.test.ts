@@ -1,0 +1,273 @@
+import fs from 'node:fs';
+import net from 'node:net';
+import { Kind, type TObject, type TSchema } from '@sinclair/typebox';
+import { Msg, contractOf, registered, validationMessage, Text, Input, NumText, Nullable, Type } from './contract';
+import { TypeCompiler } from '@sinclair/typebox/compiler';
+import { settings, startServer, tempDir, type TestServer } from './testkit';
+
+let app: TestServer;
+beforeAll(async () => {
+  const webDir = tempDir();
+  fs.writeFileSync(`${webDir}/index.html`, '<!doctype html><title>Talvora</title>');
+  app = await startServer({ webDir });
+});
+
+const contractRoutes = () => {
+  const seen = new Set<string>();
+  return registered.filter((r) => {
+    const key = `${r.method} ${r.url}`;
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return app.routes.some((x) => x.method === r.method && x.url === r.url);
+  });
+};
+
+describe('every route has a contract', () => {
+  it('registers each route the server answers through the contract, apart from the docs and static files', () => {
+    const missing = app.routes.filter(
+      (r) =>
+        r.method !== 'HEAD' &&
+        !r.url.startsWith('/docs') &&
+        !(r.url === '/*' && r.hidden) &&
+        !contractOf(r.method, r.url),
+    );
+    expect(missing).toEqual([]);
+    expect(contractRoutes().length).toBeGreaterThan(15);
+  });
+
+  it('gives each route its reply, its refusals in { msg } and the statuses its kind brings', () => {
+    for (const r of contractRoutes()) {
+      const where = `${r.method} ${r.url}`;
+      expect({ where, reply: Kind in (r.response[200] ?? {}) }).toEqual({ where, reply: true });
+      for (const [status, schema] of Object.entries(r.response))
+        if (Number(status) >= 400)
+          expect({ where, status, msg: TypeCompiler.Compile(schema).Check({ msg: 'x' }) }).toEqual({
+            where,
+            status,
+            msg: true,
+          });
+      if (['auth-get', 'auth-post', 'upload'].includes(r.kind))
+        expect({ where, s: r.response[401] }).toEqual({ where, s: Msg });
+      if (r.method === 'POST' && r.kind !== 'page') expect({ where, s: r.response[415] }).toEqual({ where, s: Msg });
+    }
+  });
+});
+
+/** A value that breaks the schema of one field, or undefined when the schema takes any text. */
+function breaking(schema: TSchema): unknown {
+  const s = schema as TSchema & { maxLength?: number; anyOf?: TSchema[]; type?: string };
+  if (s.type === 'string' && typeof s.maxLength === 'number') return 'x'.repeat(s.maxLength + 1);
+  if (s.type === 'integer' || s.type === 'number') return 'not-a-number';
+  if (s.anyOf) {
+    const text = s.anyOf.find((x) => (x as { type?: string }).type === 'string') as { maxLength?: number } | undefined;
+    if (text?.maxLength !== undefined) return 'x'.repeat(text.maxLength + 1);
+  }
+  return undefined;
+}
+
+function queryThatBreaks(schema: TObject): string | undefined {
+  const required = new Set(schema.required ?? []);
+  // A required field left out is enough; else one field past its limit.
+  if (required.size) {
+    const rest = Object.keys(schema.properties).filter((k) => !required.has(k));
+    return rest.length ? `${rest[0]}=x` : '';
+  }
+  for (const [key, field] of Object.entries(schema.properties)) {
+    const bad = breaking(field);
+    if (bad !== undefined) return `${key}=${encodeURIComponent(String(bad))}`;
+  }
+  return undefined;
+}
+
+describe('input that breaks a schema', () => {
+  const withBody = () =>
+    contractRoutes().filter((r) => r.method === 'POST' && r.kind !== 'page' && r.kind !== 'upload');
+
+  it('is refused on every JSON route with 400 and a message, before any sign-in check', async () => {
+    const routes = withBody();
+    expect(routes.length).toBeGreaterThan(2);
+    for (const r of routes) {
+      if (r.url.includes(':')) continue;
+      const schema = bodySchemaOf(r.method, r.url);
+      if (!schema) continue;
+      const res = await app.inject({
+        method: 'POST',
+        url: r.url,
+        headers: { 'content-type': 'application/json' },
+        payload: '[1, 2]',
+      });
+      expect({ url: r.url, status: res.statusCode }).toEqual({ url: r.url, status: 400 });
+      expect(typeof res.json().msg).toBe('string');
+    }
+  });
+
+  it('is refused on every query with 400 and a message', async () => {
+    let tried = 0;
+    for (const r of contractRoutes().filter((x) => x.method === 'GET' && !x.url.includes(':'))) {
+      const schema = querySchemaOf(r.method, r.url);
+      if (!schema) continue;
+      const query = queryThatBreaks(schema);
+      if (query === undefined) continue;
+      tried++;
+      const res = await app.inject({ url: `${r.url}?${query}` });
+      expect({ url: r.url, status: res.statusCode }).toEqual({ url: r.url, status: 400 });
+      expect(typeof res.json().msg).toBe('string');
+    }
+    expect(tried).toBeGreaterThan(4);
+  });
+
+  it.each([
+    ['a 300 KB device model', { username: 'guardian01', password: 'talvora123', device_modal: 'x'.repeat(300_000) }],
+    ['a number user name', { username: 12345678, password: 'talvora123' }],
+    ['a list as a push token', { username: 'guardian01', password: 'talvora123', token: ['a'] }],
+  ])('refuses %s at sign-in with 400', async (_, body) => {
+    const res = await app.inject({ method: 'POST', url: '/api/student-login', payload: body });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().msg).toMatch(/^The field "(device_modal|username|token)"/);
+  });
+});
+
+const bodySchemaOf = (m: string, u: string) => contractOf(m, u)?.body as TObject | undefined;
+const querySchemaOf = (m: string, u: string) => contractOf(m, u)?.querystring as TObject | undefined;
+
+describe('framework refusals in the app shape', () => {
+  it.each([
+    ['an unknown API path', '/api/nothing-here', 404, 'Not found'],
+    ['a malformed escape', '/api/%zz', 400, 'The address is not valid'],
+    ['a malformed escape in a query', '/api/get_slider?x=%zz', 403, 'Invalid static token'],
+  ])('%s', async (_, url, status, msg) => {
+    const res = await app.inject({ url });
+    expect(res.statusCode).toBe(status);
+    expect(res.json()).toEqual({ msg });
+  });
+
+  it.each([
+    ['a malformed request line', 'GET /api/%zz%% HTTP/9.9\r\n\r\n'],
+    ['a request line that is not HTTP', 'HELLO\r\n\r\n'],
+    ['a header without a colon', 'GET / HTTP/1.1\r\nHost: x\r\nbroken header\r\n\r\n'],
+  ])('answers %s with 400 and { msg }', async (_, raw) => {
+    const text = await rawRequest(app, raw);
+    expect(text).toMatch(/^HTTP\/1\.1 400 /);
+    expect(JSON.parse(text.slice(text.indexOf('\r\n\r\n') + 4))).toEqual({ msg: 'Bad request' });
+  });
+
+  it('answers a JSON body that does not parse, or is too large, with { msg }', async () => {
+    const bad = await app.inject({
+      method: 'POST',
+      url: '/api/student-login',
+      headers: { 'content-type': 'application/json' },
+      payload: '{"username": ',
+    });
+    expect(bad.statusCode).toBe(400);
+    expect(bad.json()).toEqual({ msg: 'The request body is not valid JSON' });
+    const big = await app.inject({
+      method: 'POST',
+      url: '/api/student-login',
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify({ username: 'x'.repeat(2 * 1024 * 1024) }),
+    });
+    expect(big.statusCode).toBe(413);
+    expect(big.json()).toEqual({ msg: 'The request body is too large' });
+  });
+});
+
+/** Sends raw bytes and reads the whole answer until the server closes. */
+function rawRequest(srv: TestServer, raw: string): Promise<string> {
+  const port = Number(new URL(srv.base).port);
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(port, '127.0.0.1', () => socket.end(raw));
+    let text = '';
+    socket.on('data', (d) => (text += d.toString('utf8')));
+    socket.on('close', () => resolve(text));
+    socket.on('error', reject);
+  });
+}
+
+describe('the published contract', () => {
+  it('serves an OpenAPI document that lists every route with its kind, headers and refusals', async () => {
+    const res = await app.inject({ url: '/openapi.json' });
+    expect(res.statusCode).toBe(200);
+    const doc = res.json();
+    expect(doc.openapi).toMatch(/^3\./);
+    for (const r of contractRoutes()) {
+      const p = r.url.replace(/:(\w+)/g, '{$1}');
+      const op = doc.paths[p]?.[r.method.toLowerCase()];
+      expect({ route: `${r.method} ${r.url}`, found: Boolean(op) }).toEqual({
+        route: `${r.method} ${r.url}`,
+        found: true,
+      });
+      expect(op.description).toBe(`Request kind: ${r.kind}`);
+      expect(op.responses['200']).toBeDefined();
+      expect(op.responses['400']).toBeDefined();
+      const headers = (op.parameters ?? [])
+        .filter((x: { in: string }) => x.in === 'header')
+        .map((x: { name: string }) => x.name);
+      if (['public-get', 'auth-get', 'auth-post'].includes(r.kind)) expect(headers).toContain('static_token');
+      if (['auth-get', 'auth-post', 'upload'].includes(r.kind)) {
+        expect(headers).toContain('authorization');
+        expect(op.responses['401']).toBeDefined();
+      }
+    }
+    const login = doc.paths['/api/student-login'].post;
+    expect(Object.keys(login.responses)).toEqual(expect.arrayContaining(['200', '400', '415', '422', '429']));
+    expect(login.requestBody.content['application/json'].schema.required).toEqual(['username', 'password']);
+  });
+
+  it('serves the browsable page and its assets from the package', async () => {
+    const page = await app.inject({ url: '/docs/' });
+    expect(page.statusCode).toBe(200);
+    expect(page.body).toContain('swagger-ui-bundle.js');
+    expect(page.body).not.toMatch(/https?:\/\/(?!127\.0\.0\.1)/);
+    const bundle = await app.inject({ url: '/docs/static/swagger-ui-bundle.js' });
+    expect(bundle.statusCode).toBe(200);
+    const init = await app.inject({ url: '/docs/static/swagger-initializer.js' });
+    expect(init.body).toContain('validatorUrl: null');
+  });
+});
+
+describe('validation messages', () => {
+  const check = (schema: TSchema, value: unknown, context = 'body') =>
+    validationMessage(TypeCompiler.Compile(schema).Errors(value).First(), context);
+  it.each<[string, TSchema, unknown, string, string]>([
+    ['a missing field', Input({ a: Text() }), {}, 'The field "a" is required', 'body'],
+    ['a long text', Input({ a: Text(3) }), { a: 'abcd' }, 'The field "a" is too long (at most 3 characters)', 'body'],
+    ['an empty text', Input({ a: Text(3, { min: 1 }) }), { a: '' }, 'The field "a" must not be empty', 'body'],
+    ['a number for a text', Input({ a: Text() }), { a: 5 }, 'The field "a" must be a text', 'body'],
+    [
+      'an object for text or number',
+      Input({ a: NumText() }),
+      { a: {} },
+      'The field "a" must be a text or a number',
+      'body',
+    ],
+    [
+      'a list for a nullable text',
+      Input({ a: Nullable(Text()) }),
+      { a: [] },
+      'The field "a" must be a text or null',
+      'body',
+    ],
+    [
+      'a nested field',
+      Input({ a: Type.Array(Input({ b: Text() })) }),
+      { a: [{}] },
+      'The field "a.0.b" is required',
+      'body',
+    ],
+    ['a list body', Input({ a: Text() }), [], 'The request body must be a JSON object', 'body'],
+    [
+      'a query field',
+      Input({ year: Text(4) }),
+      { year: '20255' },
+      'The query field "year" is too long (at most 4 characters)',
+      'querystring',
+    ],
+  ])('%s', (_, schema, value, msg, context) => {
+    expect(check(schema, value, context)).toBe(msg);
+  });
+});
+
+it('keeps the settings secrets out of the document', async () => {
+  const res = await app.inject({ url: '/openapi.json' });
+  for (const secret of [settings.static_token, settings.gpsKey]) expect(res.body).not.toContain(secret);
+});
