@@ -12,7 +12,7 @@ it('shows the picture; a tap opens it full screen and the close control closes i
   expect(await screen.findByTestId('food-menu-picture')).toHaveProp('source', { uri: MENU });
   expect(screen.getByTestId('food-menu-picture')).toHaveProp('resizeMode', 'cover');
   expect(screen.queryByTestId('viewer-picture')).toBeNull();
-  fireEvent.press(screen.getByRole('imagebutton', { name: 'Food menu picture' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Food menu picture' }));
   expect(await screen.findByTestId('viewer-picture')).toHaveProp('source', { uri: MENU });
   fireEvent.press(screen.getByRole('button', { name: 'Close' }));
   await waitFor(() => expect(screen.queryByTestId('viewer-picture')).toBeNull());

@@ -20,7 +20,7 @@ export default function FoodMenu({ navigation }: Props) {
       <ScreenHeader Title="Food Menu" onPress={() => navigation.goBack()} />
       {image ? (
         <Pressable
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel="Food menu picture"
           onPress={() => setViewing(true)}
           style={styles.fill}
