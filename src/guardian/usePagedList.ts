@@ -40,8 +40,11 @@ export function usePagedList(
       (rows) => {
         if (!current()) return;
         busy.current = false;
-        held.current = offset === 0 ? rows : [...held.current, ...rows];
-        setItems(held.current);
+        // An empty further page leaves the list as it was (the same list, nothing to draw anew).
+        if (offset === 0 || rows.length > 0) {
+          held.current = offset === 0 ? rows : [...held.current, ...rows];
+          setItems(held.current);
+        }
         setLoading(false);
       },
       (failure: unknown) => {
