@@ -350,19 +350,22 @@ export function seedRecords(db: Db, now: Date): void {
 
   // Attendance: one record per student per school day so far.
   const days = schoolDays(db, today);
-  const addDay = db.prepare(
+  // One statement per student, the days handed over as one JSON list: far fewer calls than a row each.
+  const addDays = db.prepare(
     `INSERT OR IGNORE INTO student_attendance (student_id, day_np, status, recorded_by, recorded_at)
-     VALUES (?, ?, ?, NULL, ?)`,
+     SELECT ?, json_extract(value, '$[0]'), json_extract(value, '$[1]'), NULL, ? FROM json_each(?)`,
   );
   for (const s of students) {
     const rand = generator(s.id * 7919 + year);
     const careless = rand() * 0.06;
-    for (const day of days) {
+    const statuses = days.map((day): [string, Status] => {
       const r = rand();
-      const status: Status =
-        r < 0.02 + careless ? 'absent' : r < 0.04 + careless ? 'late' : r < 0.055 + careless ? 'leave' : 'present';
-      addDay.run(s.id, day, status, stamp);
-    }
+      return [
+        day,
+        r < 0.02 + careless ? 'absent' : r < 0.04 + careless ? 'late' : r < 0.055 + careless ? 'leave' : 'present',
+      ];
+    });
+    addDays.run(s.id, stamp, JSON.stringify(statuses));
   }
 
   // Results of the two sessions before this one, each class one grade below where it is now.
