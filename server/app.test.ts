@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
+import { withPort } from '../src/app/settingsCheck';
 import { loadSettings, originOf } from './app';
 import { authGet, authPost, publicGet, settings, signIn, startServer, tempDir, type TestServer } from './testkit';
 
@@ -154,6 +155,8 @@ describe('hardening', () => {
       expect(rule('frame-ancestors')).toBe("frame-ancestors 'none'");
       expect(rule('connect-src')).toContain(new URL(settings.myapi).origin);
       expect(rule('connect-src')).toContain(new URL(settings.gpsApi).origin);
+      // The demo's tracking simulator follows the server's port, as the web build for that port does.
+      expect(rule('connect-src')).toContain(new URL(withPort(settings, Number(new URL(srv.base).port)).gpsApi).origin);
       const tiles = new URL(String((settings as unknown as Record<string, string>).mapTiles).replace(/\{\w\}/g, 'a'));
       expect(rule('connect-src')).toContain(tiles.host);
       expect(rule('img-src')).toContain(tiles.host);
