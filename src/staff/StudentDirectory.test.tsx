@@ -77,11 +77,16 @@ describe('against the demo server', () => {
     await waitFor(() => expect(offered('Section')).toEqual(['A', 'B']));
     choose('Section', 'B');
     press('View Students');
-    const cards = await screen.findAllByText(/^Class\/S: 8\(B\) {2}Roll NO:\d+$/);
-    expect(cards.length).toBeGreaterThanOrEqual(25);
+    // The list draws its first cards; the rest come as it scrolls.
+    const cards = await screen.findAllByText(/^Class\/S: 8\(B\) {2}Roll NO:\d+$/, RAW);
+    expect(cards.length).toBeGreaterThanOrEqual(5);
     expect(screen.getByText('Class/S: 8(B)  Roll NO:1')).toBeTruthy();
     expect(screen.queryByText('No Data ', RAW)).toBeNull();
-    const first = screen.getAllByRole('button').find((b) => /^[A-Z][a-z]+ [A-Z]/.test(b.props.accessibilityLabel));
+    const first = screen
+      .getAllByRole('button')
+      .find(
+        (b) => !['Back', 'View Students'].includes(b.props.accessibilityLabel) && / /.test(b.props.accessibilityLabel),
+      );
     const name = first!.props.accessibilityLabel as string;
     fireEvent.press(first!);
     await waitFor(() => expect(currentRoute()).toBe('ManagementStudents'));
