@@ -33,6 +33,14 @@ import DevInfo from '@/info/DevInfo';
 import Policy from '@/info/Policy';
 import TeacherHome from '@/staff/TeacherHome';
 import TeacherMarksEntryView from '@/staff/TeacherMarksEntryView';
+import TeacherAttendance from '@/staff/TeacherAttendance';
+import ManagementAttendanceView from '@/staff/ManagementAttendanceView';
+import ManagementAttendance from '@/staff/ManagementAttendance';
+import TeacherMarksEntry from '@/staff/TeacherMarksEntry';
+import PresentDay from '@/staff/PresentDay';
+import ExamAttendance from '@/staff/ExamAttendance';
+import ExtraSubject from '@/staff/ExtraSubject';
+import ExtraSubjectEntry from '@/staff/ExtraSubjectEntry';
 import { ManagementStudentList, TeacherStudentList } from '@/staff/TeacherViewStudent';
 import TeacherStudent from '@/staff/TeacherStudent';
 import ManagementStudents from '@/staff/ManagementStudents';
@@ -117,6 +125,13 @@ const built: Partial<Record<RouteName, Screen>> = {
   AddChild,
   TeacherHome,
   TeacherMarksEntryView,
+  ManagementAttendanceView,
+  ManagementAttendance,
+  TeacherMarksEntry,
+  PresentDay,
+  ExamAttendance,
+  ExtraSubject,
+  ExtraSubjectEntry,
   StudentAttendance,
   StudentResult,
   StudentMarksheet,
@@ -130,10 +145,7 @@ const built: Partial<Record<RouteName, Screen>> = {
 // Routes whose screen depends on the user type found at start-up.
 const byUserType: Partial<Record<RouteName, { management: Screen; teacher: Screen }>> = {
   TeacherViewStudent: { management: ManagementStudentList, teacher: TeacherStudentList },
-  TeacherAttendance: {
-    management: pendingScreen('ManagementAttendanceView'),
-    teacher: pendingScreen('TeacherAttendance'),
-  },
+  TeacherAttendance: { management: ManagementAttendanceView, teacher: TeacherAttendance },
 };
 
 const pending = new Map<RouteName, Screen>();

@@ -1,0 +1,117 @@
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { go, type RootStackParamList } from '@/app/nav';
+import { reportError, useGeneration } from '@/net';
+import { BTNNORMAL, COLORS, FONTS, SIZES, ScreenHeader } from '@/ui';
+import { PickerField } from '@/ui/PickerField';
+import { getExamTypes } from './cascadeApi';
+import { getExtraSubjects } from './sheetsApi';
+import { usePickList } from './usePickList';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'ExtraSubject'>;
+
+/** The grade key, in three pairs of columns. */
+export const GRADE_KEY: readonly (readonly [string, string])[][] = [
+  [
+    ['1 =', 'A+ '],
+    ['2 =', 'A'],
+    ['3 =', 'B+'],
+    ['4 =', 'B'],
+  ],
+  [
+    ['5 =', 'C+ '],
+    ['6 =', 'C'],
+    ['7 =', 'D+'],
+    ['8 =', 'D'],
+  ],
+  [
+    ['9 =', 'E '],
+    ['10 =', 'G'],
+    ['11 =', 'I'],
+    ['Other =', 'Other'],
+  ],
+];
+
+export default function ExtraSubject({ navigation }: Props) {
+  const examtype = usePickList();
+  const subject = usePickList();
+  const arriveTypes = examtype.arrive;
+  const arriveSubjects = subject.arrive;
+  const { next } = useGeneration();
+
+  useEffect(() => {
+    const current = next();
+    const fail = (failure: unknown) => {
+      if (current()) reportError(failure, navigation);
+    };
+    // The extra subjects are asked for once the exam types have come.
+    getExamTypes().then((list) => {
+      if (!current()) return;
+      arriveTypes(list);
+      getExtraSubjects().then((subjects) => {
+        if (current()) arriveSubjects(subjects);
+      }, fail);
+    }, fail);
+  }, [next, arriveTypes, arriveSubjects, navigation]);
+
+  const open = () => {
+    if (subject.held === '') return subject.setMessage('Extra subject is required!');
+    if (examtype.held === '') return examtype.setMessage('Examtype is required!');
+    go(navigation, 'ExtraSubjectEntry', {
+      examtype_id: examtype.held,
+      subject_id: subject.held,
+      subject_name: subject.entry?.name ?? '',
+    });
+  };
+
+  return (
+    <View style={styles.root}>
+      <ScreenHeader Title="Extra Subject" onPress={() => go(navigation, 'TeacherHome')} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.row}>
+          <PickerField
+            caption="Examtype "
+            entries={examtype.pickerEntries}
+            selected={String(examtype.held)}
+            onChange={examtype.onChange}
+            message={examtype.message}
+          />
+          <PickerField
+            caption="Extra Subjects "
+            entries={subject.pickerEntries}
+            selected={String(subject.held)}
+            onChange={subject.onChange}
+            message={subject.message}
+          />
+        </View>
+        <BTNNORMAL Title="Marks Entry" onPress={open} />
+        <Text style={styles.heading}>Key To Grade </Text>
+        <View style={styles.key}>
+          {GRADE_KEY.map((column, i) => (
+            <View key={i} style={styles.column}>
+              {column.map(([code, grade]) => (
+                <View key={code} style={styles.pair}>
+                  <Text style={styles.code}>{code}</Text>
+                  <Text style={styles.grade}>{grade}</Text>
+                </View>
+              ))}
+            </View>
+          ))}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: COLORS.white },
+  content: { padding: SIZES.padding },
+  row: { flexDirection: 'row', marginBottom: SIZES.base },
+  heading: { ...FONTS.h4, color: COLORS.black, marginTop: SIZES.padding4, marginBottom: SIZES.base },
+  key: { flexDirection: 'row', justifyContent: 'space-between' },
+  column: { flex: 1 },
+  pair: { flexDirection: 'row', paddingVertical: 2 },
+  code: { ...FONTS.body3, color: COLORS.black, width: 64 },
+  grade: { ...FONTS.h5, color: COLORS.black },
+});

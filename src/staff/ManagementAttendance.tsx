@@ -1,0 +1,81 @@
+import { useCallback, useEffect, useState } from 'react';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { go, type RootStackParamList } from '@/app/nav';
+import { showToast } from '@/app/toast';
+import { reportError, str, useGeneration, type Rec } from '@/net';
+import { showDialog } from '@/ui';
+import { AttendanceSheetView, withStatus, type StatusCode } from './AttendanceSheetView';
+import { NO_COUNTS, getAttendanceInfo, saveAttendance, type AttendanceCounts } from './sheetsApi';
+import { useRecordSheet } from './useRecordSheet';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'ManagementAttendance'>;
+
+// Management sheets carry the photo's full address.
+const photoOf = (record: Rec) => str(record, 'image');
+
+/** Today's attendance sheet of a class section chosen by management. */
+export default function ManagementAttendance({ navigation, route }: Props) {
+  const { classid, sectionid } = route.params;
+  const { sheet, setSheet, edit } = useRecordSheet('stdid');
+  const [counts, setCounts] = useState<AttendanceCounts>(NO_COUNTS);
+  const [busy, setBusy] = useState(true);
+  const { next } = useGeneration();
+
+  useEffect(() => {
+    const current = next();
+    setSheet([]);
+    setBusy(true);
+    getAttendanceInfo(classid, sectionid).then(
+      (reply) => {
+        if (!current()) return;
+        setBusy(false);
+        setSheet(reply.students);
+        setCounts(reply.count);
+      },
+      (failure: unknown) => {
+        if (!current()) return;
+        setBusy(false);
+        reportError(failure, navigation);
+      },
+    );
+  }, [classid, sectionid, next, setSheet, navigation]);
+
+  // The selection below may stand under either of its routes ("Attendance" opens it as TeacherAttendance);
+  // the way back returns to that one, with its choices, instead of opening a new, empty selection.
+  const back = () => {
+    const below = navigation
+      .getState()
+      .routes.findLast((r) => r.name === 'ManagementAttendanceView' || r.name === 'TeacherAttendance');
+    go(navigation, below?.name === 'TeacherAttendance' ? 'TeacherAttendance' : 'ManagementAttendanceView');
+  };
+
+  const onSet = useCallback((stdid: unknown, code: StatusCode) => edit(stdid, (r) => withStatus(r, code)), [edit]);
+
+  const save = () => {
+    setBusy(true);
+    saveAttendance(sheet).then(
+      () => {
+        setBusy(false);
+        showToast('successToast', 'Successfully submitted');
+        back();
+      },
+      (failure: unknown) => {
+        setBusy(false);
+        showDialog({ title: 'error', buttons: [{ text: 'OK' }] });
+        reportError(failure, navigation);
+      },
+    );
+  };
+
+  return (
+    <AttendanceSheetView
+      sheet={sheet}
+      counts={counts}
+      busy={busy}
+      onBack={back}
+      onSave={save}
+      photoOf={photoOf}
+      onSet={onSet}
+    />
+  );
+}

@@ -1,0 +1,90 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { go, type RootStackParamList } from '@/app/nav';
+import { reportError, useGeneration } from '@/net';
+import { BTNNORMAL, COLORS, FONTS, SIZES, ScreenHeader } from '@/ui';
+import { PickerField } from '@/ui/PickerField';
+import { getExamTypes } from './cascadeApi';
+import { usePickList } from './usePickList';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'PresentDay'>;
+
+/** The exam type and the total school days of an exam attendance sheet. */
+export default function PresentDay({ navigation }: Props) {
+  const examtype = usePickList();
+  const { arrive } = examtype;
+  const [days, setDays] = useState('');
+  const [daysMessage, setDaysMessage] = useState('');
+  const { next } = useGeneration();
+
+  useEffect(() => {
+    const current = next();
+    getExamTypes().then(
+      (list) => {
+        if (current()) arrive(list);
+      },
+      (failure: unknown) => {
+        if (current()) reportError(failure, navigation);
+      },
+    );
+  }, [next, arrive, navigation]);
+
+  const open = () => {
+    // The days are tested first, although their field stands second.
+    if (days === '') return setDaysMessage('Total days is required!');
+    if (examtype.held === '') return examtype.setMessage('Examtype is required!');
+    go(navigation, 'ExamAttendance', { examtype_id: examtype.held, days });
+  };
+
+  return (
+    <View style={styles.root}>
+      <ScreenHeader Title="Present Days" onPress={() => go(navigation, 'TeacherHome')} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.row}>
+          <PickerField
+            caption="Examtype "
+            entries={examtype.pickerEntries}
+            selected={String(examtype.held)}
+            onChange={examtype.onChange}
+            message={examtype.message}
+          />
+          <View style={styles.field}>
+            <Text style={styles.caption}>Total Days </Text>
+            <TextInput
+              value={days}
+              onChangeText={(t) => {
+                setDays(t);
+                setDaysMessage('');
+              }}
+              placeholder=" "
+              keyboardType="numeric"
+              accessibilityLabel="Total Days"
+              style={styles.input}
+            />
+            <Text style={styles.message}>{daysMessage ? ` ${daysMessage} ` : ''}</Text>
+          </View>
+        </View>
+        <BTNNORMAL Title="Attendance" onPress={open} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: COLORS.white },
+  content: { padding: SIZES.padding },
+  row: { flexDirection: 'row', marginBottom: SIZES.base },
+  field: { flex: 1, marginHorizontal: SIZES.base / 2 },
+  caption: { ...FONTS.h4, fontWeight: 'bold', color: COLORS.black, marginBottom: 4 },
+  input: {
+    ...FONTS.body3,
+    color: COLORS.black,
+    minHeight: 44,
+    borderWidth: 1,
+    borderColor: COLORS.gray,
+    borderRadius: 5,
+    paddingHorizontal: SIZES.base,
+  },
+  message: { ...FONTS.body4, color: COLORS.red, minHeight: 18 },
+});

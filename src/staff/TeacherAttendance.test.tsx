@@ -1,0 +1,231 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
+import { dismissAllDialogs } from '@/ui';
+import {
+  demoServer,
+  demoSession,
+  freshStores,
+  pointAt,
+  restoreAddress,
+  scriptedServer,
+  type Recorded,
+  type Reply,
+} from '@/testing/peers';
+import { currentRoute, renderApp } from '@/testing/render';
+import { navigationRef } from '@/app/nav';
+import { choose, showing } from './staffTestkit';
+
+// What the tests read of a rendered node.
+type ReactTestInstance = { type: unknown; props: Record<string, any> };
+
+const student = (
+  stdid: number,
+  name: string,
+  flags: Partial<Record<'present' | 'absent' | 'leave' | 'late', boolean>>,
+) => ({
+  stdid,
+  studentname: name,
+  image: '',
+  title: 'Class 5 A',
+  present: false,
+  absent: false,
+  leave: false,
+  late: false,
+  ...flags,
+});
+
+const SHEET = {
+  students: [
+    student(11, 'Aarav Shrestha', { present: true }),
+    student(12, 'Nisha Gurung', {}),
+    student(13, 'Roshan Karki', { late: true }),
+  ],
+  count: { countpresent: 1, countabsent: 0, countleave: 0, countlate: 1 },
+};
+
+const box = (word: string, name: string) => screen.getByLabelText(`${word}, ${name}`);
+const checked = (word: string, name: string) => box(word, name).props.accessibilityState?.checked === true;
+const flagsOf = (name: string) => ['Present', 'Absent', 'Leave', 'Late'].filter((w) => checked(w, name));
+const tap = (word: string, name: string) => fireEvent.press(box(word, name));
+
+afterEach(() => {
+  act(() => {
+    Toast.hide();
+    dismissAllDialogs();
+  });
+  restoreAddress();
+});
+
+describe('against a scripted server', () => {
+  let peer: Awaited<ReturnType<typeof scriptedServer>>;
+  let script: (req: Recorded) => Reply;
+  const saves = () => peer.requests.filter((r) => r.path === 'api/save_liveattendance');
+
+  beforeAll(async () => {
+    peer = await scriptedServer((req) => script(req));
+  });
+  afterAll(() => peer.close());
+
+  async function open(sheet: unknown = SHEET, save: Reply = { body: { message: 'Attendance saved' } }) {
+    script = (req) =>
+      req.path === 'api/get_liveattendance'
+        ? { body: sheet }
+        : req.path === 'api/save_liveattendance'
+          ? save
+          : { status: 404, body: { msg: 'no route' } };
+    peer.requests.length = 0;
+    const stores = freshStores();
+    await stores.secure.set('auth_data', JSON.stringify({ access_token: 'tok-t', user_type: 2 }));
+    pointAt(peer.port);
+    await renderApp('TeacherAttendance', 2);
+  }
+
+  it('shows the counts strip and the boxes from the flags; four cleared flags go back cleared', async () => {
+    await open();
+    await screen.findByText(' Aarav Shrestha ');
+    for (const t of [' Present: 1 ', ' Absent: 0 ', ' Leave: 0 ', ' Late: 1 '])
+      expect(screen.getByText(t)).toBeTruthy();
+    expect(flagsOf('Nisha Gurung')).toEqual([]);
+    expect(flagsOf('Roshan Karki')).toEqual(['Late']);
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(saves()).toHaveLength(1));
+    expect(JSON.parse(saves()[0].body)).toEqual({ dd: SHEET.students });
+    // No confirmation, no toast: the sheet stays as it was.
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    expect(currentRoute()).toBe('TeacherAttendance');
+  });
+
+  it('moves the flag of a tapped status and leaves the counts as loaded', async () => {
+    await open();
+    await screen.findByText(' Aarav Shrestha ');
+    tap('Absent', 'Aarav Shrestha');
+    expect(flagsOf('Aarav Shrestha')).toEqual(['Absent']);
+    // Tapping the status already set leaves it set.
+    tap('Absent', 'Aarav Shrestha');
+    expect(flagsOf('Aarav Shrestha')).toEqual(['Absent']);
+    tap('Leave', 'Nisha Gurung');
+    expect(screen.getByText(' Present: 1 ')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(saves()).toHaveLength(1));
+    const sent = JSON.parse(saves()[0].body).dd;
+    expect(sent[0]).toEqual({ ...SHEET.students[0], present: false, absent: true });
+    expect(sent[1]).toEqual({ ...SHEET.students[1], leave: true });
+    expect(sent[2]).toEqual(SHEET.students[2]);
+  });
+
+  it('keeps the edits when the save fails, so it can be tried again', async () => {
+    await open(SHEET, { status: 422, body: { msg: 'You do not keep the attendance of this class and section' } });
+    await screen.findByText(' Aarav Shrestha ');
+    tap('Late', 'Nisha Gurung');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await screen.findAllByText('You do not keep the attendance of this class and section');
+    expect(flagsOf('Nisha Gurung')).toEqual(['Late']);
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(saves()).toHaveLength(2));
+    expect(JSON.parse(saves()[1].body).dd[1]).toEqual({ ...SHEET.students[1], late: true });
+  });
+
+  it('redraws one card, not 200, for one tap on a 200-student sheet', async () => {
+    const big = {
+      students: Array.from({ length: 200 }, (_, i) => student(1000 + i, `Student ${i + 1}`, { present: true })),
+      count: { countpresent: 200, countabsent: 0, countleave: 0, countlate: 0 },
+    };
+    await open(big);
+    await screen.findByText(' Student 1 ');
+    // A tall window in which every card is laid out, so that each of them could redraw.
+    const list = screen.getByTestId('attendance-sheet');
+    const layout = (height: number, y = 0) => ({ nativeEvent: { layout: { x: 0, y, width: 390, height } } });
+    act(() => {
+      fireEvent(list, 'layout', layout(40000));
+      fireEvent(list, 'contentSizeChange', 390, 200 * 100);
+    });
+    // The list renders its cells in batches as they are laid out.
+    await waitFor(
+      () => {
+        const cells = screen.UNSAFE_root.findAll(
+          (n: ReactTestInstance) => typeof n.type === 'string' && typeof n.props.onLayout === 'function' && n !== list,
+        );
+        act(() => cells.forEach((c: ReactTestInstance, i: number) => c.props.onLayout(layout(100, i * 100))));
+        expect(screen.getAllByLabelText(/^Present, /)).toHaveLength(200);
+      },
+      { timeout: 60_000 },
+    );
+    const before = screen.getAllByLabelText(/^Present, /).map((n) => n.props);
+    tap('Absent', 'Student 120');
+    await waitFor(() => expect(flagsOf('Student 120')).toEqual(['Absent']));
+    const after = screen.getAllByLabelText(/^Present, /).map((n) => n.props);
+    const redrawn = after.filter((p, i) => p !== before[i]).length;
+    console.info(`200-row sheet: ${before.length} cards mounted, ${redrawn} redrawn by one tap`);
+    expect(after).toHaveLength(before.length);
+    expect(redrawn).toBe(1);
+  }, 90_000);
+});
+
+describe('management, against the demo server', () => {
+  let demo: Awaited<ReturnType<typeof demoServer>>;
+  beforeAll(async () => {
+    demo = await demoServer();
+  });
+  afterAll(() => demo.close());
+
+  it('picks a class and section, saves, and returns with both still chosen', async () => {
+    const stores = freshStores();
+    await stores.secure.set('auth_data', JSON.stringify(await demoSession(demo.port, 'manager01')));
+    await renderApp('TeacherAttendance', 3);
+    await screen.findByText('Student Attendance');
+    // Without "Select One" the first class and its first section count as chosen once they arrive.
+    await waitFor(() => expect(showing('Section')).toBe('A'));
+    expect(showing('Class')).toBe('1');
+    choose('Class', '5');
+    await waitFor(() => expect(showing('Section')).toBe('A'));
+    choose('Section', 'B');
+    fireEvent.press(screen.getByRole('button', { name: 'View Attendance' }));
+    await waitFor(() => expect(currentRoute()).toBe('ManagementAttendance'));
+    const first = (await screen.findAllByLabelText(/^Late, /))[0];
+    const name = String(first.props.accessibilityLabel).replace(/^Late, /, '');
+    tap('Late', name);
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await screen.findByText('Successfully submitted');
+    // Back to the selection it was opened from ("Attendance" binds it to TeacherAttendance).
+    await waitFor(() => expect(currentRoute()).toBe('TeacherAttendance'));
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['TeacherAttendance']);
+    expect(showing('Class')).toBe('5');
+    expect(showing('Section')).toBe('B');
+    // The server kept it: the sheet opened again shows the new status.
+    fireEvent.press(screen.getByRole('button', { name: 'View Attendance' }));
+    await waitFor(() => expect(currentRoute()).toBe('ManagementAttendance'));
+    await waitFor(() => expect(flagsOf(name)).toEqual(['Late']));
+  });
+});
+
+describe('a failed management save', () => {
+  let peer: Awaited<ReturnType<typeof scriptedServer>>;
+  beforeAll(async () => {
+    peer = await scriptedServer((req) => {
+      if (req.path === 'api/get_class') return { body: { myclass: [{ id: 5, name: '5' }] } };
+      if (req.path === 'api/get_section') return { body: [{ id: 51, name: 'A' }] };
+      if (req.path === 'api/attendanceinfo') return { body: SHEET };
+      return { status: 500, body: {} };
+    });
+  });
+  afterAll(() => peer.close());
+
+  it('shows "error", then the error report, and keeps the edits', async () => {
+    const stores = freshStores();
+    await stores.secure.set('auth_data', JSON.stringify({ access_token: 'tok-m', user_type: 3 }));
+    pointAt(peer.port);
+    await renderApp('ManagementAttendanceView', 3);
+    await waitFor(() => expect(showing('Section')).toBe('A'));
+    fireEvent.press(screen.getByRole('button', { name: 'View Attendance' }));
+    await screen.findByText(' Nisha Gurung ');
+    expect(peer.requests.find((r) => r.path === 'api/attendanceinfo')?.url).toBe(
+      '/api/attendanceinfo?classid=5&sectionid=51',
+    );
+    tap('Absent', 'Nisha Gurung');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await screen.findByText('error');
+    await screen.findAllByText('Something Went Wrong');
+    expect(currentRoute()).toBe('ManagementAttendance');
+    expect(flagsOf('Nisha Gurung')).toEqual(['Absent']);
+  });
+});
