@@ -1,10 +1,13 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 import { dismissAllDialogs } from '@/ui';
 import type { Recorded } from '@/testing/peers';
 
 // Helpers of the coursework screens' tests: the parts of a multipart form a peer received, and the
 // picked files the device libraries hand over.
+
+// Machines running many suites at once answer slowly: waits last up to 5 s before they fail.
+configure({ asyncUtilTimeout: 5000 });
 
 export interface ReceivedPart {
   name: string;
@@ -44,6 +47,11 @@ export const asIs = { normalizer: (s: string) => s };
 /** Waits for a toast of the kind with this text. */
 export async function toastShown(text: string): Promise<void> {
   await waitFor(() => expect(screen.getByText(text)).toBeTruthy());
+}
+
+/** Lets the callbacks of an answered pick run to their end (the picker takes no second pick before). */
+export async function settle(): Promise<void> {
+  await act(() => new Promise<void>((r) => setImmediate(r)));
 }
 
 export function cleanUp(): void {

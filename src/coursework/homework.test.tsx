@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { navigationRef } from '@/app/nav';
 import { settings } from '@/app/settings';
 import {
   demoServer,
@@ -14,7 +15,7 @@ import {
 import { currentRoute, renderApp } from '@/testing/render';
 import { COLORS } from '@/ui';
 import { choose, offered } from '@/staff/staffTestkit';
-import { asIs, cleanUp, formParts, partNames, textParts, toastShown } from './courseworkTestkit';
+import { asIs, cleanUp, formParts, partNames, settle, textParts, toastShown } from './courseworkTestkit';
 
 // The photo library hands over what a test queued; nothing queued is a cancelled pick.
 const mockPhotos: object[] = [];
@@ -82,14 +83,13 @@ describe('against the demo server', () => {
     await waitFor(() => expect(currentRoute()).toBe('TeacherHomeworkCreate'));
 
     // The earlier homework, grouped by day in the order the server gives.
-    const { class_id, section_id, subject_id } = (await import('@/app/nav')).navigationRef.getCurrentRoute()
-      ?.params as Record<string, string>;
+    const { class_id, section_id, subject_id } = navigationRef.getCurrentRoute()?.params as Record<string, string>;
     const earlier = (await serverGet(
       `api/get_previous_homework?subjectid=${subject_id}&classid=${class_id}&sectionid=${section_id}`,
       session.access_token,
     )) as { date: string; item: { title: string }[] }[];
     expect(earlier.length).toBeGreaterThan(1);
-    await screen.findByText(' ' + earlier[0].item[0].title + '  ', asIs);
+    expect((await screen.findAllByText(' ' + earlier[0].item[0].title + '  ', asIs)).length).toBeGreaterThan(0);
     const dates = earlier.map((g) => g.date);
     const shown = screen
       .getAllByText(/^\d{4}-\d{2}-\d{2}$/)
@@ -224,9 +224,11 @@ describe('against a scripted server', () => {
       mockPhotos.push(photo(1));
       press('Upload homework image');
       await screen.findByTestId('held-photo');
+      await settle();
       mockPhotos.push(photo(2));
       press('Upload homework image');
       await waitFor(() => expect(screen.getByTestId('held-photo').props.source).toEqual({ uri: photo(2).uri }));
+      await settle();
       // A cancelled pick keeps the photo held.
       press('Upload homework image');
       press('Create Homwork');

@@ -1,0 +1,359 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { navigationRef } from '@/app/nav';
+import { BsDate } from '@/platform/bsdate';
+import {
+  demoServer,
+  demoSession,
+  freshStores,
+  pointAt,
+  restoreAddress,
+  scriptedServer,
+  type Recorded,
+  type Reply,
+} from '@/testing/peers';
+import { currentRoute, renderApp } from '@/testing/render';
+import { COLORS } from '@/ui';
+import { choose, offered } from '@/staff/staffTestkit';
+import { asIs, cleanUp, formParts, partNames, settle, textParts, toastShown } from './courseworkTestkit';
+import { deviceToday } from './LessonPlanCard';
+
+const mockPhotos: object[] = [];
+const mockPdfs: object[] = [];
+jest.mock('expo-image-picker', () => ({
+  launchImageLibraryAsync: jest.fn(async () => {
+    const next = mockPhotos.shift();
+    return next ? { canceled: false, assets: [next] } : { canceled: true, assets: null };
+  }),
+}));
+jest.mock('expo-image-manipulator', () => ({
+  SaveFormat: { PNG: 'png', JPEG: 'jpeg' },
+  ImageManipulator: {
+    manipulate: (uri: string) => ({ resize() {}, renderAsync: async () => ({ saveAsync: async () => ({ uri }) }) }),
+  },
+}));
+jest.mock('expo-document-picker', () => ({
+  getDocumentAsync: jest.fn(async () => {
+    const next = mockPdfs.shift();
+    return next ? { canceled: false, assets: [next] } : { canceled: true, assets: null };
+  }),
+}));
+const photo = (n: number) => ({
+  uri: `file:///picked/photo${n}.png`,
+  width: 100,
+  height: 100,
+  mimeType: 'image/png',
+  fileName: `photo${n}.png`,
+});
+const pdf = (name: string, size: number) => ({
+  uri: `file:///picked/${name}`,
+  name,
+  size,
+  mimeType: 'application/pdf',
+});
+
+afterEach(() => {
+  cleanUp();
+  restoreAddress();
+  mockPhotos.length = 0;
+  mockPdfs.length = 0;
+});
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const HINT = ' Input valid nepali date';
+
+function gregorian(days: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() + days);
+  return deviceToday(d);
+}
+
+const PLAN = (id: number, title: string, from: number, to: number, extra: object = {}) => ({
+  id,
+  subject: { id: 3, name: 'Mathematics' },
+  title,
+  details: `Details of ${title}`,
+  url_images: [],
+  url_file: '',
+  start_date: `2083-09-0${id}`,
+  end_date: `2083-09-1${id}`,
+  start_date_ad: gregorian(from),
+  end_date_ad: gregorian(to),
+  create_by: 'Ram Sharma',
+  ...extra,
+});
+
+describe('against a scripted server', () => {
+  let peer: Awaited<ReturnType<typeof scriptedServer>>;
+  let replies: Record<string, Reply | ((req: Recorded) => Reply)>;
+  const sent = (path: string) => peer.requests.filter((r) => r.path === path);
+
+  beforeAll(async () => {
+    peer = await scriptedServer((req) => {
+      const r = replies[req.path];
+      return typeof r === 'function' ? r(req) : (r ?? { status: 404, body: { msg: 'no route' } });
+    });
+  });
+  afterAll(() => peer.close());
+
+  const PLANS = [
+    PLAN(1, 'Ends today', -4, 0),
+    PLAN(2, 'Starts today', 0, 5),
+    PLAN(3, 'Ended yesterday', -6, -1),
+    PLAN(4, 'Starts tomorrow', 1, 6),
+  ];
+
+  async function open(first: 'TeacherLessonPlan' | 'StudentLessonPlan', extra: typeof replies = {}) {
+    replies = {
+      'api/get_class': { body: { myclass: [{ id: 5, name: '5' }] } },
+      'api/get_section': { body: [{ id: 51, name: 'A' }] },
+      'api/get_section_subject': { body: [{ id: 3, name: 'Mathematics' }] },
+      'api/v2/get-teacher-lesson-plan': { body: PLANS },
+      'api/v2/get-student-lesson-plan': { body: PLANS },
+      ...extra,
+    };
+    peer.requests.length = 0;
+    const stores = freshStores();
+    const userType = first === 'StudentLessonPlan' ? 1 : 2;
+    await stores.secure.set('auth_data', JSON.stringify({ access_token: 'tok', user_type: userType }));
+    pointAt(peer.port);
+    await renderApp(first, userType);
+  }
+
+  const frame = (name: string) => StyleSheet.flatten(screen.getByRole('button', { name }).props.style).borderColor;
+
+  it("marks the plans in force on the device's day, both ends included", async () => {
+    await open('TeacherLessonPlan');
+    await waitFor(() => expect(offered('Subject')).toEqual(['Mathematics']));
+    expect(screen.getByText(' No data at the moment ', asIs)).toBeTruthy();
+    press('View');
+    await screen.findByText(' Ends today ', asIs);
+    expect(sent('api/v2/get-teacher-lesson-plan')[0].url).toBe(
+      '/api/v2/get-teacher-lesson-plan?classid=5&sectionid=51&subject_id=3',
+    );
+    const firstLines = screen.getAllByText(/^ Mathematics /, asIs).map((t) => t.props.children as string);
+    expect(firstLines).toEqual([
+      ' Mathematics (Active) ',
+      ' Mathematics (Active) ',
+      ' Mathematics  ',
+      ' Mathematics  ',
+    ]);
+    expect(PLANS.map((p) => frame(`Mathematics ${p.title}`))).toEqual([
+      COLORS.duvuravadured,
+      COLORS.duvuravadured,
+      COLORS.white,
+      COLORS.white,
+    ]);
+    expect(screen.getByText(' Valid up to: 2083-09-11 ', asIs)).toBeTruthy();
+    expect(screen.getAllByText(' By: Ram Sharma  ', asIs)).toHaveLength(4);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Mathematics Starts today' }));
+    await waitFor(() => expect(currentRoute()).toBe('TeacherLessonPlanView'));
+    expect(await screen.findByText(' Active From: 2083-09-02 ', asIs)).toBeTruthy();
+    expect(screen.getByText(' To : 2083-09-12  ', asIs)).toBeTruthy();
+    press('Back');
+    await waitFor(() => expect(currentRoute()).toBe('TeacherLessonPlan'));
+    // The list is as it was: no new request.
+    expect(screen.getByText(' Ends today ', asIs)).toBeTruthy();
+    expect(sent('api/v2/get-teacher-lesson-plan')).toHaveLength(1);
+  });
+
+  it('shows "Subject is required!" alone when the section has no subjects, and sends nothing', async () => {
+    await open('TeacherLessonPlan', { 'api/get_section_subject': { body: [] } });
+    await waitFor(() => expect(sent('api/get_section_subject')).toHaveLength(1));
+    await waitFor(() => expect(offered('Section')).toEqual(['A']));
+    press('Create');
+    const messages = ['Class is required!', 'Section is required!', 'Subject is required!'].filter((m) =>
+      screen.queryByText(` ${m} `, asIs),
+    );
+    expect(messages).toEqual(['Subject is required!']);
+    press('View');
+    expect(sent('api/v2/get-teacher-lesson-plan')).toHaveLength(0);
+    expect(currentRoute()).toBe('TeacherLessonPlan');
+  });
+
+  it("the guardian's list marks no plan, and a plan opens with its photos and PDF", async () => {
+    const withFiles = PLAN(5, 'With files', 0, 2, {
+      url_images: [{ uri: 'http://127.0.0.1:1/a.png' }, { uri: 'http://127.0.0.1:1/b.png' }],
+      url_file: 'http://127.0.0.1:1/plan.pdf',
+    });
+    await open('StudentLessonPlan', { 'api/v2/get-student-lesson-plan': { body: [...PLANS, withFiles] } });
+    await screen.findByText(' With files ', asIs);
+    expect(screen.queryByText(/Active/)).toBeNull();
+    expect(frame('Mathematics Ends today')).toBe(COLORS.white);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Mathematics Ends today' }));
+    await screen.findByText('Details of Ends today', asIs);
+    expect(screen.queryByText(' PDF File ', asIs)).toBeNull();
+    expect(screen.queryByText(/Active From/)).toBeNull();
+    press('Back');
+    await waitFor(() => expect(currentRoute()).toBe('StudentLessonPlan'));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Mathematics With files' }));
+    await screen.findByText(' PDF File ', asIs);
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ lessonplan: withFiles });
+    fireEvent.press(screen.getByRole('imagebutton', { name: 'Photo 2' }));
+    expect((await screen.findByTestId('viewer-picture')).props.source).toEqual({ uri: 'http://127.0.0.1:1/a.png' });
+    press('Close');
+    await waitFor(() => expect(screen.queryByTestId('viewer-picture')).toBeNull());
+    press('Open PDF');
+    expect((await screen.findByTestId('pdf-document')).props.source).toMatchObject({
+      uri: 'http://127.0.0.1:1/plan.pdf',
+    });
+    press('Close PDF');
+    await waitFor(() => expect(screen.queryByTestId('pdf-document')).toBeNull());
+  });
+
+  async function openForm(extra: typeof replies = {}) {
+    await open('TeacherLessonPlan', extra);
+    await waitFor(() => expect(offered('Subject')).toEqual(['Mathematics']));
+    press('Create');
+    await waitFor(() => expect(currentRoute()).toBe('TeacherLessonPlanCreate'));
+    await screen.findByRole('button', { name: 'Submit' });
+  }
+
+  it('holds a PDF below 1,000,000 bytes and refuses one of 1,000,000, keeping the one held', async () => {
+    await openForm({ 'api/v2/teacher-create-lesson-plan': { body: { msg: 'Lesson plan saved', id: 1 } } });
+    mockPdfs.push(pdf('small.pdf', 999_999));
+    press('Upload valid PDF.');
+    await screen.findByRole('button', { name: 'PDF small.pdf' });
+    await settle();
+    mockPdfs.push(pdf('big.pdf', 1_000_000));
+    press('Upload valid PDF.');
+    await toastShown('Invalid file size. Maximum allowed file size is 1MB');
+    await settle();
+    expect(screen.getByRole('button', { name: 'PDF small.pdf' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'PDF big.pdf' })).toBeNull();
+    // A cancelled pick changes nothing; another small one replaces the first.
+    press('Upload valid PDF.');
+    await settle();
+    expect(screen.getByRole('button', { name: 'PDF small.pdf' })).toBeTruthy();
+    mockPdfs.push(pdf('other.pdf', 10));
+    press('Upload valid PDF.');
+    await screen.findByRole('button', { name: 'PDF other.pdf' });
+    expect(screen.queryByRole('button', { name: 'PDF small.pdf' })).toBeNull();
+  });
+
+  it('checks only the title, then sends photos, PDF, the dates as typed, texts and ids in order', async () => {
+    await openForm({ 'api/v2/teacher-create-lesson-plan': { body: { msg: 'Lesson plan saved', id: 1 } } });
+    expect(screen.getAllByText(HINT, asIs)).toHaveLength(2);
+    fireEvent.changeText(screen.getByLabelText('Active From'), '2083091');
+    expect(screen.getAllByText(HINT, asIs)).toHaveLength(1);
+    fireEvent.changeText(screen.getByLabelText('Active From'), '');
+    expect(screen.getAllByText(HINT, asIs)).toHaveLength(1);
+
+    press('Submit');
+    expect(screen.getByText(' Title is required! ', asIs)).toBeTruthy();
+    expect(sent('api/v2/teacher-create-lesson-plan')).toHaveLength(0);
+    fireEvent.changeText(screen.getByLabelText('Title'), 'Decimals');
+    expect(screen.queryByText(' Title is required! ', asIs)).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Active From'), '2083091');
+    fireEvent.changeText(screen.getByLabelText('Details'), 'Place value.');
+
+    mockPhotos.push(photo(1));
+    press('Upload valid images.');
+    await waitFor(() => expect(screen.getAllByTestId('held-photo')).toHaveLength(1));
+    await settle();
+    mockPhotos.push(photo(2));
+    press('Upload valid images.');
+    await waitFor(() => expect(screen.getAllByTestId('held-photo')).toHaveLength(2));
+    mockPdfs.push(pdf('week.pdf', 5000));
+    press('Upload valid PDF.');
+    await screen.findByRole('button', { name: 'PDF week.pdf' });
+    await settle();
+
+    press('Submit');
+    await toastShown('Successfully submitted');
+    await waitFor(() => expect(currentRoute()).toBe('TeacherLessonPlan'));
+    const [req] = sent('api/v2/teacher-create-lesson-plan');
+    expect(partNames(req)).toEqual([
+      'images[]',
+      'images[]',
+      'file',
+      'active_from',
+      'active_to',
+      'title',
+      'details',
+      'class_id',
+      'section_id',
+      'subject_id',
+    ]);
+    expect(textParts(req)).toMatchObject({
+      active_from: '2083-09-1',
+      active_to: '',
+      title: 'Decimals',
+      details: 'Place value.',
+      class_id: '5',
+      section_id: '51',
+      subject_id: '3',
+    });
+    expect(formParts(req).filter((p) => p.name === 'images[]')).toHaveLength(2);
+  });
+
+  it('a refused upload keeps the dates, texts, photos and PDF', async () => {
+    await openForm({
+      'api/v2/teacher-create-lesson-plan': { status: 422, body: { msg: 'Active To is required' } },
+    });
+    fireEvent.changeText(screen.getByLabelText('Active From'), '20830901');
+    fireEvent.changeText(screen.getByLabelText('Title'), 'Kept');
+    mockPhotos.push(photo(1));
+    press('Upload valid images.');
+    await screen.findByTestId('held-photo');
+    mockPdfs.push(pdf('kept.pdf', 10));
+    press('Upload valid PDF.');
+    await screen.findByRole('button', { name: 'PDF kept.pdf' });
+    press('Submit');
+    await toastShown('Active To is required');
+    expect(currentRoute()).toBe('TeacherLessonPlanCreate');
+    expect(screen.getByLabelText('Active From').props.value).toBe('2083-09-01');
+    expect(screen.getByLabelText('Title').props.value).toBe('Kept');
+    expect(screen.getAllByTestId('held-photo')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'PDF kept.pdf' })).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+});
+
+describe('against the demo server', () => {
+  let demo: Awaited<ReturnType<typeof demoServer>>;
+  beforeAll(async () => {
+    demo = await demoServer();
+  }, 60_000);
+  afterAll(() => demo.close());
+
+  async function as(username: string, first: 'TeacherLessonPlan' | 'StudentLessonPlan') {
+    const session = await demoSession(demo.port, username);
+    const stores = freshStores();
+    await stores.secure.set('auth_data', JSON.stringify(session));
+    return renderApp(first, Number(session.user_type));
+  }
+
+  it('teacher01 writes a plan for 5 A that guardian01 then finds and opens', async () => {
+    const view = await as('teacher01', 'TeacherLessonPlan');
+    await waitFor(() => expect(offered('Class')).toContain('5'));
+    choose('Class', '5');
+    await waitFor(() => expect(offered('Section')).toContain('A'));
+    choose('Section', 'A');
+    await waitFor(() => expect(offered('Subject')).toContain('Mathematics'));
+    choose('Subject', 'Mathematics');
+    press('Create');
+    await screen.findByRole('button', { name: 'Submit' });
+    const today = BsDate.today();
+    const digits = today.format('YYYYMMDD');
+    fireEvent.changeText(screen.getByLabelText('Active From'), digits);
+    fireEvent.changeText(screen.getByLabelText('Active To'), digits);
+    fireEvent.changeText(screen.getByLabelText('Title'), 'Ratio and proportion');
+    fireEvent.changeText(screen.getByLabelText('Details'), 'Two lessons and a quiz.');
+    press('Submit');
+    await toastShown('Successfully submitted');
+    await waitFor(() => expect(currentRoute()).toBe('TeacherLessonPlan'));
+    press('View');
+    expect(await screen.findByText(' Ratio and proportion ', asIs)).toBeTruthy();
+    view.unmount();
+
+    await as('guardian01', 'StudentLessonPlan');
+    fireEvent.press(await screen.findByRole('button', { name: 'Mathematics Ratio and proportion' }));
+    expect(await screen.findByText('Two lessons and a quiz.', asIs)).toBeTruthy();
+    expect(currentRoute()).toBe('StudentLessonPlanView');
+  });
+});

@@ -1,0 +1,311 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { navigationRef } from '@/app/nav';
+import {
+  demoServer,
+  demoSession,
+  freshStores,
+  pointAt,
+  restoreAddress,
+  scriptedServer,
+  type Recorded,
+  type Reply,
+} from '@/testing/peers';
+import { currentRoute, renderApp } from '@/testing/render';
+import { choose, offered } from '@/staff/staffTestkit';
+import { asIs, cleanUp, partNames, settle, textParts, toastShown } from './courseworkTestkit';
+
+const mockPhotos: object[] = [];
+const mockPdfs: object[] = [];
+jest.mock('expo-image-picker', () => ({
+  launchImageLibraryAsync: jest.fn(async () => {
+    const next = mockPhotos.shift();
+    return next ? { canceled: false, assets: [next] } : { canceled: true, assets: null };
+  }),
+}));
+jest.mock('expo-image-manipulator', () => ({
+  SaveFormat: { PNG: 'png', JPEG: 'jpeg' },
+  ImageManipulator: {
+    manipulate: (uri: string) => ({ resize() {}, renderAsync: async () => ({ saveAsync: async () => ({ uri }) }) }),
+  },
+}));
+jest.mock('expo-document-picker', () => ({
+  getDocumentAsync: jest.fn(async () => {
+    const next = mockPdfs.shift();
+    return next ? { canceled: false, assets: [next] } : { canceled: true, assets: null };
+  }),
+}));
+
+afterEach(() => {
+  cleanUp();
+  restoreAddress();
+  mockPhotos.length = 0;
+  mockPdfs.length = 0;
+});
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+const OBSERVATION = (id: number, subject: string, title: string, extra: object = {}) => ({
+  id,
+  subject: { id: subject === 'Mathematics' ? 3 : 4, name: subject },
+  title,
+  details: `Details of ${title}`,
+  created_date_bs: `2083-09-0${id}`,
+  create_by: 'Ram Sharma',
+  url_images: [],
+  url_file: '',
+  ...extra,
+});
+
+describe('against a scripted server', () => {
+  let peer: Awaited<ReturnType<typeof scriptedServer>>;
+  let replies: Record<string, Reply | ((req: Recorded) => Reply)>;
+  const sent = (path: string) => peer.requests.filter((r) => r.path === path);
+
+  beforeAll(async () => {
+    peer = await scriptedServer((req) => {
+      const r = replies[req.path];
+      return typeof r === 'function' ? r(req) : (r ?? { status: 404, body: { msg: 'no route' } });
+    });
+  });
+  afterAll(() => peer.close());
+
+  async function open(first: 'TeacherObservation' | 'WeeklyObservation', extra: typeof replies = {}) {
+    replies = {
+      'api/get_class': { body: { myclass: [{ id: 5, name: '5' }] } },
+      'api/get_section': { body: [{ id: 51, name: 'A' }] },
+      'api/get_section_subject': { body: [{ id: 3, name: 'Mathematics' }] },
+      'api/v2/get-teacher-section-student': {
+        body: [
+          { id: 101, student_name: 'Aarav Shrestha', rollno: 1, url_image: 'http://127.0.0.1:1/aarav.png' },
+          { id: 102, student_name: 'Nisha Gurung', rollno: 2, url_image: '' },
+        ],
+      },
+      'api/v2/get-student-previous-observation': { body: [] },
+      'api/v2/get-student-observation': (req) =>
+        new URL(req.url, 'http://x').searchParams.get('subject_id') === '4'
+          ? { body: [OBSERVATION(3, 'Science', 'Only science')] }
+          : {
+              body: {
+                observations: [OBSERVATION(1, 'Mathematics', 'Neat work'), OBSERVATION(2, 'Science', 'Asks questions')],
+                subjects: [
+                  { id: 3, name: 'Mathematics' },
+                  { id: 4, name: 'Science' },
+                ],
+              },
+            },
+      ...extra,
+    };
+    peer.requests.length = 0;
+    const stores = freshStores();
+    const userType = first === 'WeeklyObservation' ? 1 : 2;
+    await stores.secure.set('auth_data', JSON.stringify({ access_token: 'tok', user_type: userType }));
+    pointAt(peer.port);
+    await renderApp(first, userType);
+  }
+
+  it('a student card opens the form with the class, the student and the subject, and no section', async () => {
+    await open('TeacherObservation', {
+      'api/v2/get-student-previous-observation': {
+        body: [OBSERVATION(4, 'Mathematics', 'Earlier note'), OBSERVATION(2, 'Mathematics', 'First note')],
+      },
+    });
+    await waitFor(() => expect(offered('Subject')).toEqual(['Mathematics']));
+    expect(screen.getByText(' No data at the moment ', asIs)).toBeTruthy();
+    press('View');
+    const aarav = await screen.findByRole('button', { name: 'Aarav Shrestha' });
+    expect(sent('api/v2/get-teacher-section-student')[0].url).toBe(
+      '/api/v2/get-teacher-section-student?classid=5&sectionid=51&subject_id=3',
+    );
+    expect(screen.getByText(' Nisha Gurung ', asIs)).toBeTruthy();
+    expect(screen.getByText('Roll NO:2', asIs)).toBeTruthy();
+    fireEvent.press(aarav);
+    await waitFor(() => expect(currentRoute()).toBe('TeacherObservationCreate'));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ class_id: 5, student_id: 101, subject_id: 3 });
+    expect(sent('api/v2/get-student-previous-observation')[0].url).toBe(
+      '/api/v2/get-student-previous-observation?class_id=5&student_id=101&subject_id=3',
+    );
+    const titles = (await screen.findAllByText(/ note $/, asIs)).map((t) => t.props.children);
+    expect(titles).toEqual([' Earlier note ', ' First note ']);
+    expect(screen.getByText('  date: 2083-09-04 ', asIs)).toBeTruthy();
+
+    // An earlier observation opens the detail screen; its back returns to the form.
+    fireEvent.press(screen.getByRole('button', { name: 'Earlier note' }));
+    await waitFor(() => expect(currentRoute()).toBe('TeacherObservationShow'));
+    expect(await screen.findByText(' Date: 2083-09-04 ', asIs)).toBeTruthy();
+    expect(screen.getByText(' By : Ram Sharma  ', asIs)).toBeTruthy();
+    expect(screen.queryByText(' PDF File ', asIs)).toBeNull();
+    press('Back');
+    await waitFor(() => expect(currentRoute()).toBe('TeacherObservationCreate'));
+  });
+
+  async function openForm(extra: typeof replies) {
+    await open('TeacherObservation', extra);
+    await waitFor(() => expect(offered('Subject')).toEqual(['Mathematics']));
+    press('View');
+    fireEvent.press(await screen.findByRole('button', { name: 'Aarav Shrestha' }));
+    await screen.findByText('No data at the moment ', asIs);
+  }
+
+  it('checks the title only; sends photos, the PDF, empty dates, texts and ids; returns to the list', async () => {
+    await openForm({ 'api/v2/teacher-create-observation': { body: { msg: 'Observation saved', id: 7 } } });
+    press('Submit');
+    expect(screen.getByText(' Title is required! ', asIs)).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Title'), 'Careful');
+    expect(screen.queryByText(' Title is required! ', asIs)).toBeNull();
+    for (const n of [1, 2, 3]) {
+      mockPhotos.push({
+        uri: `file:///p${n}.jpg`,
+        width: 10,
+        height: 10,
+        mimeType: 'image/jpeg',
+        fileName: `p${n}.jpg`,
+      });
+      press('Upload valid images.');
+      await waitFor(() => expect(screen.getAllByTestId('held-photo')).toHaveLength(n));
+      await settle();
+    }
+    mockPdfs.push({ uri: 'file:///exact.pdf', name: 'exact.pdf', size: 1_000_000, mimeType: 'application/pdf' });
+    press('Upload valid PDF.');
+    await toastShown('Invalid file size. Maximum allowed file size is 1MB');
+    await settle();
+    expect(screen.queryByRole('button', { name: 'PDF exact.pdf' })).toBeNull();
+    mockPdfs.push({ uri: 'file:///note.pdf', name: 'note.pdf', size: 999_999, mimeType: 'application/pdf' });
+    press('Upload valid PDF.');
+    await screen.findByRole('button', { name: 'PDF note.pdf' });
+
+    press('Submit');
+    await toastShown('Successfully submitted');
+    await waitFor(() => expect(currentRoute()).toBe('TeacherObservation'));
+    // The student list is as it was.
+    expect(screen.getByRole('button', { name: 'Aarav Shrestha' })).toBeTruthy();
+    expect(sent('api/v2/get-teacher-section-student')).toHaveLength(1);
+    const [req] = sent('api/v2/teacher-create-observation');
+    expect(partNames(req)).toEqual([
+      'images[]',
+      'images[]',
+      'images[]',
+      'file',
+      'active_from',
+      'active_to',
+      'title',
+      'details',
+      'class_id',
+      'student_id',
+      'subject_id',
+    ]);
+    expect(textParts(req)).toMatchObject({
+      active_from: '',
+      active_to: '',
+      title: 'Careful',
+      details: '',
+      class_id: '5',
+      student_id: '101',
+      subject_id: '3',
+    });
+  });
+
+  it('a refused upload keeps the title, photos and PDF', async () => {
+    await openForm({
+      'api/v2/teacher-create-observation': { status: 415, body: { msg: 'Only PDF files are accepted' } },
+    });
+    fireEvent.changeText(screen.getByLabelText('Title'), 'Kept');
+    fireEvent.changeText(screen.getByLabelText('Details'), 'Also kept');
+    mockPdfs.push({ uri: 'file:///k.pdf', name: 'k.pdf', size: 10, mimeType: 'application/pdf' });
+    press('Upload valid PDF.');
+    await screen.findByRole('button', { name: 'PDF k.pdf' });
+    press('Submit');
+    await toastShown('Only PDF files are accepted');
+    expect(currentRoute()).toBe('TeacherObservationCreate');
+    expect(screen.getByLabelText('Title').props.value).toBe('Kept');
+    expect(screen.getByLabelText('Details').props.value).toBe('Also kept');
+    expect(screen.getByRole('button', { name: 'PDF k.pdf' })).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
+  it('the guardian filters by subject; none chosen shows "Select subject" and sends nothing', async () => {
+    await open('WeeklyObservation');
+    await screen.findByText(' Neat work  ', asIs);
+    expect(screen.getByText(' Asks questions  ', asIs)).toBeTruthy();
+    expect(screen.getByText('Date: 2083-09-01 ', asIs)).toBeTruthy();
+    press('Open filter');
+    expect(offered('Subject')).toEqual(['Select Subject', 'Mathematics', 'Science']);
+    press('Filter');
+    expect(screen.getByText(' Select subject ', asIs)).toBeTruthy();
+    choose('Subject', 'Science');
+    expect(screen.queryByText(' Select subject ', asIs)).toBeNull();
+    choose('Subject', 'Select Subject');
+    press('Filter');
+    expect(screen.getByText(' Select subject ', asIs)).toBeTruthy();
+    expect(sent('api/v2/get-student-observation')).toHaveLength(1);
+
+    choose('Subject', 'Science');
+    press('Filter');
+    await screen.findByText(' Only science  ', asIs);
+    expect(screen.queryByText(' Neat work  ', asIs)).toBeNull();
+    expect(sent('api/v2/get-student-observation').map((r) => r.url)).toEqual([
+      '/api/v2/get-student-observation',
+      '/api/v2/get-student-observation?subject_id=4',
+    ]);
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Filter' })).toBeNull());
+    // The subject stays chosen for the next opening; the subjects are those of the first answer.
+    press('Open filter');
+    expect(offered('Subject')).toEqual(['Select Subject', 'Mathematics', 'Science']);
+    expect(screen.getByLabelText('Subject').props.selectedIndex).toBe(2);
+  });
+
+  it('a failed filter closes the sheet and keeps the list', async () => {
+    await open('WeeklyObservation');
+    await screen.findByText(' Neat work  ', asIs);
+    replies['api/v2/get-student-observation'] = { status: 500, body: { msg: 'boom' } };
+    press('Open filter');
+    choose('Subject', 'Mathematics');
+    press('Filter');
+    await toastShown('Something Went Wrong');
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Filter' })).toBeNull());
+    expect(screen.getByText(' Neat work  ', asIs)).toBeTruthy();
+  });
+});
+
+describe('against the demo server', () => {
+  let demo: Awaited<ReturnType<typeof demoServer>>;
+  beforeAll(async () => {
+    demo = await demoServer();
+  }, 60_000);
+  afterAll(() => demo.close());
+
+  async function as(username: string, first: 'TeacherObservation' | 'WeeklyObservation') {
+    const session = await demoSession(demo.port, username);
+    const stores = freshStores();
+    await stores.secure.set('auth_data', JSON.stringify(session));
+    return renderApp(first, Number(session.user_type));
+  }
+
+  it('teacher01 writes about Aarav; guardian01 reads it first in the list and opens it', async () => {
+    const view = await as('teacher01', 'TeacherObservation');
+    await waitFor(() => expect(offered('Class')).toContain('5'));
+    choose('Class', '5');
+    await waitFor(() => expect(offered('Section')).toContain('A'));
+    choose('Section', 'A');
+    await waitFor(() => expect(offered('Subject')).toContain('Mathematics'));
+    choose('Subject', 'Mathematics');
+    press('View');
+    fireEvent.press(await screen.findByRole('button', { name: 'Aarav Shrestha' }));
+    // The earlier observations of Aarav in mathematics.
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    fireEvent.changeText(screen.getByLabelText('Title'), 'Strong in mental sums');
+    fireEvent.changeText(screen.getByLabelText('Details'), 'Answers quickly and explains the steps.');
+    press('Submit');
+    await toastShown('Successfully submitted');
+    await waitFor(() => expect(currentRoute()).toBe('TeacherObservation'));
+    view.unmount();
+
+    await as('guardian01', 'WeeklyObservation');
+    const titles = await screen.findAllByText(/^ .+ {2}$/, asIs);
+    expect(titles.map((t) => t.props.children)).toContain(' Strong in mental sums  ');
+    fireEvent.press(screen.getByRole('button', { name: 'Mathematics Strong in mental sums' }));
+    expect(await screen.findByText('Answers quickly and explains the steps.', asIs)).toBeTruthy();
+    expect(currentRoute()).toBe('StudentObservationShow');
+    press('Back');
+    await waitFor(() => expect(currentRoute()).toBe('WeeklyObservation'));
+  });
+});
