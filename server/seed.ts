@@ -1,8 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Db } from './db';
-import { BsDate, bsDaysInMonth } from '../src/platform/bsdate';
+import { bsDaysInMonth } from '../src/platform/bsdate';
 import { bsShift, bsToday, seedCalendar } from './calendar';
+import { schoolBsToday, timeZoneFromEnv } from './clock';
 import { makePdf, type PdfDocument } from './pdf';
 import { PICTURES } from './pictures';
 import { hashPassword, newToken, sha256 } from './security';
@@ -277,15 +278,6 @@ export const SECTIONS: [number, string[]][] = [
   [9, ['A']],
   [10, ['A', 'B']],
 ];
-
-/** Today's BS date at the school (SCHOOL_TIME_ZONE, else Asia/Kathmandu), whatever the machine's zone. */
-function schoolToday(now: Date): BsDate {
-  const zone = process.env.SCHOOL_TIME_ZONE?.trim() || 'Asia/Kathmandu';
-  const parts = new Intl.DateTimeFormat('en-US', { timeZone: zone, year: 'numeric', month: 'numeric', day: 'numeric' })
-    .formatToParts(now)
-    .reduce<Record<string, number>>((all, p) => ({ ...all, [p.type]: Number(p.value) }), {});
-  return BsDate.fromGregorian(new Date(parts.year, parts.month - 1, parts.day));
-}
 
 /** A small deterministic generator (mulberry32), so every seed gives the same school. */
 function generator(seed: number): () => number {
@@ -566,7 +558,7 @@ export function seedDatabase(db: Db, now: Date, more?: (db: Db, now: Date) => vo
 
     // Every section's classmates, each with a family of their own. Some birthdays fall on the
     // school's today, at least one of them in 5 "A".
-    const school = schoolToday(now);
+    const school = schoolBsToday(now, timeZoneFromEnv());
     const rand = generator(2082);
     const pick = <T>(list: T[]): T => list[Math.floor(rand() * list.length)];
     const usedPhones = new Set(['9851000301', '9851000302']);
