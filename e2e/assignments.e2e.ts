@@ -1,0 +1,122 @@
+import type { Browser, Page } from '@playwright/test';
+import { encodePng } from '../server/png';
+import { BASE, authApi, expect, signIn, test } from './demo';
+
+const shown = (page: Page, text: string | RegExp) =>
+  page
+    .getByText(text, { exact: typeof text === 'string' })
+    .filter({ visible: true })
+    .first();
+const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
+const picker = (page: Page, name: string) => page.getByLabel(name, { exact: true }).filter({ visible: true });
+
+/** A real picture for the browser to decode and scale: a colour field of the size asked. */
+function picture(name: string, width: number, height: number, rgb: [number, number, number]) {
+  const pixels = new Uint8Array(width * height * 3);
+  for (let i = 0; i < pixels.length; i += 3) pixels.set(rgb, i);
+  return { name, mimeType: 'image/png', buffer: encodePng(width, height, pixels) };
+}
+
+/** Picks one photo through the strip's add tile and the browser's file chooser. */
+async function addPhoto(page: Page, file: ReturnType<typeof picture>) {
+  const before = await page.getByRole('button', { name: /^Remove photo / }).count();
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), button(page, 'icon').click()]);
+  await chooser.setFiles(file);
+  await expect(page.getByRole('button', { name: /^Remove photo / })).toHaveCount(before + 1);
+}
+
+async function as(browser: Browser, username: string): Promise<Page> {
+  const page = await (await browser.newContext()).newPage();
+  await page.goto(BASE);
+  await signIn(page, username);
+  if (username.startsWith('teacher')) await button(page, 'DENY').click();
+  return page;
+}
+
+async function pickClass(page: Page) {
+  await picker(page, 'Class').selectOption({ label: '5' });
+  await expect(picker(page, 'Section').locator('option')).toHaveText(['A', 'B']);
+  await picker(page, 'Section').selectOption({ label: 'A' });
+  await expect(picker(page, 'Subject').locator('option', { hasText: 'Mathematics' })).toHaveCount(1);
+  await picker(page, 'Subject').selectOption({ label: 'Mathematics' });
+}
+
+test('an assignment set with photos, handed in, reviewed, and the review read by the guardian', async ({ browser }) => {
+  test.setTimeout(180_000);
+  const title = `Angles in the classroom ${Date.now() % 100000}`;
+
+  // teacher01 sets it for 5 A mathematics with two photos.
+  const teacher = await as(browser, 'teacher01');
+  await button(teacher, 'Assignment').click();
+  await button(teacher, 'Create').click();
+  await pickClass(teacher);
+  await picker(teacher, 'Title').fill(title);
+  await picker(teacher, 'Details').fill('Find five right angles in the classroom and draw them.');
+  await picker(teacher, 'Link').fill('https://example.com/angles');
+  await picker(teacher, 'Deadline Days').fill('3');
+  await picker(teacher, 'Marks').fill('10');
+  await addPhoto(teacher, picture('board.png', 2400, 1600, [30, 90, 160]));
+  await addPhoto(teacher, picture('desk.png', 640, 480, [200, 120, 40]));
+  await button(teacher, 'View').click();
+  await expect(shown(teacher, 'Successfully submitted')).toBeVisible();
+  await expect(button(teacher, 'Marks Entry')).toBeVisible();
+
+  // The server kept both photos, the larger one scaled to fit 1200 × 1200.
+  const set = await authApi<{ tAssignment: { item: { title: string; url_images: { uri: string }[] }[] }[] }>(
+    'teacher01',
+    'api/mobile-get-teacher-assignment?class_id=&section_id=&subject_id=&filter=1',
+  );
+  const stored = set.tAssignment.flatMap((g) => g.item).find((i) => i.title === title)!;
+  expect(stored.url_images).toHaveLength(2);
+  const first = await fetch(stored.url_images[0].uri);
+  expect(first.headers.get('x-content-type-options')).toBe('nosniff');
+  const bytes = Buffer.from(await first.arrayBuffer());
+  expect(bytes.readUInt32BE(16)).toBe(1200); // PNG width
+  expect(bytes.readUInt32BE(20)).toBe(800); // PNG height
+
+  // guardian01 hands it in for Aarav with one photo and a note.
+  const guardian = await as(browser, 'guardian01');
+  await button(guardian, 'Assignment').click();
+  const card = button(guardian, `Mathematics ${title}`);
+  await expect(card).toContainText('(Not Submited)');
+  await card.click();
+  await expect(shown(guardian, ' marks : 10  ')).toBeVisible();
+  await button(guardian, 'Submit Assignment').click();
+  await picker(guardian, 'Deatils').fill('Aarav found six right angles.');
+  await addPhoto(guardian, picture('drawing.png', 800, 600, [20, 160, 60]));
+  await button(guardian, 'Submit').click();
+  await expect(shown(guardian, 'Successfully submitted')).toBeVisible();
+  await expect(button(guardian, 'Homework')).toBeVisible();
+
+  // teacher01 lists the last 7 days, opens it, sees the hand-in and approves it with marks and a comment.
+  await button(teacher, 'Assignment').click();
+  await pickClass(teacher);
+  await picker(teacher, 'Filter').selectOption({ label: 'Last 7 Days' });
+  await button(teacher, 'View').click();
+  const listed = button(teacher, `Mathematics ${title}`);
+  await expect(listed).toContainText('1');
+  await listed.click();
+  await teacher.getByRole('tab', { name: 'Submited Student' }).click();
+  await button(teacher, 'Aarav Shrestha').click();
+  await expect(shown(teacher, 'Aarav found six right angles.')).toBeVisible();
+  await teacher.getByLabel('Submitted photo 1', { exact: true }).filter({ visible: true }).click();
+  await expect(teacher.getByTestId('viewer-picture').filter({ visible: true })).toBeVisible();
+  await button(teacher, 'Close').click();
+  await picker(teacher, 'Status').selectOption({ label: 'Approved' });
+  await picker(teacher, 'Mark').fill('9');
+  await picker(teacher, 'Deatils').fill('Well observed, neat drawings.');
+  await button(teacher, 'Submit').click();
+  await expect(shown(teacher, 'Successfully submitted')).toBeVisible();
+  await expect(button(teacher, 'Create')).toBeVisible();
+
+  // guardian01 reads the new status, the marks and the comment.
+  await button(guardian, 'Assignment').click();
+  const done = button(guardian, `Mathematics ${title}`);
+  await expect(done).toContainText('(Submitted)');
+  await done.click();
+  await expect(shown(guardian, 'Result: 9 / 10')).toBeVisible();
+  await expect(shown(guardian, ' Well observed, neat drawings. ')).toBeVisible();
+  await expect(shown(guardian, 'Approved By: Ram Sharma')).toBeVisible();
+  await expect(shown(guardian, 'Not Approve')).toHaveCount(0);
+});
