@@ -6,7 +6,7 @@ import fastifyStatic from '@fastify/static';
 import fastifySwagger from '@fastify/swagger';
 import fastifySwaggerUi from '@fastify/swagger-ui';
 import { TypeCompiler, type TypeCheck } from '@sinclair/typebox/compiler';
-import { validateSettings, type Settings } from '../src/app/settingsCheck';
+import { validateSettings, withPort, type Settings } from '../src/app/settingsCheck';
 import { openDb, type Db } from './db';
 import { HttpError, type Ctx } from './http';
 import { isSeeded, seedDatabase, writeAssets } from './seed';
@@ -102,13 +102,22 @@ export function originOf(address: string): string | null {
   return `${m[1].toLowerCase()}://${host.toLowerCase()}`;
 }
 
-/** The Content-Security-Policy of the web app's pages. */
+/**
+ * The Content-Security-Policy of the web app's pages. The demo's loopback addresses follow the port the
+ * server is on, as they do in a web build made for that port.
+ */
 export function webAppCsp(settings: Settings, ownBase: string): string {
-  const extra = settings as unknown as Record<string, unknown>;
-  const school = originOf(settings.myapi);
-  const gps = originOf(settings.gpsApi);
-  const tiles = typeof extra.mapTiles === 'string' ? originOf(extra.mapTiles) : null;
   const own = originOf(ownBase);
+  const port = Number(new URL(ownBase).port || 0);
+  const variants = port ? [settings, withPort(settings, port)] : [settings];
+  const each = (pick: (s: Settings) => string | undefined) =>
+    variants.map((s) => {
+      const v = pick(s);
+      return typeof v === 'string' ? originOf(v) : null;
+    });
+  const school = each((s) => s.myapi);
+  const gps = each((s) => s.gpsApi);
+  const tiles = each((s) => (s as unknown as Record<string, string | undefined>).mapTiles);
   const list = (...xs: (string | null)[]) => [...new Set(["'self'", ...xs.filter((x): x is string => !!x)])].join(' ');
   return [
     "default-src 'self'",
@@ -116,13 +125,13 @@ export function webAppCsp(settings: Settings, ownBase: string): string {
     "script-src 'self' 'wasm-unsafe-eval'",
     // react-native-web writes its styles into the page at run time.
     "style-src 'self' 'unsafe-inline'",
-    `img-src ${list(school, own, tiles)} data: blob:`,
-    `font-src ${list(school, own)} data:`,
+    `img-src ${list(...school, own, ...tiles)} data: blob:`,
+    `font-src ${list(...school, own)} data:`,
     // Picked photos and PDFs are read from the blob: and data: addresses the pickers give them.
-    `connect-src ${list(school, own, gps, tiles)} blob: data:`,
+    `connect-src ${list(...school, own, ...gps, ...tiles)} blob: data:`,
     // PDFs and the admission page are shown in frames from the school server.
-    `frame-src ${list(school, own)} blob:`,
-    `object-src ${list(school, own)} blob:`,
+    `frame-src ${list(...school, own)} blob:`,
+    `object-src ${list(...school, own)} blob:`,
     "worker-src 'self' blob:",
     "base-uri 'self'",
     "form-action 'self'",
