@@ -1,11 +1,15 @@
 import React from 'react';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import App from './App';
 import { go, goToSignIn, navigationRef } from './nav';
 import { startupFrom } from './startup';
 import { currentRoute } from '@/testing/render';
 import { freshStores, pointAt, restoreAddress, scriptedServer } from '@/testing/peers';
+
+// Start-up and the first screens take longer than the defaults allow on a machine under load.
+configure({ asyncUtilTimeout: 10_000 });
+jest.setTimeout(30_000);
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
@@ -50,27 +54,28 @@ describe('start-up', () => {
 });
 
 describe('the root', () => {
-  it.each<[string, string | null, string, string, string]>([
-    ['a fresh install', null, 'Login', 'teacher-students', 'TeacherAttendance'],
-    ['an unreadable record', 'not json', 'Login', 'teacher-students', 'TeacherAttendance'],
-    ['a teacher', '{"access_token":"t","user_type":2}', 'TeacherHome', 'teacher-students', 'TeacherAttendance'],
-    [
-      'management',
-      '{"access_token":"t","user_type":3}',
-      'TeacherHome',
-      'management-students',
-      'ManagementAttendanceView',
-    ],
+  // What tells the two screens behind each user-type route apart.
+  const teacherSheet = () => screen.findByTestId('attendance-sheet');
+  const managementPick = () => screen.findByRole('button', { name: 'View Attendance' });
+
+  it.each<[string, string | null, string, string, () => Promise<unknown>]>([
+    ['a fresh install', null, 'Login', 'teacher-students', teacherSheet],
+    ['an unreadable record', 'not json', 'Login', 'teacher-students', teacherSheet],
+    ['a teacher', '{"access_token":"t","user_type":2}', 'TeacherHome', 'teacher-students', teacherSheet],
+    ['management', '{"access_token":"t","user_type":3}', 'TeacherHome', 'management-students', managementPick],
   ])('%s opens its first route and binds the user-type routes', async (_, stored, first, students, attendance) => {
     const { secure } = freshStores();
     if (stored !== null) await secure.set('auth_data', stored);
     await startApp();
     expect(currentRoute()).toBe(first);
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual([first]);
-    navigationRef.navigate('TeacherViewStudent');
+    act(() => navigationRef.navigate('TeacherViewStudent'));
     expect(await screen.findByTestId(students)).toBeTruthy();
-    navigationRef.navigate('TeacherAttendance');
-    expect(await screen.findByTestId(`pending:${attendance}`)).toBeTruthy();
+    act(() => navigationRef.navigate('TeacherAttendance'));
+    expect(await attendance()).toBeTruthy();
+    expect(
+      screen.queryByTestId(students === 'teacher-students' ? 'management-students' : 'teacher-students'),
+    ).toBeNull();
   });
 
   it('returns to a route already on the stack, closing the screens above it', async () => {

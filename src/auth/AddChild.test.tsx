@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { navigationRef } from '@/app/nav';
@@ -15,6 +15,10 @@ import {
 } from '@/testing/peers';
 import { currentRoute, renderApp } from '@/testing/render';
 import { LIST_NOT_STORED, SWITCH_NOT_A_SESSION, SWITCH_NOT_STORED } from './AddChild';
+
+// Screens against live peers take longer than the defaults allow on a machine under load.
+configure({ asyncUtilTimeout: 10_000 });
+jest.setTimeout(30_000);
 
 const DEVICE = { device_modal: 'Pixel 7', device_version: '14', device_os: 'android', device_id: 'dev-7' };
 const SESSION = { access_token: 'tok-old', user_type: 1, name: 'Aarav Shrestha' };
@@ -246,12 +250,19 @@ describe('switching, against a scripted server', () => {
   });
 
   it('"Cancel" sends nothing', async () => {
+    reply = { body: { access_token: 'tok-new', user_type: 1 } };
     await open([SITA]);
     press(' Sita ');
     await screen.findByText('You want to login from this account');
     press('Cancel');
-    await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(peer.requests).toHaveLength(0);
+    await waitFor(() => expect(screen.queryByText('You want to login from this account')).toBeNull());
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    // A switch confirmed afterwards is the only request the server sees.
+    press(' Sita ');
+    await screen.findByText('You want to login from this account');
+    press('OK');
+    await waitFor(() => expect(restarts).toHaveLength(1));
+    expect(peer.requests).toHaveLength(1);
   });
 
   it('a device description missing after a clear-all is read from the device again', async () => {
@@ -330,7 +341,7 @@ describe('against the demo server', () => {
   let demo: Awaited<ReturnType<typeof demoServer>>;
   beforeAll(async () => {
     demo = await demoServer();
-  });
+  }, 60_000);
   afterAll(() => demo.close());
 
   it('a switch signs in with the saved credentials, stores the new session and then restarts', async () => {

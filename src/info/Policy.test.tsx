@@ -1,10 +1,14 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 import { settings } from '@/app/settings';
 import { publicPost } from '@/net';
 import { demoServer, freshStores, pointAt, restoreAddress, scriptedServer, type Reply } from '@/testing/peers';
 import Policy from './Policy';
 import { renderInfo } from './infoStack.testkit';
+
+// Screens against live peers take longer than the defaults allow on a machine under load.
+configure({ asyncUtilTimeout: 10_000 });
+jest.setTimeout(30_000);
 
 // The PDF library needs the native side; in its place a plain view that keeps what it was given.
 jest.mock('react-native-pdf', () => {
@@ -103,7 +107,8 @@ describe('against a scripted server', () => {
     expect((await screen.findByTestId('pdf-document')).props.source.uri).toBe('https://school.example/fees.pdf');
     fireEvent.press(screen.getByRole('button', { name: 'Close document' }));
     await waitFor(() => expect(screen.queryByTestId('pdf-document')).toBeNull());
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    // A second fetch would have put the overlay up again as soon as the view closed.
+    expect(overlay()).toBeNull();
     expect(peer.requests).toHaveLength(1);
   });
 
@@ -115,8 +120,8 @@ describe('against a scripted server', () => {
     reply = r;
     const { current } = await renderInfo({ Policy }, 'Policy');
     await waitFor(() => expect(peer.requests).toHaveLength(1));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(overlay()).toBeNull();
+    // The overlay stays up until the reply has been taken in.
+    await waitFor(() => expect(overlay()).toBeNull());
     expect(screen.getByText('Policies')).toBeTruthy();
     expect(cards()).toHaveLength(0);
     expect(current()?.name).toBe('Policy');

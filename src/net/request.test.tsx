@@ -1,10 +1,14 @@
 import React from 'react';
-import { render, screen, waitFor, act } from '@testing-library/react-native';
+import { act, configure, render, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 import { toastConfig } from '@/ui';
 import { settings } from '@/app/settings';
 import { authGet, authPost, formUpload, publicGet, publicPost, reportError, RequestFailure } from '@/net';
 import { freshStores, pointAt, restoreAddress, scriptedServer, type Reply } from '@/testing/peers';
+
+// Screens against live peers take longer than the defaults allow on a machine under load.
+configure({ asyncUtilTimeout: 10_000 });
+jest.setTimeout(30_000);
 
 const DEVICE = { device_modal: 'Pixel 8 & #1', device_version: '15', device_os: 'Android', device_id: 'dev-1' };
 const SESSION = { access_token: 'tok-abc', user_type: 1 };
