@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Circle, Path } from 'react-native-svg';
 import { PieChart } from './PieChart';
@@ -13,7 +13,7 @@ const SERIES = [
 const fills = () => screen.UNSAFE_queryAllByType(Path).map((p) => p.props.fill);
 const legend = () => screen.getAllByText(/D\.$/).map((t) => t.props.children);
 
-it('draws a slice per counted series and a legend of counts, then names, in grey', () => {
+it('draws a slice per counted series and a legend of counts, then names, in grey', async () => {
   const values = [12, 3, 0, 2];
   render(<PieChart series={SERIES.map((s, i) => ({ ...s, value: values[i] }))} height={160} width={390} />);
   expect(legend()).toEqual(['12 Present D.', '3 Absent D.', '0 Leave D.', '2 Late D.']);
@@ -21,15 +21,15 @@ it('draws a slice per counted series and a legend of counts, then names, in grey
     color: '#7F7F7F',
     fontSize: 15,
   });
-  expect(new Set(fills())).toEqual(new Set(['#367fa9', 'red', 'orange']));
+  await waitFor(() => expect(new Set(fills())).toEqual(new Set(['#367fa9', 'red', 'orange'])));
 });
 
 it.each([
   ['no counts yet', SERIES],
   ['all counts 0', SERIES.map((s) => ({ ...s, value: 0 }))],
-])('with %s draws one empty grey disc', (_, series) => {
+])('with %s draws one empty grey disc', async (_, series) => {
   render(<PieChart series={series} height={200} width={390} />);
+  await waitFor(() => expect(screen.UNSAFE_getAllByType(Circle).map((c) => c.props.fill)).toEqual(['#e6e6e6']));
   expect(fills()).toEqual([]);
-  expect(screen.UNSAFE_getAllByType(Circle).map((c) => c.props.fill)).toEqual(['#e6e6e6']);
   expect(legend()[0]).toBe((series[0] as { value?: number }).value === 0 ? '0 Present D.' : ' Present D.');
 });

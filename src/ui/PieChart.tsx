@@ -1,5 +1,6 @@
+import { Suspense } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { PieChart as GiftedPie } from 'react-native-gifted-charts';
+import { PieSlicesView } from './PieSlicesLoader';
 
 export interface PieSeries {
   name: string;
@@ -28,13 +29,9 @@ export function PieChart({ series, height, width, testID }: PieChartProps) {
     <View style={[styles.frame, { height, width }]} testID={testID}>
       <View style={styles.pie} testID={testID ? `${testID}-pie` : undefined}>
         {/* Nothing counted yet: an empty grey disc in place of the slices. */}
-        <GiftedPie
-          data={slices.length > 0 ? slices : [{ value: 1, color: EMPTY_COLOR }]}
-          radius={radius}
-          backgroundColor="transparent"
-          strokeWidth={slices.length > 1 ? 1 : 0}
-          strokeColor="white"
-        />
+        <Suspense fallback={<View style={{ width: radius * 2, height: radius * 2 }} />}>
+          <PieSlicesView slices={slices.length > 0 ? slices : [{ value: 1, color: EMPTY_COLOR }]} radius={radius} />
+        </Suspense>
       </View>
       <View style={styles.legend}>
         {series.map((s) => (
