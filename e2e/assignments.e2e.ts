@@ -120,3 +120,31 @@ test('an assignment set with photos, handed in, reviewed, and the review read by
   await expect(shown(guardian, 'Approved By: Ram Sharma')).toBeVisible();
   await expect(shown(guardian, 'Not Approve')).toHaveCount(0);
 });
+
+test('on a slow connection the overlay shows how much of the upload has gone', async ({ browser }) => {
+  test.setTimeout(120_000);
+  const teacher = await as(browser, 'teacher01');
+  await button(teacher, 'Assignment').click();
+  await button(teacher, 'Create').click();
+  await pickClass(teacher);
+  await picker(teacher, 'Title').fill('Slow line');
+  // Noise does not compress: about 2.8 MB once the browser has encoded it again.
+  const width = 1200;
+  const height = 800;
+  const pixels = new Uint8Array(width * height * 3);
+  let seed = 7;
+  for (let i = 0; i < pixels.length; i++) pixels[i] = (seed = (seed * 1103515245 + 12345) >>> 0) >>> 24;
+  await addPhoto(teacher, { name: 'noise.png', mimeType: 'image/png', buffer: encodePng(width, height, pixels) });
+  const cdp = await teacher.context().newCDPSession(teacher);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 20,
+    downloadThroughput: 4_000_000,
+    uploadThroughput: 400_000,
+  });
+  await button(teacher, 'View').click();
+  const progress = teacher.getByRole('progressbar', { name: 'Loading' });
+  await expect(progress).toContainText(/^([1-9]\d?) %$/);
+  await expect(shown(teacher, 'Successfully submitted')).toBeVisible({ timeout: 60_000 });
+});

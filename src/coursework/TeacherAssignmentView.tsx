@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
@@ -74,6 +74,7 @@ export default function TeacherAssignmentView({ navigation, route }: Props) {
   const [sheet, setSheet] = useState(false);
   const [viewer, setViewer] = useState(false);
   const [loading, setLoading] = useState(false);
+  const sending = useRef(false);
 
   const open = useCallback((sub: Rec) => {
     setReview(reviewValuesOf(sub));
@@ -81,7 +82,8 @@ export default function TeacherAssignmentView({ navigation, route }: Props) {
   }, []);
 
   const submit = async () => {
-    if (loading) return;
+    if (sending.current) return;
+    sending.current = true;
     setLoading(true);
     try {
       await reviewSubmission({
@@ -90,10 +92,12 @@ export default function TeacherAssignmentView({ navigation, route }: Props) {
         obtain_marks: review.mark,
         comment: review.comment,
       });
+      sending.current = false;
       setLoading(false);
       showToast('successToast', 'Successfully submitted');
       go(navigation, 'TeacherAssignment');
     } catch (failure) {
+      sending.current = false;
       setLoading(false);
       reportError(failure, navigation);
     }
