@@ -269,7 +269,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   for (const area of AREAS) if (area.schema) db.exec(area.schema);
   if (!isSeeded(db))
     seedDatabase(db, now(), (d, at) => {
-      for (const area of AREAS) area.seed?.(d, at);
+      for (const area of AREAS) area.seed?.(d, at, timeZone);
     });
   writeAssets(opts.dataDir);
 

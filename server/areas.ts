@@ -24,7 +24,8 @@ export interface Area {
   name: string;
   /** `CREATE TABLE IF NOT EXISTS …` statements. */
   schema?: string;
-  seed?: (db: Db, now: Date) => void;
+  /** `timeZone` is the school's (ctx.timeZone): the seed's "today" is the school's today. */
+  seed?: (db: Db, now: Date, timeZone: string) => void;
   routes: (app: FastifyInstance, ctx: Ctx) => void;
 }
 
