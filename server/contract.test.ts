@@ -1,9 +1,23 @@
 import fs from 'node:fs';
 import net from 'node:net';
 import { Kind, type TObject, type TSchema } from '@sinclair/typebox';
-import { Msg, contractOf, registered, validationMessage, Text, Input, NumText, Nullable, Type } from './contract';
+import {
+  Loose,
+  Msg,
+  contractOf,
+  registered,
+  route,
+  validationMessage,
+  Text,
+  Input,
+  NumText,
+  Nullable,
+  Type,
+} from './contract';
 import { TypeCompiler } from '@sinclair/typebox/compiler';
-import { settings, startServer, tempDir, type TestServer } from './testkit';
+import { AREAS, type Area } from './areas';
+import { requireUser } from './http';
+import { settings, signIn, startServer, tempDir, type TestServer } from './testkit';
 
 let app: TestServer;
 beforeAll(async () => {
@@ -270,4 +284,53 @@ describe('validation messages', () => {
 it('keeps the settings secrets out of the document', async () => {
   const res = await app.inject({ url: '/openapi.json' });
   for (const secret of [settings.static_token, settings.gpsKey]) expect(res.body).not.toContain(secret);
+});
+
+describe('rights by request kind', () => {
+  let srv: TestServer;
+  const area: Area = {
+    name: 'kinds under test',
+    routes: (scope, ctx) => {
+      for (const kind of ['auth-post', 'upload'] as const)
+        route(
+          scope,
+          {
+            method: 'POST',
+            url: `/test/${kind}`,
+            kind,
+            tag: 'test',
+            summary: kind,
+            reply: Loose({ who: Type.Number() }),
+          },
+          async (req) => ({ who: requireUser(req, ctx).userId }),
+        );
+    },
+  };
+  beforeAll(async () => {
+    AREAS.push(area);
+    try {
+      srv = await startServer();
+    } finally {
+      AREAS.splice(AREAS.indexOf(area), 1);
+    }
+  });
+
+  it('asks the shared header on signed-in JSON routes but not on uploads, and a live token on both', async () => {
+    const { access_token } = await signIn(srv, 'teacher01');
+    const bearer = { authorization: `Bearer ${access_token}` };
+    const call = (kind: string, headers: Record<string, string>) =>
+      srv.inject({ method: 'POST', url: `/test/${kind}`, headers });
+    expect((await call('auth-post', bearer)).statusCode).toBe(403);
+    expect((await call('auth-post', { ...bearer, static_token: settings.static_token })).statusCode).toBe(200);
+    expect((await call('upload', bearer)).statusCode).toBe(200);
+    expect((await call('upload', {})).statusCode).toBe(401);
+    const json = await srv.inject({
+      method: 'POST',
+      url: '/test/upload',
+      headers: bearer,
+      payload: { a: 1 },
+    });
+    expect(json.statusCode).toBe(415);
+    expect(json.json()).toEqual({ msg: 'The request body must be multipart/form-data' });
+  });
 });
