@@ -11,6 +11,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
+import { Text, Type, route } from './contract';
 import { HttpError, baseUrl, type Ctx } from './http';
 
 export type FileKind = 'jpeg' | 'png' | 'pdf';
@@ -170,20 +171,34 @@ export function uploadUrl(req: FastifyRequest, folder: string, name: string): st
 
 /** Serves kept files: only names the server made, with the type their content was checked to be. */
 export function uploadRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.get<{ Params: { folder: string; file: string } }>('/uploads/:folder/:file', async (req, reply) => {
-    const { folder, file } = req.params;
-    if (!FOLDER.test(folder) || !NAME.test(file)) throw new HttpError(404, 'File not found');
-    let body: Buffer;
-    try {
-      body = fs.readFileSync(path.join(folderPath(ctx, folder), file));
-    } catch {
-      throw new HttpError(404, 'File not found');
-    }
-    return reply
-      .type(CONTENT_TYPE[path.extname(file).slice(1)])
-      .header('x-content-type-options', 'nosniff')
-      .header('content-disposition', 'inline')
-      .header('cache-control', 'private, max-age=3600')
-      .send(body);
-  });
+  route(
+    app,
+    {
+      method: 'GET',
+      url: '/uploads/:folder/:file',
+      kind: 'page',
+      tag: 'files',
+      summary: 'An uploaded photo or PDF, under the name the server gave it',
+      params: Type.Object({ folder: Text(32), file: Text(64) }),
+      reply: Type.String({ format: 'binary', description: 'the file itself' }),
+      produces: 'application/octet-stream',
+      refuses: [404],
+    },
+    async (req, reply) => {
+      const { folder, file } = req.params as { folder: string; file: string };
+      if (!FOLDER.test(folder) || !NAME.test(file)) throw new HttpError(404, 'File not found');
+      let body: Buffer;
+      try {
+        body = fs.readFileSync(path.join(folderPath(ctx, folder), file));
+      } catch {
+        throw new HttpError(404, 'File not found');
+      }
+      return reply
+        .type(CONTENT_TYPE[path.extname(file).slice(1)])
+        .header('x-content-type-options', 'nosniff')
+        .header('content-disposition', 'inline')
+        .header('cache-control', 'private, max-age=3600')
+        .send(body);
+    },
+  );
 }
