@@ -1,0 +1,162 @@
+import type { Browser, Page } from '@playwright/test';
+import { schoolBsDay } from '../server/clock';
+import { makePdf } from '../server/pdf';
+import { encodePng } from '../server/png';
+import { BASE, authApi, expect, signIn, test } from './demo';
+
+const shown = (page: Page, text: string | RegExp) =>
+  page
+    .getByText(text, { exact: typeof text === 'string' })
+    .filter({ visible: true })
+    .first();
+const button = (page: Page, name: string | RegExp) =>
+  page
+    .getByRole('button', { name, exact: typeof name === 'string' })
+    .filter({ visible: true })
+    .first();
+const field = (page: Page, name: string) => page.getByLabel(name, { exact: true }).filter({ visible: true });
+
+function picture(name: string, rgb: [number, number, number]) {
+  const width = 320;
+  const height = 200;
+  const pixels = new Uint8Array(width * height * 3);
+  for (let i = 0; i < pixels.length; i += 3) pixels.set(rgb, i);
+  return { name, mimeType: 'image/png', buffer: encodePng(width, height, pixels) };
+}
+
+/** Opens the picker behind a tile and hands it a file through the browser's file chooser. */
+async function pickFile(page: Page, tile: string, file: { name: string; mimeType: string; buffer: Buffer }) {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), button(page, tile).click()]);
+  await chooser.setFiles(file);
+}
+
+async function as(browser: Browser, username: string): Promise<Page> {
+  const page = await (await browser.newContext()).newPage();
+  await page.goto(BASE);
+  await signIn(page, username);
+  if (username.startsWith('teacher')) await button(page, 'DENY').click();
+  return page;
+}
+
+async function pickFiveA(page: Page, withSubject: boolean) {
+  await field(page, 'Class').selectOption({ label: '5' });
+  await expect(field(page, 'Section').locator('option', { hasText: /^A$/ })).toHaveCount(1);
+  await field(page, 'Section').selectOption({ label: 'A' });
+  if (!withSubject) return;
+  await expect(field(page, 'Subject').locator('option', { hasText: 'Mathematics' })).toHaveCount(1);
+  await field(page, 'Subject').selectOption({ label: 'Mathematics' });
+}
+
+const stamp = () => Date.now() % 100000;
+
+test('teacher01 sets homework for 5 A with a photo and guardian01 reads it on the day', async ({ browser }) => {
+  test.setTimeout(120_000);
+  const title = `Fractions worksheet ${stamp()}`;
+  const teacher = await as(browser, 'teacher01');
+  await button(teacher, /^Homework\s*$/).click();
+  await pickFiveA(teacher, false);
+  await button(teacher, 'View').click();
+  await button(teacher, 'Mathematics').click();
+  await expect(shown(teacher, 'Previous Homework')).toBeVisible();
+  await field(teacher, 'Title').fill(title);
+  await field(teacher, 'Details').fill('Solve questions 1 to 10 on page 42.');
+  await pickFile(teacher, 'Upload homework image', picture('sheet.png', [20, 120, 200]));
+  await expect(teacher.getByTestId('held-photo')).toBeVisible();
+  await button(teacher, 'Create Homwork').click();
+  await expect(shown(teacher, 'Successfully submitted')).toBeVisible();
+  await expect(button(teacher, 'Marks Entry')).toBeVisible();
+
+  const guardian = await as(browser, 'guardian01');
+  await button(guardian, 'Homework').click();
+  await expect(shown(guardian, title)).toBeVisible();
+  await expect(shown(guardian, 'Solve questions 1 to 10 on page 42.')).toBeVisible();
+  await expect(shown(guardian, schoolBsDay(new Date(), 'Asia/Kathmandu'))).toBeVisible();
+
+  // The photo went up as a file and is served as what it is.
+  const day = await authApi<{ data: { item: { title: string; url_image: string }[] }[] }>(
+    'guardian01',
+    'api/viewhomework',
+  );
+  const mine = day.data.flatMap((g) => g.item).find((h) => h.title === title)!;
+  const photo = await fetch(mine.url_image);
+  expect([photo.status, photo.headers.get('content-type'), photo.headers.get('x-content-type-options')]).toEqual([
+    200,
+    'image/png',
+    'nosniff',
+  ]);
+  await guardian.getByLabel('Homework photo', { exact: true }).filter({ visible: true }).first().click();
+  await expect(guardian.getByTestId('viewer-picture')).toBeVisible();
+});
+
+test('teacher01 writes a lesson plan with a PDF and guardian01 opens it in the viewer', async ({ browser }) => {
+  test.setTimeout(120_000);
+  const title = `Decimals week ${stamp()}`;
+  const today = schoolBsDay(new Date(), 'Asia/Kathmandu');
+  const teacher = await as(browser, 'teacher01');
+  await button(teacher, 'Lesson Plan').click();
+  await pickFiveA(teacher, true);
+  await button(teacher, 'Create').click();
+  await expect(shown(teacher, ' Input valid nepali date')).toBeVisible();
+  await field(teacher, 'Active From').fill(today.replace(/-/g, ''));
+  await field(teacher, 'Active To').fill(today.replace(/-/g, ''));
+  await expect(field(teacher, 'Active From')).toHaveValue(today);
+  await field(teacher, 'Title').fill(title);
+  await field(teacher, 'Details').fill('Place value, then adding and subtracting decimals.');
+  const pdf = makePdf({ title: 'Decimals', paragraphs: ['Day 1: place value. Day 2: adding decimals.'] });
+  await pickFile(teacher, 'Upload valid PDF.', { name: 'decimals.pdf', mimeType: 'application/pdf', buffer: pdf });
+  await expect(button(teacher, 'PDF decimals.pdf')).toBeVisible();
+  await button(teacher, 'Submit').click();
+  await expect(shown(teacher, 'Successfully submitted')).toBeVisible();
+  await expect(button(teacher, 'View')).toBeVisible();
+  await button(teacher, 'View').click();
+  await expect(shown(teacher, ' Mathematics (Active) ')).toBeVisible();
+
+  const guardian = await as(browser, 'guardian01');
+  await button(guardian, 'Lesson Plan').click();
+  await button(guardian, `Mathematics ${title}`).click();
+  await expect(shown(guardian, 'Place value, then adding and subtracting decimals.')).toBeVisible();
+  await button(guardian, 'Open PDF').click();
+  const frame = guardian.locator('iframe').filter({ visible: true });
+  await expect(frame).toHaveCount(1);
+  // The viewer shows the document the teacher sent, as the server serves it.
+  const src = (await frame.getAttribute('src'))!;
+  const bytes = await guardian.evaluate(
+    async (u) => Array.from(new Uint8Array(await (await fetch(u)).arrayBuffer())),
+    src,
+  );
+  expect(Buffer.from(bytes).equals(pdf)).toBe(true);
+  const plans = await authApi<{ title: string; url_file: string }[]>('guardian01', 'api/v2/get-student-lesson-plan');
+  const served = await fetch(plans.find((p) => p.title === title)!.url_file);
+  expect([served.headers.get('content-type'), served.headers.get('x-content-type-options')]).toEqual([
+    'application/pdf',
+    'nosniff',
+  ]);
+  await button(guardian, 'Close PDF').click();
+  await expect(guardian.locator('iframe').filter({ visible: true })).toHaveCount(0);
+});
+
+test('teacher01 writes an observation about Aarav and guardian01 reads it', async ({ browser }) => {
+  test.setTimeout(120_000);
+  const title = `Explains his steps ${stamp()}`;
+  const teacher = await as(browser, 'teacher01');
+  await button(teacher, 'Observation').click();
+  await pickFiveA(teacher, true);
+  await button(teacher, 'View').click();
+  await button(teacher, 'Aarav Shrestha').click();
+  await expect(shown(teacher, 'Previous Observation')).toBeVisible();
+  await field(teacher, 'Title').fill(title);
+  await field(teacher, 'Details').fill('Works through long sums carefully and explains each step.');
+  await pickFile(teacher, 'Upload valid images.', picture('work.png', [200, 60, 60]));
+  await expect(teacher.getByTestId('held-photo')).toBeVisible();
+  await button(teacher, 'Submit').click();
+  await expect(shown(teacher, 'Successfully submitted')).toBeVisible();
+  // Back on the student list, as it was.
+  await expect(button(teacher, 'Aarav Shrestha')).toBeVisible();
+
+  const guardian = await as(browser, 'guardian01');
+  await button(guardian, 'Observation').click();
+  await button(guardian, `Mathematics ${title}`).click();
+  await expect(shown(guardian, 'Works through long sums carefully and explains each step.')).toBeVisible();
+  await guardian.getByLabel('Photo 1', { exact: true }).filter({ visible: true }).first().click();
+  await expect(guardian.getByTestId('viewer-picture')).toBeVisible();
+});
