@@ -38,6 +38,7 @@ async function main(): Promise<void> {
   try {
     const address = await app.listen({ host: '127.0.0.1', port });
     console.log(`Talvora demo school server listening on ${address}/`);
+    console.log(`Its contract: ${address}/openapi.json, browsable at ${address}/docs`);
     if (process.env.TALVORA_PRINT_ACCOUNTS) printAccounts(address);
   } catch (e) {
     if ((e as NodeJS.ErrnoException).code === 'EADDRINUSE')
