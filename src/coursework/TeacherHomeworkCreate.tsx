@@ -60,7 +60,7 @@ export default function TeacherHomeworkCreate({ navigation, route }: Props) {
   return (
     <View style={styles.root}>
       <ScreenHeader Title="HomeWork" onPress={() => go(navigation, 'TeacherHomework')} />
-      <Loading modalVisible={upload.busy} />
+      <Loading modalVisible={upload.busy} progress={upload.progress} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <NormalCard>
           <FormField

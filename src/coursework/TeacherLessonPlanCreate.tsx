@@ -49,7 +49,7 @@ export default function TeacherLessonPlanCreate({ navigation, route }: Props) {
   return (
     <View style={styles.root}>
       <ScreenHeader Title="Create Lesson Plan" onPress={() => go(navigation, 'TeacherLessonPlan')} />
-      <Loading modalVisible={upload.busy} />
+      <Loading modalVisible={upload.busy} progress={upload.progress} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <NormalCard>
           <View style={styles.dates}>

@@ -81,7 +81,7 @@ export default function TeacherObservationCreate({ navigation, route }: Props) {
   return (
     <View style={styles.root}>
       <ScreenHeader Title="Create Observation" onPress={() => go(navigation, 'TeacherObservation')} />
-      <Loading modalVisible={loading || upload.busy} />
+      <Loading modalVisible={loading || upload.busy} progress={upload.busy ? upload.progress : undefined} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <NormalCard>
           <FormField
