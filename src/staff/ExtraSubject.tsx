@@ -113,5 +113,5 @@ const styles = StyleSheet.create({
   column: { flex: 1 },
   pair: { flexDirection: 'row', paddingVertical: 2 },
   code: { ...FONTS.body3, color: COLORS.black, width: 64 },
-  grade: { ...FONTS.h5, color: COLORS.black },
+  grade: { ...FONTS.h4, color: COLORS.black },
 });

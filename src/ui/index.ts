@@ -46,3 +46,4 @@ export type { DashboardFrameProps } from './DashboardFrame';
 export { PhotoStrip, type PhotoStripProps } from './PhotoStrip';
 export { usePickedPhotos, type PickedPhotos } from './usePickedPhotos';
 export { DateGroupList, readDateGroups, type DateGroup, type DateGroupListProps } from './DateGroupList';
+export { PickerField, type PickerEntry, type PickerFieldProps } from './PickerField';
