@@ -26,7 +26,7 @@ async function pictureAndArea(page: Page, areaSelector: string) {
   return page.evaluate((selector) => {
     const area = document.querySelector(selector) as HTMLElement | null;
     if (!area) return null;
-    const picture = [...area.querySelectorAll<HTMLElement>('*')].find((el) =>
+    const picture = Array.from(area.querySelectorAll<HTMLElement>('*')).find((el) =>
       getComputedStyle(el).backgroundImage.startsWith('url('),
     );
     const box = (el: Element) => {
@@ -167,7 +167,7 @@ test('the splash and the sign-in band cover their areas with the school picture'
     new MutationObserver(() => {
       const splash = document.querySelector('[data-testid="splash"]');
       if (!splash || w.__splashBoxes) return;
-      const picture = [...splash.querySelectorAll<HTMLElement>('*')].find((el) =>
+      const picture = Array.from(splash.querySelectorAll<HTMLElement>('*')).find((el) =>
         getComputedStyle(el).backgroundImage.startsWith('url('),
       );
       if (!picture) return;
