@@ -290,9 +290,8 @@ function seededMark(fm: number, a: number, b: number): number {
   return Math.round(fm * (0.45 + 0.5 * f) * 2) / 2;
 }
 
-export function seedSheets(db: Db, now: Date): void {
-  // The seed is given no context: the session follows the zone the server is configured with.
-  const session = String(schoolBsToday(now, timeZoneFromEnv()).getYear());
+export function seedSheets(db: Db, now: Date, timeZone: string = timeZoneFromEnv()): void {
+  const session = String(schoolBsToday(now, timeZone).getYear());
   const stamp = now.toISOString();
   const classes = db.prepare('SELECT id FROM classes ORDER BY sort').all() as { id: number }[];
   const addType = db.prepare(
