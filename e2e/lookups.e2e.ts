@@ -122,7 +122,10 @@ test('teacher01 saves a remark, reopens the sheet and finds it chosen', async ({
   await expect(remark).toBeVisible();
   const choice = 'Needs attention in class';
   await remark.selectOption({ label: choice });
-  await expect(shown(page, 'Remarks saved successfully')).toBeVisible();
+  // The toast slides in over the header and out again: the back arrow is free once it has gone.
+  const toast = page.getByText('Remarks saved successfully', { exact: true });
+  await expect(toast).toBeInViewport();
+  await expect(toast).not.toBeInViewport();
 
   await button(page, 'Back').click();
   await button(page, 'Remarks Entry').click();
