@@ -103,6 +103,23 @@ export function originOf(address: string): string | null {
 }
 
 /**
+ * Fingerprinted build files (their names change with their content) are cached for a year; the page
+ * and the files without a fingerprint are revalidated on every visit.
+ */
+export function cacheControlFor(relative: string): string {
+  const rel = relative.split(path.sep).join('/');
+  if (/^(_expo\/static|assets)\//.test(rel) && /[.-][0-9a-f]{16,}\./.test(rel))
+    return 'public, max-age=31536000, immutable';
+  return 'no-cache';
+}
+
+/** An address that names a screen of the app rather than a file: letters, digits, "-", "/" and a query. */
+export function isAppAddress(url: string): boolean {
+  const p = url.split('?')[0];
+  return /^\/[a-z0-9/-]*$/.test(p) && !p.startsWith('/api/') && !/\.\w+$/.test(p);
+}
+
+/**
  * The Content-Security-Policy of the web app's pages. The demo's loopback addresses follow the port the
  * server is on, as they do in a web build made for that port.
  */
@@ -347,7 +364,20 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
       console.error(`internal error on ${req.method} ${req.routeOptions.url ?? '?'}: ${err.name}: ${err.message}`);
     return reply.code(500).send({ msg: 'Something Went Wrong' });
   });
-  app.setNotFoundHandler((_req, reply) => reply.code(404).send({ msg: 'Not found' }));
+  // The app's own addresses (/calendar, /student/attendance, …) are pages of the app when it is served:
+  // a reload or a bookmark opens it, and it opens the addressed screen.
+  let appPage: string | null = null;
+  app.setNotFoundHandler((req, reply) => {
+    const accept = String(req.headers.accept ?? '');
+    if (appPage && req.method === 'GET' && isAppAddress(req.url) && accept.includes('text/html'))
+      return reply
+        .header('cache-control', 'no-cache')
+        .header('content-security-policy', webAppCsp(settings, publicBase()))
+        .header('referrer-policy', 'no-referrer')
+        .type('text/html; charset=utf-8')
+        .send(fs.readFileSync(path.join(appPage, 'index.html')));
+    return reply.code(404).send({ msg: 'Not found' });
+  });
 
   // The contract document: built from the routes' schemas, so it is registered before them.
   app.register(fastifySwagger, {
@@ -392,17 +422,23 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     const htmlHeaders = (reply: FastifyReply) =>
       reply.header('content-security-policy', csp()).header('referrer-policy', 'no-referrer');
     if (opts.webDir && fs.existsSync(path.join(opts.webDir, 'index.html'))) {
+      const webRoot = path.resolve(opts.webDir);
       scope.register(fastifyStatic, {
-        root: path.resolve(opts.webDir),
+        root: webRoot,
         prefix: '/',
         wildcard: true,
+        // The build writes .br and .gz twins; the client's Accept-Encoding picks one.
+        preCompressed: true,
+        cacheControl: false,
         setHeaders: (res, file) => {
+          res.setHeader('cache-control', cacheControlFor(path.relative(webRoot, file)));
           if (file.endsWith('.html')) {
             res.setHeader('content-security-policy', csp());
             res.setHeader('referrer-policy', 'no-referrer');
           }
         },
       });
+      appPage = webRoot;
     } else {
       route(
         scope,
