@@ -86,12 +86,24 @@ export async function scriptedServer(script: Script) {
   };
 }
 
+// Every reply the demo server gives a screen test is checked against its route's declared schema;
+// a test during which one broke it fails, whatever the test itself asserted.
+const mismatches: string[] = [];
+afterEach(() => {
+  const found = mismatches.splice(0);
+  if (found.length) throw new Error(`demo server replies that break the declared contract:\n${found.join('\n')}`);
+});
+
 /** The demo school server on a fresh data folder, listening on a loopback port. */
 export async function demoServer(opts: { acceptAnyNetwork?: boolean } = {}) {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { buildServer } = require('../../server/app') as typeof import('../../server/app');
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'talvora-test-'));
-  const app = await buildServer({ dataDir, acceptAnyNetwork: opts.acceptAnyNetwork ?? true });
+  const app = await buildServer({
+    dataDir,
+    acceptAnyNetwork: opts.acceptAnyNetwork ?? true,
+    onReplyMismatch: (problem) => mismatches.push(problem),
+  });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const port = (app.server.address() as AddressInfo).port;
   return {
