@@ -109,7 +109,7 @@ test('teacher01 writes a lesson plan with a PDF and guardian01 opens it in the v
   await expect(shown(teacher, 'Successfully submitted')).toBeVisible();
   await expect(button(teacher, 'View')).toBeVisible();
   await button(teacher, 'View').click();
-  await expect(shown(teacher, ' Mathematics (Active) ')).toBeVisible();
+  await expect(button(teacher, `Mathematics ${title}`)).toBeVisible();
 
   const guardian = await as(browser, 'guardian01');
   await button(guardian, 'Lesson Plan').click();
