@@ -1,12 +1,10 @@
-import { lazy, Suspense, useState } from 'react';
+import { Suspense, useState } from 'react';
 import { ActivityIndicator, Dimensions, StyleSheet, View } from 'react-native';
 import type { Navigator } from '@/app/nav';
 import { settings } from '@/app/settings';
+import { BusMapView } from '@/platform/BusMapView';
 import { COLORS, ScreenHeader } from '@/ui';
 import { useBusTracking } from './useBusTracking';
-
-// The map library loads with this screen, not with the app.
-const BusMap = lazy(() => import('@/platform/BusMap'));
 
 const LATITUDE_SPAN = 0.0922;
 
@@ -27,7 +25,7 @@ export default function Bus({ navigation }: { navigation: Navigator }) {
       <ScreenHeader Title="Bus" onPress={() => navigation.goBack?.()} />
       <View style={styles.map}>
         <Suspense fallback={<ActivityIndicator style={styles.wait} color={COLORS.duvuravadured} />}>
-          <BusMap region={region} marker={marker} track={track} />
+          <BusMapView region={region} marker={marker} track={track} />
         </Suspense>
       </View>
     </View>

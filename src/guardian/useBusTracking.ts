@@ -21,7 +21,7 @@ export function useBusTracking(navigation: Navigator) {
   const [track, setTrack] = useState<LatLng[]>([]);
   const base = useRef<BusMarker | null>(null);
   const polled = useRef(false);
-  const gen = useGeneration();
+  const { next } = useGeneration();
   const navRef = useRef(navigation);
   useLayoutEffect(() => {
     navRef.current = navigation;
@@ -49,7 +49,7 @@ export function useBusTracking(navigation: Navigator) {
       pending?.abort();
       const call = new AbortController();
       pending = call;
-      const current = gen.next();
+      const current = next();
       busLocation(call.signal).then(
         (fix) => {
           if (pending === call) pending = null;
@@ -72,7 +72,7 @@ export function useBusTracking(navigation: Navigator) {
       clearInterval(timer);
       pending?.abort();
     };
-  }, [gen]);
+  }, [next]);
 
   return { marker, track };
 }

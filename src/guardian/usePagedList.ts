@@ -22,7 +22,7 @@ export function usePagedList(
   const [loading, setLoading] = useState(true);
   const held = useRef<Rec[]>([]);
   const busy = useRef(false);
-  const gen = useGeneration();
+  const { next } = useGeneration();
   const pageRef = useRef(page);
   const failRef = useRef(onFailure);
   useLayoutEffect(() => {
@@ -34,7 +34,7 @@ export function usePagedList(
     if (busy.current) return;
     busy.current = true;
     setLoading(true);
-    const current = gen.next();
+    const current = next();
     const offset = held.current.length;
     pageRef.current(offset).then(
       (rows) => {
@@ -54,7 +54,7 @@ export function usePagedList(
         failRef.current(failure);
       },
     );
-  }, [gen]);
+  }, [next]);
 
   useEffect(() => {
     ask();
