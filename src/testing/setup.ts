@@ -21,3 +21,17 @@ jest.mock('react-native-pdf', () => {
   const { View } = jest.requireActual('react-native');
   return { __esModule: true, default: (props: object) => createElement(View, { testID: 'pdf-document', ...props }) };
 });
+
+// The phone map needs its native side too: plain views stand in for the map, its marker and its line
+// wherever the whole app is drawn.
+jest.mock('react-native-maps', () => {
+  const { createElement } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  const part = (name: string) => {
+    const Part = (props: object) => createElement(View, { testID: name, ...props });
+    Part.displayName = name;
+    return Part;
+  };
+  const MapView = part('map-view');
+  return { __esModule: true, default: MapView, MapView, Marker: part('map-marker'), Polyline: part('map-line') };
+});
