@@ -3,7 +3,7 @@ import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions, type Te
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { go, type RootStackParamList } from '@/app/nav';
 import { settings } from '@/app/settings';
-import { recs, str, type Rec } from '@/net';
+import { rec, recs, str, type Rec } from '@/net';
 import { COLORS, FONTS, Icon, SIZES, ScreenHeader } from '@/ui';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'StudentMarksheet'>;
@@ -25,7 +25,7 @@ function Row({ children, testID }: { children: ReactNode; testID?: string }) {
 /** The report card of one exam, in the marks form or the grade form as the server chose. */
 export default function StudentMarksheet({ navigation, route }: Props) {
   const { width: W } = useWindowDimensions();
-  const card: Rec = route.params?.item ?? {};
+  const card: Rec = rec(route.params, 'item');
   const f = (key: string) => str(card, key);
   const subjects = recs(card, 'subject');
   const marksForm = f('result_type') === 'M';
