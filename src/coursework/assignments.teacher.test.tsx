@@ -403,9 +403,11 @@ describe('against the demo server', () => {
     await renderApp('TeacherAssignmentCreate', 2);
     await waitFor(() => expect(offered('Class')).toContain('5'));
     choose('Class', '5');
-    // The section shown is the one held, and the subjects are those of 5 A.
-    await waitFor(() => expect(offered('Subject')).toContain('Mathematics'));
-    expect(showing('Section')).toBe('A');
+    // The first section of 5 A is taken as chosen once the sections arrive; then its subjects come.
+    await waitFor(() => {
+      expect(showing('Section')).toBe('A');
+      expect(offered('Subject')).toContain('Mathematics');
+    });
     choose('Subject', 'Mathematics');
     await pick(photoFile('png'));
     fireEvent.changeText(screen.getByLabelText('Title'), 'Shapes around the house');
@@ -418,7 +420,10 @@ describe('against the demo server', () => {
     act(() => navigationRef.navigate('TeacherAssignment'));
     await waitFor(() => expect(offered('Class')).toContain('5'));
     choose('Class', '5');
-    await waitFor(() => expect(offered('Subject')).toContain('Mathematics'));
+    await waitFor(() => {
+      expect(showing('Section')).toBe('A');
+      expect(offered('Subject')).toContain('Mathematics');
+    });
     choose('Subject', 'Mathematics');
     press('View');
     const card = await screen.findByRole('button', { name: 'Mathematics Shapes around the house' });
