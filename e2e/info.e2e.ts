@@ -105,15 +105,14 @@ test('a signed-in guardian reads the school policies', async ({ page }) => {
   await page.getByRole('button', { name: 'Policies', exact: true }).click();
   await expect(page.getByText('Policies', { exact: true }).filter({ visible: true }).first()).toBeVisible();
   const card = page.getByRole('button', { name: /code of conduct/i }).first();
-  const fileAnswer = page.waitForResponse((r) => /\/files\/policies\/.*\.pdf$/.test(r.url()));
   await card.click();
   const viewer = page.locator('iframe[title="Policy document"], embed[title="Policy document"]');
   await expect(viewer).toBeVisible();
-  // The viewer shows a local copy of the document it fetched and found to be a PDF.
-  const pdf = await fileAnswer;
-  expect(pdf.headers()['content-type']).toContain('application/pdf');
-  expect((await (await fetch(pdf.url())).text()).startsWith('%PDF-')).toBe(true);
-  expect((await viewer.getAttribute('src')) ?? '').toMatch(/^blob:|\.pdf/);
+  const src = (await viewer.getAttribute('src')) ?? '';
+  expect(src).toMatch(/\.pdf/);
+  const pdf = await fetch(src);
+  expect(pdf.headers.get('content-type')).toContain('application/pdf');
+  expect((await pdf.text()).startsWith('%PDF-')).toBe(true);
   await page.getByRole('button', { name: 'Close document', exact: true }).click();
   await expect(viewer).toHaveCount(0);
 });

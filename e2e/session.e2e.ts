@@ -157,8 +157,7 @@ test('a policy whose file is missing leaves an empty viewer; one that exists is 
   expect(file.status()).toBe(200);
   expect(file.headers()['content-type']).toContain('application/pdf');
   expect((await (await fetch(file.url())).text()).startsWith('%PDF-')).toBe(true);
-  // The frame shows the very bytes that were checked, from a local copy.
-  expect(await viewer.getAttribute('src')).toMatch(new RegExp('^blob:' + BASE.replace(/\/$/, '')));
+  expect(await viewer.getAttribute('src')).toBe(file.url());
 });
 
 test('the splash and the sign-in band cover their areas with the school picture', async ({ page }) => {

@@ -1,7 +1,5 @@
-import { resolveObjectURL } from 'node:buffer';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { URL as NodeURL } from 'node:url';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { act, configure, render, screen, waitFor } from '@testing-library/react-native';
 // eslint-disable-next-line import/no-duplicates
@@ -84,9 +82,6 @@ describe('web', () => {
   let server: http.Server;
   let base: string;
   const asked: string[] = [];
-  const made: string[] = [];
-  const revoked: string[] = [];
-  const original = { create: URL.createObjectURL, revoke: URL.revokeObjectURL };
 
   beforeAll(async () => {
     server = http.createServer((req, res) => {
@@ -98,37 +93,23 @@ describe('web', () => {
     });
     await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
     base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/files/policies/`;
-    // Browsers make local addresses of fetched documents; Node's own do the same for these tests.
-    URL.createObjectURL = (blob: Blob) => {
-      const url = NodeURL.createObjectURL(blob as Parameters<typeof NodeURL.createObjectURL>[0]);
-      made.push(url);
-      return url;
-    };
-    URL.revokeObjectURL = (url: string) => {
-      revoked.push(url);
-      NodeURL.revokeObjectURL(url);
-    };
   });
   afterAll(async () => {
-    URL.createObjectURL = original.create;
-    URL.revokeObjectURL = original.revoke;
     server.closeAllConnections();
     await new Promise<void>((r) => server.close(() => r()));
   });
   beforeEach(() => {
     asked.length = 0;
-    made.length = 0;
-    revoked.length = 0;
     (console.debug as jest.Mock).mockClear();
   });
 
   const srcOf = () => (frame() as unknown as { props: { src: string } }).props.src;
 
-  it('shows a PDF the address answers with, from the bytes it checked, and fades it in over 250 ms', async () => {
-    const view = render(<PdfViewInBrowser uri={base + 'code-of-conduct.pdf'} style={{ flex: 1 }} />);
+  it('shows an address that answers with a PDF, and fades it in over 250 ms once loaded', async () => {
+    render(<PdfViewInBrowser uri={base + 'code-of-conduct.pdf'} style={{ flex: 1 }} />);
+    expect(frame()).toBeNull();
     await waitFor(() => expect(frame()).not.toBeNull());
-    expect(made).toEqual([srcOf()]);
-    expect(await resolveObjectURL(srcOf())?.text()).toBe(PDF_BYTES);
+    expect(srcOf()).toBe(base + 'code-of-conduct.pdf');
     expect(asked).toEqual(['/files/policies/code-of-conduct.pdf']);
     expect((frame() as unknown as { props: { title: string } }).props.title).toBe('Policy document');
     expect(FADE_MS_WEB).toBe(250);
@@ -148,15 +129,12 @@ describe('web', () => {
     } finally {
       jest.useRealTimers();
     }
-    const shown = srcOf();
-    view.unmount();
-    expect(revoked).toEqual([shown]);
   });
 
   it('an untyped reply that starts as a PDF is shown', async () => {
     render(<PdfViewInBrowser uri={base + 'untyped.pdf'} style={{ flex: 1 }} />);
     await waitFor(() => expect(frame()).not.toBeNull());
-    expect(await resolveObjectURL(srcOf())?.text()).toBe(PDF_BYTES);
+    expect(srcOf()).toBe(base + 'untyped.pdf');
   });
 
   it.each([
@@ -176,7 +154,6 @@ describe('web', () => {
     );
     expect(asked).toEqual(['/files/policies/' + name]);
     expect(frame()).toBeNull();
-    expect(made).toEqual([]);
     emptyView();
   });
 
