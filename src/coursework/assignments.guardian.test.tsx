@@ -233,6 +233,40 @@ describe('against a scripted server', () => {
     expect(thumbs()).toHaveLength(4);
   });
 
+  it.each([
+    [1, { banner: 'Not Approve', result: false, comment: false }],
+    [0, { banner: 'Approved By: Ram Sharma', result: false, comment: true }],
+    [2, { banner: 'Approved By: Ram Sharma', result: true, comment: true }],
+  ])('a hand-in of status %i shows its banner, and the result only when approved', async (status, want) => {
+    replies = { 'api/getassignment': { body: { indata: [], outdata: [] } } };
+    const stores = freshStores();
+    await stores.secure.set('auth_data', JSON.stringify({ access_token: 'tok-g', user_type: 1 }));
+    pointAt(peer.port);
+    await renderApp('StudentAssignment', 1);
+    const item = {
+      ...ITEM,
+      assignment_status: 1,
+      submit_assignment: {
+        submit_date_np: '2082-11-22',
+        status,
+        obtain_marks: 14,
+        note: 'Both pages',
+        url_images: [{ uri: 'http://127.0.0.1:1/h.png' }],
+        comment: 'Check question 4',
+        approved_by: status === 1 ? '' : 'Ram Sharma',
+      },
+    };
+    act(() => navigationRef.navigate('StudentAssignmentShow', { item }));
+    expect(await screen.findByText(' Submitted Date: 2082-11-22 ', asIs)).toBeTruthy();
+    expect(screen.getByText(' Deadline: 2082-11-25 ', asIs)).toBeTruthy();
+    expect(screen.getByText(want.banner)).toBeTruthy();
+    expect(screen.queryByText('Result: 14 / 20') !== null).toBe(want.result);
+    expect(screen.queryByText(' Check question 4 ', asIs) !== null).toBe(want.comment);
+    fireEvent.press(screen.getByRole('tab', { name: 'Assignment ' }));
+    expect(await screen.findByText(' 2082-11-20 ', asIs)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Submit Assignment' })).toBeNull();
+  });
+
   it('a failed list leaves both tabs empty', async () => {
     replies = { 'api/getassignment': { status: 500, body: { msg: 'db down' } } };
     peer.requests.length = 0;
