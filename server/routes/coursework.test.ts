@@ -428,6 +428,26 @@ describe('lesson plans', () => {
     ]);
     expect(res.status).toBe(status);
   });
+  it('takes up to ten photos with a plan and refuses an eleventh, keeping nothing', async () => {
+    const ids = await fiveA();
+    const fields: Part[] = Object.entries({
+      active_from: bsShift(0),
+      active_to: bsShift(0),
+      title: 'Photos',
+      details: '',
+      class_id: String(ids.classId),
+      section_id: String(ids.sectionId),
+      subject_id: String(ids.subjectId),
+    });
+    const photos = (n: number): Part[] => Array.from({ length: n }, (): Part => ['images[]', png(8, 8)]);
+    const before = storedFiles();
+    const refused = await upload('api/v2/teacher-create-lesson-plan', teacher, [...photos(11), ...fields]);
+    expect([refused.status, refused.body.msg]).toEqual([413, 'At most 10 photo files can be sent']);
+    expect(storedFiles()).toBe(before);
+    const kept = await upload('api/v2/teacher-create-lesson-plan', teacher, [...photos(10), ...fields]);
+    expect(kept.status).toBe(200);
+    expect(storedFiles()).toBe(before + 10);
+  });
 });
 
 describe('weekly observations', () => {

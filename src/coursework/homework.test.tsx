@@ -352,6 +352,22 @@ describe('against a scripted server', () => {
       expect(sent('api/viewhomework')).toHaveLength(3);
     });
 
+    it.each<[string, unknown]>([
+      ['a list instead of a record', []],
+      ['a text', 'oops'],
+      ['groups of the wrong shape', { data: [null, { date: 5, item: 'x' }, { item: [null, 3] }], date_np: null }],
+      [
+        'records with fields of the wrong type',
+        { data: [{ date: '2083-09-10', item: [{ title: 7, subject: 'x', image: {} }] }] },
+      ],
+    ])('reads %s without breaking', async (_, body) => {
+      await open('StudentHomework', 1, { 'api/viewhomework': { body } });
+      await waitFor(() => expect(sent('api/viewhomework')).toHaveLength(1));
+      await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+      expect(screen.getByRole('button', { name: 'Open filter' })).toBeTruthy();
+      expect(screen.getByText('Homework', asIs)).toBeTruthy();
+    });
+
     it('opens a homework photo full size and closes it again', async () => {
       await open('StudentHomework', 1, {
         'api/viewhomework': {
