@@ -172,3 +172,39 @@ it('ends with the sections of the last of two quick class picks, whatever order 
   expect(offered('Section')).toEqual(['Select One', '6 A', '6 B', '6 C']);
   expect(showing('Class')).toBe('6');
 });
+
+it('empties a chosen subject when its exam type changes, so no subject of another exam goes on', async () => {
+  await open();
+  await waitFor(() => expect(offered('Section')).toEqual(['Select One', '4 A']));
+  choose('Section', '4 A');
+  await waitFor(() => expect(offered('Examtype')).toEqual(['Select One', 'First Terminal', 'Final']));
+  choose('Examtype', 'First Terminal');
+  await waitFor(() => expect(offered('Subject')).toEqual(['Select One', 'Mathematics', 'Science']));
+  choose('Subject', 'Science');
+  choose('Examtype', 'Final');
+  expect(showing('Subject')).toBe('Select One');
+  press();
+  expect(shownMessages()).toEqual(['Subject is required!']);
+  expect(currentRoute()).toBe('TeacherMarksEntryView');
+});
+
+it('leaves the subject list empty and shows no error when the subjects fail', async () => {
+  await open((req) => (req.path === 'api/get_examtype_subject' ? { status: 500, body: {} } : standard(req)));
+  await waitFor(() => expect(offered('Section')).toEqual(['Select One', '4 A']));
+  choose('Section', '4 A');
+  await waitFor(() => expect(offered('Examtype')).toEqual(['Select One', 'First Terminal', 'Final']));
+  choose('Examtype', 'Final');
+  // The refusal has come back (the request layer logs it) and been handled.
+  await waitFor(() =>
+    expect(console.debug).toHaveBeenCalledWith('[talvora]', 'GET api/get_examtype_subject', 'refused with status', 500),
+  );
+  await act(() => new Promise<void>((r) => setImmediate(r)));
+  expect(offered('Subject')).toEqual(['Select One']);
+  expect(screen.queryByText('Something Went Wrong')).toBeNull();
+});
+
+it('reports a failed section list', async () => {
+  await open((req) => (req.path === 'api/get_section' ? { status: 500, body: {} } : standard(req)));
+  await screen.findByText('Something Went Wrong');
+  expect(offered('Section')).toEqual(['Select One']);
+});
