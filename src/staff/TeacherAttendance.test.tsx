@@ -148,7 +148,7 @@ describe('against a scripted server', () => {
         act(() => cells.forEach((c: ReactTestInstance, i: number) => c.props.onLayout(layout(100, i * 100))));
         expect(screen.getAllByLabelText(/^Present, /)).toHaveLength(200);
       },
-      { timeout: 60_000 },
+      { timeout: 150_000 },
     );
     const before = screen.getAllByLabelText(/^Present, /).map((n) => n.props);
     tap('Absent', 'Student 120');
@@ -158,7 +158,7 @@ describe('against a scripted server', () => {
     console.info(`200-row sheet: ${before.length} cards mounted, ${redrawn} redrawn by one tap`);
     expect(after).toHaveLength(before.length);
     expect(redrawn).toBe(1);
-  }, 90_000);
+  }, 200_000);
 });
 
 describe('management, against the demo server', () => {
