@@ -93,8 +93,15 @@ test('guardian01 reads the statement, the teachers, the library and the food men
   const onLoan = loans.find((l) => l.return_status === 0)!;
   const returned = loans.find((l) => l.return_status === 1)!;
   await expect(shown(page, onLoan.bookName)).toBeVisible();
-  await page.getByRole('tab', { name: 'History' }).filter({ visible: true }).click();
+  // A swipe to the left turns to "History"; a tap on "Active Book" turns back.
+  await page.mouse.move(350, 500);
+  await page.mouse.down();
+  for (let x = 322; x >= 70; x -= 28) await page.mouse.move(x, 500);
+  await page.mouse.up();
+  await expect(page.getByRole('tab', { name: 'History' })).toHaveAttribute('aria-selected', 'true');
   await expect(shown(page, returned.bookName)).toBeVisible();
+  await page.getByRole('tab', { name: 'Active Book' }).click();
+  await expect(page.getByRole('tab', { name: 'Active Book' })).toHaveAttribute('aria-selected', 'true');
   await backHome(page);
 
   await button(page, 'Food Menu').click();
