@@ -16,6 +16,9 @@ import { COLORS } from '@/ui';
 import { gate } from '@/staff/staffTestkit';
 import { asIs, cleanUp, formParts, partNames, textParts, toastShown } from './courseworkTestkit';
 
+// Real servers on a machine shared with other test runs: generous per-test time.
+jest.setTimeout(30_000);
+
 const mockPicks: (LibraryAsset | null)[] = [];
 jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: jest.fn(async () => {

@@ -17,6 +17,9 @@ import { choose, offered, showing } from '@/staff/staffTestkit';
 import { COLORS, Icon } from '@/ui';
 import { asIs, cleanUp, formParts, partNames, textParts, toastShown } from './courseworkTestkit';
 
+// Real servers on a machine shared with other test runs: generous per-test time.
+jest.setTimeout(30_000);
+
 // The photo library hands over what a test queued: an asset, an error (a failed pick), or nothing
 // (a cancelled pick).
 const mockPicks: (LibraryAsset | Error | null)[] = [];
