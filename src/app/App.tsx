@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
@@ -7,6 +7,7 @@ import { useFonts } from 'expo-font';
 import Toast from 'react-native-toast-message';
 import { DialogHost, toastConfig } from '@/ui';
 import { fontAssets } from '@/ui/theme';
+import { pageTitle, webLinking } from './linking';
 import { navigationRef, type RootStackParamList } from './nav';
 import { ROUTE_NAMES, screenFor } from './routes';
 import Splash from './Splash';
@@ -39,7 +40,12 @@ export function AppFrame({ startup }: { startup: Startup | null }) {
     <>
       <View style={styles.root}>
         {startup ? (
-          <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => 'Talvora' }}>
+          <NavigationContainer
+            ref={navigationRef}
+            // In the browser every screen has an address, Back and Forward walk the stack; phones get none.
+            linking={Platform.OS === 'web' ? webLinking(startup) : undefined}
+            documentTitle={{ formatter: (_options, route) => pageTitle(route?.name) }}
+          >
             <RootStack startup={startup} />
           </NavigationContainer>
         ) : (

@@ -56,3 +56,19 @@ describe('addresses in the browser', () => {
     expect(pageTitle(undefined)).toBe('Talvora');
   });
 });
+
+describe('the homes keep their open tab in the address', () => {
+  it.each<[string, Startup, string]>([
+    ['/student/messages', guardian, 'MessageTab'],
+    ['/teacher/profile', teacher, 'ProfileTab'],
+  ])('%s opens its home on %s', (path, startup, tab) => {
+    const state = stateForPath(path, startup);
+    expect(names(state)).toEqual([startup.first]);
+    const nested = state.routes[0].state;
+    expect(nested?.routes[nested.routes.length - 1].name).toBe(tab);
+  });
+
+  it('titles the tabs', () => {
+    expect(pageTitle('MessageTab')).toBe('Message · Talvora');
+  });
+});

@@ -141,10 +141,18 @@ export const ROUTE_WEB: Record<RouteName, RouteWeb> = {
   ManagementAttendance: { path: 'teacher/class-attendance/sheet', title: 'Student Attendance', who: 'staff' },
 };
 
+// The homes' bottom tabs, by their route names inside a home.
+const TABS: Record<string, { path: string; title: string }> = {
+  HomeTab: { path: '', title: 'Home' },
+  MessageTab: { path: 'messages', title: 'Message' },
+  CalendarTab: { path: 'calendar', title: 'Calendar' },
+  ProfileTab: { path: 'profile', title: 'Profile' },
+};
+
 /** The page title of a route: "Attendance · Talvora". */
 export function pageTitle(name: string | undefined): string {
-  const web = name ? ROUTE_WEB[name as RouteName] : undefined;
-  return web ? `${web.title} · Talvora` : 'Talvora';
+  const title = name ? (ROUTE_WEB[name as RouteName]?.title ?? TABS[name]?.title) : undefined;
+  return title ? `${title} · Talvora` : 'Talvora';
 }
 
 type Scalar = string | number | boolean;
@@ -174,16 +182,22 @@ export function stateForPath(path: string, startup: Startup): NavState {
     name = ROUTE_WEB[name].reloadsTo as RouteName;
     params = undefined;
   }
-  if (name !== target?.name) params = undefined;
+  const kept = name === target?.name;
+  if (!kept) params = undefined;
+  // A home's open tab comes back with it.
+  const tabs = kept && target?.state ? { state: target.state } : {};
   const routes: NavState['routes'] =
-    name === home ? [{ name }] : [{ name: home }, { name, ...(params ? { params } : {}) }];
+    name === home ? [{ name, ...tabs }] : [{ name: home }, { name, ...(params ? { params } : {}), ...tabs }];
   return { index: routes.length - 1, routes };
 }
 
-const SCREENS = Object.fromEntries(Object.entries(ROUTE_WEB).map(([name, web]) => [name, web.path])) as Record<
-  RouteName,
-  string
->;
+const TAB_SCREENS = Object.fromEntries(Object.entries(TABS).map(([name, t]) => [name, t.path]));
+const SCREENS = Object.fromEntries(
+  Object.entries(ROUTE_WEB).map(([name, web]) => [
+    name,
+    name === 'Home' || name === 'TeacherHome' ? { path: web.path, screens: TAB_SCREENS } : web.path,
+  ]),
+) as Record<RouteName, string>;
 
 /** Address of a state: records among the parameters stay out of it (they can't be read back). */
 export function pathForState(state: NavState): string {
