@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 import { navigationRef } from '@/app/nav';
 import {
@@ -19,6 +19,7 @@ import { asIs, cleanUp, formParts, partNames, textParts, toastShown } from './co
 
 // Real servers on a machine shared with other test runs: generous per-test time.
 jest.setTimeout(30_000);
+configure({ asyncUtilTimeout: 10_000 });
 
 // The photo library hands over what a test queued: an asset, an error (a failed pick), or nothing
 // (a cancelled pick).
