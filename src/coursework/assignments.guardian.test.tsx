@@ -48,11 +48,13 @@ afterEach(() => {
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const thumbs = () => screen.queryAllByTestId('photo-thumb').map((t) => t.findByType(Image).props.source.uri as string);
 async function pick(asset: LibraryAsset | null) {
+  const before = thumbs().length;
   mockPicks.push(asset);
   await act(async () => {
     press('icon');
   });
   await waitFor(() => expect(mockPicks).toHaveLength(0));
+  if (asset) await waitFor(() => expect(thumbs()).toHaveLength(before + 1));
 }
 
 describe('against the demo server', () => {

@@ -60,6 +60,7 @@ async function pick(asset: LibraryAsset | Error | null) {
   });
   // A pick that adds nothing leaves the strip as it was once the picker has answered.
   await waitFor(() => expect(mockPicks).toHaveLength(0));
+  if (asset && !(asset instanceof Error)) await waitFor(() => expect(thumbs()).toHaveLength(before + 1));
   return thumbs().length - before;
 }
 
