@@ -44,7 +44,10 @@ describe('photo strip with the picked photos', () => {
   it('adds picks at the end up to the limit, then hides the add tile; removal keeps the order', async () => {
     render(<Form max={3} />);
     mockQueue.push({ uri: 'p1' }, { uri: 'p2' }, { uri: 'p3' });
-    for (let i = 0; i < 3; i++) await tapAdd();
+    for (let i = 1; i <= 3; i++) {
+      await tapAdd();
+      await waitFor(() => expect(shown()).toHaveLength(i));
+    }
     expect(shown()).toEqual(['p1', 'p2', 'p3']);
     expect(screen.queryByRole('button', { name: 'icon' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Remove photo 2' }));
@@ -68,7 +71,9 @@ describe('photo strip with the picked photos', () => {
     render(<Form max={5} />);
     mockQueue.push({ uri: 'p1' }, null);
     await tapAdd();
+    await waitFor(() => expect(shown()).toEqual(['p1']));
     await tapAdd();
+    await waitFor(() => expect(mockQueue).toHaveLength(0));
     expect(shown()).toEqual(['p1']);
   });
 
@@ -76,8 +81,9 @@ describe('photo strip with the picked photos', () => {
     render(<Form max={1} mode="replace" />);
     mockQueue.push({ uri: 'p1' }, { uri: 'p2' });
     await tapAdd();
+    await waitFor(() => expect(shown()).toEqual(['p1']));
     await tapAdd();
-    expect(shown()).toEqual(['p2']);
+    await waitFor(() => expect(shown()).toEqual(['p2']));
   });
 
   it('without onRemove there is no "X"', () => {
