@@ -19,12 +19,7 @@ export function statusLine(leave: Rec): string {
 
 export function LeaveCard({ leave, kindLine }: { leave: Rec; kindLine: string }) {
   return (
-    <View
-      style={[styles.card, { borderColor: statusColour(num(leave, 'status', NaN)) }]}
-      testID="leave-card"
-      accessible
-      accessibilityLabel={kindLine.trim()}
-    >
+    <View style={[styles.card, { borderColor: statusColour(num(leave, 'status', NaN)) }]} testID="leave-card">
       <Text style={styles.line}>{' Request date : ' + str(leave, 'create_date_np') + ' '}</Text>
       <Text style={styles.line}>{kindLine}</Text>
       <Text style={styles.line}>{' Leave Details : ' + str(leave, 'details') + ' '}</Text>
