@@ -81,6 +81,9 @@ async function send(
   });
 }
 
+/** Time-outs of the request kinds, in ms (uploads have none). Tests may shorten them. */
+export const TIME_OUTS = { publicGet: 10_000, other: 30_000 };
+
 /** GET without sign-in; the query ends with the device description and the public token. */
 export async function publicGet<T = unknown>(path: string, params?: Params): Promise<T> {
   const device = await readDeviceInfo().catch(() => null);
@@ -97,7 +100,7 @@ export async function publicGet<T = unknown>(path: string, params?: Params): Pro
     `GET ${path}`,
     settings.myapi + path + query,
     { method: 'GET', headers: { ...JSON_HEADERS, static_token: settings.static_token } },
-    10_000,
+    TIME_OUTS.publicGet,
   )) as T;
 }
 
@@ -107,7 +110,7 @@ export async function publicPost<T = unknown>(path: string, body: Body): Promise
     `POST ${path}`,
     settings.myapi + path,
     { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify(body) },
-    30_000,
+    TIME_OUTS.other,
   )) as T;
 }
 
@@ -118,7 +121,7 @@ export async function authGet<T = unknown>(path: string, params?: Params): Promi
     `GET ${path}`,
     settings.myapi + path + (pairs ? `?${pairs}` : ''),
     { method: 'GET', headers: { ...JSON_HEADERS, Authorization: authorization, static_token: settings.static_token } },
-    30_000,
+    TIME_OUTS.other,
   )) as T;
 }
 
@@ -134,7 +137,7 @@ export function authPost<T = unknown>(path: string, body: Body): Promise<T> {
         headers: { ...JSON_HEADERS, Authorization: authorization, static_token: settings.static_token },
         body: JSON.stringify(body),
       },
-      30_000,
+      TIME_OUTS.other,
     )) as T;
   })();
   result.catch((failure: unknown) => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 export interface Generation {
   /** Starts a new request generation and returns a check that stays true only while it is the latest. */
@@ -28,5 +28,6 @@ export function useGeneration(): Generation {
     const mine = gen.current;
     return () => alive.current && gen.current === mine;
   }, []);
-  return { next, current };
+  // One object for the screen's life, so it can stand in effect dependencies.
+  return useMemo(() => ({ next, current }), [next, current]);
 }

@@ -129,6 +129,9 @@ const refusalBody = fc.oneof(
   fc.constant({ error: 'Bad', code: 'E1', message: 'x' }),
 );
 
+/** How late a late reply comes. */
+export const LATE_MS = 400;
+
 /** One hostile reply to a request whose declared reply is `schema`. */
 export function hostileReply(doc: OpenApi, schema: Schema | undefined): fc.Arbitrary<Reply> {
   return fc.oneof(
@@ -145,6 +148,8 @@ export function hostileReply(doc: OpenApi, schema: Schema | undefined): fc.Arbit
     },
     { weight: 1, arbitrary: fc.constantFrom<Reply>({ status: 500, body: { msg: 'boom' } }, { status: 500, raw: '' }) },
     { weight: 1, arbitrary: fc.constant<Reply>({ status: 401, body: { msg: 'Unauthenticated' } }) },
+    // Later than the request's time-out (the harness shortens the time-outs to LATE_MS / 2).
+    { weight: 1, arbitrary: shaped(doc, schema).map((body) => ({ status: 200, body, delayMs: LATE_MS }) as Reply) },
   );
 }
 

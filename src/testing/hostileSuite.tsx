@@ -5,7 +5,8 @@ import { navigationRef, type RouteName } from '@/app/nav';
 import { ROUTE_NAMES } from '@/app/routes';
 import { settings, type Settings } from '@/app/settings';
 import { dismissAllDialogs } from '@/ui/dialog';
-import { hostileReply, replySchema, seedOf, type OpenApi } from './hostile';
+import { TIME_OUTS } from '@/net';
+import { LATE_MS, hostileReply, replySchema, seedOf, type OpenApi } from './hostile';
 import { HOSTILE_ROUTES, type Who } from './hostileRoutes';
 import { demoServer, freshStores, pointAt, restoreAddress, scriptedServer, type Reply } from './peers';
 import { renderApp } from './render';
@@ -58,17 +59,22 @@ export async function hostilePeer(): Promise<HostilePeer> {
   let seed = 0;
   let answered = 0;
   let sent = '';
-  const peer = await scriptedServer((req) => {
+  let asked = 0;
+  const peer = await scriptedServer(async (req) => {
     const schema = replySchema(doc, req.method, req.path);
-    const [reply] = fc.sample(hostileReply(doc, schema), { seed: seed + answered, numRuns: 1 });
-    answered++;
+    const [reply] = fc.sample(hostileReply(doc, schema), { seed: seed + asked++, numRuns: 1 });
     sent += (reply.raw ?? JSON.stringify(reply.body ?? {})) + '\n';
-    return reply as Reply;
+    // A late reply is held here, so the case settles only after the client has given up on it.
+    const { delayMs, ...now } = reply as Reply;
+    if (delayMs) await new Promise((r) => setTimeout(r, delayMs));
+    answered++;
+    return now;
   });
   return {
     port: peer.port,
     reset(next) {
       seed = next;
+      asked = 0;
       answered = 0;
       sent = '';
       peer.requests.length = 0;
@@ -105,6 +111,8 @@ export async function hostileCase(peer: HostilePeer, seed: number, open: () => P
   const debugBefore = debug.mock.calls.length;
   const shown = jest.spyOn(Toast, 'show');
   const gpsApi = settings.gpsApi;
+  const timeOuts = { ...TIME_OUTS };
+  TIME_OUTS.publicGet = TIME_OUTS.other = LATE_MS / 2;
   try {
     pointAt(peer.port);
     (settings as Settings).gpsApi = `http://127.0.0.1:${peer.port}`;
@@ -133,6 +141,7 @@ export async function hostileCase(peer: HostilePeer, seed: number, open: () => P
     cleanup();
     restoreAddress();
     (settings as Settings).gpsApi = gpsApi;
+    Object.assign(TIME_OUTS, timeOuts);
   }
   return faults;
 }
