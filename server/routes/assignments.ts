@@ -485,7 +485,7 @@ export function assignmentRoutes(app: FastifyInstance, ctx: Ctx): void {
       const caller = requireStaff(req, ctx);
       const q = req.query;
       const filter = String(q.filter ?? '1').trim() || '1';
-      const days = FILTER_DAYS[filter];
+      const days = Object.hasOwn(FILTER_DAYS, filter) ? FILTER_DAYS[filter] : undefined;
       if (!days) throw new HttpError(400, 'The query field "filter" must be 1, 2 or 3');
       const idOr = (v: unknown, name: string): number | null => {
         const s = String(v ?? '').trim();
