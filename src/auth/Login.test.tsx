@@ -305,7 +305,7 @@ describe('against the demo server', () => {
   let demo: Awaited<ReturnType<typeof demoServer>>;
   beforeAll(async () => {
     demo = await demoServer();
-  }, 60_000);
+  }, 120_000);
   afterAll(() => demo.close());
 
   it.each([

@@ -37,7 +37,7 @@ describe('against the demo server', () => {
   let demo: Awaited<ReturnType<typeof demoServer>>;
   beforeAll(async () => {
     demo = await demoServer();
-  }, 60_000);
+  }, 120_000);
   afterAll(() => demo.close());
 
   it('lists the policies; a card opens its document and the close control returns', async () => {
