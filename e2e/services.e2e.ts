@@ -109,7 +109,6 @@ test('the bus map shows the bus, and one poll interval later it has moved and th
   });
   // No tile server here: the map draws its empty grid, the bus and its track all the same.
   await page.route('https://tile.openstreetmap.org/**', (route) => route.abort());
-  await page.clock.install();
   await home(page, 'guardian01');
   // The map's code is not part of the app's first load: it comes with the bus screen.
   expect(mapCode).toEqual([]);
@@ -120,8 +119,8 @@ test('the bus map shows the bus, and one poll interval later it has moved and th
   await expect(map).not.toHaveAttribute('data-marker', '');
   const first = await map.getAttribute('data-marker');
   await expect(map).toHaveAttribute('data-track-points', '0');
-  await page.clock.fastForward(15_000);
-  await expect(map).toHaveAttribute('data-track-points', '1');
+  // The app keeps its 15 s between polls: the first one lands within that, on the page's own clock.
+  await expect(map).toHaveAttribute('data-track-points', '1', { timeout: 30_000 });
   expect(await map.getAttribute('data-marker')).not.toBe(first);
   await page.locator('.talvora-bus-marker').click();
   await expect(page.locator('.leaflet-popup-content')).toContainText(/speed = \d+/);
