@@ -12,7 +12,8 @@ import { HttpError, type Ctx } from './http';
 import { isSeeded, seedDatabase, writeAssets } from './seed';
 import { AREAS } from './areas';
 import { Loose, Msg, Type, ValidationFailure, contractOf, route, validatorCompiler, type TSchema } from './contract';
-import { checkTimeZone, timeZoneFromEnv } from './clock';
+import { checkTimeZone, schoolDay, timeZoneFromEnv } from './clock';
+import { fromTemplate, keepTemplate, templateFile } from './seedCache';
 import { Lockout, type LockRules } from './security';
 
 export interface ServerOptions {
@@ -44,8 +45,13 @@ export const REPO_ROOT = path.resolve(__dirname, '..');
 export const DB_FILE = 'talvora.sqlite';
 
 /** The deployment settings: the file given, else TALVORA_SETTINGS, else deploy/demo.json. */
+/** The settings file in use: the one given, else TALVORA_SETTINGS, else deploy/demo.json. */
+export function settingsPath(file?: string): string {
+  return path.resolve(REPO_ROOT, file ?? (process.env.TALVORA_SETTINGS || 'deploy/demo.json'));
+}
+
 export function loadSettings(file?: string): Settings {
-  const target = path.resolve(REPO_ROOT, file ?? (process.env.TALVORA_SETTINGS || 'deploy/demo.json'));
+  const target = settingsPath(file);
   let text: string;
   try {
     text = fs.readFileSync(target, 'utf8');
@@ -281,13 +287,21 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
 
   fs.mkdirSync(opts.dataDir, { recursive: true });
   if (opts.reset) wipe(opts.dataDir);
-  const db = openDb(path.join(opts.dataDir, DB_FILE));
+  const dbFile = path.join(opts.dataDir, DB_FILE);
+  // A server on the real clock starts from the seeded template of the school's day, when there is one.
+  const template = opts.now
+    ? null
+    : templateFile(settingsPath(opts.settingsFile), schoolDay(now(), timeZone), timeZone);
+  if (template) fromTemplate(template, dbFile);
+  const db = openDb(dbFile);
   upgrade(db);
   for (const area of AREAS) if (area.schema) db.exec(area.schema);
-  if (!isSeeded(db))
+  if (!isSeeded(db)) {
     seedDatabase(db, now(), (d, at) => {
       for (const area of AREAS) area.seed?.(d, at, timeZone);
     });
+    if (template) keepTemplate(db, template);
+  }
   writeAssets(opts.dataDir);
 
   const requestTimeout = opts.requestTimeout ?? envNumber('REQUEST_TIMEOUT_MS', 30_000);
