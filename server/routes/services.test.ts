@@ -104,6 +104,8 @@ describe('notices', () => {
       seen.push(...page.data);
     }
     expect(seen.length).toBeGreaterThan(2 * NOTICE_PAGE);
+    // Bodies are plain text.
+    expect(seen.filter((n) => /<[a-z/]/i.test((n as unknown as { details: string }).details))).toEqual([]);
     expect(new Set(seen.map((n) => n.id)).size).toBe(seen.length);
     const dates = seen.map((n) => n.datenp);
     expect(dates).toEqual([...dates].sort().reverse());

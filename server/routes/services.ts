@@ -613,6 +613,20 @@ const NOTICES: [string, string, number, string][] = [
 ];
 
 function seedNotices(db: Db, today: string): void {
+  // Notice bodies are plain text: earlier rows written with markup keep only their words.
+  const marked = db.prepare("SELECT id, details FROM notices WHERE details LIKE '%<%>%'").all() as {
+    id: number;
+    details: string;
+  }[];
+  const setDetails = db.prepare('UPDATE notices SET details = ? WHERE id = ?');
+  for (const n of marked)
+    setDetails.run(
+      n.details
+        .replace(/<[^>]*>/g, ' ')
+        .replace(/\s+/g, ' ')
+        .trim(),
+      n.id,
+    );
   const users = db.prepare('SELECT id, user_type FROM users ORDER BY id').all() as { id: number; user_type: number }[];
   const addNotice = db.prepare('INSERT INTO notices (title, details, date_np) VALUES (?, ?, ?)');
   const addPicture = db.prepare('INSERT INTO notice_pictures (notice_id, image) VALUES (?, ?)');
