@@ -13,6 +13,7 @@ import { ROUTE_NAMES, screenFor } from './routes';
 import Splash from './Splash';
 import { startupFrom, type Startup } from './startup';
 import { getItem } from './store';
+import { setSessionUserType } from './userType';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -25,6 +26,7 @@ async function readStartup(): Promise<Startup> {
 }
 
 export function RootStack({ startup }: { startup: Startup }) {
+  useState(() => setSessionUserType(startup.userType));
   return (
     <Stack.Navigator initialRouteName={startup.first} screenOptions={{ headerShown: false }}>
       {ROUTE_NAMES.map((name) => (

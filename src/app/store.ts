@@ -1,5 +1,6 @@
 import { kvStore } from '@/platform/kv';
 import { secureStore } from '@/platform/secure';
+import { noteSession } from './userType';
 
 // The four keys the app keeps on the device. The session record (it holds the bearer token) and the
 // saved accounts (they hold passwords) live in protected storage; the rest in the key-value store.
@@ -29,10 +30,11 @@ function inOrder<T>(key: StoreKey, op: () => Promise<T>): Promise<T> {
 export function getItem(key: StoreKey): Promise<string | null> {
   return inOrder(key, async () => {
     try {
-      const value = await backendFor(key).get(key);
-      if (value !== null || !PROTECTED.has(key)) return value;
+      let value = await backendFor(key).get(key);
       // A value kept in plain JSON by an older version of the app.
-      return await kvStore().get(key);
+      if (value === null && PROTECTED.has(key)) value = await kvStore().get(key);
+      if (key === 'auth_data') noteSession(value);
+      return value;
     } catch {
       return null;
     }
@@ -40,6 +42,7 @@ export function getItem(key: StoreKey): Promise<string | null> {
 }
 
 export function setItem(key: StoreKey, value: string): Promise<void> {
+  if (key === 'auth_data') noteSession(value);
   return inOrder(key, async () => {
     await backendFor(key).set(key, value);
     // The value is kept; a plain copy left by an older version only has to go.
@@ -52,6 +55,7 @@ export function setItem(key: StoreKey, value: string): Promise<void> {
 
 /** Removes every key from both stores, saved accounts included. */
 export async function clearAll(): Promise<void> {
+  noteSession(null);
   await Promise.all(
     STORE_KEYS.map((key) =>
       inOrder(key, () =>

@@ -1,0 +1,19 @@
+// The screens of this folder, loaded together on first use (see src/app/lazyScreen.tsx).
+export { default as ObservationShow } from './ObservationShow';
+export { default as StudentAssignment } from './StudentAssignment';
+export { default as StudentAssignmentShow } from './StudentAssignmentShow';
+export { default as StudentAssignmentView } from './StudentAssignmentView';
+export { default as StudentHomework } from './StudentHomework';
+export { default as StudentLessonPlan } from './StudentLessonPlan';
+export { default as StudentLessonPlanView } from './StudentLessonPlanView';
+export { default as TeacherAssignment } from './TeacherAssignment';
+export { default as TeacherAssignmentCreate } from './TeacherAssignmentCreate';
+export { default as TeacherAssignmentView } from './TeacherAssignmentView';
+export { default as TeacherHomework } from './TeacherHomework';
+export { default as TeacherHomeworkCreate } from './TeacherHomeworkCreate';
+export { default as TeacherLessonPlan } from './TeacherLessonPlan';
+export { default as TeacherLessonPlanCreate } from './TeacherLessonPlanCreate';
+export { default as TeacherLessonPlanView } from './TeacherLessonPlanView';
+export { default as TeacherObservation } from './TeacherObservation';
+export { default as TeacherObservationCreate } from './TeacherObservationCreate';
+export { default as WeeklyObservation } from './WeeklyObservation';

@@ -1,0 +1,20 @@
+// The screens of this folder, loaded together on first use (see src/app/lazyScreen.tsx).
+export { default as Bus } from './Bus';
+export { default as Feedback } from './Feedback';
+export { default as FoodMenu } from './FoodMenu';
+export { default as LeaveRequest } from './LeaveRequest';
+export { default as Library } from './Library';
+export { default as Statement } from './Statement';
+export { default as StudentAttendance } from './StudentAttendance';
+export { default as StudentClassRoutine } from './StudentClassRoutine';
+export { default as StudentExamRoutine } from './StudentExamRoutine';
+export { default as StudentMarksheet } from './StudentMarksheet';
+export { default as StudentNotification } from './StudentNotification';
+export { default as StudentOnlineClass } from './StudentOnlineClass';
+export { default as StudentResult } from './StudentResult';
+export { default as Teacher } from './Teacher';
+export { default as TeacherClassRoutine } from './TeacherClassRoutine';
+export { default as TeacherExamRoutine } from './TeacherExamRoutine';
+export { default as TeacherLeaveRequest } from './TeacherLeaveRequest';
+export { default as TeacherNotification } from './TeacherNotification';
+export { default as TeacherOnlineClass } from './TeacherOnlineClass';

@@ -1,0 +1,8 @@
+// The screens of this folder, loaded together on first use (see src/app/lazyScreen.tsx).
+export { default as AboutUs } from './AboutUs';
+export { default as Calendar } from './Calendar';
+export { default as DevInfo } from './DevInfo';
+export { default as NewsAndEvent } from './NewsAndEvent';
+export { default as NewsAndEventDetails } from './NewsAndEventDetails';
+export { default as OnlineAdmission } from './OnlineAdmission';
+export { default as Policy } from './Policy';

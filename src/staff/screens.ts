@@ -1,0 +1,20 @@
+// The screens of this folder, loaded together on first use (see src/app/lazyScreen.tsx).
+export { default as BusStopStudent } from './BusStopStudent';
+export { default as ExamAttendance } from './ExamAttendance';
+export { default as ExtraSubject } from './ExtraSubject';
+export { default as ExtraSubjectEntry } from './ExtraSubjectEntry';
+export { default as Log } from './Log';
+export { default as ManagementAttendance } from './ManagementAttendance';
+export { default as ManagementAttendanceView } from './ManagementAttendanceView';
+export { default as ManagementStudents } from './ManagementStudents';
+export { default as MyAttendance } from './MyAttendance';
+export { default as Payroll } from './Payroll';
+export { default as PresentDay } from './PresentDay';
+export { default as TeacherAttendance } from './TeacherAttendance';
+export { default as TeacherBirthday } from './TeacherBirthday';
+export { default as TeacherMarksEntry } from './TeacherMarksEntry';
+export { default as TeacherMarksEntryView } from './TeacherMarksEntryView';
+export { default as TeacherRemarks } from './TeacherRemarks';
+export { default as TeacherRemarksView } from './TeacherRemarksView';
+export { default as TeacherStudent } from './TeacherStudent';
+export { ManagementStudentList, TeacherStudentList } from './TeacherViewStudent';
