@@ -11,7 +11,15 @@ test('guardian01 sees the home, the messages and the profile', async ({ page }) 
 
   await expect(page.getByText('Aarav Shrestha', { exact: true }).filter({ visible: true }).first()).toBeVisible();
   await expect(page.getByText('Class: 5 Section: A', { exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Notifications' })).toContainText('3');
+  // The badge counts the notices not yet read.
+  let unread = 0;
+  for (let offset = 0, size = -1; size !== 0; offset += size) {
+    const rows = (await authApi<{ data: { status: number }[] }>('guardian01', `api/allnotice?offset=${offset}`)).data;
+    unread += rows.filter((n) => n.status === 0).length;
+    size = rows.length;
+  }
+  expect(unread).toBeGreaterThan(0);
+  await expect(page.getByRole('button', { name: 'Notifications' })).toContainText(String(unread));
   for (const tile of ['Homework', 'Food Menu', 'Feedback', 'Policies'])
     await expect(page.getByRole('button', { name: tile, exact: true })).toBeVisible();
   await expect(page.getByTestId('slider-picture').filter({ visible: true }).first()).toBeVisible();
