@@ -1,12 +1,13 @@
 export type Restart = () => Promise<void>;
 
+// A new start opens the app at its start, not at the screen whose address the page shows now.
 const reload: Restart = async () => {
-  window.location.reload();
+  window.location.assign(`${window.location.origin}/`);
 };
 
 let restart: Restart = reload;
 
-/** Starts the whole app again: the page loads anew and start-up runs. */
+/** Starts the whole app again: the page loads anew at the app's start and start-up runs. */
 export function restartApp(): Promise<void> {
   return restart();
 }
