@@ -444,7 +444,9 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
         // The build writes .br and .gz twins; the client's Accept-Encoding picks one.
         preCompressed: true,
         cacheControl: false,
-        setHeaders: (res, file) => {
+        setHeaders: (res, served) => {
+          // A compressed twin (index.html.br) is sent with the headers of the file it stands for.
+          const file = served.replace(/\.(br|gz)$/, '');
           res.setHeader('cache-control', cacheControlFor(path.relative(webRoot, file)));
           if (file.endsWith('.html')) {
             res.setHeader('content-security-policy', csp());

@@ -15,6 +15,7 @@ beforeAll(async () => {
   const web = tempDir();
   fs.mkdirSync(path.join(web, path.dirname(JS)), { recursive: true });
   fs.writeFileSync(path.join(web, 'index.html'), PAGE);
+  fs.writeFileSync(path.join(web, 'index.html.br'), zlib.brotliCompressSync(PAGE));
   fs.writeFileSync(path.join(web, JS), BUNDLE);
   fs.writeFileSync(path.join(web, JS + '.br'), zlib.brotliCompressSync(BUNDLE));
   fs.writeFileSync(path.join(web, JS + '.gz'), zlib.gzipSync(BUNDLE));
@@ -37,6 +38,14 @@ it('sends the plain file to a client that takes no compression', async () => {
   const res = await srv.inject({ url: `/${JS}`, headers: { 'accept-encoding': 'identity' } });
   expect(res.headers['content-encoding']).toBeUndefined();
   expect(res.body).toBe(BUNDLE);
+});
+
+it('sends the page policy with the compressed twin of the page', async () => {
+  const res = await srv.inject({ url: '/', headers: { accept: 'text/html', 'accept-encoding': 'br' } });
+  expect(res.headers['content-encoding']).toBe('br');
+  expect(res.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+  expect(res.headers['referrer-policy']).toBe('no-referrer');
+  expect(res.headers['cache-control']).toBe('no-cache');
 });
 
 it.each(['/', '/manifest.webmanifest'])('revalidates %s on every visit', async (url) => {
