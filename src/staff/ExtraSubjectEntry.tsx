@@ -1,13 +1,12 @@
-import { memo, useCallback, useEffect, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { memo, useCallback } from 'react';
+import { StyleSheet, type ListRenderItem } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { go, type RootStackParamList } from '@/app/nav';
-import { showToast } from '@/app/toast';
-import { reportError, str, useGeneration, type Rec } from '@/net';
-import { COLORS, FONTS, Loading, SIZES, ScreenHeader, showDialog } from '@/ui';
+import { str, type Rec } from '@/net';
+import { EntryRow, EntrySheetView } from './EntrySheetView';
 import { SheetField } from './SheetField';
 import { getExtraSubjectSheet, saveExtraSubject } from './sheetsApi';
-import { keyOfRecord, useRecordSheet } from './useRecordSheet';
+import { confirmSave, useLoadedSheet } from './useLoadedSheet';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ExtraSubjectEntry'>;
 
@@ -20,10 +19,7 @@ interface RowProps {
 const Row = memo(function Row({ record, open, onGrade }: RowProps) {
   const name = str(record, 'student_name');
   return (
-    <View style={styles.card}>
-      <Text style={styles.name} numberOfLines={1}>
-        {' ' + str(record, 'rollno') + '.  ' + name + '  '}
-      </Text>
+    <EntryRow record={record} name={name}>
       <SheetField
         value={str(record, 'grade')}
         editable={open}
@@ -32,35 +28,15 @@ const Row = memo(function Row({ record, open, onGrade }: RowProps) {
         keyboardType="default"
         style={styles.grade}
       />
-    </View>
+    </EntryRow>
   );
 });
 
-const keyOf = keyOfRecord('id');
-
 export default function ExtraSubjectEntry({ navigation, route }: Props) {
   const { examtype_id, subject_id, subject_name } = route.params;
-  const { sheet, setSheet, edit } = useRecordSheet('id');
-  const [open, setOpen] = useState(false);
-  const [busy, setBusy] = useState(true);
-  const { next } = useGeneration();
-
-  useEffect(() => {
-    const current = next();
-    getExtraSubjectSheet(examtype_id, subject_id).then(
-      (reply) => {
-        if (!current()) return;
-        setBusy(false);
-        setSheet(reply.students);
-        setOpen(reply.status);
-      },
-      (failure: unknown) => {
-        if (!current()) return;
-        setBusy(false);
-        reportError(failure, navigation);
-      },
-    );
-  }, [next, setSheet, navigation, examtype_id, subject_id]);
+  const load = useCallback(() => getExtraSubjectSheet(examtype_id, subject_id), [examtype_id, subject_id]);
+  const { sheet, edit, reply, busy, setBusy } = useLoadedSheet('id', load, navigation);
+  const open = reply?.status ?? false;
 
   // Grades are taken as typed; the server keeps them as they are.
   const onGrade = useCallback((id: unknown, text: string) => edit(id, (r) => ({ ...r, grade: text })), [edit]);
@@ -70,65 +46,28 @@ export default function ExtraSubjectEntry({ navigation, route }: Props) {
     [open, onGrade],
   );
 
-  const save = () => {
-    setBusy(true);
-    saveExtraSubject(examtype_id, subject_id, sheet).then(
-      () => {
-        setBusy(false);
-        showToast('successToast', 'Successfully submitted');
-        go(navigation, 'ExtraSubject');
-      },
-      (failure: unknown) => {
-        setBusy(false);
-        reportError(failure, navigation);
-      },
-    );
-  };
+  const back = () => go(navigation, 'ExtraSubject');
   const confirm = () =>
-    showDialog({
+    confirmSave({
       title: 'Extra Subject',
-      message: 'Are you sure you want to Save',
-      cancelable: false,
-      buttons: [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Yes', onPress: save },
-      ],
+      save: () => saveExtraSubject(examtype_id, subject_id, sheet),
+      after: back,
+      setBusy,
+      navigation,
     });
 
   return (
-    <View style={styles.root}>
-      <ScreenHeader
-        Title={subject_name}
-        onPress={() => go(navigation, 'ExtraSubject')}
-        {...(open ? { icon: 'upload' as const, iconAction: confirm, iconLabel: 'Save' } : {})}
-      />
-      <FlatList
-        data={sheet}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        initialNumToRender={12}
-        maxToRenderPerBatch={12}
-        windowSize={7}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.content}
-      />
-      <Loading modalVisible={busy} />
-    </View>
+    <EntrySheetView
+      title={subject_name}
+      onBack={back}
+      onSave={open ? confirm : undefined}
+      sheet={sheet}
+      renderItem={renderItem}
+      busy={busy}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: COLORS.inputbg },
-  content: { paddingBottom: SIZES.padding4 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: COLORS.white,
-    marginHorizontal: SIZES.base,
-    marginTop: SIZES.base,
-    padding: SIZES.base,
-    borderRadius: 10,
-  },
-  name: { ...FONTS.body3, color: COLORS.black, flex: 1 },
   grade: { width: 120 },
 });

@@ -1,12 +1,12 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { go, type RootStackParamList } from '@/app/nav';
 import { showToast } from '@/app/toast';
-import { reportError, str, useGeneration, type Rec } from '@/net';
+import { reportError, str, type Rec } from '@/net';
 import { showDialog } from '@/ui';
 import { AttendanceSheetView, withStatus, type StatusCode } from './AttendanceSheetView';
-import { NO_COUNTS, getAttendanceInfo, saveAttendance, type AttendanceCounts } from './sheetsApi';
-import { useRecordSheet } from './useRecordSheet';
+import { NO_COUNTS, getAttendanceInfo, saveAttendance } from './sheetsApi';
+import { useLoadedSheet } from './useLoadedSheet';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ManagementAttendance'>;
 
@@ -16,29 +16,9 @@ const photoOf = (record: Rec) => str(record, 'image');
 /** Today's attendance sheet of a class section chosen by management. */
 export default function ManagementAttendance({ navigation, route }: Props) {
   const { classid, sectionid } = route.params;
-  const { sheet, setSheet, edit } = useRecordSheet('stdid');
-  const [counts, setCounts] = useState<AttendanceCounts>(NO_COUNTS);
-  const [busy, setBusy] = useState(true);
-  const { next } = useGeneration();
-
-  useEffect(() => {
-    const current = next();
-    setSheet([]);
-    setBusy(true);
-    getAttendanceInfo(classid, sectionid).then(
-      (reply) => {
-        if (!current()) return;
-        setBusy(false);
-        setSheet(reply.students);
-        setCounts(reply.count);
-      },
-      (failure: unknown) => {
-        if (!current()) return;
-        setBusy(false);
-        reportError(failure, navigation);
-      },
-    );
-  }, [classid, sectionid, next, setSheet, navigation]);
+  const load = useCallback(() => getAttendanceInfo(classid, sectionid), [classid, sectionid]);
+  const { sheet, edit, reply, busy, setBusy } = useLoadedSheet('stdid', load, navigation);
+  const counts = reply?.count ?? NO_COUNTS;
 
   // The selection below may stand under either of its routes ("Attendance" opens it as TeacherAttendance);
   // the way back returns to that one, with its choices, instead of opening a new, empty selection.

@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { go, type RootStackParamList } from '@/app/nav';
 import { settings } from '@/app/settings';
-import { reportError, str, useGeneration, type Rec } from '@/net';
+import { reportError, str, type Rec } from '@/net';
 import { AttendanceSheetView, withStatus, type StatusCode } from './AttendanceSheetView';
-import { NO_COUNTS, getLiveAttendance, saveAttendance, type AttendanceCounts } from './sheetsApi';
-import { useRecordSheet } from './useRecordSheet';
+import { NO_COUNTS, getLiveAttendance, saveAttendance } from './sheetsApi';
+import { useLoadedSheet } from './useLoadedSheet';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TeacherAttendance'>;
 
@@ -16,27 +16,8 @@ const photoOf = (record: Rec) => {
 
 /** The teacher's attendance sheet of today for the own class. */
 export default function TeacherAttendance({ navigation }: Props) {
-  const { sheet, setSheet, edit } = useRecordSheet('stdid');
-  const [counts, setCounts] = useState<AttendanceCounts>(NO_COUNTS);
-  const [busy, setBusy] = useState(true);
-  const { next } = useGeneration();
-
-  useEffect(() => {
-    const current = next();
-    getLiveAttendance().then(
-      (reply) => {
-        if (!current()) return;
-        setBusy(false);
-        setSheet(reply.students);
-        setCounts(reply.count);
-      },
-      (failure: unknown) => {
-        if (!current()) return;
-        setBusy(false);
-        reportError(failure, navigation);
-      },
-    );
-  }, [next, setSheet, navigation]);
+  const { sheet, edit, reply, busy, setBusy } = useLoadedSheet('stdid', getLiveAttendance, navigation);
+  const counts = reply?.count ?? NO_COUNTS;
 
   const onSet = useCallback((stdid: unknown, code: StatusCode) => edit(stdid, (r) => withStatus(r, code)), [edit]);
 

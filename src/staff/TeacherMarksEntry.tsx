@@ -1,13 +1,14 @@
-import { memo, useCallback, useEffect, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { memo, useCallback, useState } from 'react';
+import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { go, type RootStackParamList } from '@/app/nav';
-import { showToast } from '@/app/toast';
-import { num, reportError, str, useGeneration, type Rec } from '@/net';
-import { COLORS, FONTS, Loading, SIZES, ScreenHeader, showDialog } from '@/ui';
+import { num, str, type Rec } from '@/net';
+import { COLORS, FONTS, SIZES } from '@/ui';
+import { EntryRow, EntrySheetView } from './EntrySheetView';
 import { SheetField } from './SheetField';
 import { getMarksSheet, saveMarks } from './sheetsApi';
-import { keyOfRecord, useRecordSheet, withinMax } from './useRecordSheet';
+import { confirmSave, useLoadedSheet } from './useLoadedSheet';
+import { withinMax } from './useRecordSheet';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TeacherMarksEntry'>;
 type Part = 'theory_marks' | 'practical_marks';
@@ -34,10 +35,7 @@ interface RowProps {
 const MarksRow = memo(function MarksRow({ record, theory, practical, onMark }: RowProps) {
   const who = `${str(record, 'firstname')} ${str(record, 'lastname')}`;
   return (
-    <View style={styles.card}>
-      <Text style={styles.name} numberOfLines={1}>
-        {' ' + str(record, 'rollno') + '.  ' + who + '  '}
-      </Text>
+    <EntryRow record={record} name={who}>
       <SheetField
         value={str(record, 'theory_marks')}
         editable={theory}
@@ -50,36 +48,21 @@ const MarksRow = memo(function MarksRow({ record, theory, practical, onMark }: R
         onChangeText={(t) => onMark(record.id, 'practical_marks', t)}
         label={`Practical marks of ${who}`}
       />
-    </View>
+    </EntryRow>
   );
 });
-
-const keyOf = keyOfRecord('id');
 
 export default function TeacherMarksEntry({ navigation, route }: Props) {
   const { class_id, section_id, subject, examtype_id } = route.params;
   const [switches] = useState(() => switchesOf(subject));
-  const { sheet, setSheet, edit } = useRecordSheet('id');
-  const [busy, setBusy] = useState(true);
-  const { next } = useGeneration();
+  const load = useCallback(
+    () =>
+      getMarksSheet(str(subject, 'subject_id'), class_id, section_id, examtype_id).then((students) => ({ students })),
+    [subject, class_id, section_id, examtype_id],
+  );
+  const { sheet, edit, busy, setBusy } = useLoadedSheet('id', load, navigation);
   const theoryfm = num(subject, 'theoryfm', NaN);
   const practicalfm = num(subject, 'practicalfm', NaN);
-
-  useEffect(() => {
-    const current = next();
-    getMarksSheet(str(subject, 'subject_id'), class_id, section_id, examtype_id).then(
-      (rows) => {
-        if (!current()) return;
-        setBusy(false);
-        setSheet(rows);
-      },
-      (failure: unknown) => {
-        if (!current()) return;
-        setBusy(false);
-        reportError(failure, navigation);
-      },
-    );
-  }, [next, setSheet, navigation, subject, class_id, section_id, examtype_id]);
 
   // A keystroke that would pass the full marks (or isn't a number) is refused: the field keeps its text.
   const onMark = useCallback(
@@ -95,38 +78,25 @@ export default function TeacherMarksEntry({ navigation, route }: Props) {
     [switches, onMark],
   );
 
-  const save = () => {
-    setBusy(true);
-    saveMarks(class_id, section_id, subject.subject_id as string | number, examtype_id, sheet).then(
-      () => {
-        setBusy(false);
-        showToast('successToast', 'Successfully submitted');
-        go(navigation, 'TeacherMarksEntryView');
-      },
-      (failure: unknown) => {
-        setBusy(false);
-        reportError(failure, navigation);
-      },
-    );
-  };
+  const back = () => go(navigation, 'TeacherMarksEntryView');
   const confirm = () =>
-    showDialog({
+    confirmSave({
       title: 'Marks Entry',
-      message: 'Are you sure you want to Save',
-      cancelable: false,
-      buttons: [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Yes', onPress: save },
-      ],
+      save: () => saveMarks(class_id, section_id, subject.subject_id as string | number, examtype_id, sheet),
+      after: back,
+      setBusy,
+      navigation,
     });
 
   return (
-    <View style={styles.root}>
-      <ScreenHeader
-        Title={str(subject, 'name')}
-        onPress={() => go(navigation, 'TeacherMarksEntryView')}
-        {...(switches.save ? { icon: 'upload' as const, iconAction: confirm, iconLabel: 'Save' } : {})}
-      />
+    <EntrySheetView
+      title={str(subject, 'name')}
+      onBack={back}
+      onSave={switches.save ? confirm : undefined}
+      sheet={sheet}
+      renderItem={renderItem}
+      busy={busy}
+    >
       <View style={styles.line}>
         <Text style={styles.info}>{' Class : ' + str(subject, 'sclass') + '  '}</Text>
         <Text style={styles.info}>{' Section : ' + str(subject, 'section') + '  '}</Text>
@@ -137,23 +107,11 @@ export default function TeacherMarksEntry({ navigation, route }: Props) {
         <Text style={styles.head}>{' T.FM(' + str(subject, 'theoryfm') + ')'}</Text>
         <Text style={styles.head}>{' P.FM(' + str(subject, 'practicalfm') + ')'}</Text>
       </View>
-      <FlatList
-        data={sheet}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        initialNumToRender={12}
-        maxToRenderPerBatch={12}
-        windowSize={7}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.content}
-      />
-      <Loading modalVisible={busy} />
-    </View>
+    </EntrySheetView>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: COLORS.inputbg },
   line: { flexDirection: 'row', flexWrap: 'wrap', padding: SIZES.base, backgroundColor: COLORS.white },
   info: { ...FONTS.body4, color: COLORS.black },
   strip: {
@@ -165,15 +123,4 @@ const styles = StyleSheet.create({
   },
   head: { ...FONTS.body4, color: COLORS.white, width: 72, textAlign: 'center' },
   flex: { flex: 1, width: undefined, textAlign: 'left' },
-  content: { paddingBottom: SIZES.padding4 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: COLORS.white,
-    marginHorizontal: SIZES.base,
-    marginTop: SIZES.base,
-    padding: SIZES.base,
-    borderRadius: 10,
-  },
-  name: { ...FONTS.body3, color: COLORS.black, flex: 1 },
 });

@@ -1,0 +1,95 @@
+import { useEffect, useState } from 'react';
+import type { Navigator } from '@/app/nav';
+import { showToast } from '@/app/toast';
+import { reportError, useGeneration, type Rec } from '@/net';
+import { showDialog } from '@/ui';
+import { useRecordSheet } from './useRecordSheet';
+
+/** What a sheet's load answers: its records, and whatever else the screen shows beside them. */
+export interface SheetReply {
+  students: readonly Rec[];
+}
+
+export interface LoadedSheet<R extends SheetReply> {
+  sheet: readonly Rec[];
+  /** Replaces the record with this key by `change`'s answer; null leaves the sheet as it is. Stable. */
+  edit: (id: unknown, change: (record: Rec) => Rec | null) => void;
+  /** The latest answer of the load, once it has come. */
+  reply: R | undefined;
+  busy: boolean;
+  setBusy: (busy: boolean) => void;
+}
+
+/**
+ * A record sheet fetched on first show (and again whenever `load` changes; keep it stable), only the
+ * latest answer applied. The sheet is emptied while a load runs; a failure goes to reportError.
+ */
+export function useLoadedSheet<R extends SheetReply>(
+  key: string,
+  load: () => Promise<R>,
+  navigation: Navigator,
+): LoadedSheet<R> {
+  const { sheet, setSheet, edit } = useRecordSheet(key);
+  const [reply, setReply] = useState<R | undefined>(undefined);
+  const [busy, setBusy] = useState(true);
+  const { next } = useGeneration();
+
+  useEffect(() => {
+    const current = next();
+    setSheet([]);
+    setBusy(true);
+    load().then(
+      (answer) => {
+        if (!current()) return;
+        setBusy(false);
+        setSheet(answer.students);
+        setReply(answer);
+      },
+      (failure: unknown) => {
+        if (!current()) return;
+        setBusy(false);
+        reportError(failure, navigation);
+      },
+    );
+  }, [next, setSheet, navigation, load]);
+
+  return { sheet, edit, reply, busy, setBusy };
+}
+
+export interface ConfirmedSave {
+  /** The dialog's title. */
+  title: string;
+  /** Sends the sheet. */
+  save: () => Promise<unknown>;
+  /** Where the screen goes once the sheet is saved. */
+  after: () => void;
+  setBusy: (busy: boolean) => void;
+  navigation: Navigator;
+}
+
+/** Asks "Are you sure you want to Save", then saves with the busy cover, a success toast and `after`. */
+export function confirmSave({ title, save, after, setBusy, navigation }: ConfirmedSave): void {
+  const run = () => {
+    setBusy(true);
+    save().then(
+      () => {
+        setBusy(false);
+        showToast('successToast', 'Successfully submitted');
+        after();
+      },
+      (failure: unknown) => {
+        setBusy(false);
+        reportError(failure, navigation);
+      },
+    );
+  };
+  showDialog({
+    title,
+    message: 'Are you sure you want to Save',
+    cancelable: false,
+    buttons: [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Yes', onPress: run },
+    ],
+  });
+}
