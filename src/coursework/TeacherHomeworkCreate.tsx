@@ -1,36 +1,24 @@
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { go, type RootStackParamList } from '@/app/nav';
 import { reportError, useRequest } from '@/net';
-import {
-  BTNMid,
-  BasicEmpty,
-  BasicSeparator,
-  COLORS,
-  FONTS,
-  Icon,
-  Loading,
-  NormalCard,
-  PictureViewer,
-  SIZES,
-  ScreenHeader,
-} from '@/ui';
+import { BTNMid, BasicEmpty, BasicSeparator, COLORS, FONTS, Icon, PictureViewer, SIZES } from '@/ui';
 import { DateGroupList } from '@/ui/DateGroupList';
 import { usePickedPhotos } from '@/ui/usePickedPhotos';
 import { getPreviousHomework, homeworkParts, saveHomework } from './courseworkApi';
+import { FormFrame } from './FormFrame';
 import { FormField } from './FormField';
 import { HomeworkItem } from './HomeworkItem';
+import { useFieldText } from './useFieldText';
 import { useUploadSend } from './useUploadSend';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TeacherHomeworkCreate'>;
 
 export default function TeacherHomeworkCreate({ navigation, route }: Props) {
   const { class_id, section_id, subject_id } = route.params;
-  const [title, setTitle] = useState('');
-  const [homework, setHomework] = useState('');
-  const [titleMessage, setTitleMessage] = useState('');
-  const [homeworkMessage, setHomeworkMessage] = useState('');
+  const title = useFieldText('title is required!');
+  const homework = useFieldText('homework is required!');
   const [photo, setPhoto] = useState<string | null>(null);
   const held = usePickedPhotos({ mode: 'replace' });
   const upload = useUploadSend(navigation);
@@ -41,12 +29,11 @@ export default function TeacherHomeworkCreate({ navigation, route }: Props) {
   const groups = previous.data ?? [];
 
   const create = () => {
-    if (title === '') return setTitleMessage('title is required!');
-    if (homework === '') return setHomeworkMessage('homework is required!');
+    if (!title.filled() || !homework.filled()) return;
     const parts = homeworkParts({
       photo: held.list[0],
-      title,
-      homework,
+      title: title.value,
+      homework: homework.value,
       classid: class_id,
       sectionid: section_id,
       subjectid: subject_id,
@@ -58,62 +45,52 @@ export default function TeacherHomeworkCreate({ navigation, route }: Props) {
   };
 
   return (
-    <View style={styles.root}>
-      <ScreenHeader Title="HomeWork" onPress={() => go(navigation, 'TeacherHomework')} />
-      <Loading modalVisible={upload.busy} progress={upload.progress} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <NormalCard>
-          <FormField
-            caption="Title "
-            value={title}
-            onChangeText={(t) => {
-              setTitle(t);
-              setTitleMessage('');
-            }}
-            message={titleMessage}
+    <FormFrame
+      title="HomeWork"
+      onBack={() => go(navigation, 'TeacherHomework')}
+      busy={upload.busy}
+      progress={upload.progress}
+      after={
+        <>
+          <BasicSeparator title="Previous Homework" />
+          {groups.length === 0 ? (
+            <BasicEmpty Title="No homework at the moment" />
+          ) : (
+            <DateGroupList groups={groups} renderItem={(item) => <HomeworkItem item={item} onPhoto={setPhoto} />} />
+          )}
+          <PictureViewer
+            images={photo ? [{ uri: photo }] : []}
+            imageIndex={0}
+            visible={photo !== null}
+            onRequestClose={() => setPhoto(null)}
           />
-          <FormField
-            caption="Details "
-            value={homework}
-            lines={4}
-            onChangeText={(t) => {
-              setHomework(t);
-              setHomeworkMessage('');
-            }}
-            message={homeworkMessage}
-          />
-          {held.list[0] ? <Image source={{ uri: held.list[0].uri }} style={styles.thumb} testID="held-photo" /> : null}
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Upload homework image"
-            onPress={() => void held.add()}
-            style={styles.upload}
-          >
-            <Icon name="upload" size={30} color={COLORS.icon} />
-            <Text style={styles.uploadText}>{'Please upload valid homework  images .'}</Text>
-          </Pressable>
-          <BTNMid Title="Create Homwork" onPress={create} />
-        </NormalCard>
-        <BasicSeparator title="Previous Homework" />
-        {groups.length === 0 ? (
-          <BasicEmpty Title="No homework at the moment" />
-        ) : (
-          <DateGroupList groups={groups} renderItem={(item) => <HomeworkItem item={item} onPhoto={setPhoto} />} />
-        )}
-      </ScrollView>
-      <PictureViewer
-        images={photo ? [{ uri: photo }] : []}
-        imageIndex={0}
-        visible={photo !== null}
-        onRequestClose={() => setPhoto(null)}
+        </>
+      }
+    >
+      <FormField caption="Title " value={title.value} onChangeText={title.onChangeText} message={title.message} />
+      <FormField
+        caption="Details "
+        value={homework.value}
+        lines={4}
+        onChangeText={homework.onChangeText}
+        message={homework.message}
       />
-    </View>
+      {held.list[0] ? <Image source={{ uri: held.list[0].uri }} style={styles.thumb} testID="held-photo" /> : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Upload homework image"
+        onPress={() => void held.add()}
+        style={styles.upload}
+      >
+        <Icon name="upload" size={30} color={COLORS.icon} />
+        <Text style={styles.uploadText}>{'Please upload valid homework  images .'}</Text>
+      </Pressable>
+      <BTNMid Title="Create Homwork" onPress={create} />
+    </FormFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: COLORS.inputbg },
-  content: { paddingBottom: SIZES.padding4 },
   thumb: { width: 80, height: 80, borderRadius: 6, marginTop: SIZES.base },
   upload: {
     flexDirection: 'row',

@@ -1,14 +1,15 @@
 import { memo, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { go, type RootStackParamList } from '@/app/nav';
 import { reportError, str, useGeneration, type Rec } from '@/net';
-import { BTNMid, BasicEmpty, BasicSeparator, COLORS, FONTS, Loading, NormalCard, SIZES, ScreenHeader } from '@/ui';
+import { BasicEmpty, BasicSeparator, COLORS, FONTS, SIZES } from '@/ui';
 import { usePickedPhotos } from '@/ui/usePickedPhotos';
 import { FooterLine } from './AttachmentDetail';
-import { AttachmentPicks } from './AttachmentPicks';
 import { createObservation, getPreviousObservations, observationParts } from './courseworkApi';
-import { FormField } from './FormField';
+import { FormFrame } from './FormFrame';
+import { NoteFields } from './NoteFields';
+import { useFieldText } from './useFieldText';
 import { useHeldPdf } from './useHeldPdf';
 import { useUploadSend } from './useUploadSend';
 
@@ -35,8 +36,7 @@ export default function TeacherObservationCreate({ navigation, route }: Props) {
   const { class_id, student_id, subject_id } = route.params;
   const [earlier, setEarlier] = useState<Rec[]>([]);
   const [loading, setLoading] = useState(true);
-  const [title, setTitle] = useState('');
-  const [titleMessage, setTitleMessage] = useState('');
+  const title = useFieldText('Title is required!');
   const [details, setDetails] = useState('');
   const photos = usePickedPhotos();
   const pdf = useHeldPdf();
@@ -60,11 +60,11 @@ export default function TeacherObservationCreate({ navigation, route }: Props) {
   }, [nextAnswer, navigation, class_id, student_id, subject_id]);
 
   const submit = () => {
-    if (title === '') return setTitleMessage('Title is required!');
+    if (!title.filled()) return;
     const parts = observationParts({
       photos: photos.list,
       pdf: pdf.pdf,
-      title,
+      title: title.value,
       details,
       class_id,
       student_id,
@@ -79,48 +79,36 @@ export default function TeacherObservationCreate({ navigation, route }: Props) {
   const open = (o: Rec) => go(navigation, 'TeacherObservationShow', { observation: o });
 
   return (
-    <View style={styles.root}>
-      <ScreenHeader Title="Create Observation" onPress={() => go(navigation, 'TeacherObservation')} />
-      <Loading modalVisible={loading || upload.busy} progress={upload.busy ? upload.progress : undefined} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <NormalCard>
-          <FormField
-            caption="Title "
-            value={title}
-            onChangeText={(t) => {
-              setTitle(t);
-              setTitleMessage('');
-            }}
-            message={titleMessage}
-          />
-          <FormField caption="Details " value={details} lines={4} onChangeText={setDetails} />
-          <AttachmentPicks
-            photos={photos.list}
-            pdf={pdf.pdf}
-            onAddPhoto={() => void photos.add()}
-            onPickPdf={() => void pdf.pick()}
-            photoLabel=" Upload valid images."
-            pdfLabel=" Upload valid PDF."
-          />
-          <View style={styles.submit}>
-            <BTNMid Title="Submit" onPress={submit} />
-          </View>
-        </NormalCard>
-        <BasicSeparator title="Previous Observation" />
-        {earlier.length === 0 ? (
-          <BasicEmpty Title="No data at the moment" />
-        ) : (
-          earlier.map((o, k) => <EarlierCard key={`${k}:${str(o, 'id')}`} item={o} onPress={open} />)
-        )}
-      </ScrollView>
-    </View>
+    <FormFrame
+      title="Create Observation"
+      onBack={() => go(navigation, 'TeacherObservation')}
+      busy={loading || upload.busy}
+      progress={upload.busy ? upload.progress : undefined}
+      after={
+        <>
+          <BasicSeparator title="Previous Observation" />
+          {earlier.length === 0 ? (
+            <BasicEmpty Title="No data at the moment" />
+          ) : (
+            earlier.map((o, k) => <EarlierCard key={`${k}:${str(o, 'id')}`} item={o} onPress={open} />)
+          )}
+        </>
+      }
+    >
+      <NoteFields
+        title={title}
+        details={details}
+        onDetails={setDetails}
+        photos={photos}
+        pdf={pdf}
+        photoLabel=" Upload valid images."
+        onSubmit={submit}
+      />
+    </FormFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: COLORS.inputbg },
-  content: { paddingBottom: SIZES.padding4 },
-  submit: { marginTop: SIZES.padding },
   card: {
     backgroundColor: COLORS.white,
     borderRadius: 10,
