@@ -1,25 +1,15 @@
 import { memo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { go, type RootStackParamList } from '@/app/nav';
-import { reportError, str, useGeneration, type Rec } from '@/net';
+import { reportError, str, type Rec } from '@/net';
 import { CascadePicker } from '@/staff/CascadeFields';
 import { CASCADES, useClassCascade } from '@/staff/useClassCascade';
-import {
-  BTNBORDER,
-  BTNNORMAL,
-  BasicSeparator,
-  COLORS,
-  DateGroupList,
-  FONTS,
-  Loading,
-  NormalCard,
-  SIZES,
-  ScreenHeader,
-  type DateGroup,
-} from '@/ui';
+import { BTNBORDER, BTNNORMAL, BasicSeparator, COLORS, DateGroupList, FONTS, SIZES, type DateGroup } from '@/ui';
 import { PickerField } from '@/ui/PickerField';
 import { getTeacherAssignments, type Filter } from './assignmentsApi';
+import { FormFrame } from './FormFrame';
+import { useFetchedList } from './useFetchedList';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TeacherAssignment'>;
 
@@ -66,67 +56,54 @@ export default function TeacherAssignment({ navigation }: Props) {
     onFailure: (_level, failure) => reportError(failure, navigation),
   });
   const [filter, setFilter] = useState<Filter>(1);
-  const [groups, setGroups] = useState<DateGroup[]>([]);
-  const [loading, setLoading] = useState(false);
-  const gen = useGeneration();
+  const groups = useFetchedList<DateGroup>(navigation);
 
-  const view = async () => {
-    const current = gen.next();
-    setLoading(true);
+  const view = () => {
     const { held } = cascade;
-    try {
-      const next = await getTeacherAssignments(held.class, held.section, held.subject, filter);
-      if (!current()) return;
-      setGroups(next);
-      setLoading(false);
-    } catch (failure) {
-      if (!current()) return;
-      setLoading(false);
-      reportError(failure, navigation);
-    }
+    return groups.load(() => getTeacherAssignments(held.class, held.section, held.subject, filter));
   };
   const open = (item: Rec) => go(navigation, 'TeacherAssignmentView', { item });
 
   return (
-    <View style={styles.root}>
-      <ScreenHeader Title="Assignment" onPress={() => go(navigation, 'TeacherHome')} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <NormalCard>
-          <View style={styles.row}>
-            <CascadePicker cascade={cascade} level="class" style={styles.half} />
-            <CascadePicker cascade={cascade} level="section" style={styles.half} />
-          </View>
-          <View style={styles.row}>
-            <CascadePicker cascade={cascade} level="subject" style={styles.half} />
-            <PickerField
-              caption="Filter "
-              label="Filter"
-              entries={FILTERS}
-              selected={String(filter)}
-              onChange={(value) => setFilter((Number(value) || 1) as Filter)}
-              style={styles.half}
-            />
-          </View>
-          <View style={styles.buttons}>
-            <View style={styles.half}>
-              <BTNBORDER Title="Create" onPress={() => go(navigation, 'TeacherAssignmentCreate')} />
-            </View>
-            <View style={styles.half}>
-              <BTNNORMAL Title="View" onPress={view} />
-            </View>
-          </View>
-        </NormalCard>
-        <BasicSeparator title="Assignment List" />
-        <DateGroupList groups={groups} renderItem={(item) => <AssignmentRow item={item} onOpen={open} />} />
-      </ScrollView>
-      <Loading modalVisible={loading} />
-    </View>
+    <FormFrame
+      title="Assignment"
+      onBack={() => go(navigation, 'TeacherHome')}
+      busy={groups.loading}
+      after={
+        <>
+          <BasicSeparator title="Assignment List" />
+          <DateGroupList groups={groups.list} renderItem={(item) => <AssignmentRow item={item} onOpen={open} />} />
+        </>
+      }
+    >
+      <View style={styles.row}>
+        <CascadePicker cascade={cascade} level="class" style={styles.half} />
+        <CascadePicker cascade={cascade} level="section" style={styles.half} />
+      </View>
+      <View style={styles.row}>
+        <CascadePicker cascade={cascade} level="subject" style={styles.half} />
+        <PickerField
+          caption="Filter "
+          label="Filter"
+          entries={FILTERS}
+          selected={String(filter)}
+          onChange={(value) => setFilter((Number(value) || 1) as Filter)}
+          style={styles.half}
+        />
+      </View>
+      <View style={styles.buttons}>
+        <View style={styles.half}>
+          <BTNBORDER Title="Create" onPress={() => go(navigation, 'TeacherAssignmentCreate')} />
+        </View>
+        <View style={styles.half}>
+          <BTNNORMAL Title="View" onPress={view} />
+        </View>
+      </View>
+    </FormFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: COLORS.inputbg },
-  content: { paddingBottom: SIZES.padding4 },
   row: { flexDirection: 'row', gap: SIZES.base },
   half: { flex: 1 },
   buttons: { flexDirection: 'row', gap: SIZES.padding, marginTop: SIZES.padding },

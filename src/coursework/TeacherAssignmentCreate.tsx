@@ -1,12 +1,13 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { go, type RootStackParamList } from '@/app/nav';
 import { reportError } from '@/net';
 import { CascadePicker } from '@/staff/CascadeFields';
 import { CASCADES, useClassCascade } from '@/staff/useClassCascade';
-import { BTNNORMAL, COLORS, FONTS, Loading, NormalCard, PhotoStrip, SIZES, ScreenHeader, usePickedPhotos } from '@/ui';
+import { BTNNORMAL, COLORS, FONTS, PhotoStrip, SIZES, usePickedPhotos } from '@/ui';
 import { uploadAssignment } from './assignmentsApi';
+import { FormFrame } from './FormFrame';
 import { useUploadSend } from './useUploadSend';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TeacherAssignmentCreate'>;
@@ -80,54 +81,40 @@ export default function TeacherAssignmentCreate({ navigation }: Props) {
   };
 
   return (
-    <View style={styles.root}>
-      <ScreenHeader Title="Assignment" onPress={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <NormalCard>
-          <View style={styles.row}>
-            <CascadePicker cascade={cascade} level="class" style={styles.half} />
-            <CascadePicker cascade={cascade} level="section" style={styles.half} />
-          </View>
-          <CascadePicker cascade={cascade} level="subject" />
-          <Field caption="Title " value={title} onChange={setTitle} placeholder=" Title" />
-          <Field caption="Details " value={details} onChange={setDetails} placeholder=" Details" lines={4} />
+    <FormFrame title="Assignment" onBack={() => navigation.goBack()} busy={upload.busy} progress={upload.progress}>
+      <View style={styles.row}>
+        <CascadePicker cascade={cascade} level="class" style={styles.half} />
+        <CascadePicker cascade={cascade} level="section" style={styles.half} />
+      </View>
+      <CascadePicker cascade={cascade} level="subject" />
+      <Field caption="Title " value={title} onChange={setTitle} placeholder=" Title" />
+      <Field caption="Details " value={details} onChange={setDetails} placeholder=" Details" lines={4} />
+      <Field caption="Link " value={link} onChange={setLink} placeholder="https://www.example.com" keyboardType="url" />
+      <View style={styles.row}>
+        <View style={styles.half}>
           <Field
-            caption="Link "
-            value={link}
-            onChange={setLink}
-            placeholder="https://www.example.com"
-            keyboardType="url"
+            caption="Deadline Days "
+            value={deadlineDays}
+            onChange={setDeadlineDays}
+            placeholder=""
+            keyboardType="numeric"
+            maxLength={2}
           />
-          <View style={styles.row}>
-            <View style={styles.half}>
-              <Field
-                caption="Deadline Days "
-                value={deadlineDays}
-                onChange={setDeadlineDays}
-                placeholder=""
-                keyboardType="numeric"
-                maxLength={2}
-              />
-            </View>
-            <View style={styles.half}>
-              <Field caption="Marks " value={marks} onChange={setMarks} placeholder="" keyboardType="numeric" />
-            </View>
-          </View>
-          <Text style={styles.caption}> Image/File </Text>
-          <PhotoStrip photos={photos.list} max={ASSIGNMENT_MAX_PHOTOS} onAdd={photos.add} onRemove={photos.remove} />
-          <View style={styles.button}>
-            <BTNNORMAL Title="View" onPress={send} />
-          </View>
-        </NormalCard>
-      </ScrollView>
-      <Loading modalVisible={upload.busy} progress={upload.progress} />
-    </View>
+        </View>
+        <View style={styles.half}>
+          <Field caption="Marks " value={marks} onChange={setMarks} placeholder="" keyboardType="numeric" />
+        </View>
+      </View>
+      <Text style={styles.caption}> Image/File </Text>
+      <PhotoStrip photos={photos.list} max={ASSIGNMENT_MAX_PHOTOS} onAdd={photos.add} onRemove={photos.remove} />
+      <View style={styles.button}>
+        <BTNNORMAL Title="View" onPress={send} />
+      </View>
+    </FormFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: COLORS.inputbg },
-  content: { paddingBottom: SIZES.padding4 },
   row: { flexDirection: 'row', gap: SIZES.base },
   half: { flex: 1 },
   field: { marginTop: SIZES.base },

@@ -1,12 +1,14 @@
-import { useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { go, type RootStackParamList } from '@/app/nav';
-import { reportError, str, useGeneration } from '@/net';
+import { reportError, str } from '@/net';
 import { CascadeFields } from '@/staff/CascadeFields';
 import { getSectionSubjects, type CascadeEntry } from '@/staff/cascadeApi';
 import { CASCADES, useClassCascade, type Level } from '@/staff/useClassCascade';
-import { BTNNORMAL, BasicEmpty, COLORS, FONTS, Loading, NormalCard, SIZES, ScreenHeader } from '@/ui';
+import { BTNNORMAL, BasicEmpty, COLORS, FONTS, SIZES } from '@/ui';
+import { FormFrame } from './FormFrame';
+import { useFetchedList } from './useFetchedList';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TeacherHomework'>;
 
@@ -14,17 +16,14 @@ type Props = NativeStackScreenProps<RootStackParamList, 'TeacherHomework'>;
 export const framed = (entry: CascadeEntry) => entry.record.status !== '0';
 
 export default function TeacherHomework({ navigation }: Props) {
-  const [subjects, setSubjects] = useState<CascadeEntry[]>([]);
-  const [loading, setLoading] = useState(false);
-  const { next: nextAnswer } = useGeneration();
+  const subjects = useFetchedList<CascadeEntry>(navigation);
+  const { drop } = subjects;
   const onPick = useCallback(
     (level: Level) => {
-      if (level !== 'section') return;
       // Another section: the cards of the last one go, and a late answer for it is dropped.
-      nextAnswer();
-      setSubjects([]);
+      if (level === 'section') drop();
     },
-    [nextAnswer],
+    [drop],
   );
   const cascade = useClassCascade({
     ...CASCADES.courseworkSections,
@@ -34,18 +33,7 @@ export default function TeacherHomework({ navigation }: Props) {
 
   const view = async () => {
     if (!cascade.validate()) return;
-    const current = nextAnswer();
-    setLoading(true);
-    try {
-      const list = await getSectionSubjects(cascade.held.class, cascade.held.section);
-      if (!current()) return;
-      setLoading(false);
-      setSubjects(list);
-    } catch (failure) {
-      if (!current()) return;
-      setLoading(false);
-      reportError(failure, navigation);
-    }
+    await subjects.load(() => getSectionSubjects(cascade.held.class, cascade.held.section));
   };
 
   const open = (subject: CascadeEntry) =>
@@ -56,38 +44,38 @@ export default function TeacherHomework({ navigation }: Props) {
     });
 
   return (
-    <View style={styles.root}>
-      <ScreenHeader Title="HomeWork" onPress={() => go(navigation, 'TeacherHome')} />
-      <Loading modalVisible={loading} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <NormalCard>
-          <CascadeFields cascade={cascade} />
-          <BTNNORMAL Title="View" onPress={() => void view()} />
-        </NormalCard>
-        <Text style={styles.heading}>{'Subjects List '}</Text>
-        {subjects.length === 0 ? (
-          <BasicEmpty Title="No subjecs at the moment" />
-        ) : (
-          subjects.map((s, k) => (
-            <Pressable
-              key={`${k}:${String(s.id)}`}
-              accessibilityRole="button"
-              accessibilityLabel={s.name}
-              onPress={() => open(s)}
-              style={[styles.card, framed(s) && styles.framed]}
-            >
-              <Text style={styles.name}>{' ' + str(s.record, 'name') + ' '}</Text>
-            </Pressable>
-          ))
-        )}
-      </ScrollView>
-    </View>
+    <FormFrame
+      title="HomeWork"
+      onBack={() => go(navigation, 'TeacherHome')}
+      busy={subjects.loading}
+      after={
+        <>
+          <Text style={styles.heading}>{'Subjects List '}</Text>
+          {subjects.list.length === 0 ? (
+            <BasicEmpty Title="No subjecs at the moment" />
+          ) : (
+            subjects.list.map((s, k) => (
+              <Pressable
+                key={`${k}:${String(s.id)}`}
+                accessibilityRole="button"
+                accessibilityLabel={s.name}
+                onPress={() => open(s)}
+                style={[styles.card, framed(s) && styles.framed]}
+              >
+                <Text style={styles.name}>{' ' + str(s.record, 'name') + ' '}</Text>
+              </Pressable>
+            ))
+          )}
+        </>
+      }
+    >
+      <CascadeFields cascade={cascade} />
+      <BTNNORMAL Title="View" onPress={() => void view()} />
+    </FormFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: COLORS.inputbg },
-  content: { paddingBottom: SIZES.padding4 },
   heading: { ...FONTS.h4, color: COLORS.black, margin: SIZES.padding },
   card: {
     backgroundColor: COLORS.white,

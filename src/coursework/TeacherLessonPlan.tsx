@@ -1,20 +1,20 @@
-import { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { go, type RootStackParamList } from '@/app/nav';
-import { reportError, useGeneration, type Rec } from '@/net';
+import { reportError, type Rec } from '@/net';
 import { CascadeFields } from '@/staff/CascadeFields';
 import { CASCADES, useClassCascade } from '@/staff/useClassCascade';
-import { BTNBORDER, BTNNORMAL, BasicCard, COLORS, FONTS, Loading, NormalCard, SIZES, ScreenHeader } from '@/ui';
+import { BTNBORDER, BTNNORMAL, BasicCard, COLORS, FONTS, SIZES } from '@/ui';
 import { getTeacherLessonPlans } from './courseworkApi';
+import { FormFrame } from './FormFrame';
 import { LessonPlanCard, deviceToday, isActive } from './LessonPlanCard';
+import { useFetchedList } from './useFetchedList';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TeacherLessonPlan'>;
 
 export default function TeacherLessonPlan({ navigation }: Props) {
-  const [plans, setPlans] = useState<Rec[]>([]);
-  const [loading, setLoading] = useState(false);
-  const { next: nextAnswer } = useGeneration();
+  const plans = useFetchedList<Rec>(navigation);
   const cascade = useClassCascade({
     ...CASCADES.coursework,
     onFailure: (_level, failure) => reportError(failure, navigation),
@@ -28,58 +28,47 @@ export default function TeacherLessonPlan({ navigation }: Props) {
 
   const view = async () => {
     if (!cascade.validate()) return;
-    const current = nextAnswer();
-    setLoading(true);
     cascade.clearMessages();
-    try {
-      const list = await getTeacherLessonPlans(classId, section, subject);
-      if (!current()) return;
-      setLoading(false);
-      setPlans(list);
-    } catch (failure) {
-      if (!current()) return;
-      setLoading(false);
-      reportError(failure, navigation);
-    }
+    await plans.load(() => getTeacherLessonPlans(classId, section, subject));
   };
 
   const open = useCallback((plan: Rec) => go(navigation, 'TeacherLessonPlanView', { lessonplan: plan }), [navigation]);
   const today = deviceToday();
 
   return (
-    <View style={styles.root}>
-      <ScreenHeader Title="Lesson Plan" onPress={() => go(navigation, 'TeacherHome')} />
-      <Loading modalVisible={loading} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <NormalCard>
-          <CascadeFields cascade={cascade} />
-          <View style={styles.buttons}>
-            <View style={styles.button}>
-              <BTNBORDER Title="Create" onPress={create} />
-            </View>
-            <View style={styles.button}>
-              <BTNNORMAL Title="View" onPress={() => void view()} />
-            </View>
-          </View>
-        </NormalCard>
-        <Text style={styles.heading}>{'Previous Lists '}</Text>
-        {plans.length === 0 ? (
-          <BasicCard style={styles.empty}>
-            <Text style={styles.emptyText}>{' No data at the moment '}</Text>
-          </BasicCard>
-        ) : (
-          plans.map((p, k) => (
-            <LessonPlanCard key={`${k}:${String(p.id ?? '')}`} plan={p} active={isActive(p, today)} onPress={open} />
-          ))
-        )}
-      </ScrollView>
-    </View>
+    <FormFrame
+      title="Lesson Plan"
+      onBack={() => go(navigation, 'TeacherHome')}
+      busy={plans.loading}
+      after={
+        <>
+          <Text style={styles.heading}>{'Previous Lists '}</Text>
+          {plans.list.length === 0 ? (
+            <BasicCard style={styles.empty}>
+              <Text style={styles.emptyText}>{' No data at the moment '}</Text>
+            </BasicCard>
+          ) : (
+            plans.list.map((p, k) => (
+              <LessonPlanCard key={`${k}:${String(p.id ?? '')}`} plan={p} active={isActive(p, today)} onPress={open} />
+            ))
+          )}
+        </>
+      }
+    >
+      <CascadeFields cascade={cascade} />
+      <View style={styles.buttons}>
+        <View style={styles.button}>
+          <BTNBORDER Title="Create" onPress={create} />
+        </View>
+        <View style={styles.button}>
+          <BTNNORMAL Title="View" onPress={() => void view()} />
+        </View>
+      </View>
+    </FormFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: COLORS.inputbg },
-  content: { paddingBottom: SIZES.padding4 },
   buttons: { flexDirection: 'row', gap: SIZES.padding, marginTop: SIZES.base },
   button: { flex: 1 },
   heading: { ...FONTS.h4, color: COLORS.black, margin: SIZES.padding },

@@ -1,23 +1,14 @@
-import { memo, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { go, type RootStackParamList } from '@/app/nav';
-import { reportError, str, useGeneration, type Rec } from '@/net';
+import { reportError, str, type Rec } from '@/net';
 import { CascadePicker } from '@/staff/CascadeFields';
 import { CASCADES, useClassCascade } from '@/staff/useClassCascade';
-import {
-  BTNNORMAL,
-  BasicCard,
-  BasicSeparator,
-  COLORS,
-  FONTS,
-  Icon,
-  Loading,
-  NormalCard,
-  SIZES,
-  ScreenHeader,
-} from '@/ui';
+import { BTNNORMAL, BasicCard, BasicSeparator, COLORS, FONTS, Icon, SIZES } from '@/ui';
 import { getSectionStudents } from './courseworkApi';
+import { FormFrame } from './FormFrame';
+import { useFetchedList } from './useFetchedList';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TeacherObservation'>;
 
@@ -49,9 +40,7 @@ const StudentCard = memo(function StudentCard({ student, onPress }: { student: R
 });
 
 export default function TeacherObservation({ navigation }: Props) {
-  const [students, setStudents] = useState<Rec[]>([]);
-  const [loading, setLoading] = useState(false);
-  const { next: nextAnswer } = useGeneration();
+  const students = useFetchedList<Rec>(navigation);
   const cascade = useClassCascade({
     ...CASCADES.coursework,
     onFailure: (_level, failure) => reportError(failure, navigation),
@@ -60,19 +49,8 @@ export default function TeacherObservation({ navigation }: Props) {
 
   const view = async () => {
     if (!cascade.validate()) return;
-    const current = nextAnswer();
-    setLoading(true);
     cascade.clearMessages();
-    try {
-      const list = await getSectionStudents(classId, section, subject);
-      if (!current()) return;
-      setLoading(false);
-      setStudents(list);
-    } catch (failure) {
-      if (!current()) return;
-      setLoading(false);
-      reportError(failure, navigation);
-    }
+    await students.load(() => getSectionStudents(classId, section, subject));
   };
 
   // The form gets the class, the student and the subject; not the section.
@@ -84,38 +62,38 @@ export default function TeacherObservation({ navigation }: Props) {
     });
 
   return (
-    <View style={styles.root}>
-      <ScreenHeader Title="Weekly Observation" onPress={() => go(navigation, 'TeacherHome')} />
-      <Loading modalVisible={loading} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <NormalCard>
-          <View style={styles.row}>
-            <CascadePicker cascade={cascade} level="class" />
-            <CascadePicker cascade={cascade} level="section" />
-          </View>
-          <View style={styles.row}>
-            <CascadePicker cascade={cascade} level="subject" />
-            <View style={styles.view}>
-              <BTNNORMAL Title="View" onPress={() => void view()} />
-            </View>
-          </View>
-        </NormalCard>
-        <BasicSeparator title="Students List" />
-        {students.length === 0 ? (
-          <BasicCard style={styles.empty}>
-            <Text style={styles.emptyText}>{' No data at the moment '}</Text>
-          </BasicCard>
-        ) : (
-          students.map((s, k) => <StudentCard key={`${k}:${str(s, 'id')}`} student={s} onPress={open} />)
-        )}
-      </ScrollView>
-    </View>
+    <FormFrame
+      title="Weekly Observation"
+      onBack={() => go(navigation, 'TeacherHome')}
+      busy={students.loading}
+      after={
+        <>
+          <BasicSeparator title="Students List" />
+          {students.list.length === 0 ? (
+            <BasicCard style={styles.empty}>
+              <Text style={styles.emptyText}>{' No data at the moment '}</Text>
+            </BasicCard>
+          ) : (
+            students.list.map((s, k) => <StudentCard key={`${k}:${str(s, 'id')}`} student={s} onPress={open} />)
+          )}
+        </>
+      }
+    >
+      <View style={styles.row}>
+        <CascadePicker cascade={cascade} level="class" />
+        <CascadePicker cascade={cascade} level="section" />
+      </View>
+      <View style={styles.row}>
+        <CascadePicker cascade={cascade} level="subject" />
+        <View style={styles.view}>
+          <BTNNORMAL Title="View" onPress={() => void view()} />
+        </View>
+      </View>
+    </FormFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: COLORS.inputbg },
-  content: { paddingBottom: SIZES.padding4 },
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: SIZES.base / 2 },
   view: { flex: 1, marginHorizontal: SIZES.base / 2 },
   empty: { marginHorizontal: SIZES.padding, marginTop: SIZES.padding },
