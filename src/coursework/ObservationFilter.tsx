@@ -1,6 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { BTNBORDER, BTNMid, COLORS, FONTS, FormSheet, SIZES } from '@/ui';
+import { StyleSheet } from 'react-native';
 import { PickerField, type PickerEntry } from '@/ui/PickerField';
+import { FilterSheet } from './FilterSheet';
 
 export interface ObservationFilterProps {
   modalVisible: boolean;
@@ -26,8 +26,13 @@ export function ObservationFilter({
   submit,
 }: ObservationFilterProps) {
   return (
-    <FormSheet visible={modalVisible} touchOutside={touchOutside}>
-      <Text style={styles.caption}>{'Subject '}</Text>
+    <FilterSheet
+      visible={modalVisible}
+      caption="Subject "
+      closeRequest={closeRequest}
+      touchOutside={touchOutside}
+      submit={submit}
+    >
       <PickerField
         entries={subjectPicker}
         placeholder="Select Subject"
@@ -37,21 +42,10 @@ export function ObservationFilter({
         label="Subject"
         style={styles.picker}
       />
-      <View style={styles.buttons}>
-        <View style={styles.button}>
-          <BTNBORDER Title="close" onPress={closeRequest} />
-        </View>
-        <View style={styles.button}>
-          <BTNMid Title="Filter" onPress={submit} />
-        </View>
-      </View>
-    </FormSheet>
+    </FilterSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  caption: { ...FONTS.h4, color: COLORS.black, marginBottom: 4 },
   picker: { flex: 0, marginHorizontal: 0 },
-  buttons: { flexDirection: 'row', gap: SIZES.padding, marginTop: SIZES.padding },
-  button: { flex: 1 },
 });

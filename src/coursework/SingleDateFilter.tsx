@@ -1,5 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { BTNBORDER, BTNMid, COLORS, FONTS, FormSheet, MaskedDateInput, SIZES } from '@/ui';
+import { StyleSheet, Text } from 'react-native';
+import { COLORS, FONTS, MaskedDateInput } from '@/ui';
+import { FilterSheet } from './FilterSheet';
 
 export interface SingleDateFilterProps {
   modalVisible: boolean;
@@ -21,25 +22,19 @@ export function SingleDateFilter({
   submit,
 }: SingleDateFilterProps) {
   return (
-    <FormSheet visible={modalVisible} touchOutside={touchOutside}>
-      <Text style={styles.caption}>{'Date(Nepali Date) '}</Text>
+    <FilterSheet
+      visible={modalVisible}
+      caption="Date(Nepali Date) "
+      closeRequest={closeRequest}
+      touchOutside={touchOutside}
+      submit={submit}
+    >
       <MaskedDateInput value={value} onChangeText={changeInput} accessibilityLabel="Date(Nepali Date)" />
       <Text style={styles.message}>{''}</Text>
-      <View style={styles.buttons}>
-        <View style={styles.button}>
-          <BTNBORDER Title="close" onPress={closeRequest} />
-        </View>
-        <View style={styles.button}>
-          <BTNMid Title="Filter" onPress={submit} />
-        </View>
-      </View>
-    </FormSheet>
+    </FilterSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  caption: { ...FONTS.h4, color: COLORS.black, marginBottom: 4 },
   message: { ...FONTS.body4, color: COLORS.red, minHeight: 18 },
-  buttons: { flexDirection: 'row', gap: SIZES.padding, marginTop: SIZES.padding },
-  button: { flex: 1 },
 });
