@@ -5,11 +5,20 @@ import { go, type RootStackParamList } from '@/app/nav';
 import { reportError, str, type Rec } from '@/net';
 import { CascadePicker } from '@/staff/CascadeFields';
 import { CASCADES, useClassCascade } from '@/staff/useClassCascade';
-import { BTNBORDER, BTNNORMAL, BasicSeparator, COLORS, DateGroupList, FONTS, SIZES, type DateGroup } from '@/ui';
+import {
+  BTNBORDER,
+  BTNNORMAL,
+  BasicSeparator,
+  COLORS,
+  DateGroupList,
+  FONTS,
+  SIZES,
+  type DateGroup,
+  useFetchedList,
+} from '@/ui';
 import { PickerField } from '@/ui/PickerField';
 import { getTeacherAssignments, type Filter } from './assignmentsApi';
 import { FormFrame } from './FormFrame';
-import { useFetchedList } from './useFetchedList';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TeacherAssignment'>;
 

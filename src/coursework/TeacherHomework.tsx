@@ -6,9 +6,8 @@ import { reportError, str } from '@/net';
 import { CascadeFields } from '@/staff/CascadeFields';
 import { getSectionSubjects, type CascadeEntry } from '@/staff/cascadeApi';
 import { CASCADES, useClassCascade, type Level } from '@/staff/useClassCascade';
-import { BTNNORMAL, BasicEmpty, COLORS, FONTS, SIZES } from '@/ui';
+import { BTNNORMAL, BasicEmpty, COLORS, FONTS, SIZES, useFetchedList } from '@/ui';
 import { FormFrame } from './FormFrame';
-import { useFetchedList } from './useFetchedList';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TeacherHomework'>;
 

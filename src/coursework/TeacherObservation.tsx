@@ -5,10 +5,9 @@ import { go, type RootStackParamList } from '@/app/nav';
 import { reportError, str, type Rec } from '@/net';
 import { CascadePicker } from '@/staff/CascadeFields';
 import { CASCADES, useClassCascade } from '@/staff/useClassCascade';
-import { BTNNORMAL, BasicCard, BasicSeparator, COLORS, FONTS, Icon, SIZES } from '@/ui';
+import { BTNNORMAL, BasicCard, BasicSeparator, COLORS, FONTS, Icon, SIZES, useFetchedList } from '@/ui';
 import { getSectionStudents } from './courseworkApi';
 import { FormFrame } from './FormFrame';
-import { useFetchedList } from './useFetchedList';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TeacherObservation'>;
 

@@ -1,13 +1,14 @@
 import { useCallback, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { go, type RootStackParamList } from '@/app/nav';
 import { dial } from '@/platform/linking';
-import { rec, reportError, str, useGeneration, useRequest, type Rec } from '@/net';
-import { BTNNORMAL, BasicEmpty, COLORS, FONTS, Loading, SIZES, ScreenHeader } from '@/ui';
+import { rec, reportError, str, useRequest, type Rec } from '@/net';
+import { COLORS, FONTS, SIZES, useFetchedList } from '@/ui';
 import { PickerField } from '@/ui/PickerField';
 import { getBusStopStudents, getBusStops } from './lookupsApi';
 import { StudentCard } from './StudentCard';
+import { StudentListView } from './StudentListView';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'BusStopStudent'>;
 
@@ -19,9 +20,7 @@ export default function BusStopStudent({ navigation }: Props) {
   const [pickedStop, setPickedStop] = useState<string | number | undefined>(undefined);
   const [classId, setClassId] = useState<string | number>('');
   const [stopMessage, setStopMessage] = useState('');
-  const [students, setStudents] = useState<Rec[]>([]);
-  const [busy, setBusy] = useState(false);
-  const generation = useGeneration();
+  const students = useFetchedList<Rec>(navigation);
   const stopId = pickedStop ?? stops[0]?.id ?? '';
 
   const pickStop = (value: string, index: number) => {
@@ -35,20 +34,7 @@ export default function BusStopStudent({ navigation }: Props) {
       setStopMessage('Busstop is required!');
       return;
     }
-    const current = generation.next();
-    setBusy(true);
-    getBusStopStudents(classId, stopId).then(
-      (list) => {
-        if (!current()) return;
-        setBusy(false);
-        setStudents(list);
-      },
-      (failure) => {
-        if (!current()) return;
-        setBusy(false);
-        reportError(failure, navigation);
-      },
-    );
+    void students.load(() => getBusStopStudents(classId, stopId));
   };
 
   const renderItem = useCallback(({ item }: { item: Rec }) => {
@@ -70,48 +56,39 @@ export default function BusStopStudent({ navigation }: Props) {
   }, []);
 
   return (
-    <View style={styles.root}>
-      <ScreenHeader Title="BusStop Student" onPress={() => go(navigation, 'TeacherHome')} />
-      <FlatList
-        data={students}
-        keyExtractor={(item, i) => `${i}:${str(item, 'student_name')}`}
-        renderItem={renderItem}
-        contentContainerStyle={styles.list}
-        keyboardShouldPersistTaps="handled"
-        ListHeaderComponent={
-          <View style={styles.form}>
-            <View style={styles.row}>
-              <PickerField
-                caption="Bus Stop "
-                entries={stops.map((s) => ({ label: s.name, value: String(s.id) }))}
-                selected={String(stopId)}
-                onChange={pickStop}
-                message={stopMessage}
-              />
-              <PickerField
-                caption="Class "
-                placeholder="All Class"
-                entries={classes.map((c) => ({ label: c.name, value: String(c.id) }))}
-                selected={String(classId)}
-                onChange={pickClass}
-              />
-            </View>
-            <BTNNORMAL Title="View Students" onPress={view} />
-            <Text style={styles.heading}>Students List </Text>
-          </View>
-        }
-        ListEmptyComponent={<BasicEmpty Title="No Data" />}
-      />
-      <Loading modalVisible={busy} />
-    </View>
+    <StudentListView
+      title="BusStop Student"
+      onBack={() => go(navigation, 'TeacherHome')}
+      form={
+        <View style={styles.row}>
+          <PickerField
+            caption="Bus Stop "
+            entries={stops.map((s) => ({ label: s.name, value: String(s.id) }))}
+            selected={String(stopId)}
+            onChange={pickStop}
+            message={stopMessage}
+          />
+          <PickerField
+            caption="Class "
+            placeholder="All Class"
+            entries={classes.map((c) => ({ label: c.name, value: String(c.id) }))}
+            selected={String(classId)}
+            onChange={pickClass}
+          />
+        </View>
+      }
+      onView={view}
+      students={students.list}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      busy={students.loading}
+    />
   );
 }
 
+const keyOf = (item: Rec, i: number) => `${i}:${str(item, 'student_name')}`;
+
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: COLORS.lightGray },
-  list: { paddingBottom: SIZES.padding * 2 },
-  form: { paddingHorizontal: SIZES.padding, paddingTop: SIZES.padding },
   row: { flexDirection: 'row', marginBottom: SIZES.base / 2 },
-  heading: { ...FONTS.h4, color: COLORS.black, marginTop: SIZES.padding },
   call: { ...FONTS.body4, color: COLORS.duvuravadured },
 });

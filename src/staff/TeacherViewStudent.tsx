@@ -1,13 +1,14 @@
-import { useCallback, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { useCallback } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { settings } from '@/app/settings';
 import { go, type RootStackParamList } from '@/app/nav';
-import { reportError, rec, str, useGeneration, useRequest, type Rec } from '@/net';
-import { BTNNORMAL, BasicEmpty, COLORS, FONTS, Loading, SIZES, ScreenHeader } from '@/ui';
+import { reportError, rec, str, useRequest, type Rec } from '@/net';
+import { COLORS, Loading, SIZES, ScreenHeader, useFetchedList } from '@/ui';
 import { CascadeFields } from './CascadeFields';
 import { getStudents, getTeacherStudents } from './lookupsApi';
 import { StudentCard } from './StudentCard';
+import { StudentListView } from './StudentListView';
 import { CASCADES, useClassCascade } from './useClassCascade';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TeacherViewStudent'>;
@@ -42,37 +43,20 @@ export function TeacherStudentList({ navigation }: Props) {
 
 /** The management student list (user type 3): any class and section. */
 export function ManagementStudentList({ navigation }: Props) {
-  const [students, setStudents] = useState<Rec[]>([]);
-  const [busy, setBusy] = useState(false);
-  const generation = useGeneration();
+  const students = useFetchedList<Rec>(navigation);
   const cascade = useClassCascade({
     ...CASCADES.management,
     onFailure: (_level, failure) => reportError(failure, navigation),
     onPick: (level) => {
       if (level === 'section' || level === 'class') {
         // A pending answer belongs to the section left behind.
-        generation.next();
-        setStudents([]);
-        setBusy(false);
+        students.drop();
       }
     },
   });
   const view = () => {
     if (!cascade.validate()) return;
-    const current = generation.next();
-    setBusy(true);
-    getStudents(cascade.held.class, cascade.held.section).then(
-      (list) => {
-        if (!current()) return;
-        setBusy(false);
-        setStudents(list);
-      },
-      (failure) => {
-        if (!current()) return;
-        setBusy(false);
-        reportError(failure, navigation);
-      },
-    );
+    void students.load(() => getStudents(cascade.held.class, cascade.held.section));
   };
   const renderItem = useCallback(
     ({ item }: { item: Rec }) => (
@@ -88,31 +72,21 @@ export function ManagementStudentList({ navigation }: Props) {
     [navigation],
   );
   return (
-    <View style={styles.root} testID="management-students">
-      <ScreenHeader Title="Student View" onPress={() => go(navigation, 'TeacherHome')} />
-      <FlatList
-        data={students}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        contentContainerStyle={styles.list}
-        keyboardShouldPersistTaps="handled"
-        ListHeaderComponent={
-          <View style={styles.form}>
-            <CascadeFields cascade={cascade} />
-            <BTNNORMAL Title="View Students" onPress={view} />
-            <Text style={styles.heading}>Students List </Text>
-          </View>
-        }
-        ListEmptyComponent={<BasicEmpty Title="No Data" />}
-      />
-      <Loading modalVisible={busy} />
-    </View>
+    <StudentListView
+      title="Student View"
+      onBack={() => go(navigation, 'TeacherHome')}
+      testID="management-students"
+      form={<CascadeFields cascade={cascade} />}
+      onView={view}
+      students={students.list}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      busy={students.loading}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.lightGray },
   list: { paddingBottom: SIZES.padding * 2 },
-  form: { paddingHorizontal: SIZES.padding, paddingTop: SIZES.padding },
-  heading: { ...FONTS.h4, color: COLORS.black, marginTop: SIZES.padding },
 });

@@ -47,3 +47,4 @@ export { PhotoStrip, type PhotoStripProps } from './PhotoStrip';
 export { usePickedPhotos, type PickedPhotos } from './usePickedPhotos';
 export { DateGroupList, readDateGroups, type DateGroup, type DateGroupListProps } from './DateGroupList';
 export { PickerField, type PickerEntry, type PickerFieldProps } from './PickerField';
+export { useFetchedList, type FetchedList } from './useFetchedList';

@@ -7,7 +7,7 @@ export interface FetchedList<T> {
   loading: boolean;
   /** Fetches the list anew; only the latest answer shows, a failure goes to reportError. */
   load: (fetch: () => Promise<T[]>) => Promise<void>;
-  /** Empties the list and drops any answer still on its way. Stable. */
+  /** Empties the list and drops any answer still on its way (its busy cover goes too). Stable. */
   drop: () => void;
 }
 
@@ -36,6 +36,7 @@ export function useFetchedList<T>(navigation: Navigator): FetchedList<T> {
   const drop = useCallback(() => {
     gen.next();
     setList([]);
+    setLoading(false);
   }, [gen]);
   return { list, loading, load, drop };
 }
