@@ -4,7 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { go, type RootStackParamList } from '@/app/nav';
 import { num, reportError, str, useRequest, type Rec } from '@/net';
-import { COLORS, DateGroupList, FONTS, Loading, SIZES, ScreenHeader, type DateGroup } from '@/ui';
+import { COLORS, DateGroupList, FONTS, Loading, SIZES, ScreenHeader, type DateGroup, tabOptions } from '@/ui';
 import { getStudentAssignments } from './assignmentsApi';
 import { useKeyboardShown } from './useKeyboardShown';
 
@@ -73,15 +73,7 @@ export default function StudentAssignment({ navigation }: Props) {
   return (
     <View style={styles.root}>
       <ScreenHeader Title="Assignment" onPress={() => go(navigation, 'Home')} />
-      <Tabs.Navigator
-        screenOptions={{
-          tabBarIndicatorStyle: styles.indicator,
-          tabBarLabelStyle: styles.tabLabel,
-          tabBarActiveTintColor: COLORS.black,
-          tabBarInactiveTintColor: COLORS.secondary,
-          tabBarStyle: keyboard ? styles.hidden : undefined,
-        }}
-      >
+      <Tabs.Navigator screenOptions={tabOptions(keyboard)}>
         <Tabs.Screen name="In Deadline" component={InDeadline} />
         <Tabs.Screen name="Out Deadline " component={OutDeadline} />
       </Tabs.Navigator>
@@ -94,9 +86,6 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.inputbg },
   tab: { flex: 1, backgroundColor: COLORS.inputbg },
   list: { paddingBottom: SIZES.padding4 },
-  indicator: { backgroundColor: COLORS.duvuravadured, height: 4 },
-  tabLabel: { ...FONTS.h5, textTransform: 'none' },
-  hidden: { display: 'none' },
   band: { backgroundColor: COLORS.divider, paddingVertical: SIZES.base, marginTop: SIZES.padding },
   bandText: { ...FONTS.h4, color: COLORS.black },
   card: {

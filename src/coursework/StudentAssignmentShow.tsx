@@ -4,7 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { go, type RootStackParamList } from '@/app/nav';
 import { num, rec, str, type Rec } from '@/net';
-import { BasicCard, COLORS, FONTS, SIZES, ScreenHeader } from '@/ui';
+import { BasicCard, COLORS, FONTS, SIZES, ScreenHeader, tabOptions } from '@/ui';
 import { AssignmentCard, PhotoRow, picturesIn } from './AssignmentCard';
 import { useKeyboardShown } from './useKeyboardShown';
 
@@ -59,15 +59,7 @@ export default function StudentAssignmentShow({ navigation, route }: Props) {
   return (
     <View style={styles.root}>
       <ScreenHeader Title={str(item, 'subject')} onPress={() => go(navigation, 'StudentAssignment')} />
-      <Tabs.Navigator
-        screenOptions={{
-          tabBarIndicatorStyle: styles.indicator,
-          tabBarLabelStyle: styles.tabLabel,
-          tabBarActiveTintColor: COLORS.black,
-          tabBarInactiveTintColor: COLORS.secondary,
-          tabBarStyle: keyboard ? styles.hidden : undefined,
-        }}
-      >
+      <Tabs.Navigator screenOptions={tabOptions(keyboard)}>
         <Tabs.Screen name="Answer" component={AnswerTab} />
         <Tabs.Screen name="Assignment " component={AssignmentTab} />
       </Tabs.Navigator>
@@ -79,9 +71,6 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.inputbg },
   tab: { flex: 1, backgroundColor: COLORS.inputbg },
   card: { margin: SIZES.padding },
-  indicator: { backgroundColor: COLORS.duvuravadured, height: 4 },
-  tabLabel: { ...FONTS.h5, textTransform: 'none' },
-  hidden: { display: 'none' },
   line: { ...FONTS.body3, color: COLORS.black, marginTop: 4 },
   result: { ...FONTS.h4, color: COLORS.black, marginTop: 4 },
   caption: { ...FONTS.h4, color: COLORS.black, marginTop: SIZES.padding },

@@ -5,7 +5,7 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import { go, type RootStackParamList } from '@/app/nav';
 import { showToast } from '@/app/toast';
 import { num, rec, recs, reportError, str, type Rec } from '@/net';
-import { COLORS, FONTS, Icon, Loading, PictureViewer, SIZES, ScreenHeader } from '@/ui';
+import { COLORS, FONTS, Icon, Loading, PictureViewer, SIZES, ScreenHeader, tabOptions } from '@/ui';
 import { AssignmentCard, picturesIn } from './AssignmentCard';
 import { AssignmentCheckModal } from './AssignmentCheckModal';
 import { reviewSubmission } from './assignmentsApi';
@@ -125,14 +125,7 @@ export default function TeacherAssignmentView({ navigation, route }: Props) {
   return (
     <View style={styles.root}>
       <ScreenHeader Title={str(item, 'subject')} onPress={() => go(navigation, 'TeacherAssignment')} />
-      <Tabs.Navigator
-        screenOptions={{
-          tabBarIndicatorStyle: styles.indicator,
-          tabBarLabelStyle: styles.tabLabel,
-          tabBarActiveTintColor: COLORS.black,
-          tabBarInactiveTintColor: COLORS.secondary,
-        }}
-      >
+      <Tabs.Navigator screenOptions={tabOptions()}>
         <Tabs.Screen name="Assignment" component={AssignmentTab} />
         <Tabs.Screen name="Submited Student" component={SubmittedTab} />
       </Tabs.Navigator>
@@ -161,8 +154,6 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.inputbg },
   tab: { flex: 1, backgroundColor: COLORS.inputbg },
   list: { paddingBottom: SIZES.padding4 },
-  indicator: { backgroundColor: COLORS.duvuravadured, height: 4 },
-  tabLabel: { ...FONTS.h5, textTransform: 'none' },
   card: {
     backgroundColor: COLORS.white,
     borderRadius: 10,

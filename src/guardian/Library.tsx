@@ -4,7 +4,7 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { go, type RootStackParamList } from '@/app/nav';
 import { reportError, useRequest } from '@/net';
-import { COLORS, FONTS, Loading, SIZES, ScreenHeader } from '@/ui';
+import { COLORS, FONTS, Loading, SIZES, ScreenHeader, tabOptions } from '@/ui';
 import { loadLoans, type Loan } from './recordsApi';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Library'>;
@@ -71,14 +71,7 @@ export default function Library({ navigation }: Props) {
       <ScreenHeader Title="Library" onPress={() => go(navigation, 'Home')} />
       <Loading modalVisible={loading} />
       <Loans.Provider value={data ?? []}>
-        <Tabs.Navigator
-          screenOptions={{
-            tabBarIndicatorStyle: { backgroundColor: COLORS.duvuravadured, height: 4 },
-            tabBarLabelStyle: { ...FONTS.h5, textTransform: 'none' },
-            tabBarActiveTintColor: COLORS.black,
-            tabBarInactiveTintColor: COLORS.secondary,
-          }}
-        >
+        <Tabs.Navigator screenOptions={tabOptions()}>
           <Tabs.Screen name="Active Book" component={ActiveBooks} />
           <Tabs.Screen name="History" component={History} />
         </Tabs.Navigator>

@@ -48,3 +48,4 @@ export { usePickedPhotos, type PickedPhotos } from './usePickedPhotos';
 export { DateGroupList, readDateGroups, type DateGroup, type DateGroupListProps } from './DateGroupList';
 export { PickerField, type PickerEntry, type PickerFieldProps } from './PickerField';
 export { useFetchedList, type FetchedList } from './useFetchedList';
+export { tabOptions } from './tabOptions';
