@@ -280,7 +280,7 @@ export const SECTIONS: [number, string[]][] = [
 ];
 
 /** A small deterministic generator (mulberry32), so every seed gives the same school. */
-function generator(seed: number): () => number {
+export function generator(seed: number): () => number {
   let a = seed >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;

@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+import { nepaliMonth as MONTHS } from '../../src/info/dates';
 import { BsDate, bsDaysInMonth } from '../../src/platform/bsdate';
 import { schoolBsToday, timeZoneFromEnv } from '../clock';
 import { Input, Loose, NumText, Nullable, Type, route } from '../contract';
 import type { Db } from '../db';
+import { generator } from '../seed';
 import { HttpError, baseUrl, requireGuardian, requireUser, type Ctx } from '../http';
 
 // A guardian's records of the child: the attendance summary, exam results with their report cards,
@@ -54,21 +56,6 @@ export const STATUS_COLORS: Record<Status, string> = {
   leave: '#00acd6',
   late: 'orange',
 };
-
-const MONTHS = [
-  'Baishakh',
-  'Jestha',
-  'Ashadh',
-  'Shrawan',
-  'Bhadra',
-  'Ashwin',
-  'Kartik',
-  'Mangsir',
-  'Poush',
-  'Magh',
-  'Falgun',
-  'Chaitra',
-];
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const bsText = (y: number, m: number, d: number) => `${y}-${pad(m + 1)}-${pad(d)}`;
@@ -254,17 +241,6 @@ export function examCards(db: Db, examtypeId: number, form: 'marks' | 'grade'): 
 
 // ---------------------------------------------------------------------------------------------------
 // The seed.
-
-function generator(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** The school days of the BS year up to `today`: no Saturdays, no holidays of the calendar. */
 export function schoolDays(db: Db, today: BsDate): string[] {
