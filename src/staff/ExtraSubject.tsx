@@ -4,8 +4,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { go, type RootStackParamList } from '@/app/nav';
 import { reportError, useGeneration } from '@/net';
 import { BTNNORMAL, COLORS, FONTS, SIZES, ScreenHeader } from '@/ui';
-import { PickerField } from '@/ui/PickerField';
 import { getExamTypes } from './cascadeApi';
+import { PickListField } from './PickListField';
 import { getExtraSubjects } from './sheetsApi';
 import { usePickList } from './usePickList';
 
@@ -70,20 +70,8 @@ export default function ExtraSubject({ navigation }: Props) {
       <ScreenHeader Title="Extra Subject" onPress={() => go(navigation, 'TeacherHome')} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.row}>
-          <PickerField
-            caption="Examtype "
-            entries={examtype.pickerEntries}
-            selected={String(examtype.held)}
-            onChange={examtype.onChange}
-            message={examtype.message}
-          />
-          <PickerField
-            caption="Extra Subjects "
-            entries={subject.pickerEntries}
-            selected={String(subject.held)}
-            onChange={subject.onChange}
-            message={subject.message}
-          />
+          <PickListField caption="Examtype " list={examtype} />
+          <PickListField caption="Extra Subjects " list={subject} />
         </View>
         <BTNNORMAL Title="Marks Entry" onPress={open} />
         <Text style={styles.heading}>Key To Grade </Text>

@@ -4,8 +4,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { go, type RootStackParamList } from '@/app/nav';
 import { reportError, useGeneration } from '@/net';
 import { BTNNORMAL, COLORS, FONTS, SIZES, ScreenHeader } from '@/ui';
-import { PickerField } from '@/ui/PickerField';
 import { getExamTypes } from './cascadeApi';
+import { PickListField } from './PickListField';
 import { usePickList } from './usePickList';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PresentDay'>;
@@ -42,13 +42,7 @@ export default function PresentDay({ navigation }: Props) {
       <ScreenHeader Title="Present Days" onPress={() => go(navigation, 'TeacherHome')} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.row}>
-          <PickerField
-            caption="Examtype "
-            entries={examtype.pickerEntries}
-            selected={String(examtype.held)}
-            onChange={examtype.onChange}
-            message={examtype.message}
-          />
+          <PickListField caption="Examtype " list={examtype} />
           <View style={styles.field}>
             <Text style={styles.caption}>Total Days </Text>
             <TextInput
