@@ -39,15 +39,17 @@ function loadGroup(load: Load): Group | Promise<Group> {
  * screen itself; in the browser the screen draws blank until its group has arrived.
  */
 export function lazyScreen(load: Load, name: string): Screen {
-  const now = loadGroup(load);
-  if (!(now instanceof Promise)) return now[name] as Screen;
-  void now.catch(() => undefined);
+  // Nothing is fetched until one of the group's screens first draws.
   const Lazy = React.lazy(async () => {
     const g = await loadGroup(load);
     return { default: g[name] as Screen };
   });
   function LazyScreen(props: object) {
-    const Loaded = loaded.get(load)?.[name] as Screen | undefined;
+    let Loaded = loaded.get(load)?.[name] as Screen | undefined;
+    if (!Loaded) {
+      const now = loadGroup(load);
+      if (!(now instanceof Promise)) Loaded = now[name] as Screen;
+    }
     if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={<View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />}>

@@ -1,7 +1,9 @@
-import { useEffect, useRef } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { CodeScanner, useCameraAccess, type ScanEvent } from '@/platform/CodeScanner';
+import type { ScanEvent } from '@/platform/CodeScanner';
 import { Icon } from './Icon';
+import { lazyPiece } from './lazyPiece';
+import { loadScanArea } from './scanAreaLoad';
 import { COLORS, FONTS, SIZES, images } from './theme';
 
 export interface QrscanProps {
@@ -10,11 +12,23 @@ export interface QrscanProps {
   coseModal: () => void;
 }
 
-export const CAMERA_REFUSED_TEXT = 'Camera access was refused. Allow the camera in the settings to scan a login code.';
+export { CAMERA_REFUSED_TEXT } from './qrscanText';
+
+// The camera and its decoder arrive with the first opening, not with the sign-in screen.
+const ScanArea = lazyPiece(loadScanArea);
+
+function Waiting() {
+  return (
+    <View style={styles.centre}>
+      <ActivityIndicator size="large" color={COLORS.duvuravadured} />
+    </View>
+  );
+}
 
 /** Full-screen code scanner; hands over one read code per opening. */
 export function Qrscan({ modalVisible, onSuccess, coseModal }: QrscanProps) {
-  const access = useCameraAccess(modalVisible);
+  const [opened, setOpened] = useState(modalVisible);
+  if (modalVisible && !opened) setOpened(true);
   const delivered = useRef(false);
 
   useEffect(() => {
@@ -30,23 +44,12 @@ export function Qrscan({ modalVisible, onSuccess, coseModal }: QrscanProps) {
   return (
     <Modal visible={modalVisible} animationType="slide" onRequestClose={coseModal}>
       <View style={styles.sheet}>
-        {access === 'granted' && modalVisible ? (
-          <>
-            <CodeScanner onRead={onRead} style={StyleSheet.absoluteFill} />
-            <View style={styles.frameBox} pointerEvents="none">
-              <Image source={images.focus} style={styles.frame} resizeMode="contain" />
-            </View>
-          </>
+        {opened ? (
+          <Suspense fallback={<Waiting />}>
+            <ScanArea visible={modalVisible} onRead={onRead} />
+          </Suspense>
         ) : (
-          <View style={styles.centre}>
-            {access === 'denied' ? (
-              <Text style={styles.refused} accessibilityRole="alert">
-                {CAMERA_REFUSED_TEXT}
-              </Text>
-            ) : (
-              <ActivityIndicator size="large" color={COLORS.duvuravadured} />
-            )}
-          </View>
+          <Waiting />
         )}
         <Pressable
           accessibilityRole="button"
@@ -68,14 +71,7 @@ export function Qrscan({ modalVisible, onSuccess, coseModal }: QrscanProps) {
 
 const styles = StyleSheet.create({
   sheet: { flex: 1, backgroundColor: COLORS.white },
-  frameBox: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  frame: {
-    width: Math.min(SIZES.width * 0.7, 300),
-    height: Math.min(SIZES.width * 0.7, 300),
-    tintColor: COLORS.duvuravadured,
-  },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SIZES.padding4 },
-  refused: { ...FONTS.body3, color: COLORS.black, textAlign: 'center' },
   close: {
     position: 'absolute',
     top: SIZES.padding4 * 2,

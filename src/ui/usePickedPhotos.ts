@@ -4,7 +4,11 @@
 // rest. `mode: 'replace'` keeps only the latest photo (a form that holds one). `photos.list` goes to
 // `PhotoStrip` and, as file parts, to the form.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { pickPhoto, type PickedPhoto } from '@/platform/photoPicker';
+import type { PickedPhoto } from '@/platform/photoPicker';
+import { loadPhotoPicker } from './photoPickerLoad';
+
+// The picker and the image resizer come with the first form that holds photos, not with the app.
+const loadPicker = async () => loadPhotoPicker();
 
 export interface PickedPhotos {
   list: PickedPhoto[];
@@ -23,6 +27,8 @@ export function usePickedPhotos(opts: { max?: number; mode?: 'append' | 'replace
     held.current = list;
   });
   useEffect(() => {
+    // Fetched ahead, so a tap opens the picker at once (a browser opens it only close to the tap).
+    loadPicker().catch(() => undefined);
     alive.current = true;
     return () => {
       alive.current = false;
@@ -34,7 +40,9 @@ export function usePickedPhotos(opts: { max?: number; mode?: 'append' | 'replace
     if (mode === 'append' && max !== undefined && held.current.length >= max) return;
     picking.current = true;
     try {
-      const photo = await pickPhoto();
+      const picker = await loadPicker().catch(() => undefined);
+      if (!picker) return;
+      const photo = await picker.pickPhoto();
       if (!photo || !alive.current) return;
       setList((prev) => {
         if (mode === 'replace') return [photo];
