@@ -12,6 +12,7 @@ import {
   demoSession,
 } from '@/testing/peers';
 import { currentRoute, renderApp } from '@/testing/render';
+import { settled } from '@/testing/settle';
 
 type Node = { props: { style?: StyleProp<ViewStyle> }; parent: Node | null };
 
@@ -97,7 +98,7 @@ describe('against a scripted server', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
     fireEvent.press(screen.getByRole('tab', { name: 'Message' }));
     fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
-    await act(() => new Promise((r) => setTimeout(r, 100)));
+    await settled();
     expect([sent('api/profile'), sent('api/get_slider'), sent('api/viewallmessage'), sent('api/get-profile')]).toEqual([
       1, 1, 1, 1,
     ]);

@@ -208,10 +208,8 @@ describe('against the demo server', () => {
     fireEvent(screen.getByLabelText('Leave Type'), 'valueChange', '3', 2);
     fireEvent.changeText(field('Leave Details'), 'Village visit');
     fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
-    // Polled with real pauses: the save and the reload go to the demo server one after the other.
-    for (let i = 0; i < 100 && cards().length !== before + 1; i++)
-      await act(() => new Promise((r) => setTimeout(r, 100)));
-    expect(cards()).toHaveLength(before + 1);
+    // The save and the reload go to the demo server one after the other.
+    await waitFor(() => expect(cards()).toHaveLength(before + 1));
     const top = within(cards()[0]);
     expect(top.getByText(' Leave Type : Home Leave ', RAW)).toBeTruthy();
     expect(top.getByText(' Status : Pending ', RAW)).toBeTruthy();

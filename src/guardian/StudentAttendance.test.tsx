@@ -5,6 +5,7 @@ import { moveMonth, monthCells, cellKey } from '@/info/MonthGrid';
 import { freshStores, pointAt, restoreAddress, scriptedServer, type Recorded, type Reply } from '@/testing/peers';
 import { currentRoute, renderApp } from '@/testing/render';
 import { dismissAllDialogs } from '@/ui';
+import { settled } from '@/testing/settle';
 
 const today = BsDate.today();
 const thisMonth = today.format('YYYY-MM');
@@ -128,7 +129,7 @@ it('drops the answer of a month already left when it arrives last', async () => 
   await waitFor(() => expect(legend('monthly-chart')[0]).toBe(shown));
   act(() => release());
   await waitFor(() => expect(sent).toBe(true));
-  await act(() => new Promise((r) => setTimeout(r, 150)));
+  await settled();
   expect(legend('monthly-chart')[0]).toBe(shown);
 });
 

@@ -1,10 +1,11 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { settings } from '@/app/settings';
 import { currentRoute } from '@/testing/render';
 import { COLORS } from '@/ui';
 import { recordsPeer } from './recordsScreens.testkit';
+import { settled } from '@/testing/settle';
 
 const kit = recordsPeer();
 const TEACHERS = [
@@ -45,7 +46,7 @@ it('a failed load clears the overlay and shows nothing, without a toast', async 
   await kit.open('Teacher', { 'api/getteacher': { status: 500, body: { msg: 'down' } } });
   await waitFor(() => expect(kit.sent('api/getteacher')).toHaveLength(1));
   await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
-  await act(() => new Promise((r) => setTimeout(r, 50)));
+  await settled();
   expect(screen.queryByTestId(/teacher-card$/)).toBeNull();
   expect(shows).not.toHaveBeenCalled();
   shows.mockRestore();

@@ -6,6 +6,7 @@ import { images } from '@/ui';
 import { demoServer, freshStores, pointAt, restoreAddress, scriptedServer } from '@/testing/peers';
 import AboutUs from './AboutUs';
 import { renderInfo } from './infoStack.testkit';
+import { settled } from '@/testing/settle';
 
 const LABELS = [' Address: ', ' Contact: ', ' Email: ', ' Web: '];
 
@@ -56,7 +57,7 @@ it.each([
   freshStores();
   await renderInfo({ AboutUs }, 'AboutUs');
   await waitFor(() => expect(peer.requests).toHaveLength(1));
-  await act(() => new Promise((r) => setTimeout(r, 50)));
+  await settled();
   expectBareScreen();
   expect(screen.queryByText('Something Went Wrong')).toBeNull();
   await act(() => peer.close());

@@ -7,6 +7,7 @@ import { demoServer, freshStores, pointAt, restoreAddress, scriptedServer } from
 import NewsAndEvent from './NewsAndEvent';
 import NewsAndEventDetails from './NewsAndEventDetails';
 import { renderInfo } from './infoStack.testkit';
+import { settled } from '@/testing/settle';
 
 type News = { image: string; title: string; date: string; subdetails: string; details: string };
 
@@ -75,7 +76,7 @@ describe('news list', () => {
     pointAt(peer.port);
     await renderInfo({ NewsAndEvent }, 'NewsAndEvent');
     await waitFor(() => expect(peer.requests.map((r) => r.path)).toEqual(['api/viewallnews']));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await settled();
     expect(screen.getByText('News And Events')).toBeTruthy();
     expect(entries()).toHaveLength(0);
     expect(screen.queryByText(' Read More')).toBeNull();

@@ -20,6 +20,7 @@ import {
   demoSession,
 } from '@/testing/peers';
 import { currentRoute, renderApp } from '@/testing/render';
+import { settled } from '@/testing/settle';
 
 const ASK = 'Location permission is required for attendance';
 const SERVICES_OFF = 'Please enable location services(Settings > Location).';
@@ -128,7 +129,7 @@ describe('against a scripted server', () => {
     await answer('ALLOW');
     await waitFor(() => expect(networkLine()).toBe(' Network ID: a4:2b:b0:11:22:33'));
     await waitFor(() => expect(sent('api/v2/check-attendance')).toHaveLength(1));
-    await act(async () => new Promise((r) => setTimeout(r, 100)));
+    await settled();
     expect(cardButtons()).toEqual(buttons);
   });
 
@@ -149,7 +150,7 @@ describe('against a scripted server', () => {
       await start();
       await waitFor(() => expect(sent('api/get_slider')).toHaveLength(1));
       await waitFor(() => expect(screen.getByText('Ram Sharma ')).toBeTruthy());
-      await act(async () => new Promise((r) => setTimeout(r, 100)));
+      await settled();
       expect(screen.queryByText(ASK)).toBeNull();
       expect(sent('api/v2/check-attendance')).toHaveLength(0);
       expect(reads).toHaveLength(0);
@@ -213,7 +214,7 @@ describe('against a scripted server', () => {
     expect(screen.getByText('Are you sure you want to check out now ?')).toBeTruthy();
     await act(async () => press('Cancel'));
     expect(screen.queryByText('Are you sure you want to check out now ?')).toBeNull();
-    await act(async () => new Promise((r) => setTimeout(r, 100)));
+    await settled();
     expect(sent('api/v2/check-out')).toHaveLength(0);
     expect(cardButtons()).toEqual(['Check Out']);
   });
@@ -284,7 +285,7 @@ describe('against a scripted server', () => {
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
     expect(await screen.findByText('5')).toBeTruthy();
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
-    await act(async () => new Promise((r) => setTimeout(r, 100)));
+    await settled();
     expect(peer.requests.map((r) => r.path)).toEqual(['api/mobile-teacher-profile']);
     expect(screen.queryByText(ASK)).toBeNull();
   });
@@ -409,7 +410,7 @@ describe('against the demo server', () => {
 
     await act(async () => press('Logout'));
     await waitFor(() => expect(currentRoute()).toBe('Login'));
-    await act(async () => new Promise((r) => setTimeout(r, 100)));
+    await settled();
     // The sign-in screen stores a fresh device description; the session and the saved accounts are gone.
     expect([...stores.secure.data.keys(), ...stores.kv.data.keys()].filter((k) => k !== 'device_info')).toEqual([]);
   });

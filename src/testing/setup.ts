@@ -2,6 +2,9 @@
 // log that tests can still read through the spy.
 const node = (globalThis as unknown as { __node: Record<string, unknown> }).__node;
 Object.assign(globalThis, node);
+// Counted, so that a test can wait until the app has read every answer it asked for.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+globalThis.fetch = (require('./traffic') as typeof import('./traffic')).countingFetch(node.fetch as typeof fetch);
 jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 // AsyncStorage's native module is absent under jest: its own in-memory stand-in takes its place.
 jest.mock('@react-native-async-storage/async-storage', () =>
