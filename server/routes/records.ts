@@ -6,6 +6,7 @@ import { Input, Loose, NumText, Nullable, Type, route } from '../contract';
 import type { Db } from '../db';
 import { generator } from '../seed';
 import { HttpError, baseUrl, requireGuardian, requireUser, type Ctx } from '../http';
+import { FULL_MARKS } from './sheets';
 
 // A guardian's records of the child: the attendance summary, exam results with their report cards,
 // the fee ledger, the section's teachers, library loans, the food menu and feedback to the school.
@@ -267,15 +268,6 @@ export function schoolDays(db: Db, today: BsDate): string[] {
   }
   return days;
 }
-
-const FULL_MARKS: Record<string, [number, number]> = {
-  English: [75, 25],
-  Nepali: [100, 0],
-  Mathematics: [100, 0],
-  Science: [75, 25],
-  'Social Studies': [75, 25],
-  Computer: [50, 50],
-};
 
 const PAST_EXAMS: { name: string; form: 'marks' | 'grade'; days: number }[] = [
   { name: 'First Terminal', form: 'marks', days: 62 },

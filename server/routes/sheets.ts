@@ -248,14 +248,7 @@ CREATE TABLE IF NOT EXISTS extra_subject_grades (
   updated_at TEXT NOT NULL,
   PRIMARY KEY (examtype_id, extra_subject_id, student_id)
 );
-CREATE TABLE IF NOT EXISTS exam_attendance (
-  examtype_id INTEGER NOT NULL REFERENCES exam_types(id),
-  student_id INTEGER NOT NULL REFERENCES students(id),
-  presentdays REAL,                           -- NULL: not entered
-  schooldays REAL NOT NULL,
-  updated_at TEXT NOT NULL,
-  PRIMARY KEY (examtype_id, student_id)
-);
+-- exam_attendance is one of the shared academic tables (server/academics.ts).
 -- Whether exam attendance and extra-subject grades of an exam type may still be entered.
 CREATE TABLE IF NOT EXISTS exam_entry_state (
   examtype_id INTEGER PRIMARY KEY REFERENCES exam_types(id),
@@ -268,7 +261,7 @@ export const EXAM_TYPES = ['First Terminal', 'Second Terminal', 'Final'];
 export const EXTRA_SUBJECTS = ['Drawing', 'Music', 'Dance', 'Sports'];
 
 /** Full marks of each subject: [theory, practical]; a practical of 0 means none. */
-const FULL_MARKS: Record<string, [number, number]> = {
+export const FULL_MARKS: Record<string, [number, number]> = {
   English: [75, 25],
   Nepali: [100, 0],
   Mathematics: [100, 0],
