@@ -95,7 +95,7 @@ describe('hardening', () => {
     const { ms } = await slowClient(srv, 0);
     expect(ms).toBeLessThan(10_000);
     await srv.close();
-  }, 30_000);
+  });
 
   it('answers a body that trickles in past the request time-out with 408 and { msg }', async () => {
     const srv = await startServer({ connectionTimeout: 60_000, requestTimeout: 1_000 });
@@ -104,7 +104,7 @@ describe('hardening', () => {
     expect(answer).toMatch(/^HTTP\/1\.1 408 /);
     expect(answer).toContain('{"msg":"Request timed out"}');
     await srv.close();
-  }, 30_000);
+  });
 
   it.each([
     ['form-encoded', 'application/x-www-form-urlencoded', 'username=guardian01&password=talvora123'],

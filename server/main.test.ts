@@ -29,7 +29,7 @@ it('reports a taken port in one line and exits 1', async () => {
   expect(await proc.done).toBe(1);
   blocker.close();
   expect(proc.out().stderr).toBe(`Port ${port} is already in use: set PORT to another port\n`);
-}, 30000);
+});
 
 it('prints its address and answers on it', async () => {
   let seen: (text: string) => void = () => {};
@@ -40,4 +40,4 @@ it('prints its address and answers on it', async () => {
   expect(res.status).toBe(200);
   proc.child.kill('SIGTERM');
   expect(await proc.done).toBe(0);
-}, 30000);
+});

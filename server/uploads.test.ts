@@ -7,9 +7,6 @@ import { HttpError, type Ctx } from './http';
 import { tempDir, settings } from './testkit';
 import { PDFS, PHOTOS, enableMultipart, keepFiles, readForm, sniff, uploadRoutes, uploadUrl } from './uploads';
 
-// Real servers on a machine shared with other test runs: generous per-test time.
-jest.setTimeout(30_000);
-
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 1)]);
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 2)]);
 const PDF = Buffer.from('%PDF-1.4\n%%EOF\n');

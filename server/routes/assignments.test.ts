@@ -7,9 +7,6 @@ import { schoolBsDay } from '../clock';
 import { authGet, authPost, signIn, startServer, tempDir, type TestServer } from '../testkit';
 import { FOLDER } from './assignments';
 
-// Real servers on a machine shared with other test runs: generous per-test time.
-jest.setTimeout(30_000);
-
 // 10:00 at the school (Asia/Kathmandu, UTC+05:45), 5 March 2026.
 const START = new Date('2026-03-05T04:15:00Z');
 const ZONE = 'Asia/Kathmandu';

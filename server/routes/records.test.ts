@@ -21,7 +21,7 @@ beforeAll(async () => {
   [g1, g2, staff] = (
     await Promise.all([signIn(srv, 'guardian01'), signIn(srv, 'guardian02'), signIn(srv, 'teacher01')])
   ).map((s) => s.access_token);
-}, 30_000);
+});
 afterAll(() => db.close());
 
 const studentOf = (username: string) =>

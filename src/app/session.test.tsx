@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 import { setLocationPermission, locationPermission } from '@/platform/location';
 import { dialogPermission } from '@/platform/location.web';
@@ -6,10 +6,6 @@ import { setPushService, type PushService } from '@/platform/push';
 import { dismissAllDialogs, showDialog } from '@/ui';
 import { freshStores, pointAt, restoreAddress, scriptedServer, type Recorded, type Reply } from '@/testing/peers';
 import { currentRoute, renderApp } from '@/testing/render';
-
-// Screens against live peers take longer than the defaults allow on a machine under load.
-configure({ asyncUtilTimeout: 10_000 });
-jest.setTimeout(30_000);
 
 const ASK = 'Location permission is required for attendance';
 const DEVICE = { device_modal: 'Pixel 7', device_version: '14', device_os: 'Android', device_id: 'dev-5' };

@@ -1,15 +1,11 @@
 import React from 'react';
-import { act, configure, render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import App from './App';
 import { go, goToSignIn, navigationRef } from './nav';
 import { startupFrom } from './startup';
 import { currentRoute } from '@/testing/render';
 import { freshStores, pointAt, restoreAddress, scriptedServer } from '@/testing/peers';
-
-// Start-up and the first screens take longer than the defaults allow on a machine under load.
-configure({ asyncUtilTimeout: 10_000 });
-jest.setTimeout(30_000);
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { navigationRef } from '@/app/nav';
@@ -15,10 +15,6 @@ import {
 } from '@/testing/peers';
 import { currentRoute, renderApp } from '@/testing/render';
 import { LIST_NOT_STORED, SWITCH_NOT_A_SESSION, SWITCH_NOT_STORED } from './AddChild';
-
-// Screens against live peers take longer than the defaults allow on a machine under load.
-configure({ asyncUtilTimeout: 10_000 });
-jest.setTimeout(30_000);
 
 const DEVICE = { device_modal: 'Pixel 7', device_version: '14', device_os: 'android', device_id: 'dev-7' };
 const SESSION = { access_token: 'tok-old', user_type: 1, name: 'Aarav Shrestha' };

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { setPushService, type PushService, type PermissionState } from '@/platform/push';
@@ -10,10 +10,6 @@ import { currentRoute, renderApp } from '@/testing/render';
 import { memoryStore, type TextStore } from '@/platform/backend';
 import { partedStore, setSecureStore } from '@/platform/secure';
 import { NOT_A_SESSION, SESSION_NOT_STORED } from './Login';
-
-// Screens against live peers take longer than the defaults allow on a machine under load.
-configure({ asyncUtilTimeout: 10_000 });
-jest.setTimeout(30_000);
 
 // The camera is a device library: a stand-in that grants access and shows a view to scan from.
 jest.mock('expo-camera', () => {

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 import { navigationRef } from '@/app/nav';
 import {
@@ -15,10 +15,6 @@ import { currentRoute, renderApp } from '@/testing/render';
 import { COLORS } from '@/ui';
 import { gate } from '@/staff/staffTestkit';
 import { asIs, cleanUp, formParts, partNames, textParts, toastShown } from './courseworkTestkit';
-
-// Real servers on a machine shared with other test runs: generous per-test time.
-jest.setTimeout(30_000);
-configure({ asyncUtilTimeout: 10_000 });
 
 const mockPicks: (LibraryAsset | null)[] = [];
 jest.mock('expo-image-picker', () => ({

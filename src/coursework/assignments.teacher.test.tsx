@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 import { navigationRef } from '@/app/nav';
 import {
@@ -16,10 +16,6 @@ import { currentRoute, renderApp } from '@/testing/render';
 import { choose, offered, showing } from '@/staff/staffTestkit';
 import { COLORS, Icon } from '@/ui';
 import { asIs, cleanUp, formParts, partNames, textParts, toastShown } from './courseworkTestkit';
-
-// Real servers on a machine shared with other test runs: generous per-test time.
-jest.setTimeout(30_000);
-configure({ asyncUtilTimeout: 10_000 });
 
 // The photo library hands over what a test queued: an asset, an error (a failed pick), or nothing
 // (a cancelled pick).

@@ -23,8 +23,6 @@ jest.mock('react-native-maps', () => {
   return { __esModule: true, default: MapView, MapView, Marker: part('map-marker'), Polyline: part('map-line') };
 });
 
-jest.setTimeout(30_000);
-
 // Timers are fake (the polls run on them); the clock, immediates and the network stay real.
 const REAL = ['Date', 'hrtime', 'nextTick', 'performance', 'queueMicrotask', 'setImmediate', 'clearImmediate'] as const;
 

@@ -178,5 +178,5 @@ describe('against the demo server', () => {
     await waitFor(() => expect(day('Sunday').texts(/^ Teacher : /).length).toBeGreaterThanOrEqual(6));
     expect(day('Saturday').texts(/^ Teacher : /)).toEqual([]);
     expect(day('Monday').texts(/^ Teacher : /)).toContain(' Teacher : Ram Sharma  ');
-  }, 30_000);
+  });
 });

@@ -156,15 +156,15 @@ describe('against the demo server', () => {
 
   it("shows guardian01's next exam", async () => {
     await open(demo.port, 'StudentExamRoutine', await demoSession(demo.port, 'guardian01'));
-    await waitFor(() => expect(separators()).toHaveLength(1), { timeout: 5000 });
+    await waitFor(() => expect(separators()).toHaveLength(1));
     expect(texts()).toContain(' Mathematics ');
-  }, 30_000);
+  });
 
   it("shows teacher01 class 1's exams, the practical paper under its subject", async () => {
     await open(demo.port, 'TeacherExamRoutine', await demoSession(demo.port, 'teacher01'));
     fireEvent.press(screen.getByRole('button', { name: 'View Routine' }));
-    await waitFor(() => expect(separators().length).toBeGreaterThan(1), { timeout: 5000 });
+    await waitFor(() => expect(separators().length).toBeGreaterThan(1));
     expect(texts()).toContain('Computer  ');
     expect(texts()).toContain('Mathematics (Theory)  ');
-  }, 30_000);
+  });
 });

@@ -216,5 +216,5 @@ describe('against the demo server', () => {
     expect(top.getByText(` Leave From:  ${today} `, RAW)).toBeTruthy();
     expect(top.getByText(` Request date : ${today} `, RAW)).toBeTruthy();
     expect(borderOf(cards()[0])).toBe(COLORS.yellow);
-  }, 30_000);
+  });
 });

@@ -95,7 +95,7 @@ describe('against a scripted server', () => {
     await reachEnd();
     release();
     await waitFor(() => expect(held()).toEqual(range(1, 10)));
-    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull(), { timeout: 3000 });
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
     expect(peer.requests[0].url).toBe('/api/teachernotice');
     expect(offsets().filter((o) => o === '5')).toHaveLength(1);
     expect(offsets().filter((o) => o !== '5' && o !== '10')).toEqual([null]);
@@ -220,5 +220,5 @@ describe('against the demo server', () => {
     const all = list().props.data as { status: number }[];
     expect(all.filter((n) => n.status === 0).length).toBe(profile.notifcount);
     expect(screen.getAllByTestId('notice-picture').length).toBeGreaterThan(0);
-  }, 30_000);
+  });
 });

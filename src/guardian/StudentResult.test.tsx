@@ -213,5 +213,5 @@ describe('against the demo server', () => {
     fireEvent.press(screen.getAllByRole('button', { name: /^Second Terminal / })[0]);
     expect(await screen.findByText(' Sita Shrestha', {}, { timeout: 10_000 })).toBeTruthy();
     expect(rowTexts('ranks')).toEqual([' Class Rank', ' *** ', ' Section Rank ', ' *** ']);
-  }, 30_000);
+  });
 });

@@ -1,5 +1,5 @@
 import { Text } from 'react-native';
-import { act, configure, fireEvent, render, renderHook, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen, waitFor, within } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { settings } from '@/app/settings';
@@ -10,10 +10,6 @@ import Calendar from './Calendar';
 import CalendarTab from './CalendarTab';
 import { moveMonth } from './MonthGrid';
 import { useCalendar } from './useCalendar';
-
-// Screens against live peers take longer than the defaults allow on a machine under load.
-configure({ asyncUtilTimeout: 10_000 });
-jest.setTimeout(30_000);
 
 const today = BsDate.today();
 const thisMonth = today.format('YYYY-MM');

@@ -1,14 +1,10 @@
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 import { settings } from '@/app/settings';
 import { publicPost } from '@/net';
 import { demoServer, freshStores, pointAt, restoreAddress, scriptedServer, type Reply } from '@/testing/peers';
 import Policy from './Policy';
 import { renderInfo } from './infoStack.testkit';
-
-// Screens against live peers take longer than the defaults allow on a machine under load.
-configure({ asyncUtilTimeout: 10_000 });
-jest.setTimeout(30_000);
 
 // The PDF library needs the native side; in its place a plain view that keeps what it was given.
 jest.mock('react-native-pdf', () => {

@@ -1,14 +1,10 @@
 import React from 'react';
-import { act, configure, render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 import { toastConfig } from '@/ui';
 import { settings } from '@/app/settings';
 import { authGet, authPost, formUpload, publicGet, publicPost, reportError, RequestFailure } from '@/net';
 import { freshStores, pointAt, restoreAddress, scriptedServer, type Reply } from '@/testing/peers';
-
-// Screens against live peers take longer than the defaults allow on a machine under load.
-configure({ asyncUtilTimeout: 10_000 });
-jest.setTimeout(30_000);
 
 const DEVICE = { device_modal: 'Pixel 8 & #1', device_version: '15', device_os: 'Android', device_id: 'dev-1' };
 const SESSION = { access_token: 'tok-abc', user_type: 1 };
@@ -161,6 +157,14 @@ describe('results', () => {
 });
 
 describe('time-outs', () => {
+  // Under fake timers a wait counts fake time; the request reaches the peer in real time (hrtime stays real).
+  async function realTimeUntil(done: () => boolean, ms = 10_000) {
+    const start = process.hrtime.bigint();
+    while (!done()) {
+      if (Number(process.hrtime.bigint() - start) / 1e6 > ms) throw new Error(`not done within ${ms} ms`);
+      await new Promise((r) => setImmediate(r));
+    }
+  }
   afterEach(() => jest.useRealTimers());
 
   it.each([
@@ -169,10 +173,10 @@ describe('time-outs', () => {
     ['authGet', () => authGet('api/slow'), 30_000],
   ])('%s gives up after %#', async (_, call, ms) => {
     reply = { hang: true };
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime'] });
     let settled: RequestFailure | 'pending' = 'pending';
     call().catch((f: RequestFailure) => (settled = f));
-    await waitFor(() => expect(peer.requests).toHaveLength(1), { timeout: 3000, interval: 5 });
+    await realTimeUntil(() => peer.requests.length === 1);
     act(() => jest.advanceTimersByTime(ms - 1));
     await Promise.resolve();
     expect(settled).toBe('pending');

@@ -1,16 +1,12 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { act, configure, render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 // eslint-disable-next-line import/no-duplicates
 import { FADE_MS, PdfView } from './PdfView';
 // The resolver takes both for the browser file; they are two files.
 // eslint-disable-next-line import/no-duplicates
 import { FADE_MS as FADE_MS_WEB, PdfView as PdfViewInBrowser } from './PdfView.web';
-
-// Screens against live peers take longer than the defaults allow on a machine under load.
-configure({ asyncUtilTimeout: 10_000 });
-jest.setTimeout(30_000);
 
 // The PDF library needs the native side; in its place a plain view that keeps what it was given.
 jest.mock('react-native-pdf', () => {
