@@ -1,28 +1,48 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import type { PickedPdf } from '@/platform/documentPicker';
+import type { PickedPhoto } from '@/platform/photoPicker';
 import { BTNMid, SIZES } from '@/ui';
-import type { PickedPhotos } from '@/ui/usePickedPhotos';
+import { usePickedPhotos, type PickedPhotos } from '@/ui/usePickedPhotos';
 import { AttachmentPicks } from './AttachmentPicks';
 import { FormField } from './FormField';
-import type { FieldText } from './useFieldText';
-import type { HeldPdf } from './useHeldPdf';
+import { useFieldText, type FieldText } from './useFieldText';
+import { useHeldPdf, type HeldPdf } from './useHeldPdf';
 
-export interface NoteFieldsProps {
+export interface NoteForm {
   title: FieldText;
   details: string;
-  onDetails: (text: string) => void;
+  setDetails: (text: string) => void;
   photos: PickedPhotos;
   pdf: HeldPdf;
+  /** What the form holds, as its parts take it. */
+  values: { photos: readonly PickedPhoto[]; pdf: PickedPdf | undefined; title: string; details: string };
+}
+
+/** What a teacher's note holds: a title that is required, details, photos and one PDF. */
+export function useNoteForm(): NoteForm {
+  const title = useFieldText('Title is required!');
+  const [details, setDetails] = useState('');
+  const photos = usePickedPhotos();
+  const pdf = useHeldPdf();
+  const values = { photos: photos.list, pdf: pdf.pdf, title: title.value, details };
+  return { title, details, setDetails, photos, pdf, values };
+}
+
+export interface NoteFieldsProps {
+  note: NoteForm;
   /** Text of the photo tile. */
   photoLabel: string;
   onSubmit: () => void;
 }
 
 /** The body of a teacher's note (lesson plan, observation): title, details, photos and a PDF, Submit. */
-export function NoteFields({ title, details, onDetails, photos, pdf, photoLabel, onSubmit }: NoteFieldsProps) {
+export function NoteFields({ note, photoLabel, onSubmit }: NoteFieldsProps) {
+  const { title, photos, pdf } = note;
   return (
     <>
       <FormField caption="Title " value={title.value} onChangeText={title.onChangeText} message={title.message} />
-      <FormField caption="Details " value={details} lines={4} onChangeText={onDetails} />
+      <FormField caption="Details " value={note.details} lines={4} onChangeText={note.setDetails} />
       <AttachmentPicks
         photos={photos.list}
         pdf={pdf.pdf}

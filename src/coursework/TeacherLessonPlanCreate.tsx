@@ -3,13 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { go, type RootStackParamList } from '@/app/nav';
 import { COLORS, FONTS, MaskedDateInput, SIZES } from '@/ui';
-import { usePickedPhotos } from '@/ui/usePickedPhotos';
 import { createLessonPlan, lessonPlanParts } from './courseworkApi';
 import { FormFrame } from './FormFrame';
 import { MessageLine } from './FormField';
-import { NoteFields } from './NoteFields';
-import { useFieldText } from './useFieldText';
-import { useHeldPdf } from './useHeldPdf';
+import { NoteFields, useNoteForm } from './NoteFields';
 import { useUploadSend } from './useUploadSend';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TeacherLessonPlanCreate'>;
@@ -22,21 +19,15 @@ export default function TeacherLessonPlanCreate({ navigation, route }: Props) {
   const [activeTo, setActiveTo] = useState('');
   const [fromHint, setFromHint] = useState(DATE_HINT);
   const [toHint, setToHint] = useState(DATE_HINT);
-  const title = useFieldText('Title is required!');
-  const [details, setDetails] = useState('');
-  const photos = usePickedPhotos();
-  const pdf = useHeldPdf();
+  const note = useNoteForm();
   const upload = useUploadSend(navigation);
 
   const submit = () => {
-    if (!title.filled()) return;
+    if (!note.title.filled()) return;
     const parts = lessonPlanParts({
-      photos: photos.list,
-      pdf: pdf.pdf,
+      ...note.values,
       activeFrom,
       activeTo,
-      title: title.value,
-      details,
       class_id,
       section_id,
       subject_id,
@@ -80,15 +71,7 @@ export default function TeacherLessonPlanCreate({ navigation, route }: Props) {
           <MessageLine message={toHint} raw />
         </View>
       </View>
-      <NoteFields
-        title={title}
-        details={details}
-        onDetails={setDetails}
-        photos={photos}
-        pdf={pdf}
-        photoLabel="Upload valid images."
-        onSubmit={submit}
-      />
+      <NoteFields note={note} photoLabel="Upload valid images." onSubmit={submit} />
     </FormFrame>
   );
 }

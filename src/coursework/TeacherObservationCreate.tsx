@@ -4,13 +4,10 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { go, type RootStackParamList } from '@/app/nav';
 import { reportError, str, useGeneration, type Rec } from '@/net';
 import { BasicEmpty, BasicSeparator, COLORS, FONTS, SIZES } from '@/ui';
-import { usePickedPhotos } from '@/ui/usePickedPhotos';
 import { FooterLine } from './AttachmentDetail';
 import { createObservation, getPreviousObservations, observationParts } from './courseworkApi';
 import { FormFrame } from './FormFrame';
-import { NoteFields } from './NoteFields';
-import { useFieldText } from './useFieldText';
-import { useHeldPdf } from './useHeldPdf';
+import { NoteFields, useNoteForm } from './NoteFields';
 import { useUploadSend } from './useUploadSend';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TeacherObservationCreate'>;
@@ -36,10 +33,7 @@ export default function TeacherObservationCreate({ navigation, route }: Props) {
   const { class_id, student_id, subject_id } = route.params;
   const [earlier, setEarlier] = useState<Rec[]>([]);
   const [loading, setLoading] = useState(true);
-  const title = useFieldText('Title is required!');
-  const [details, setDetails] = useState('');
-  const photos = usePickedPhotos();
-  const pdf = useHeldPdf();
+  const note = useNoteForm();
   const upload = useUploadSend(navigation);
   const { next: nextAnswer } = useGeneration();
 
@@ -60,12 +54,9 @@ export default function TeacherObservationCreate({ navigation, route }: Props) {
   }, [nextAnswer, navigation, class_id, student_id, subject_id]);
 
   const submit = () => {
-    if (!title.filled()) return;
+    if (!note.title.filled()) return;
     const parts = observationParts({
-      photos: photos.list,
-      pdf: pdf.pdf,
-      title: title.value,
-      details,
+      ...note.values,
       class_id,
       student_id,
       subject_id,
@@ -95,15 +86,7 @@ export default function TeacherObservationCreate({ navigation, route }: Props) {
         </>
       }
     >
-      <NoteFields
-        title={title}
-        details={details}
-        onDetails={setDetails}
-        photos={photos}
-        pdf={pdf}
-        photoLabel=" Upload valid images."
-        onSubmit={submit}
-      />
+      <NoteFields note={note} photoLabel=" Upload valid images." onSubmit={submit} />
     </FormFrame>
   );
 }
