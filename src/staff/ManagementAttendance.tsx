@@ -4,9 +4,9 @@ import { go, type RootStackParamList } from '@/app/nav';
 import { showToast } from '@/app/toast';
 import { reportError, str, type Rec } from '@/net';
 import { showDialog } from '@/ui';
-import { AttendanceSheetView, withStatus, type StatusCode } from './AttendanceSheetView';
-import { NO_COUNTS, getAttendanceInfo, saveAttendance } from './sheetsApi';
-import { useLoadedSheet } from './useLoadedSheet';
+import { AttendanceSheetView } from './AttendanceSheetView';
+import { getAttendanceInfo, saveAttendance } from './sheetsApi';
+import { useAttendanceSheet } from './useAttendanceSheet';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ManagementAttendance'>;
 
@@ -17,8 +17,7 @@ const photoOf = (record: Rec) => str(record, 'image');
 export default function ManagementAttendance({ navigation, route }: Props) {
   const { classid, sectionid } = route.params;
   const load = useCallback(() => getAttendanceInfo(classid, sectionid), [classid, sectionid]);
-  const { sheet, edit, reply, busy, setBusy } = useLoadedSheet('stdid', load, navigation);
-  const counts = reply?.count ?? NO_COUNTS;
+  const { sheet, counts, onSet, busy, setBusy } = useAttendanceSheet(load, navigation);
 
   // The selection below may stand under either of its routes ("Attendance" opens it as TeacherAttendance);
   // the way back returns to that one, with its choices, instead of opening a new, empty selection.
@@ -28,8 +27,6 @@ export default function ManagementAttendance({ navigation, route }: Props) {
       .routes.findLast((r) => r.name === 'ManagementAttendanceView' || r.name === 'TeacherAttendance');
     go(navigation, below?.name === 'TeacherAttendance' ? 'TeacherAttendance' : 'ManagementAttendanceView');
   };
-
-  const onSet = useCallback((stdid: unknown, code: StatusCode) => edit(stdid, (r) => withStatus(r, code)), [edit]);
 
   const save = () => {
     setBusy(true);

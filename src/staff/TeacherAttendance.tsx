@@ -1,11 +1,10 @@
-import { useCallback } from 'react';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { go, type RootStackParamList } from '@/app/nav';
 import { settings } from '@/app/settings';
 import { reportError, str, type Rec } from '@/net';
-import { AttendanceSheetView, withStatus, type StatusCode } from './AttendanceSheetView';
-import { NO_COUNTS, getLiveAttendance, saveAttendance } from './sheetsApi';
-import { useLoadedSheet } from './useLoadedSheet';
+import { AttendanceSheetView } from './AttendanceSheetView';
+import { getLiveAttendance, saveAttendance } from './sheetsApi';
+import { useAttendanceSheet } from './useAttendanceSheet';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TeacherAttendance'>;
 
@@ -16,10 +15,7 @@ const photoOf = (record: Rec) => {
 
 /** The teacher's attendance sheet of today for the own class. */
 export default function TeacherAttendance({ navigation }: Props) {
-  const { sheet, edit, reply, busy, setBusy } = useLoadedSheet('stdid', getLiveAttendance, navigation);
-  const counts = reply?.count ?? NO_COUNTS;
-
-  const onSet = useCallback((stdid: unknown, code: StatusCode) => edit(stdid, (r) => withStatus(r, code)), [edit]);
+  const { sheet, counts, onSet, busy, setBusy } = useAttendanceSheet(getLiveAttendance, navigation);
 
   const save = () => {
     setBusy(true);
