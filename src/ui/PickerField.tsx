@@ -1,7 +1,10 @@
-import { memo, useCallback } from 'react';
+import { Suspense, memo, useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Picker } from '@react-native-picker/picker';
+import { lazyPiece } from './lazyPiece';
+import { loadPickerSelect } from './pickerSelectLoad';
 import { COLORS, FONTS, SIZES } from './theme';
+
+const PickerSelect = lazyPiece(loadPickerSelect);
 
 export interface PickerEntry {
   /** Shown in the drop-down. */
@@ -50,23 +53,27 @@ export const PickerField = memo(function PickerField({
     },
     [entries, placeholder, onChange],
   );
+  const items = useMemo(
+    () => [
+      ...(placeholder !== undefined ? [{ key: 'placeholder', label: placeholder, value: '' }] : []),
+      ...entries.map((e, i) => ({ key: `${i}:${e.value}`, label: e.label, value: e.value })),
+    ],
+    [entries, placeholder],
+  );
   return (
     <View style={[styles.field, style]}>
       {caption ? <Text style={styles.caption}>{caption}</Text> : null}
       <View style={styles.box}>
-        <Picker
-          accessibilityLabel={label ?? (caption ?? '').trim()}
-          selectedValue={selected}
-          onValueChange={handle}
-          enabled={enabled}
-          style={styles.picker}
-          mode="dropdown"
-        >
-          {placeholder !== undefined ? <Picker.Item label={placeholder} value="" /> : null}
-          {entries.map((e, i) => (
-            <Picker.Item key={`${i}:${e.value}`} label={e.label} value={e.value} />
-          ))}
-        </Picker>
+        <Suspense fallback={<View style={styles.picker} />}>
+          <PickerSelect
+            label={label ?? (caption ?? '').trim()}
+            selected={selected}
+            onChange={handle}
+            enabled={enabled}
+            style={styles.picker}
+            items={items}
+          />
+        </Suspense>
       </View>
       <Text style={styles.message} accessibilityLiveRegion="polite">
         {message ? ` ${message} ` : ''}
