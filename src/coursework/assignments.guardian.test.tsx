@@ -14,21 +14,12 @@ import { photoFile, readLocalFileParts, type LibraryAsset } from '@/testing/nati
 import { currentRoute, renderApp } from '@/testing/render';
 import { COLORS } from '@/ui';
 import { gate } from '@/staff/staffTestkit';
+import { queued } from './devicePickers.testkit';
 import { asIs, cleanUp, formParts, partNames, textParts, toastShown } from './courseworkTestkit';
 
-const mockPicks: (LibraryAsset | null)[] = [];
-jest.mock('expo-image-picker', () => ({
-  launchImageLibraryAsync: jest.fn(async () => {
-    const next = mockPicks.shift();
-    return next ? { canceled: false, assets: [next] } : { canceled: true, assets: null };
-  }),
-}));
-jest.mock('expo-image-manipulator', () => ({
-  SaveFormat: { PNG: 'png', JPEG: 'jpeg' },
-  ImageManipulator: {
-    manipulate: (uri: string) => ({ resize() {}, renderAsync: async () => ({ saveAsync: async () => ({ uri }) }) }),
-  },
-}));
+const mockPicks = queued.photos as (LibraryAsset | null)[];
+jest.mock('expo-image-picker', () => jest.requireActual('./devicePickers.testkit').imagePicker);
+jest.mock('expo-image-manipulator', () => jest.requireActual('./devicePickers.testkit').imageManipulator);
 
 let restoreFormData: () => void;
 beforeAll(() => {

@@ -15,24 +15,14 @@ import { photoFile, readLocalFileParts, type LibraryAsset } from '@/testing/nati
 import { currentRoute, renderApp } from '@/testing/render';
 import { choose, offered, showing } from '@/staff/staffTestkit';
 import { COLORS, Icon } from '@/ui';
+import { queued } from './devicePickers.testkit';
 import { asIs, cleanUp, formParts, partNames, textParts, toastShown } from './courseworkTestkit';
 
 // The photo library hands over what a test queued: an asset, an error (a failed pick), or nothing
 // (a cancelled pick).
-const mockPicks: (LibraryAsset | Error | null)[] = [];
-jest.mock('expo-image-picker', () => ({
-  launchImageLibraryAsync: jest.fn(async () => {
-    const next = mockPicks.shift();
-    if (next instanceof Error) throw next;
-    return next ? { canceled: false, assets: [next] } : { canceled: true, assets: null };
-  }),
-}));
-jest.mock('expo-image-manipulator', () => ({
-  SaveFormat: { PNG: 'png', JPEG: 'jpeg' },
-  ImageManipulator: {
-    manipulate: (uri: string) => ({ resize() {}, renderAsync: async () => ({ saveAsync: async () => ({ uri }) }) }),
-  },
-}));
+const mockPicks = queued.photos as (LibraryAsset | Error | null)[];
+jest.mock('expo-image-picker', () => jest.requireActual('./devicePickers.testkit').imagePicker);
+jest.mock('expo-image-manipulator', () => jest.requireActual('./devicePickers.testkit').imageManipulator);
 
 let restoreFormData: () => void;
 beforeAll(() => {

@@ -1,13 +1,10 @@
-import { act, configure, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 import { dismissAllDialogs } from '@/ui';
 import type { Recorded } from '@/testing/peers';
 
 // Helpers of the coursework screens' tests: the parts of a multipart form a peer received, and the
 // picked files the device libraries hand over.
-
-// Machines running many suites at once answer slowly: waits last up to 5 s before they fail.
-configure({ asyncUtilTimeout: 5000 });
 
 export interface ReceivedPart {
   name: string;

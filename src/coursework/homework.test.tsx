@@ -15,22 +15,13 @@ import {
 import { currentRoute, renderApp } from '@/testing/render';
 import { COLORS } from '@/ui';
 import { choose, offered } from '@/staff/staffTestkit';
+import { queued } from './devicePickers.testkit';
 import { asIs, cleanUp, formParts, partNames, settle, textParts, toastShown } from './courseworkTestkit';
 
 // The photo library hands over what a test queued; nothing queued is a cancelled pick.
-const mockPhotos: object[] = [];
-jest.mock('expo-image-picker', () => ({
-  launchImageLibraryAsync: jest.fn(async () => {
-    const next = mockPhotos.shift();
-    return next ? { canceled: false, assets: [next] } : { canceled: true, assets: null };
-  }),
-}));
-jest.mock('expo-image-manipulator', () => ({
-  SaveFormat: { PNG: 'png', JPEG: 'jpeg' },
-  ImageManipulator: {
-    manipulate: (uri: string) => ({ resize() {}, renderAsync: async () => ({ saveAsync: async () => ({ uri }) }) }),
-  },
-}));
+const mockPhotos = queued.photos;
+jest.mock('expo-image-picker', () => jest.requireActual('./devicePickers.testkit').imagePicker);
+jest.mock('expo-image-manipulator', () => jest.requireActual('./devicePickers.testkit').imageManipulator);
 const photo = (n: number) => ({
   uri: `file:///picked/photo${n}.jpg`,
   width: 800,

@@ -15,29 +15,15 @@ import {
 import { currentRoute, renderApp } from '@/testing/render';
 import { COLORS } from '@/ui';
 import { choose, offered } from '@/staff/staffTestkit';
+import { queued } from './devicePickers.testkit';
 import { asIs, cleanUp, formParts, partNames, settle, textParts, toastShown } from './courseworkTestkit';
 import { deviceToday } from './LessonPlanCard';
 
-const mockPhotos: object[] = [];
-const mockPdfs: object[] = [];
-jest.mock('expo-image-picker', () => ({
-  launchImageLibraryAsync: jest.fn(async () => {
-    const next = mockPhotos.shift();
-    return next ? { canceled: false, assets: [next] } : { canceled: true, assets: null };
-  }),
-}));
-jest.mock('expo-image-manipulator', () => ({
-  SaveFormat: { PNG: 'png', JPEG: 'jpeg' },
-  ImageManipulator: {
-    manipulate: (uri: string) => ({ resize() {}, renderAsync: async () => ({ saveAsync: async () => ({ uri }) }) }),
-  },
-}));
-jest.mock('expo-document-picker', () => ({
-  getDocumentAsync: jest.fn(async () => {
-    const next = mockPdfs.shift();
-    return next ? { canceled: false, assets: [next] } : { canceled: true, assets: null };
-  }),
-}));
+const mockPhotos = queued.photos;
+const mockPdfs = queued.documents;
+jest.mock('expo-image-picker', () => jest.requireActual('./devicePickers.testkit').imagePicker);
+jest.mock('expo-image-manipulator', () => jest.requireActual('./devicePickers.testkit').imageManipulator);
+jest.mock('expo-document-picker', () => jest.requireActual('./devicePickers.testkit').documentPicker);
 const photo = (n: number) => ({
   uri: `file:///picked/photo${n}.png`,
   width: 100,

@@ -10,6 +10,7 @@ import { LATE_MS, hostileReply, replySchema, seedOf, type OpenApi } from './host
 import { HOSTILE_ROUTES, type Who } from './hostileRoutes';
 import { demoServer, freshStores, pointAt, restoreAddress, scriptedServer, type Reply } from './peers';
 import { renderApp } from './render';
+import { openRequests } from './traffic';
 
 // Every route of the app, opened against a peer that answers each request with a generated
 // malformed reply shaped after the server's OpenAPI document. A screen must stay standing: no
@@ -80,16 +81,18 @@ export async function hostilePeer(): Promise<HostilePeer> {
       peer.requests.length = 0;
     },
     async settle() {
+      // Settled: every request answered and read by the app, and nothing new for a few turns.
+      const end = Date.now() + 30_000;
       let last = -1;
       let stable = 0;
-      for (let turn = 0; stable < 4; turn++) {
-        if (turn > 2000) throw new Error('the screen never stopped sending requests');
+      while (stable < 4) {
+        if (Date.now() > end) throw new Error('the screen never stopped sending requests');
         await act(async () => {
           await new Promise((r) => setTimeout(r, 0));
           await new Promise((r) => setImmediate(r));
         });
         const n = peer.requests.length;
-        if (n === last && answered === n) stable++;
+        if (n === last && answered === n && openRequests() === 0) stable++;
         else {
           stable = 0;
           last = n;
@@ -174,13 +177,9 @@ export function hostileSuite(who: Who[]): void {
     ),
   );
 
-  it.each(cases)(
-    '%s stays standing (seed %i)',
-    async (route, seed) => {
-      const faults = await hostileCase(peer, seed, () => openRoute(route, seed));
-      if (faults.length)
-        throw new Error(`${route} (replay: HOSTILE_ROUTE=${route} HOSTILE_SEED=${seed}):\n${faults.join('\n')}`);
-    },
-    30_000,
-  );
+  it.each(cases)('%s stays standing (seed %i)', async (route, seed) => {
+    const faults = await hostileCase(peer, seed, () => openRoute(route, seed));
+    if (faults.length)
+      throw new Error(`${route} (replay: HOSTILE_ROUTE=${route} HOSTILE_SEED=${seed}):\n${faults.join('\n')}`);
+  });
 }
