@@ -1,10 +1,11 @@
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { go, type RootStackParamList } from '@/app/nav';
 import { reportError, useGeneration } from '@/net';
-import { BTNNORMAL, COLORS, FONTS, SIZES, ScreenHeader } from '@/ui';
+import { COLORS, FONTS, SIZES } from '@/ui';
 import { getExamTypes } from './cascadeApi';
+import { ChoiceFrame } from './ChoiceFrame';
 import { PickListField } from './PickListField';
 import { getExtraSubjects } from './sheetsApi';
 import { usePickList } from './usePickList';
@@ -66,35 +67,38 @@ export default function ExtraSubject({ navigation }: Props) {
   };
 
   return (
-    <View style={styles.root}>
-      <ScreenHeader Title="Extra Subject" onPress={() => go(navigation, 'TeacherHome')} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.row}>
-          <PickListField caption="Examtype " list={examtype} />
-          <PickListField caption="Extra Subjects " list={subject} />
-        </View>
-        <BTNNORMAL Title="Marks Entry" onPress={open} />
-        <Text style={styles.heading}>Key To Grade </Text>
-        <View style={styles.key}>
-          {GRADE_KEY.map((column, i) => (
-            <View key={i} style={styles.column}>
-              {column.map(([code, grade]) => (
-                <View key={code} style={styles.pair}>
-                  <Text style={styles.code}>{code}</Text>
-                  <Text style={styles.grade}>{grade}</Text>
-                </View>
-              ))}
-            </View>
-          ))}
-        </View>
-      </ScrollView>
-    </View>
+    <ChoiceFrame
+      title="Extra Subject"
+      onBack={() => go(navigation, 'TeacherHome')}
+      button="Marks Entry"
+      onOpen={open}
+      after={
+        <>
+          <Text style={styles.heading}>Key To Grade </Text>
+          <View style={styles.key}>
+            {GRADE_KEY.map((column, i) => (
+              <View key={i} style={styles.column}>
+                {column.map(([code, grade]) => (
+                  <View key={code} style={styles.pair}>
+                    <Text style={styles.code}>{code}</Text>
+                    <Text style={styles.grade}>{grade}</Text>
+                  </View>
+                ))}
+              </View>
+            ))}
+          </View>
+        </>
+      }
+    >
+      <View style={styles.row}>
+        <PickListField caption="Examtype " list={examtype} />
+        <PickListField caption="Extra Subjects " list={subject} />
+      </View>
+    </ChoiceFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: COLORS.white },
-  content: { padding: SIZES.padding },
   row: { flexDirection: 'row', marginBottom: SIZES.base },
   heading: { ...FONTS.h4, color: COLORS.black, marginTop: SIZES.padding4, marginBottom: SIZES.base },
   key: { flexDirection: 'row', justifyContent: 'space-between' },

@@ -1,9 +1,8 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { go, type RootStackParamList } from '@/app/nav';
 import { reportError } from '@/net';
-import { BTNNORMAL, COLORS, SIZES, ScreenHeader } from '@/ui';
 import { CascadeFields } from './CascadeFields';
+import { ChoiceFrame } from './ChoiceFrame';
 import { CASCADES, useClassCascade } from './useClassCascade';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ManagementAttendanceView'>;
@@ -19,17 +18,13 @@ export default function ManagementAttendanceView({ navigation }: Props) {
     go(navigation, 'ManagementAttendance', { classid: cascade.held.class, sectionid: cascade.held.section });
   };
   return (
-    <View style={styles.root}>
-      <ScreenHeader Title="Student Attendance" onPress={() => go(navigation, 'TeacherHome')} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <CascadeFields cascade={cascade} />
-        <BTNNORMAL Title="View Attendance" onPress={open} />
-      </ScrollView>
-    </View>
+    <ChoiceFrame
+      title="Student Attendance"
+      onBack={() => go(navigation, 'TeacherHome')}
+      button="View Attendance"
+      onOpen={open}
+    >
+      <CascadeFields cascade={cascade} />
+    </ChoiceFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: COLORS.white },
-  content: { padding: SIZES.padding },
-});

@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { go, type RootStackParamList } from '@/app/nav';
 import { reportError, useGeneration } from '@/net';
-import { BTNNORMAL, COLORS, FONTS, SIZES, ScreenHeader } from '@/ui';
+import { COLORS, FONTS, SIZES } from '@/ui';
 import { getExamTypes } from './cascadeApi';
+import { ChoiceFrame } from './ChoiceFrame';
 import { PickListField } from './PickListField';
 import { usePickList } from './usePickList';
 
@@ -38,36 +39,30 @@ export default function PresentDay({ navigation }: Props) {
   };
 
   return (
-    <View style={styles.root}>
-      <ScreenHeader Title="Present Days" onPress={() => go(navigation, 'TeacherHome')} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.row}>
-          <PickListField caption="Examtype " list={examtype} />
-          <View style={styles.field}>
-            <Text style={styles.caption}>Total Days </Text>
-            <TextInput
-              value={days}
-              onChangeText={(t) => {
-                setDays(t);
-                setDaysMessage('');
-              }}
-              placeholder=" "
-              keyboardType="numeric"
-              accessibilityLabel="Total Days"
-              style={styles.input}
-            />
-            <Text style={styles.message}>{daysMessage ? ` ${daysMessage} ` : ''}</Text>
-          </View>
+    <ChoiceFrame title="Present Days" onBack={() => go(navigation, 'TeacherHome')} button="Attendance" onOpen={open}>
+      <View style={styles.row}>
+        <PickListField caption="Examtype " list={examtype} />
+        <View style={styles.field}>
+          <Text style={styles.caption}>Total Days </Text>
+          <TextInput
+            value={days}
+            onChangeText={(t) => {
+              setDays(t);
+              setDaysMessage('');
+            }}
+            placeholder=" "
+            keyboardType="numeric"
+            accessibilityLabel="Total Days"
+            style={styles.input}
+          />
+          <Text style={styles.message}>{daysMessage ? ` ${daysMessage} ` : ''}</Text>
         </View>
-        <BTNNORMAL Title="Attendance" onPress={open} />
-      </ScrollView>
-    </View>
+      </View>
+    </ChoiceFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: COLORS.white },
-  content: { padding: SIZES.padding },
   row: { flexDirection: 'row', marginBottom: SIZES.base },
   field: { flex: 1, marginHorizontal: SIZES.base / 2 },
   caption: { ...FONTS.h4, fontWeight: 'bold', color: COLORS.black, marginBottom: 4 },

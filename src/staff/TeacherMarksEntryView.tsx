@@ -1,9 +1,8 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { go, type RootStackParamList } from '@/app/nav';
 import { reportError } from '@/net';
-import { BTNNORMAL, COLORS, SIZES, ScreenHeader } from '@/ui';
 import { CascadeFields } from './CascadeFields';
+import { ChoiceFrame } from './ChoiceFrame';
 import { CASCADES, useClassCascade } from './useClassCascade';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TeacherMarksEntryView'>;
@@ -23,17 +22,8 @@ export default function TeacherMarksEntryView({ navigation }: Props) {
     });
   };
   return (
-    <View style={styles.root}>
-      <ScreenHeader Title="Marks Entry" onPress={() => go(navigation, 'TeacherHome')} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <CascadeFields cascade={cascade} />
-        <BTNNORMAL Title="Marks Entry" onPress={open} />
-      </ScrollView>
-    </View>
+    <ChoiceFrame title="Marks Entry" onBack={() => go(navigation, 'TeacherHome')} button="Marks Entry" onOpen={open}>
+      <CascadeFields cascade={cascade} />
+    </ChoiceFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: COLORS.white },
-  content: { padding: SIZES.padding },
-});
