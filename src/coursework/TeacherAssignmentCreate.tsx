@@ -5,8 +5,9 @@ import { go, type RootStackParamList } from '@/app/nav';
 import { reportError } from '@/net';
 import { CascadePicker } from '@/staff/CascadeFields';
 import { CASCADES, useClassCascade } from '@/staff/useClassCascade';
-import { BTNNORMAL, COLORS, FONTS, PhotoStrip, SIZES, usePickedPhotos } from '@/ui';
+import { BTNNORMAL, COLORS, PhotoStrip, SIZES, usePickedPhotos } from '@/ui';
 import { uploadAssignment } from './assignmentsApi';
+import { sheetStyles } from './AssignmentSubmit';
 import { FormFrame } from './FormFrame';
 import { useUploadSend } from './useUploadSend';
 
@@ -118,15 +119,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: SIZES.base },
   half: { flex: 1 },
   field: { marginTop: SIZES.base },
-  caption: { ...FONTS.h4, color: COLORS.black, marginTop: SIZES.base },
-  input: {
-    ...FONTS.body3,
-    color: COLORS.black,
-    backgroundColor: COLORS.inputbg,
-    borderRadius: 10,
-    paddingHorizontal: SIZES.padding,
-    paddingVertical: SIZES.base,
-    marginTop: 4,
-  },
+  // The fields look like the hand-in sheet's.
+  caption: sheetStyles.caption,
+  input: sheetStyles.input,
   button: { marginTop: SIZES.padding3 },
 });
