@@ -164,14 +164,19 @@ export async function openRoute(route: RouteName, seed: number): Promise<void> {
   if (route !== home.first) act(() => (navigationRef.navigate as (n: string, p?: object) => void)(route, params));
 }
 
-export function hostileSuite(who: Who[]): void {
+/**
+ * The hostile cases of these users' routes; `half` (0 or 1) keeps every other route, so that a long
+ * list runs as two files side by side.
+ */
+export function hostileSuite(who: Who[], half?: 0 | 1): void {
   let peer: HostilePeer;
   beforeAll(async () => {
     peer = await hostilePeer();
   }, 120_000);
   afterAll(() => peer.close());
 
-  const cases = routesOf(who).flatMap((route) =>
+  const routes = routesOf(who).filter((_, i) => half === undefined || i % 2 === half);
+  const cases = routes.flatMap((route) =>
     (SEED === undefined ? Array.from({ length: CASES }, (_, k) => seedOf(route, k)) : [SEED]).map(
       (s) => [route, s] as const,
     ),

@@ -1,3 +1,3 @@
 import { hostileSuite } from './hostileSuite';
 
-hostileSuite(['teacher', 'manager']);
+hostileSuite(['guardian'], 1);

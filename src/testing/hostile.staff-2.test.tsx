@@ -1,3 +1,3 @@
 import { hostileSuite } from './hostileSuite';
 
-hostileSuite(['guardian']);
+hostileSuite(['teacher', 'manager'], 1);
