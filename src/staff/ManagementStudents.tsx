@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '@/app/nav';
 import { rec, str, type Rec } from '@/net';
 import { COLORS, FONTS, Icon, SIZES, ScreenHeader } from '@/ui';
-import { StudentDetails, type DetailSection } from './StudentDetails';
+import { StudentDetails, studentSections, type DetailSection } from './StudentDetails';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ManagementStudents'>;
 
@@ -14,42 +14,18 @@ type Props = NativeStackScreenProps<RootStackParamList, 'ManagementStudents'>;
  */
 export function managementSections(s: Rec): DetailSection[] {
   const g = rec(s, 'guardian');
-  return [
-    {
-      title: ' Student Details',
-      lines: [
-        { label: 'ID:', value: str(s, 'code') },
-        { label: 'Roll No.:', value: str(s, 'rollno') },
-        { label: 'Username:', value: str(rec(s, 'appuser'), 'username') },
-        { label: 'SMS M. No.:', value: str(s, 'smsMobileNo'), call: true },
-        { label: 'Bus Stop:', value: str(rec(s, 'bus_setup'), 'location') },
-        { label: 'Class', value: str(rec(s, 'student_class'), 'name') },
-        { label: 'Section', value: str(rec(s, 'section'), 'name') },
-      ],
-    },
-    {
-      title: ' Father Information',
-      lines: [
-        { label: 'Name:', value: str(g, 'fatherName') },
-        { label: 'Contact:', value: str(g, 'fatherphone') },
-      ],
-    },
-    {
-      title: ' Mother Information',
-      lines: [
-        { label: 'Name:', value: str(g, 'motherName') },
-        { label: 'Contact:', value: str(g, 'motherPhone') },
-      ],
-    },
-    {
-      title: "Guardian's Information ",
-      lines: [
-        { label: 'Name:', value: str(g, 'guardianName') },
-        { label: 'Contact:', value: str(g, 'guardianPhone') },
-        { label: 'Relation:', value: str(g, 'guardianRelation') },
-      ],
-    },
-  ];
+  return studentSections({
+    id: str(s, 'code'),
+    rollno: str(s, 'rollno'),
+    username: str(rec(s, 'appuser'), 'username'),
+    sms: str(s, 'smsMobileNo'),
+    busStop: str(rec(s, 'bus_setup'), 'location'),
+    className: str(rec(s, 'student_class'), 'name'),
+    section: str(rec(s, 'section'), 'name'),
+    father: { name: str(g, 'fatherName'), phone: str(g, 'fatherphone') },
+    mother: { name: str(g, 'motherName'), phone: str(g, 'motherPhone') },
+    guardian: { name: str(g, 'guardianName'), phone: str(g, 'guardianPhone'), relation: str(g, 'guardianRelation') },
+  });
 }
 
 export default function ManagementStudents({ navigation, route }: Props) {

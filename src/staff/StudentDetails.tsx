@@ -14,6 +14,57 @@ export interface DetailSection {
   lines: DetailLine[];
 }
 
+export interface Person {
+  name: string;
+  phone: string;
+  /** Given where the record has an email line. */
+  email?: string;
+}
+
+export interface StudentFacts {
+  id: string;
+  rollno: string;
+  username: string;
+  /** The number the SMS line calls. */
+  sms: string;
+  busStop: string;
+  className: string;
+  section: string;
+  father: Person;
+  mother: Person;
+  guardian: Person & { relation: string };
+}
+
+const personLines = (p: Person): DetailLine[] => [
+  { label: 'Name:', value: p.name },
+  { label: 'Contact:', value: p.phone },
+  ...(p.email !== undefined ? [{ label: 'Email:', value: p.email }] : []),
+];
+
+/** The four sections of a student's details: the student, father, mother and guardian. */
+export function studentSections(f: StudentFacts): DetailSection[] {
+  return [
+    {
+      title: ' Student Details',
+      lines: [
+        { label: 'ID:', value: f.id },
+        { label: 'Roll No.:', value: f.rollno },
+        { label: 'Username:', value: f.username },
+        { label: 'SMS M. No.:', value: f.sms, call: true },
+        { label: 'Bus Stop:', value: f.busStop },
+        { label: 'Class', value: f.className },
+        { label: 'Section', value: f.section },
+      ],
+    },
+    { title: ' Father Information', lines: personLines(f.father) },
+    { title: ' Mother Information', lines: personLines(f.mother) },
+    {
+      title: "Guardian's Information ",
+      lines: [...personLines(f.guardian), { label: 'Relation:', value: f.guardian.relation }],
+    },
+  ];
+}
+
 /** A student's details: sections of bold labels and values; the calling line dials its number. */
 export function StudentDetails({ sections }: { sections: DetailSection[] }) {
   return (
