@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext } from 'react';
+import { createContext, useCallback, useContext, type ReactNode } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -38,29 +38,21 @@ function HistoryCard({ loan }: { loan: Loan }) {
   );
 }
 
-function ActiveBooks() {
-  const loans = useContext(Loans).filter((l) => l.status === 0);
+/** The loans of one status (0 on loan, 1 returned), one card each. */
+function LoanList({ status, Card }: { status: number; Card: (props: { loan: Loan }) => ReactNode }) {
+  const loans = useContext(Loans).filter((l) => l.status === status);
   return (
     <FlatList
       style={styles.list}
       data={loans}
       keyExtractor={(_, i) => String(i)}
-      renderItem={({ item }) => <ActiveCard loan={item} />}
+      renderItem={({ item }) => <Card loan={item} />}
     />
   );
 }
 
-function History() {
-  const loans = useContext(Loans).filter((l) => l.status === 1);
-  return (
-    <FlatList
-      style={styles.list}
-      data={loans}
-      keyExtractor={(_, i) => String(i)}
-      renderItem={({ item }) => <HistoryCard loan={item} />}
-    />
-  );
-}
+const ActiveBooks = () => <LoanList status={0} Card={ActiveCard} />;
+const History = () => <LoanList status={1} Card={HistoryCard} />;
 
 /** The student's library loans: books on loan now, and the ones returned. */
 export default function Library({ navigation }: Props) {
