@@ -2,11 +2,10 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { PickedPdf } from '@/platform/documentPicker';
 import type { PickedPhoto } from '@/platform/photoPicker';
-import { BTNMid, SIZES } from '@/ui';
+import { BTNMid, SIZES, useFieldText, type FieldText } from '@/ui';
 import { usePickedPhotos, type PickedPhotos } from '@/ui/usePickedPhotos';
 import { AttachmentPicks } from './AttachmentPicks';
 import { FormField } from './FormField';
-import { useFieldText, type FieldText } from './useFieldText';
 import { useHeldPdf, type HeldPdf } from './useHeldPdf';
 
 export interface NoteForm {

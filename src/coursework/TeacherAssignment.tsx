@@ -15,10 +15,10 @@ import {
   SIZES,
   type DateGroup,
   useFetchedList,
+  FormFrame,
 } from '@/ui';
 import { PickerField } from '@/ui/PickerField';
 import { getTeacherAssignments, type Filter } from './assignmentsApi';
-import { FormFrame } from './FormFrame';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TeacherAssignment'>;
 

@@ -5,10 +5,9 @@ import { go, type RootStackParamList } from '@/app/nav';
 import { reportError } from '@/net';
 import { CascadePicker } from '@/staff/CascadeFields';
 import { CASCADES, useClassCascade } from '@/staff/useClassCascade';
-import { BTNNORMAL, COLORS, PhotoStrip, SIZES, usePickedPhotos } from '@/ui';
+import { BTNNORMAL, COLORS, PhotoStrip, SIZES, usePickedPhotos, FormFrame } from '@/ui';
 import { uploadAssignment } from './assignmentsApi';
 import { sheetStyles } from './AssignmentSubmit';
-import { FormFrame } from './FormFrame';
 import { useUploadSend } from './useUploadSend';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TeacherAssignmentCreate'>;

@@ -6,8 +6,7 @@ import { reportError, str } from '@/net';
 import { CascadeFields } from '@/staff/CascadeFields';
 import { getSectionSubjects, type CascadeEntry } from '@/staff/cascadeApi';
 import { CASCADES, useClassCascade, type Level } from '@/staff/useClassCascade';
-import { BTNNORMAL, BasicEmpty, COLORS, FONTS, SIZES, useFetchedList } from '@/ui';
-import { FormFrame } from './FormFrame';
+import { BTNNORMAL, BasicEmpty, COLORS, FONTS, SIZES, useFetchedList, FormFrame } from '@/ui';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TeacherHomework'>;
 

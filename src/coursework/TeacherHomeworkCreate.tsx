@@ -3,14 +3,23 @@ import { Image, Pressable, StyleSheet, Text } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { go, type RootStackParamList } from '@/app/nav';
 import { reportError, useRequest } from '@/net';
-import { BTNMid, BasicEmpty, BasicSeparator, COLORS, FONTS, Icon, PictureViewer, SIZES } from '@/ui';
+import {
+  BTNMid,
+  BasicEmpty,
+  BasicSeparator,
+  COLORS,
+  FONTS,
+  Icon,
+  PictureViewer,
+  SIZES,
+  FormFrame,
+  useFieldText,
+} from '@/ui';
 import { DateGroupList } from '@/ui/DateGroupList';
 import { usePickedPhotos } from '@/ui/usePickedPhotos';
 import { getPreviousHomework, homeworkParts, saveHomework } from './courseworkApi';
-import { FormFrame } from './FormFrame';
 import { FormField } from './FormField';
 import { HomeworkItem } from './HomeworkItem';
-import { useFieldText } from './useFieldText';
 import { useUploadSend } from './useUploadSend';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TeacherHomeworkCreate'>;

@@ -5,9 +5,8 @@ import { go, type RootStackParamList } from '@/app/nav';
 import { reportError, type Rec } from '@/net';
 import { CascadeFields } from '@/staff/CascadeFields';
 import { CASCADES, useClassCascade } from '@/staff/useClassCascade';
-import { BTNBORDER, BTNNORMAL, BasicCard, COLORS, FONTS, SIZES, useFetchedList } from '@/ui';
+import { BTNBORDER, BTNNORMAL, BasicCard, COLORS, FONTS, SIZES, useFetchedList, FormFrame } from '@/ui';
 import { getTeacherLessonPlans } from './courseworkApi';
-import { FormFrame } from './FormFrame';
 import { LessonPlanCard, deviceToday, isActive } from './LessonPlanCard';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TeacherLessonPlan'>;

@@ -5,9 +5,8 @@ import { go, type RootStackParamList } from '@/app/nav';
 import { reportError, str, type Rec } from '@/net';
 import { CascadePicker } from '@/staff/CascadeFields';
 import { CASCADES, useClassCascade } from '@/staff/useClassCascade';
-import { BTNNORMAL, BasicCard, BasicSeparator, COLORS, FONTS, Icon, SIZES, useFetchedList } from '@/ui';
+import { BTNNORMAL, BasicCard, BasicSeparator, COLORS, FONTS, Icon, SIZES, useFetchedList, FormFrame } from '@/ui';
 import { getSectionStudents } from './courseworkApi';
-import { FormFrame } from './FormFrame';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TeacherObservation'>;
 

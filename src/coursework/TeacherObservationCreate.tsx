@@ -3,10 +3,9 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { go, type RootStackParamList } from '@/app/nav';
 import { reportError, str, useGeneration, type Rec } from '@/net';
-import { BasicEmpty, BasicSeparator, COLORS, FONTS, SIZES } from '@/ui';
+import { BasicEmpty, BasicSeparator, COLORS, FONTS, SIZES, FormFrame } from '@/ui';
 import { FooterLine } from './AttachmentDetail';
 import { createObservation, getPreviousObservations, observationParts } from './courseworkApi';
-import { FormFrame } from './FormFrame';
 import { NoteFields, useNoteForm } from './NoteFields';
 import { useUploadSend } from './useUploadSend';
 

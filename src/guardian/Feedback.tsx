@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { go, type RootStackParamList } from '@/app/nav';
 import { showToast } from '@/app/toast';
@@ -11,10 +11,9 @@ import {
   COLORS,
   FONTS,
   HomeworkCard,
-  Loading,
-  NormalCard,
+  FormFrame,
   SIZES,
-  ScreenHeader,
+  useFieldText,
 } from '@/ui';
 import { loadFeedback, saveFeedback } from './recordsApi';
 
@@ -24,23 +23,14 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Feedback'>;
 export default function Feedback({ navigation }: Props) {
   const report = useCallback((failure: unknown) => reportError(failure, navigation), [navigation]);
   const { data, loading: listing } = useRequest(loadFeedback, report);
-  const [title, setTitle] = useState('');
-  const [details, setDetails] = useState('');
-  const [titleMessage, setTitleMessage] = useState('');
-  const [detailsMessage, setDetailsMessage] = useState('');
+  const title = useFieldText('title is required!');
+  const details = useFieldText('Details is required!');
   const [sending, setSending] = useState(false);
 
   const submit = () => {
-    if (title === '') {
-      setTitleMessage('title is required!');
-      return;
-    }
-    if (details === '') {
-      setDetailsMessage('Details is required!');
-      return;
-    }
+    if (!title.filled() || !details.filled()) return;
     setSending(true);
-    saveFeedback(title, details).then(
+    saveFeedback(title.value, details.value).then(
       () => {
         setSending(false);
         showToast('successToast', 'Feedback successfully saved');
@@ -55,64 +45,58 @@ export default function Feedback({ navigation }: Props) {
 
   const earlier = data ?? [];
   return (
-    <View style={styles.root}>
-      <ScreenHeader Title="Feedback" onPress={() => go(navigation, 'Home')} />
-      <Loading modalVisible={listing || sending} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <NormalCard>
-          <Text style={styles.label}>{'Title '}</Text>
-          <TextInput
-            style={styles.input}
-            accessibilityLabel="Title"
-            value={title}
-            onChangeText={(text) => {
-              setTitle(text);
-              setTitleMessage('');
-            }}
-          />
-          <Text style={styles.message} testID="title-message">
-            {' ' + titleMessage + ' '}
-          </Text>
-          <Text style={styles.label}>{'Details '}</Text>
-          <TextInput
-            style={[styles.input, styles.details]}
-            accessibilityLabel="Details"
-            multiline
-            numberOfLines={4}
-            textAlignVertical="top"
-            value={details}
-            onChangeText={(text) => {
-              setDetails(text);
-              setDetailsMessage('');
-            }}
-          />
-          <Text style={styles.message} testID="details-message">
-            {' ' + detailsMessage + ' '}
-          </Text>
-          <BTNNORMAL Title="Submit Feedback" onPress={submit} disabled={sending} />
-        </NormalCard>
-        <BasicSeparator title="Previous Feedback" />
-        {earlier.length === 0 ? (
-          <BasicEmpty Title="No feedback at the moment" />
-        ) : (
-          earlier.map((f, i) => (
-            <HomeworkCard key={i}>
-              <View style={styles.entry} testID="feedback-entry">
-                <Text style={styles.title}>{' ' + f.title + '  '}</Text>
-                <Text style={styles.body}>{f.details}</Text>
-                <Text style={styles.date}>{'Date: ' + f.date}</Text>
-              </View>
-            </HomeworkCard>
-          ))
-        )}
-      </ScrollView>
-    </View>
+    <FormFrame
+      title="Feedback"
+      onBack={() => go(navigation, 'Home')}
+      busy={listing || sending}
+      after={
+        <>
+          <BasicSeparator title="Previous Feedback" />
+          {earlier.length === 0 ? (
+            <BasicEmpty Title="No feedback at the moment" />
+          ) : (
+            earlier.map((f, i) => (
+              <HomeworkCard key={i}>
+                <View style={styles.entry} testID="feedback-entry">
+                  <Text style={styles.title}>{' ' + f.title + '  '}</Text>
+                  <Text style={styles.body}>{f.details}</Text>
+                  <Text style={styles.date}>{'Date: ' + f.date}</Text>
+                </View>
+              </HomeworkCard>
+            ))
+          )}
+        </>
+      }
+    >
+      <Text style={styles.label}>{'Title '}</Text>
+      <TextInput
+        style={styles.input}
+        accessibilityLabel="Title"
+        value={title.value}
+        onChangeText={title.onChangeText}
+      />
+      <Text style={styles.message} testID="title-message">
+        {' ' + title.message + ' '}
+      </Text>
+      <Text style={styles.label}>{'Details '}</Text>
+      <TextInput
+        style={[styles.input, styles.details]}
+        accessibilityLabel="Details"
+        multiline
+        numberOfLines={4}
+        textAlignVertical="top"
+        value={details.value}
+        onChangeText={details.onChangeText}
+      />
+      <Text style={styles.message} testID="details-message">
+        {' ' + details.message + ' '}
+      </Text>
+      <BTNNORMAL Title="Submit Feedback" onPress={submit} disabled={sending} />
+    </FormFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: COLORS.inputbg },
-  content: { paddingBottom: SIZES.padding4 },
   label: { ...FONTS.h4, color: COLORS.black, marginTop: SIZES.base },
   input: {
     borderWidth: 1,

@@ -49,3 +49,5 @@ export { DateGroupList, readDateGroups, type DateGroup, type DateGroupListProps 
 export { PickerField, type PickerEntry, type PickerFieldProps } from './PickerField';
 export { useFetchedList, type FetchedList } from './useFetchedList';
 export { tabOptions } from './tabOptions';
+export { FormFrame, type FormFrameProps } from './FormFrame';
+export { useFieldText, type FieldText } from './useFieldText';

@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { COLORS, Loading, NormalCard, SIZES, ScreenHeader } from '@/ui';
+import { Loading } from './Loading';
+import { NormalCard } from './NormalCard';
+import { ScreenHeader } from './ScreenHeader';
+import { COLORS, SIZES } from './theme';
 
 export interface FormFrameProps {
   title: string;
@@ -14,7 +17,7 @@ export interface FormFrameProps {
   after?: ReactNode;
 }
 
-/** A coursework form screen: header, busy cover (with an upload's progress), the form on a card. */
+/** A form screen: header, busy cover (with an upload's progress), the form on a card. */
 export function FormFrame({ title, onBack, busy, progress, children, after }: FormFrameProps) {
   return (
     <View style={styles.root}>
