@@ -47,7 +47,7 @@ interface Load {
 
 /** Collects paint, input-visible, fonts and long tasks inside the page from its first script on. */
 const PROBE = `(() => {
-  const b = (window.__bench = { username: -1, fonts: -1, longTasks: 0 });
+  const b = (window.__bench = { username: -1, fonts: -1, longTasks: 0, pressed: 0 });
   try {
     new PerformanceObserver((l) => { for (const e of l.getEntries()) b.longTasks += e.duration; })
       .observe({ type: 'longtask', buffered: true });
@@ -127,34 +127,53 @@ interface Journey {
   tabs: Record<string, number>;
 }
 
-/** LOGIN → home painted, then a first visit of each bottom tab, in the app only. */
-async function measureJourney(browser: Browser, url: string, mode: Mode, username: string, homeText: RegExp) {
+/** In the page: the time from the last pointer press until `test` holds, to the frame after (painted). */
+async function sincePress(page: Page, test: string, timeoutMs = 60_000): Promise<number> {
+  // A script text, not a function: the page must not meet helpers the TypeScript runner adds.
+  return page.evaluate(`new Promise((resolve, reject) => {
+    const until = performance.now() + ${timeoutMs};
+    const poll = () => {
+      if (${test}) {
+        requestAnimationFrame(() => resolve(performance.now() - window.__bench.pressed));
+        return;
+      }
+      if (performance.now() > until) reject(new Error(${JSON.stringify(`not seen: ${test}`)}));
+      else requestAnimationFrame(poll);
+    };
+    poll();
+  })`);
+}
+
+const visible = (sel: string) =>
+  `[...document.querySelectorAll(${JSON.stringify(sel)})].some((e) => e.checkVisibility())`;
+const visibleText = (text: string) =>
+  `[...document.querySelectorAll('div[dir="auto"], span')].some((e) => e.textContent.includes(${JSON.stringify(text)}) && e.checkVisibility())`;
+
+/** What each bottom tab shows once drawn. */
+const TAB_SHOWS: [string, string][] = [
+  ['Message', `${visibleText('By:')} || ${visibleText('No ')}`],
+  ['Calendar', visible('[aria-label="Next month"]')],
+  ['Profile', visible('[aria-label="Logout"]')],
+];
+
+/** LOGIN → home painted, then a first visit of each bottom tab, in the app only (CPU slowed, network not). */
+async function measureJourney(browser: Browser, url: string, mode: Mode, username: string, homeText: string) {
   const { page, close } = await newPage(browser, { ...mode, latencyMs: 0, downBytesPerSec: -1, upBytesPerSec: -1 });
   try {
     await page.goto(url, { waitUntil: 'load' });
-    await page.getByPlaceholder('Username').fill(username);
-    await page.getByPlaceholder('Password').fill('talvora123');
-    const login = page.getByRole('button', { name: 'LOGIN', exact: true });
-    await login.waitFor();
-    const t0 = await page.evaluate(() => performance.now());
-    await login.click();
-    await page.getByText(homeText).first().waitFor({ timeout: 60_000 });
-    const loginMs = (await page.evaluate(() => performance.now())) - t0;
+    await page.evaluate(
+      "document.addEventListener('pointerdown', () => { window.__bench.pressed = performance.now(); }, true)",
+    );
+    await page.getByLabel('Username', { exact: true }).fill(username);
+    await page.getByLabel('Password', { exact: true }).fill('talvora123');
+    await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+    const loginMs = await sincePress(page, visibleText(homeText));
+    // A teacher's home asks about location first; the bench declines.
+    if (username.startsWith('teacher')) await page.getByRole('button', { name: 'DENY', exact: true }).click();
     const tabs: Record<string, number> = {};
-    for (const [tab, shows] of [
-      ['Message', /Message/],
-      ['Calendar', /Calendar/],
-      ['Profile', /Profile/],
-    ] as const) {
-      const button = page
-        .getByRole('tab', { name: tab })
-        .or(page.getByRole('button', { name: tab }))
-        .first();
-      const s = await page.evaluate(() => performance.now());
-      await button.click();
-      await page.getByText(shows).last().waitFor();
-      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
-      tabs[tab] = (await page.evaluate(() => performance.now())) - s;
+    for (const [tab, shows] of TAB_SHOWS) {
+      await page.getByRole('tab', { name: tab, exact: true }).click();
+      tabs[tab] = await sincePress(page, shows);
     }
     return { loginMs, tabs } as Journey;
   } finally {
@@ -243,8 +262,8 @@ async function main(): Promise<void> {
       }
       process.stdout.write('\n');
       for (const [user, home] of [
-        ['guardian01', /Aarav Shrestha/],
-        ['teacher01', /Ram Sharma/],
+        ['guardian01', 'Aarav Shrestha'],
+        ['teacher01', 'Ram Sharma'],
       ] as const) {
         const key = `${mode.name}:${user}`;
         journeys[key] = [];

@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { bin, run } from './run';
-import { runE2e } from './e2e';
+import { bundleSizes, overBudget } from './bundleBudget';
+import { E2E_WEB_DIR, runE2e } from './e2e';
 import { makeFonts } from './fonts';
 
 // The whole check: types, lint, unit and screen tests, then the browser journeys.
@@ -53,6 +54,16 @@ async function main() {
       failedSteps.push('e2e');
       if (r.failed === 0) total.failed += 1;
     }
+  }
+
+  // The script-size budget of the journeys' web build (sizes only, no timing).
+  if (want('e2e') && fs.existsSync(path.join(E2E_WEB_DIR, 'index.html'))) {
+    const over = overBudget(bundleSizes(E2E_WEB_DIR));
+    for (const line of over) console.log(`bundle budget: ${line}`);
+    if (over.length) {
+      failedSteps.push('bundle budget');
+      total.failed += 1;
+    } else total.passed += 1;
   }
 
   if (failedSteps.length) console.log(`\nFailed steps: ${failedSteps.join(', ')}`);

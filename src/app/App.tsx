@@ -4,13 +4,13 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { useFonts } from 'expo-font';
-import Toast from 'react-native-toast-message';
-import { DialogHost, toastConfig } from '@/ui';
+import { DialogHost } from '@/ui';
 import { fontAssets } from '@/ui/theme';
 import { pageTitle, webLinking } from './linking';
 import { navigationRef, type RootStackParamList } from './nav';
 import { ROUTE_NAMES, screenFor } from './routes';
 import Splash from './Splash';
+import { ToastLayer } from './ToastLayer';
 import { startupFrom, type Startup } from './startup';
 import { getItem } from './store';
 import { setSessionUserType } from './userType';
@@ -54,7 +54,7 @@ export function AppFrame({ startup }: { startup: Startup | null }) {
           <Splash />
         )}
       </View>
-      <Toast config={toastConfig} />
+      <ToastLayer />
       <DialogHost />
     </>
   );

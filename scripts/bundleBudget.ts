@@ -1,0 +1,69 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+// What the web build may weigh: the scripts the first page load fetches (as sent, brotli) and all of
+// the app's script bundles together. Deterministic: it reads the built files, it times nothing.
+
+export interface Budget {
+  /** Brotli bytes of the scripts index.html loads. */
+  firstLoadBrotli: number;
+  /** Raw bytes of every script bundle of the build (first load and on demand). */
+  allScriptsRaw: number;
+}
+
+// Measured at 231 KB and 1.87 MB; the bench's floor (a blank app on the same stack) sends 159 KB at first load.
+export const BUDGET: Budget = { firstLoadBrotli: 240 * 1024, allScriptsRaw: 2100 * 1024 };
+
+export interface BundleSizes {
+  firstLoad: { file: string; raw: number; brotli: number }[];
+  firstLoadRaw: number;
+  firstLoadBrotli: number;
+  allScriptsRaw: number;
+}
+
+const JS_DIR = path.join('_expo', 'static', 'js', 'web');
+
+/** The sizes of a web build in `dir` (index.html and _expo/static/js/web). */
+export function bundleSizes(dir: string): BundleSizes {
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const firstLoad = [...html.matchAll(/<script\b[^>]*\bsrc="\/?([^"]+\.js)"/g)].map((m) => {
+    const file = path.join(dir, m[1]);
+    const raw = fs.statSync(file).size;
+    const br = file + '.br';
+    return { file: m[1], raw, brotli: fs.existsSync(br) ? fs.statSync(br).size : raw };
+  });
+  const jsDir = path.join(dir, JS_DIR);
+  const allScriptsRaw = fs
+    .readdirSync(jsDir)
+    .filter((f) => f.endsWith('.js'))
+    .reduce((sum, f) => sum + fs.statSync(path.join(jsDir, f)).size, 0);
+  return {
+    firstLoad,
+    firstLoadRaw: firstLoad.reduce((s, f) => s + f.raw, 0),
+    firstLoadBrotli: firstLoad.reduce((s, f) => s + f.brotli, 0),
+    allScriptsRaw,
+  };
+}
+
+/** The budget lines a build passes; empty when it keeps within all of them. */
+export function overBudget(sizes: BundleSizes, budget: Budget = BUDGET): string[] {
+  const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+  const over: string[] = [];
+  if (sizes.firstLoadBrotli > budget.firstLoadBrotli)
+    over.push(`first load sends ${kb(sizes.firstLoadBrotli)} of script (budget ${kb(budget.firstLoadBrotli)})`);
+  if (sizes.allScriptsRaw > budget.allScriptsRaw)
+    over.push(`the script bundles weigh ${kb(sizes.allScriptsRaw)} (budget ${kb(budget.allScriptsRaw)})`);
+  return over;
+}
+
+if (require.main === module) {
+  const dir = path.resolve(process.argv[2] ?? 'dist');
+  const sizes = bundleSizes(dir);
+  for (const f of sizes.firstLoad) console.log(`${f.file}: ${f.raw} bytes, ${f.brotli} brotli`);
+  console.log(
+    `first load: ${sizes.firstLoadRaw} bytes, ${sizes.firstLoadBrotli} brotli; all scripts ${sizes.allScriptsRaw}`,
+  );
+  const over = overBudget(sizes);
+  for (const line of over) console.error(`over budget: ${line}`);
+  process.exit(over.length ? 1 : 0);
+}

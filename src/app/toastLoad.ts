@@ -1,0 +1,7 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+// Phones carry the toast layer in their one bundle: it is drawn from the start and shows at once.
+export type ToastModule = typeof import('react-native-toast-message');
+
+export const toastAtOnce: ToastModule | undefined = require('react-native-toast-message');
+export const loadToastHost = (): { default: React.ComponentType } | Promise<{ default: React.ComponentType }> =>
+  require('./ToastHost');
