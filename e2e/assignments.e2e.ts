@@ -1,15 +1,6 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { encodePng } from '../server/png';
-import { BASE, authApi, expect, signIn, test } from './demo';
-
-const shown = (page: Page, text: string | RegExp) =>
-  page
-    .getByText(text, { exact: typeof text === 'string' })
-    .filter({ visible: true })
-    .first();
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
-const picker = (page: Page, name: string) => page.getByLabel(name, { exact: true }).filter({ visible: true });
+import { authApi, button, expect, field, shown, test } from './demo';
 
 /** A real picture for the browser to decode and scale: a colour field of the size asked. */
 function picture(name: string, width: number, height: number, rgb: [number, number, number]) {
@@ -26,36 +17,30 @@ async function addPhoto(page: Page, file: ReturnType<typeof picture>) {
   await expect(page.getByRole('button', { name: /^Remove photo / })).toHaveCount(before + 1);
 }
 
-async function as(browser: Browser, username: string): Promise<Page> {
-  const page = await (await browser.newContext()).newPage();
-  await page.goto(BASE);
-  await signIn(page, username);
-  if (username.startsWith('teacher')) await button(page, 'DENY').click();
-  return page;
-}
-
 async function pickClass(page: Page) {
-  await picker(page, 'Class').selectOption({ label: '5' });
-  await expect(picker(page, 'Section').locator('option')).toHaveText(['A', 'B']);
-  await picker(page, 'Section').selectOption({ label: 'A' });
-  await expect(picker(page, 'Subject').locator('option', { hasText: 'Mathematics' })).toHaveCount(1);
-  await picker(page, 'Subject').selectOption({ label: 'Mathematics' });
+  await field(page, 'Class').selectOption({ label: '5' });
+  await expect(field(page, 'Section').locator('option')).toHaveText(['A', 'B']);
+  await field(page, 'Section').selectOption({ label: 'A' });
+  await expect(field(page, 'Subject').locator('option', { hasText: 'Mathematics' })).toHaveCount(1);
+  await field(page, 'Subject').selectOption({ label: 'Mathematics' });
 }
 
-test('an assignment set with photos, handed in, reviewed, and the review read by the guardian', async ({ browser }) => {
+test('an assignment set with photos, handed in, reviewed, and the review read by the guardian', async ({
+  signedIn,
+}) => {
   test.setTimeout(180_000);
   const title = `Angles in the classroom ${Date.now() % 100000}`;
 
   // teacher01 sets it for 5 A mathematics with two photos.
-  const teacher = await as(browser, 'teacher01');
+  const teacher = await signedIn('teacher01');
   await button(teacher, 'Assignment').click();
   await button(teacher, 'Create').click();
   await pickClass(teacher);
-  await picker(teacher, 'Title').fill(title);
-  await picker(teacher, 'Details').fill('Find five right angles in the classroom and draw them.');
-  await picker(teacher, 'Link').fill('https://example.com/angles');
-  await picker(teacher, 'Deadline Days').fill('3');
-  await picker(teacher, 'Marks').fill('10');
+  await field(teacher, 'Title').fill(title);
+  await field(teacher, 'Details').fill('Find five right angles in the classroom and draw them.');
+  await field(teacher, 'Link').fill('https://example.com/angles');
+  await field(teacher, 'Deadline Days').fill('3');
+  await field(teacher, 'Marks').fill('10');
   await addPhoto(teacher, picture('board.png', 2400, 1600, [30, 90, 160]));
   await addPhoto(teacher, picture('desk.png', 640, 480, [200, 120, 40]));
   await button(teacher, 'View').click();
@@ -76,14 +61,14 @@ test('an assignment set with photos, handed in, reviewed, and the review read by
   expect(bytes.readUInt32BE(20)).toBe(800); // PNG height
 
   // guardian01 hands it in for Aarav with one photo and a note.
-  const guardian = await as(browser, 'guardian01');
+  const guardian = await signedIn('guardian01');
   await button(guardian, 'Assignment').click();
   const card = button(guardian, `Mathematics ${title}`);
   await expect(card).toContainText('(Not Submited)');
   await card.click();
   await expect(shown(guardian, ' marks : 10  ')).toBeVisible();
   await button(guardian, 'Submit Assignment').click();
-  await picker(guardian, 'Deatils').fill('Aarav found six right angles.');
+  await field(guardian, 'Deatils').fill('Aarav found six right angles.');
   await addPhoto(guardian, picture('drawing.png', 800, 600, [20, 160, 60]));
   await button(guardian, 'Submit').click();
   await expect(shown(guardian, 'Successfully submitted')).toBeVisible();
@@ -92,7 +77,7 @@ test('an assignment set with photos, handed in, reviewed, and the review read by
   // teacher01 lists the last 7 days, opens it, sees the hand-in and approves it with marks and a comment.
   await button(teacher, 'Assignment').click();
   await pickClass(teacher);
-  await picker(teacher, 'Filter').selectOption({ label: 'Last 7 Days' });
+  await field(teacher, 'Filter').selectOption({ label: 'Last 7 Days' });
   await button(teacher, 'View').click();
   const listed = button(teacher, `Mathematics ${title}`);
   await expect(listed).toContainText('1');
@@ -103,9 +88,9 @@ test('an assignment set with photos, handed in, reviewed, and the review read by
   await teacher.getByLabel('Submitted photo 1', { exact: true }).filter({ visible: true }).click();
   await expect(teacher.getByTestId('viewer-picture').filter({ visible: true })).toBeVisible();
   await button(teacher, 'Close').click();
-  await picker(teacher, 'Status').selectOption({ label: 'Approved' });
-  await picker(teacher, 'Mark').fill('9');
-  await picker(teacher, 'Deatils').fill('Well observed, neat drawings.');
+  await field(teacher, 'Status').selectOption({ label: 'Approved' });
+  await field(teacher, 'Mark').fill('9');
+  await field(teacher, 'Deatils').fill('Well observed, neat drawings.');
   await button(teacher, 'Submit').click();
   await expect(shown(teacher, 'Successfully submitted')).toBeVisible();
   await expect(button(teacher, 'Create')).toBeVisible();
@@ -121,13 +106,13 @@ test('an assignment set with photos, handed in, reviewed, and the review read by
   await expect(shown(guardian, 'Not Approve')).toHaveCount(0);
 });
 
-test('on a slow connection the overlay shows how much of the upload has gone', async ({ browser }) => {
+test('on a slow connection the overlay shows how much of the upload has gone', async ({ signedIn }) => {
   test.setTimeout(120_000);
-  const teacher = await as(browser, 'teacher01');
+  const teacher = await signedIn('teacher01');
   await button(teacher, 'Assignment').click();
   await button(teacher, 'Create').click();
   await pickClass(teacher);
-  await picker(teacher, 'Title').fill('Slow line');
+  await field(teacher, 'Title').fill('Slow line');
   // Noise does not compress: about 2.8 MB once the browser has encoded it again.
   const width = 1200;
   const height = 800;

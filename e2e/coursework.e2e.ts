@@ -1,20 +1,8 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { schoolBsDay } from '../server/clock';
 import { makePdf } from '../server/pdf';
 import { encodePng } from '../server/png';
-import { BASE, authApi, expect, signIn, test } from './demo';
-
-const shown = (page: Page, text: string | RegExp) =>
-  page
-    .getByText(text, { exact: typeof text === 'string' })
-    .filter({ visible: true })
-    .first();
-const button = (page: Page, name: string | RegExp) =>
-  page
-    .getByRole('button', { name, exact: typeof name === 'string' })
-    .filter({ visible: true })
-    .first();
-const field = (page: Page, name: string) => page.getByLabel(name, { exact: true }).filter({ visible: true });
+import { authApi, button, expect, field, shown, test } from './demo';
 
 function picture(name: string, rgb: [number, number, number]) {
   const width = 320;
@@ -30,14 +18,6 @@ async function pickFile(page: Page, tile: string, file: { name: string; mimeType
   await chooser.setFiles(file);
 }
 
-async function as(browser: Browser, username: string): Promise<Page> {
-  const page = await (await browser.newContext()).newPage();
-  await page.goto(BASE);
-  await signIn(page, username);
-  if (username.startsWith('teacher')) await button(page, 'DENY').click();
-  return page;
-}
-
 async function pickFiveA(page: Page, withSubject: boolean) {
   await field(page, 'Class').selectOption({ label: '5' });
   await expect(field(page, 'Section').locator('option', { hasText: /^A$/ })).toHaveCount(1);
@@ -49,10 +29,10 @@ async function pickFiveA(page: Page, withSubject: boolean) {
 
 const stamp = () => Date.now() % 100000;
 
-test('teacher01 sets homework for 5 A with a photo and guardian01 reads it on the day', async ({ browser }) => {
+test('teacher01 sets homework for 5 A with a photo and guardian01 reads it on the day', async ({ signedIn }) => {
   test.setTimeout(120_000);
   const title = `Fractions worksheet ${stamp()}`;
-  const teacher = await as(browser, 'teacher01');
+  const teacher = await signedIn('teacher01');
   await button(teacher, /^Homework\s*$/).click();
   await pickFiveA(teacher, false);
   await button(teacher, 'View').click();
@@ -66,7 +46,7 @@ test('teacher01 sets homework for 5 A with a photo and guardian01 reads it on th
   await expect(shown(teacher, 'Successfully submitted')).toBeVisible();
   await expect(button(teacher, 'Marks Entry')).toBeVisible();
 
-  const guardian = await as(browser, 'guardian01');
+  const guardian = await signedIn('guardian01');
   await button(guardian, 'Homework').click();
   await expect(shown(guardian, title)).toBeVisible();
   await expect(shown(guardian, 'Solve questions 1 to 10 on page 42.')).toBeVisible();
@@ -88,11 +68,11 @@ test('teacher01 sets homework for 5 A with a photo and guardian01 reads it on th
   await expect(guardian.getByTestId('viewer-picture')).toBeVisible();
 });
 
-test('teacher01 writes a lesson plan with a PDF and guardian01 opens it in the viewer', async ({ browser }) => {
+test('teacher01 writes a lesson plan with a PDF and guardian01 opens it in the viewer', async ({ signedIn }) => {
   test.setTimeout(120_000);
   const title = `Decimals week ${stamp()}`;
   const today = schoolBsDay(new Date(), 'Asia/Kathmandu');
-  const teacher = await as(browser, 'teacher01');
+  const teacher = await signedIn('teacher01');
   await button(teacher, 'Lesson Plan').click();
   await pickFiveA(teacher, true);
   await button(teacher, 'Create').click();
@@ -111,7 +91,7 @@ test('teacher01 writes a lesson plan with a PDF and guardian01 opens it in the v
   await button(teacher, 'View').click();
   await expect(button(teacher, `Mathematics ${title}`)).toBeVisible();
 
-  const guardian = await as(browser, 'guardian01');
+  const guardian = await signedIn('guardian01');
   await button(guardian, 'Lesson Plan').click();
   await button(guardian, `Mathematics ${title}`).click();
   await expect(shown(guardian, 'Place value, then adding and subtracting decimals.')).toBeVisible();
@@ -135,10 +115,10 @@ test('teacher01 writes a lesson plan with a PDF and guardian01 opens it in the v
   await expect(guardian.locator('iframe').filter({ visible: true })).toHaveCount(0);
 });
 
-test('teacher01 writes an observation about Aarav and guardian01 reads it', async ({ browser }) => {
+test('teacher01 writes an observation about Aarav and guardian01 reads it', async ({ signedIn }) => {
   test.setTimeout(120_000);
   const title = `Explains his steps ${stamp()}`;
-  const teacher = await as(browser, 'teacher01');
+  const teacher = await signedIn('teacher01');
   await button(teacher, 'Observation').click();
   await pickFiveA(teacher, true);
   await button(teacher, 'View').click();
@@ -153,7 +133,7 @@ test('teacher01 writes an observation about Aarav and guardian01 reads it', asyn
   // Back on the student list, as it was.
   await expect(button(teacher, 'Aarav Shrestha')).toBeVisible();
 
-  const guardian = await as(browser, 'guardian01');
+  const guardian = await signedIn('guardian01');
   await button(guardian, 'Observation').click();
   await button(guardian, `Mathematics ${title}`).click();
   await expect(shown(guardian, 'Works through long sums carefully and explains each step.')).toBeVisible();

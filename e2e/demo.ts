@@ -2,7 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { validateSettings, withPort } from '../src/app/settingsCheck';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -15,6 +15,8 @@ export const GPS_BASE = withPort(
   PORT,
 ).gpsApi;
 
+const START_MS = 120_000;
+
 /** The demo server on a fresh data folder, serving the journeys' web build. */
 export class DemoServer {
   private child: ChildProcess | null = null;
@@ -23,13 +25,16 @@ export class DemoServer {
   async start(opts: { reset?: boolean } = {}): Promise<void> {
     const args = [path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'), path.join(ROOT, 'server', 'main.ts')];
     if (opts.reset) args.push('--reset');
-    this.child = spawn(process.execPath, args, {
+    const child = spawn(process.execPath, args, {
       cwd: ROOT,
       env: { ...process.env, PORT: String(PORT), DATA_DIR: this.dataDir, WEB_DIR },
       stdio: ['ignore', 'ignore', 'inherit'],
     });
-    const deadline = Date.now() + 30_000;
+    this.child = child;
+    // A loaded machine can take many seconds to compile and start the server.
+    const deadline = Date.now() + START_MS;
     while (Date.now() < deadline) {
+      if (child.exitCode !== null) throw new Error(`the demo server exited with code ${child.exitCode}`);
       try {
         const res = await fetch(BASE);
         // Any answer of the tracking simulator means it is up (a call without a key is refused).
@@ -37,9 +42,9 @@ export class DemoServer {
       } catch {
         // not up yet
       }
-      await new Promise((r) => setTimeout(r, 150));
+      await new Promise((r) => setTimeout(r, 100));
     }
-    throw new Error('demo server did not start');
+    throw new Error(`the demo server did not start within ${START_MS} ms`);
   }
 
   async stop(): Promise<void> {
@@ -47,7 +52,11 @@ export class DemoServer {
     this.child = null;
     if (!child || child.exitCode !== null) return;
     await new Promise<void>((resolve) => {
-      child.once('exit', () => resolve());
+      const kill = setTimeout(() => child.kill('SIGKILL'), 15_000);
+      child.once('exit', () => {
+        clearTimeout(kill);
+        resolve();
+      });
       child.kill('SIGTERM');
     });
   }
@@ -58,7 +67,12 @@ export class DemoServer {
   }
 }
 
-export const test = base.extend<object, { demo: DemoServer }>({
+export interface Fixtures {
+  /** A page of its own browser context, signed in as the user and on the home screen; closed after the test. */
+  signedIn: (username: string) => Promise<Page>;
+}
+
+export const test = base.extend<Fixtures, { demo: DemoServer }>({
   demo: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -70,9 +84,52 @@ export const test = base.extend<object, { demo: DemoServer }>({
     },
     { scope: 'worker', auto: true },
   ],
+  signedIn: async ({ browser }, provide) => {
+    const contexts: BrowserContext[] = [];
+    await provide(async (username) => {
+      const context = await browser.newContext();
+      contexts.push(context);
+      const page = await context.newPage();
+      await home(page, username);
+      return page;
+    });
+    for (const context of contexts) await context.close();
+  },
 });
 
 export { expect };
+
+/** The first visible element with exactly this text (a pattern: matching it). */
+export const shown = (page: Page, text: string | RegExp): Locator =>
+  page
+    .getByText(text, { exact: typeof text === 'string' })
+    .filter({ visible: true })
+    .first();
+
+/** The first visible button of exactly this name (a pattern: matching it). */
+export const button = (page: Page, name: string | RegExp): Locator =>
+  page
+    .getByRole('button', { name, exact: typeof name === 'string' })
+    .filter({ visible: true })
+    .first();
+
+/** The first visible field or picker of exactly this label. */
+export const field = (page: Page, label: string): Locator =>
+  page.getByLabel(label, { exact: true }).filter({ visible: true }).first();
+
+/** Staff are asked for the location on every start (check-in reads the Wi-Fi network). */
+export const isStaff = (username: string): boolean => /^(teacher|manager)/.test(username);
+
+/**
+ * Opens the app, signs in and waits for the home screen. Staff answer the location question with
+ * `location` (DENY unless told: only check-in needs it).
+ */
+export async function home(page: Page, username: string, location: 'ALLOW' | 'DENY' = 'DENY'): Promise<void> {
+  await page.goto(BASE);
+  await signIn(page, username);
+  if (isStaff(username)) await button(page, location).click();
+  await expect(page.getByRole('button', { name: 'Notifications' }).filter({ visible: true }).first()).toBeVisible();
+}
 
 /** Signs in through the sign-in screen's form. */
 export async function signIn(page: Page, username: string, password = 'talvora123'): Promise<void> {
@@ -122,4 +179,13 @@ export async function authApi<T = unknown>(username: string, pathAndQuery: strin
   });
   if (!res.ok) throw new Error(`${pathAndQuery}: ${res.status}`);
   return (await res.json()) as T;
+}
+
+/**
+ * A check-in journey starts on a day the user has not checked in yet: when another journey (or the
+ * monkey) has already checked this user in today, the school starts anew from its seed.
+ */
+export async function notCheckedIn(demo: DemoServer, username: string): Promise<void> {
+  const today = await authApi<{ in: boolean }>(username, 'api/v2/check-attendance');
+  if (today.in) await demo.restart({ reset: true });
 }

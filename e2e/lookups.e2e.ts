@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { BsDate } from '../src/platform/bsdate';
-import { BASE, authApi, expect, signIn, test } from './demo';
+import { authApi, button, expect, field, home, notCheckedIn, shown, test } from './demo';
 
 const ZONE = process.env.SCHOOL_TIME_ZONE?.trim() || 'Asia/Kathmandu';
 
@@ -12,14 +12,6 @@ function schoolToday(): BsDate {
   return BsDate.fromGregorian(new Date(parts.year, parts.month - 1, parts.day));
 }
 
-const shown = (page: Page, text: string | RegExp) =>
-  page
-    .getByText(text, { exact: typeof text === 'string' })
-    .filter({ visible: true })
-    .first();
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
-const picker = (page: Page, name: string) => page.getByLabel(name, { exact: true }).filter({ visible: true });
-
 /** Records the addresses the page hands to the browser's navigation (the dialler's "tel:" among them). */
 async function watchNavigations(page: Page): Promise<string[]> {
   const seen: string[] = [];
@@ -29,15 +21,13 @@ async function watchNavigations(page: Page): Promise<string[]> {
   return seen;
 }
 
-async function staffHome(page: Page, username: string, permission: 'ALLOW' | 'DENY' = 'DENY') {
-  await page.goto(BASE);
-  await signIn(page, username);
-  await button(page, permission).click();
-  await expect(button(page, 'Students')).toBeVisible();
-}
-
-test('teacher01 checks in, then finds today on the attendance report with the check-in time', async ({ page }) => {
-  await staffHome(page, 'teacher01', 'ALLOW');
+// manager01 checks in here; teacher01's day belongs to the check-in-and-out journey.
+test('manager01 checks in, then finds today on the attendance report with the check-in time', async ({
+  page,
+  demo,
+}) => {
+  await notCheckedIn(demo, 'manager01');
+  await home(page, 'manager01', 'ALLOW');
   await button(page, 'Check In').click();
   const toast = shown(page, /^Checked in at \d\d:\d\d [AP]M$/);
   await expect(toast).toBeVisible();
@@ -48,7 +38,7 @@ test('teacher01 checks in, then finds today on the attendance report with the ch
   const today = schoolToday();
   const day = today.getDate();
   const report = await authApi<{ data: { date_day: number; weekend: boolean; holiday: boolean; leave: number }[] }>(
-    'teacher01',
+    'manager01',
     'api/v2/my-atendance-report',
   );
   const mine = report.data.find((d) => d.date_day === day);
@@ -68,7 +58,7 @@ test('teacher01 checks in, then finds today on the attendance report with the ch
 
 test("teacher01 opens a student's details and the SMS number goes to the dialler", async ({ page }) => {
   const navigations = await watchNavigations(page);
-  await staffHome(page, 'teacher01');
+  await home(page, 'teacher01');
   await button(page, 'Students').click();
   await button(page, 'Aarav Shrestha').click();
   await expect(shown(page, ' Student Details')).toBeVisible();
@@ -78,16 +68,16 @@ test("teacher01 opens a student's details and the SMS number goes to the dialler
 });
 
 test('manager01 lists a class chosen by class and section', async ({ page }) => {
-  await staffHome(page, 'manager01');
+  await home(page, 'manager01');
   // The user type binds the student list at start-up: the app starts anew with the stored sign-in.
   await page.reload();
   await button(page, 'DENY').click();
   await button(page, 'Students').click();
   await expect(shown(page, 'Student View')).toBeVisible();
   await expect(shown(page, 'No Data')).toBeVisible();
-  await picker(page, 'Class').selectOption({ label: '8' });
-  await expect(picker(page, 'Section').locator('option')).toHaveText(['A', 'B']);
-  await picker(page, 'Section').selectOption({ label: 'B' });
+  await field(page, 'Class').selectOption({ label: '8' });
+  await expect(field(page, 'Section').locator('option')).toHaveText(['A', 'B']);
+  await field(page, 'Section').selectOption({ label: 'B' });
   await button(page, 'View Students').click();
   await expect(shown(page, 'Class/S: 8(B)  Roll NO:1')).toBeVisible();
 
@@ -108,19 +98,25 @@ test('manager01 lists a class chosen by class and section', async ({ page }) => 
 });
 
 test('teacher01 saves a remark, reopens the sheet and finds it chosen', async ({ page }) => {
-  await staffHome(page, 'teacher01');
+  await home(page, 'teacher01');
   await button(page, 'Remarks').click();
-  await picker(page, 'Class').selectOption({ label: '5' });
-  await expect(picker(page, 'Section').locator('option')).toHaveText(['Select One', 'A', 'B']);
-  await picker(page, 'Section').selectOption({ label: 'A' });
-  await expect(picker(page, 'Examtype').locator('option', { hasText: 'First Terminal' })).toHaveCount(1);
-  await picker(page, 'Examtype').selectOption({ label: 'First Terminal' });
+  await field(page, 'Class').selectOption({ label: '5' });
+  await expect(field(page, 'Section').locator('option')).toHaveText(['Select One', 'A', 'B']);
+  await field(page, 'Section').selectOption({ label: 'A' });
+  await expect(field(page, 'Examtype').locator('option', { hasText: 'First Terminal' })).toHaveCount(1);
+  await field(page, 'Examtype').selectOption({ label: 'First Terminal' });
   await button(page, 'Remarks Entry').click();
 
   const name = 'Nisha Gurung';
-  const remark = picker(page, `Remarks of ${name}`);
+  const remark = field(page, `Remarks of ${name}`);
   await expect(remark).toBeVisible();
-  const choice = 'Needs attention in class';
+  // A pick of the remark already chosen saves nothing: when it is chosen already, another one is picked.
+  const before = await remark.evaluate((s: HTMLSelectElement) => ({
+    now: s.options[s.selectedIndex]?.text,
+    all: Array.from(s.options, (o) => o.text),
+  }));
+  const wanted = 'Needs attention in class';
+  const choice = before.now !== wanted ? wanted : before.all.filter((t) => t !== wanted).pop()!;
   await remark.selectOption({ label: choice });
   // The toast slides in over the header and out again: the back arrow is free once it has gone.
   const toast = page.getByText('Remarks saved successfully', { exact: true });
@@ -129,8 +125,8 @@ test('teacher01 saves a remark, reopens the sheet and finds it chosen', async ({
 
   await button(page, 'Back').click();
   await button(page, 'Remarks Entry').click();
-  await expect(picker(page, `Remarks of ${name}`)).toBeVisible();
+  await expect(field(page, `Remarks of ${name}`)).toBeVisible();
   await expect
-    .poll(() => picker(page, `Remarks of ${name}`).evaluate((s: HTMLSelectElement) => s.options[s.selectedIndex]?.text))
+    .poll(() => field(page, `Remarks of ${name}`).evaluate((s: HTMLSelectElement) => s.options[s.selectedIndex]?.text))
     .toBe(choice);
 });

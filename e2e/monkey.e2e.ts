@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { BASE, expect, test } from './demo';
 import { describe, runMonkey } from './monkey';
 
@@ -5,8 +6,16 @@ import { describe, runMonkey } from './monkey';
 const SEED = Number(process.env.MONKEY_SEED || 20261223);
 const ACTIONS = Number(process.env.MONKEY_ACTIONS || 500);
 
+// A trace of thousands of actions would slow them down several times; the seed and the last actions replay a failure.
+test.use({ trace: 'off' });
+
+// The monkey's random writes (marks, attendance, check-ins, remarks) are no journey's starting point.
+test.afterAll(async ({ demo }) => {
+  await demo.restart({ reset: true });
+});
+
 test('the monkey finds no fault as a guardian, a teacher and the management', async ({ browser }) => {
-  test.setTimeout(600_000);
+  test.setTimeout(Math.max(600_000, ACTIONS * 1_500));
   const users = ['guardian01', 'teacher01', 'manager01'];
   const results = await Promise.all(
     users.map(async (username, i) => {
@@ -20,4 +29,28 @@ test('the monkey finds no fault as a guardian, a teacher and the management', as
   );
   for (const r of results) console.log(describe(r));
   for (const r of results) expect(r.failure, describe(r)).toBeUndefined();
+});
+
+test.describe('the monkey stops at a fault and tells how to replay it', () => {
+  const faults: [string, (page: Page) => Promise<unknown>, RegExp][] = [
+    [
+      'a server error',
+      (page) =>
+        page.route('**/api/student-login', (r) => r.fulfill({ status: 500, json: { msg: 'Something Went Wrong' } })),
+      /^the toast "Something Went Wrong" is shown$/,
+    ],
+    [
+      'an error thrown in the page',
+      (page) => page.addInitScript(() => setTimeout(() => Promise.reject(new Error('monkey test fault')), 2_000)),
+      /^page error: monkey test fault$/,
+    ],
+  ];
+  for (const [what, make, seen] of faults)
+    test(what, async ({ page }) => {
+      await make(page);
+      const r = await runMonkey(page, { username: 'guardian01', actions: 200, seed: 7, base: BASE });
+      expect(r.failure).toMatch(seen);
+      expect(r.actions).toBeLessThan(200);
+      expect(describe(r)).toContain(`seed 7\nFAILED: ${r.failure}\nlast actions:\n  `);
+    });
 });

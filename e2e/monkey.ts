@@ -60,14 +60,37 @@ interface Target {
   index: number;
 }
 
+/** The page as one look sees it: where it is, whether it asks for a sign-in, a fault on show, what can be acted on. */
+interface State {
+  where: string;
+  signIn: boolean;
+  fault: string | null;
+  overlay: boolean;
+  targets: Target[];
+}
+
 /**
- * What can be acted on, on top and visible now. Plain page script (a text): compiled test code may wrap
- * named functions in helpers the page doesn't have.
+ * One look at the page, in one round trip. Plain page script (a text): compiled test code may wrap
+ * named functions in helpers the page doesn't have. "Shown" is what the browser renders (innerText
+ * leaves out hidden text), as exact lines.
  */
-const TARGETS = `(() => {
-  const out = [];
+const LOOK = `(() => {
   const w = window.innerWidth;
   const h = window.innerHeight;
+  const visible = (el) => {
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+  };
+  const lines = new Set((document.body ? document.body.innerText : '').split('\\n').map((l) => l.trim()));
+  let fault = null;
+  if (lines.has('This screen could not be shown.')) fault = 'an error-boundary screen is shown';
+  else if (lines.has('Something Went Wrong')) fault = 'the toast "Something Went Wrong" is shown';
+  const overlay = Array.from(document.querySelectorAll('[role=progressbar][aria-label="Loading"]')).some(visible);
+  const labelled = (name) =>
+    Array.from(document.querySelectorAll('[aria-label="' + name + '"]')).some(visible);
+  const signIn = labelled('Username') && labelled('Password') && labelled('LOGIN');
+
+  const out = [];
   const onTop = (el, x, y) => {
     const hit = document.elementFromPoint(x, y);
     return hit !== null && (hit === el || el.contains(hit) || hit.contains(el));
@@ -94,15 +117,21 @@ const TARGETS = `(() => {
   document.querySelectorAll('input:not([type=file]):not([disabled]), textarea:not([disabled])').forEach((el, i) => add(el, 'field', i));
   document.querySelectorAll('select:not([disabled])').forEach((el, i) => add(el, 'select', i));
   document.querySelectorAll('div').forEach((el, i) => {
+    if (el.scrollHeight <= el.clientHeight + 20) return;
     const s = getComputedStyle(el);
-    if ((s.overflowY === 'auto' || s.overflowY === 'scroll') && el.scrollHeight > el.clientHeight + 20) add(el, 'scroll', i);
+    if (s.overflowY === 'auto' || s.overflowY === 'scroll') add(el, 'scroll', i);
   });
-  return out;
+  return { where: location.pathname + ' ' + document.title, signIn, fault, overlay, targets: out };
 })()`;
 
-async function targets(page: Page): Promise<Target[]> {
-  return (await page.evaluate(TARGETS)) as Target[];
+const NOTHING: State = { where: '?', signIn: false, fault: null, overlay: false, targets: [] };
+
+async function look(page: Page): Promise<State> {
+  return ((await page.evaluate(LOOK).catch(() => null)) as State | null) ?? NOTHING;
 }
+
+/** After this many actions on one screen, the monkey steps back: a screen full of links is no place to stay. */
+const STUCK = 40;
 
 const picture = path.join(__dirname, '..', 'assets', 'logo.png');
 
@@ -128,62 +157,64 @@ export async function runMonkey(page: Page, opts: MonkeyOptions): Promise<Monkey
   page.on('filechooser', (chooser) => void chooser.setFiles(picture).catch(() => undefined));
   page.context().on('page', (p) => void p.close().catch(() => undefined));
 
-  const signInIfAsked = async () => {
-    const user = page.getByLabel('Username', { exact: true }).filter({ visible: true });
-    if ((await user.count()) === 0) return false;
-    const login = page.getByRole('button', { name: 'LOGIN', exact: true }).filter({ visible: true });
-    if ((await login.count()) === 0) return false;
+  const signIn = async () => {
     try {
-      await user.first().fill(opts.username, { timeout: 3_000 });
-      const password = page.getByLabel('Password', { exact: true }).filter({ visible: true }).first();
-      await password.fill('talvora123', { timeout: 3_000 });
-      await login.first().click({ timeout: 3_000 });
+      const visible = (label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true }).first();
+      await visible('Username').fill(opts.username, { timeout: 3_000 });
+      await visible('Password').fill('talvora123', { timeout: 3_000 });
+      await page
+        .getByRole('button', { name: 'LOGIN', exact: true })
+        .filter({ visible: true })
+        .first()
+        .click({ timeout: 3_000 });
       note('sign in');
-      return true;
     } catch {
-      return false;
+      // the form went away meanwhile
     }
   };
 
-  const check = async (): Promise<string | undefined> => {
+  /** A fault on show now, or an overlay that has outstayed the longest time-out. */
+  const fault = (state: State): string | undefined => {
     if (pageError) return pageError;
-    if (await page.getByText('This screen could not be shown.').filter({ visible: true }).count())
-      return 'an error-boundary screen is shown';
-    if (await page.getByText('Something Went Wrong', { exact: true }).filter({ visible: true }).count())
-      return 'the toast "Something Went Wrong" is shown';
-    const overlay = await page.getByRole('progressbar', { name: 'Loading' }).filter({ visible: true }).count();
-    if (overlay === 0) overlaySince = null;
+    if (state.fault) return state.fault;
+    if (!state.overlay) overlaySince = null;
     else if (overlaySince === null) overlaySince = Date.now();
     else if (Date.now() - overlaySince > overlayLimit) return `the loading overlay stayed on for ${overlayLimit} ms`;
     return undefined;
   };
 
+  const back = async () => {
+    if (rnd() < 0.5) {
+      note('browser back');
+      await page.goBack({ timeout: 5_000 }).catch(() => undefined);
+    } else {
+      note('header back');
+      await page
+        .getByRole('button', { name: 'Back', exact: true })
+        .filter({ visible: true })
+        .first()
+        .click({ timeout: 2_000 })
+        .catch(() => undefined);
+    }
+  };
+
   await page.goto(opts.base);
   let done = 0;
   let failure: string | undefined;
+  let state = await look(page);
+  let here = '';
+  let stay = 0;
   for (; done < opts.actions && !failure; done++) {
-    screens.add(String(await page.evaluate('location.pathname + " " + document.title').catch(() => '?')));
-    if (await signInIfAsked()) {
-      failure = await check();
-      continue;
-    }
+    screens.add(state.where);
+    stay = state.where === here ? stay + 1 : 0;
+    here = state.where;
     const roll = rnd();
-    const all = await targets(page).catch(() => [] as Target[]);
-    const of = (k: Target['kind']) => all.filter((t) => t.kind === k);
+    const of = (k: Target['kind']) => state.targets.filter((t) => t.kind === k);
     try {
-      if (roll < 0.08) {
-        if (rnd() < 0.5) {
-          note('browser back');
-          await page.goBack({ timeout: 5_000 }).catch(() => undefined);
-        } else {
-          const back = page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true });
-          note('header back');
-          if (await back.count())
-            await back
-              .first()
-              .click({ timeout: 2_000 })
-              .catch(() => undefined);
-        }
+      if (state.signIn) await signIn();
+      else if (roll < 0.08 || stay >= STUCK) {
+        if (stay >= STUCK) stay = 0;
+        await back();
       } else if (roll < 0.22 && of('field').length) {
         const t = pick(of('field'));
         const text = pick(TEXTS);
@@ -220,11 +251,13 @@ export async function runMonkey(page: Page, opts: MonkeyOptions): Promise<Monkey
     } catch (e) {
       note(`(action failed: ${(e as Error).message.split('\n')[0]})`);
     }
-    failure = await check();
+    state = await look(page);
+    failure = fault(state);
     // Back from the first page leaves the app, as in any browser: come back in.
     if (!failure && !page.url().startsWith(opts.base)) {
       note('left the app: open it again');
       await page.goto(opts.base).catch(() => undefined);
+      state = await look(page);
     }
   }
   if (process.env.MONKEY_SHOT) await page.screenshot({ path: `${process.env.MONKEY_SHOT}-${opts.username}.png` });

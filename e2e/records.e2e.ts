@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { BASE, authApi, expect, signIn, test } from './demo';
+import { authApi, button, expect, home, shown, test } from './demo';
 
 type Attendance = {
   summary: Record<string, number>;
@@ -15,23 +15,6 @@ const RGB: Record<string, string> = {
   orange: 'rgb(255, 165, 0)',
 };
 
-const shown = (page: Page, text: string | RegExp) =>
-  page
-    .getByText(text, { exact: typeof text === 'string' })
-    .filter({ visible: true })
-    .first();
-const button = (page: Page, name: string | RegExp) =>
-  page
-    .getByRole('button', { name, exact: typeof name === 'string' })
-    .filter({ visible: true })
-    .first();
-
-async function home(page: Page) {
-  await page.goto(BASE);
-  await signIn(page, 'guardian01');
-  await expect(shown(page, 'Aarav Shrestha')).toBeVisible();
-}
-
 async function backHome(page: Page) {
   await button(page, 'Back').click();
   await expect(shown(page, 'Aarav Shrestha')).toBeVisible();
@@ -39,7 +22,7 @@ async function backHome(page: Page) {
 
 test('guardian01 reads the attendance grid and both charts, and pages to the next month', async ({ page }) => {
   const att = await authApi<Attendance>('guardian01', 'api/get-attendance');
-  await home(page);
+  await home(page, 'guardian01');
   await button(page, 'Attendance').click();
   await expect(shown(page, ' Monthly Graph ')).toBeVisible();
   // The latest recorded day is in the month the grid opens on; it is drawn in its status colour.
@@ -61,7 +44,7 @@ test('guardian01 reads the attendance grid and both charts, and pages to the nex
 });
 
 test('guardian01 opens a report card from the results and comes back to the list', async ({ page }) => {
-  await home(page);
+  await home(page, 'guardian01');
   await button(page, 'Result').click();
   await expect(shown(page, /^session \d{4}$/)).toBeVisible();
   await button(page, /^First Terminal \d{4}$/).click();
@@ -77,7 +60,7 @@ test('guardian01 opens a report card from the results and comes back to the list
 test('guardian01 reads the statement, the teachers, the library and the food menu', async ({ page }) => {
   const statement = await authApi<Statement>('guardian01', 'api/studentstatement');
   const loans = await authApi<Loan[]>('guardian01', 'api/get-library-details');
-  await home(page);
+  await home(page, 'guardian01');
 
   await button(page, 'Statement').click();
   await expect(page.getByTestId('due-amount').filter({ visible: true })).toHaveText(` ${statement.data.due}`);
@@ -114,7 +97,7 @@ test('guardian01 reads the statement, the teachers, the library and the food men
 
 test('guardian01 sends feedback and finds it listed when the screen is opened again', async ({ page }) => {
   const title = `Canteen ${Date.now() % 100000}`;
-  await home(page);
+  await home(page, 'guardian01');
   await button(page, 'Feedback').click();
   await expect(shown(page, 'Previous Feedback')).toBeVisible();
   await button(page, 'Submit Feedback').click();

@@ -1,26 +1,13 @@
 import type { Page } from '@playwright/test';
-import { BASE, authApi, expect, signIn, test } from './demo';
+import { authApi, button, expect, field, home, shown, signIn, test } from './demo';
 
 type Sheet = { students: { stdid: number; studentname: string; day_np: string }[] };
 
-const shown = (page: Page, text: string | RegExp) =>
-  page
-    .getByText(text, { exact: typeof text === 'string' })
-    .filter({ visible: true })
-    .first();
-const button = (page: Page, name: string | RegExp) =>
-  page
-    .getByRole('button', { name, exact: typeof name === 'string' })
-    .filter({ visible: true })
-    .first();
-const picker = (page: Page, name: string) => page.getByLabel(name, { exact: true }).filter({ visible: true }).first();
 const box = (page: Page, status: string, name: string) =>
   page.getByLabel(`${status}, ${name}`, { exact: true }).filter({ visible: true }).first().locator('input');
 
 async function staffHome(page: Page, username: string, restart = false) {
-  await page.goto(BASE);
-  await signIn(page, username);
-  await button(page, 'DENY').click();
+  await home(page, username);
   await expect(button(page, 'Marks Entry')).toBeVisible();
   if (!restart) return;
   // The management screens behind "Attendance" are bound when the app starts with a stored sign-in.
@@ -61,13 +48,13 @@ test('teacher01 marks Aarav absent in 5 "A", saves, and guardian01 sees the day 
 test('teacher01 enters a theory mark, saves, and the reopened sheet shows it', async ({ page }) => {
   await staffHome(page, 'teacher01');
   await button(page, 'Marks Entry').click();
-  await picker(page, 'Class').selectOption({ label: '5' });
-  await expect(picker(page, 'Section').locator('option', { hasText: 'A' })).toHaveCount(1);
-  await picker(page, 'Section').selectOption({ label: 'A' });
-  await expect(picker(page, 'Examtype').locator('option', { hasText: 'Second Terminal' })).toHaveCount(1);
-  await picker(page, 'Examtype').selectOption({ label: 'Second Terminal' });
-  await expect(picker(page, 'Subject').locator('option', { hasText: 'Science' })).toHaveCount(1);
-  await picker(page, 'Subject').selectOption({ label: 'Science' });
+  await field(page, 'Class').selectOption({ label: '5' });
+  await expect(field(page, 'Section').locator('option', { hasText: 'A' })).toHaveCount(1);
+  await field(page, 'Section').selectOption({ label: 'A' });
+  await expect(field(page, 'Examtype').locator('option', { hasText: 'Second Terminal' })).toHaveCount(1);
+  await field(page, 'Examtype').selectOption({ label: 'Second Terminal' });
+  await expect(field(page, 'Subject').locator('option', { hasText: 'Science' })).toHaveCount(1);
+  await field(page, 'Subject').selectOption({ label: 'Science' });
   await button(page, 'Marks Entry').click();
   await expect(shown(page, ' T.FM(75)')).toBeVisible();
   const theory = page.getByLabel('Theory marks of Aarav Shrestha', { exact: true });
@@ -80,7 +67,7 @@ test('teacher01 enters a theory mark, saves, and the reopened sheet shows it', a
   await expect(shown(page, 'Are you sure you want to Save')).toBeVisible();
   await button(page, 'Yes').click();
   await expect(shown(page, 'Successfully submitted')).toBeVisible();
-  await expect(picker(page, 'Subject')).toHaveValue(/\d+/);
+  await expect(field(page, 'Subject')).toHaveValue(/\d+/);
   await button(page, 'Marks Entry').click();
   await expect(page.getByLabel('Theory marks of Aarav Shrestha', { exact: true })).toHaveValue('68.5');
 });
@@ -91,9 +78,9 @@ test('manager01 opens "Attendance", picks a class and section, saves, and sees "
   await staffHome(page, 'manager01', true);
   await button(page, 'Attendance').click();
   await expect(shown(page, 'Student Attendance')).toBeVisible();
-  await picker(page, 'Class').selectOption({ label: '8' });
-  await expect(picker(page, 'Section').locator('option', { hasText: 'B' })).toHaveCount(1);
-  await picker(page, 'Section').selectOption({ label: 'B' });
+  await field(page, 'Class').selectOption({ label: '8' });
+  await expect(field(page, 'Section').locator('option', { hasText: 'B' })).toHaveCount(1);
+  await field(page, 'Section').selectOption({ label: 'B' });
   await button(page, 'View Attendance').click();
   await expect(shown(page, 'Students Attendance')).toBeVisible();
   const first = page
@@ -106,7 +93,7 @@ test('manager01 opens "Attendance", picks a class and section, saves, and sees "
   await button(page, 'Save').click();
   await expect(shown(page, 'Successfully submitted')).toBeVisible();
   await expect(shown(page, 'Student Attendance')).toBeVisible();
-  await expect(picker(page, 'Section')).toHaveValue(/\d+/);
-  const chosen = await picker(page, 'Class').locator('option:checked').textContent();
+  await expect(field(page, 'Section')).toHaveValue(/\d+/);
+  const chosen = await field(page, 'Class').locator('option:checked').textContent();
   expect(chosen).toBe('8');
 });

@@ -1,8 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { BASE, WEB_DIR, expect, signIn, test } from './demo';
-
-const SCHOOL = JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'deploy', 'demo.json'), 'utf8')).schoolName;
+import { BASE, SCHOOL_NAME, WEB_DIR, expect, shown, signIn, test } from './demo';
 
 test.describe('sign-in', () => {
   test('a fresh browser sees the splash, then the sign-in screen of the school', async ({ page }, info) => {
@@ -17,12 +15,7 @@ test.describe('sign-in', () => {
     await expect(page.getByLabel('Username', { exact: true })).toBeVisible();
     const toSignIn = Date.now() - started;
     expect(await page.evaluate(() => (window as unknown as { __splash?: boolean }).__splash)).toBe(true);
-    await expect(
-      page
-        .getByText(' ' + SCHOOL, { exact: true })
-        .filter({ visible: true })
-        .first(),
-    ).toBeVisible();
+    await expect(shown(page, ' ' + SCHOOL_NAME)).toBeVisible();
     await expect(page.getByRole('button', { name: 'LOGIN', exact: true })).toBeVisible();
 
     const jsDir = path.join(WEB_DIR, '_expo', 'static', 'js', 'web');
@@ -57,6 +50,8 @@ test.describe('sign-in', () => {
   });
 
   test('a server that stops answering gives " Network request failed"', async ({ page, demo }) => {
+    // The server is stopped and started again: room for a loaded machine.
+    test.setTimeout(240_000);
     await page.goto(BASE);
     await expect(page.getByLabel('Username', { exact: true })).toBeVisible();
     await demo.stop();

@@ -1,29 +1,30 @@
-import { BASE, authApi, expect, signIn, test } from './demo';
+import { BASE, authApi, button, expect, home, notCheckedIn, shown, signIn, test } from './demo';
 
-test('teacher01 checks in and out, and the server keeps the day', async ({ page }) => {
+test('teacher01 checks in and out, and the server keeps the day', async ({ page, demo }) => {
+  await notCheckedIn(demo, 'teacher01');
   const profile = await authApi<{ name: string; mtype: string }>('teacher01', 'api/mobile-teacher-profile');
   await page.goto(BASE);
   await signIn(page, 'teacher01');
 
-  await expect(page.getByText('Location permission is required for attendance', { exact: true })).toBeVisible();
-  await page.getByRole('button', { name: 'ALLOW', exact: true }).click();
+  await expect(shown(page, 'Location permission is required for attendance')).toBeVisible();
+  await button(page, 'ALLOW').click();
 
   await expect(page.getByText(profile.name, { exact: false }).filter({ visible: true }).first()).toBeVisible();
-  await expect(page.getByText(profile.mtype, { exact: true }).filter({ visible: true }).first()).toBeVisible();
+  await expect(shown(page, profile.mtype)).toBeVisible();
   for (const tile of ['Lesson Plan', 'Marks Entry', 'Bus Stops', 'Food Menu', 'About US'])
-    await expect(page.getByRole('button', { name: tile, exact: true })).toBeVisible();
+    await expect(button(page, tile)).toBeVisible();
   await expect(page.getByText(/Network ID:/)).toBeVisible();
 
-  await page.getByRole('button', { name: 'Check In', exact: true }).click();
+  await button(page, 'Check In').click();
   await expect(page.getByText(/Checked in at/)).toBeVisible();
-  await page.getByRole('button', { name: 'Check Out', exact: true }).click();
-  await expect(page.getByText('Are you sure you want to check out now ?', { exact: true })).toBeVisible();
-  await page.getByRole('button', { name: 'Yes', exact: true }).click();
-  await expect(page.getByText('Checked Out, Thank You!', { exact: true })).toBeVisible();
+  await button(page, 'Check Out').click();
+  await expect(shown(page, 'Are you sure you want to check out now ?')).toBeVisible();
+  await button(page, 'Yes').click();
+  await expect(shown(page, 'Checked Out, Thank You!')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Check Out', exact: true })).toHaveCount(0);
 
   await page.reload();
-  await page.getByRole('button', { name: 'ALLOW', exact: true }).click();
+  await button(page, 'ALLOW').click();
   await expect(page.getByText(profile.name, { exact: false }).filter({ visible: true }).first()).toBeVisible();
   const state = await authApi<{ in: boolean; out: boolean }>('teacher01', 'api/v2/check-attendance');
   expect(state).toEqual({ in: true, out: true });
@@ -32,9 +33,7 @@ test('teacher01 checks in and out, and the server keeps the day', async ({ page 
 });
 
 test('manager01 lands on the staff home too', async ({ page }) => {
-  await page.goto(BASE);
-  await signIn(page, 'manager01');
-  await page.getByRole('button', { name: 'DENY', exact: true }).click();
+  await home(page, 'manager01');
   await expect(page.getByText('Gita Koirala', { exact: false }).filter({ visible: true }).first()).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Students', exact: true })).toBeVisible();
+  await expect(button(page, 'Students')).toBeVisible();
 });

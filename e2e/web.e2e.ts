@@ -1,20 +1,9 @@
-import type { Page } from '@playwright/test';
-import { BASE, expect, signIn, test } from './demo';
+import { BASE, button, expect, home, shown, test } from './demo';
 
 // The browser as a platform: addresses, history, reloads, titles and the installable manifest.
 
-const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
-
-async function guardianHome(page: Page) {
-  await page.goto(BASE);
-  await signIn(page, 'guardian01');
-  await expect(shown(page, 'Aarav Shrestha')).toBeVisible();
-}
-
 test('Back and Forward walk the stack, and each screen has its address and title', async ({ page }) => {
-  await guardianHome(page);
+  await home(page, 'guardian01');
   await expect(page).toHaveURL(/\/student$/);
   await expect(page).toHaveTitle('Home · Talvora');
   await button(page, 'Attendance').click();
@@ -30,7 +19,7 @@ test('Back and Forward walk the stack, and each screen has its address and title
 });
 
 test('a reload opens the same screen, or the list when the screen showed a record', async ({ page }) => {
-  await guardianHome(page);
+  await home(page, 'guardian01');
   await page.goto(`${BASE}calendar`);
   await expect(page).toHaveTitle('Academic Calendar · Talvora');
   await expect(page).toHaveURL(/\/calendar$/);

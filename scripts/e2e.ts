@@ -6,7 +6,9 @@ import { ROOT, bin, run } from './run';
 
 export const E2E_PORT = Number(process.env.E2E_PORT || 18080);
 // Both can be moved so that several journey runs can share one checkout.
-export const E2E_WEB_DIR = process.env.E2E_WEB_DIR ? path.resolve(process.env.E2E_WEB_DIR) : path.join(ROOT, 'dist-e2e');
+export const E2E_WEB_DIR = process.env.E2E_WEB_DIR
+  ? path.resolve(process.env.E2E_WEB_DIR)
+  : path.join(ROOT, 'dist-e2e');
 
 interface PwReport {
   stats?: { expected?: number; unexpected?: number; flaky?: number };
