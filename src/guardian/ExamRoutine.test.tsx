@@ -1,26 +1,10 @@
-import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
-import Toast from 'react-native-toast-message';
-import { BasicSeparator, dismissAllDialogs } from '@/ui';
-import {
-  demoServer,
-  demoSession,
-  freshStores,
-  pointAt,
-  restoreAddress,
-  scriptedServer,
-  type Reply,
-} from '@/testing/peers';
-import { renderApp } from '@/testing/render';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { BasicSeparator } from '@/ui';
+import { demoServer, demoSession, scriptedServer, type Reply } from '@/testing/peers';
+import { openSignedIn, RAW, tidyAfterEach } from '@/testing/screenKit';
 
-afterEach(() => {
-  act(() => {
-    Toast.hide();
-    dismissAllDialogs();
-  });
-  restoreAddress();
-});
+tidyAfterEach();
 
-const RAW = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 const texts = () =>
   screen
     .queryAllByText(/./, RAW)
@@ -29,11 +13,8 @@ const texts = () =>
 const separators = () => screen.UNSAFE_queryAllByType(BasicSeparator).map((s) => s.props.title);
 
 async function open(port: number, route: 'StudentExamRoutine' | 'TeacherExamRoutine', session?: object) {
-  const { secure } = freshStores();
   const userType = route === 'StudentExamRoutine' ? 1 : 2;
-  await secure.set('auth_data', JSON.stringify(session ?? { access_token: 'tok-e', user_type: userType }));
-  pointAt(port);
-  await renderApp(route, userType);
+  await openSignedIn(port, route, userType, session ?? { access_token: 'tok-e', user_type: userType });
 }
 
 const GROUPS = [

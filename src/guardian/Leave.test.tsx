@@ -1,27 +1,11 @@
-import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import Toast from 'react-native-toast-message';
-import { COLORS, dismissAllDialogs } from '@/ui';
-import {
-  demoServer,
-  demoSession,
-  freshStores,
-  pointAt,
-  restoreAddress,
-  scriptedServer,
-  type Reply,
-} from '@/testing/peers';
-import { renderApp } from '@/testing/render';
+import { COLORS } from '@/ui';
+import { demoServer, demoSession, scriptedServer, type Reply } from '@/testing/peers';
+import { openSignedIn, RAW, tidyAfterEach } from '@/testing/screenKit';
 
-afterEach(() => {
-  act(() => {
-    Toast.hide();
-    dismissAllDialogs();
-  });
-  restoreAddress();
-});
+tidyAfterEach();
 
-const RAW = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 const TODAY = '2081-01-15';
 const leave = (status: number, extra: Record<string, unknown> = {}) => ({
   create_date_np: '2081-01-10',
@@ -46,11 +30,8 @@ const field = (label: string) => screen.getByLabelText(label);
 const valueOf = (label: string) => field(label).props.value;
 
 async function open(port: number, route: 'LeaveRequest' | 'TeacherLeaveRequest', session?: object) {
-  const { secure } = freshStores();
   const userType = route === 'LeaveRequest' ? 1 : 2;
-  await secure.set('auth_data', JSON.stringify(session ?? { access_token: 'tok-l', user_type: userType }));
-  pointAt(port);
-  await renderApp(route, userType);
+  await openSignedIn(port, route, userType, session ?? { access_token: 'tok-l', user_type: userType });
 }
 
 describe('against a scripted server', () => {

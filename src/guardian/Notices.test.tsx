@@ -1,25 +1,11 @@
-import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList, Image } from 'react-native';
-import Toast from 'react-native-toast-message';
-import { dismissAllDialogs, PictureViewer } from '@/ui';
-import {
-  demoServer,
-  demoSession,
-  freshStores,
-  pointAt,
-  restoreAddress,
-  scriptedServer,
-  type Reply,
-} from '@/testing/peers';
-import { currentRoute, renderApp } from '@/testing/render';
+import { PictureViewer } from '@/ui';
+import { demoServer, demoSession, scriptedServer, type Reply } from '@/testing/peers';
+import { openSignedIn, RAW, tidyAfterEach } from '@/testing/screenKit';
+import { currentRoute } from '@/testing/render';
 
-afterEach(() => {
-  act(() => {
-    Toast.hide();
-    dismissAllDialogs();
-  });
-  restoreAddress();
-});
+tidyAfterEach();
 
 const notice = (id: number, extra: Record<string, unknown> = {}) => ({
   id,
@@ -35,7 +21,6 @@ const page = (from: number, count: number) => Array.from({ length: count }, (_, 
 
 const list = () => screen.UNSAFE_getByType(FlatList);
 const reachEnd = () => act(() => list().props.onEndReached({ distanceFromEnd: 0 }));
-const RAW = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 const titles = () => screen.queryAllByText(/^ Notice \d+ $/, RAW).map((t) => t.props.children as string);
 /** The ids of the notices the list holds, in order. */
 const held = () => (list().props.data as { id: number }[]).map((n) => n.id);
@@ -44,10 +29,8 @@ let peer: Awaited<ReturnType<typeof scriptedServer>>;
 const offsets = () => peer.requests.map((r) => new URLSearchParams(r.url.split('?')[1] ?? '').get('offset'));
 
 async function open(port: number, route: 'StudentNotification' | 'TeacherNotification', session?: object) {
-  const { secure } = freshStores();
-  await secure.set('auth_data', JSON.stringify(session ?? { access_token: 'tok-n', user_type: 1 }));
-  pointAt(port);
-  await renderApp(route, route === 'StudentNotification' ? 1 : 2);
+  const userType = route === 'StudentNotification' ? 1 : 2;
+  await openSignedIn(port, route, userType, session ?? { access_token: 'tok-n', user_type: 1 });
 }
 
 describe('against a scripted server', () => {

@@ -1,18 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import Toast from 'react-native-toast-message';
 import { navigationRef } from '@/app/nav';
-import { dismissAllDialogs } from '@/ui';
-import {
-  demoServer,
-  demoSession,
-  freshStores,
-  pointAt,
-  restoreAddress,
-  scriptedServer,
-  type Recorded,
-  type Reply,
-} from '@/testing/peers';
+import { demoServer, demoSession, freshStores, type Reply } from '@/testing/peers';
+import { blockPeer, openSignedIn, tidyAfterEach } from '@/testing/screenKit';
 import { currentRoute, renderApp } from '@/testing/render';
 import { CLOSED_BG } from './SheetField';
 import { choose, gate, offered, showing } from './staffTestkit';
@@ -47,24 +37,12 @@ const type = (label: string, text: string) => fireEvent.changeText(input(label),
 const MESSAGES = ['Total days is required!', 'Examtype is required!', 'Extra subject is required!'];
 const shownMessages = () => MESSAGES.filter((m) => screen.queryByText(` ${m} `) !== null);
 
-afterEach(() => {
-  act(() => {
-    Toast.hide();
-    dismissAllDialogs();
-  });
-  restoreAddress();
-});
+tidyAfterEach();
 
 describe('against a scripted server', () => {
-  let peer: Awaited<ReturnType<typeof scriptedServer>>;
-  let script: (req: Recorded) => Reply | Promise<Reply>;
+  const peer = blockPeer();
   const sent = (p: string) => peer.requests.filter((r) => r.path === p);
   let replies: Record<string, Reply | Promise<Reply>>;
-
-  beforeAll(async () => {
-    peer = await scriptedServer((req) => script(req));
-  });
-  afterAll(() => peer.close());
 
   async function open(route: 'PresentDay' | 'ExtraSubject', over: Record<string, Reply | Promise<Reply>> = {}) {
     replies = {
@@ -76,12 +54,8 @@ describe('against a scripted server', () => {
       'api/v2/save-extra-subject': { body: { message: 'Grades saved' } },
       ...over,
     };
-    script = (req) => replies[req.path] ?? { status: 404, body: { msg: 'no route' } };
-    peer.requests.length = 0;
-    const stores = freshStores();
-    await stores.secure.set('auth_data', JSON.stringify({ access_token: 'tok-t', user_type: 2 }));
-    pointAt(peer.port);
-    await renderApp(route, 2);
+    peer.answerWith((req) => replies[req.path] ?? { status: 404, body: { msg: 'no route' } });
+    await openSignedIn(peer.port, route, 2, { access_token: 'tok-t', user_type: 2 });
   }
 
   it('"Attendance" with both inputs empty shows only "Total days is required!"', async () => {

@@ -1,16 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import Toast from 'react-native-toast-message';
-import { dismissAllDialogs } from '@/ui';
-import {
-  demoServer,
-  demoSession,
-  freshStores,
-  pointAt,
-  restoreAddress,
-  scriptedServer,
-  type Recorded,
-  type Reply,
-} from '@/testing/peers';
+import { demoServer, demoSession, freshStores, pointAt, scriptedServer, type Reply } from '@/testing/peers';
+import { blockPeer, openSignedIn, tidyAfterEach } from '@/testing/screenKit';
 import { currentRoute, renderApp } from '@/testing/render';
 import { navigationRef } from '@/app/nav';
 import { choose, showing } from './staffTestkit';
@@ -48,36 +38,21 @@ const checked = (word: string, name: string) => box(word, name).props.accessibil
 const flagsOf = (name: string) => ['Present', 'Absent', 'Leave', 'Late'].filter((w) => checked(w, name));
 const tap = (word: string, name: string) => fireEvent.press(box(word, name));
 
-afterEach(() => {
-  act(() => {
-    Toast.hide();
-    dismissAllDialogs();
-  });
-  restoreAddress();
-});
+tidyAfterEach();
 
 describe('against a scripted server', () => {
-  let peer: Awaited<ReturnType<typeof scriptedServer>>;
-  let script: (req: Recorded) => Reply;
+  const peer = blockPeer();
   const saves = () => peer.requests.filter((r) => r.path === 'api/save_liveattendance');
 
-  beforeAll(async () => {
-    peer = await scriptedServer((req) => script(req));
-  });
-  afterAll(() => peer.close());
-
   async function open(sheet: unknown = SHEET, save: Reply = { body: { message: 'Attendance saved' } }) {
-    script = (req) =>
+    peer.answerWith((req) =>
       req.path === 'api/get_liveattendance'
         ? { body: sheet }
         : req.path === 'api/save_liveattendance'
           ? save
-          : { status: 404, body: { msg: 'no route' } };
-    peer.requests.length = 0;
-    const stores = freshStores();
-    await stores.secure.set('auth_data', JSON.stringify({ access_token: 'tok-t', user_type: 2 }));
-    pointAt(peer.port);
-    await renderApp('TeacherAttendance', 2);
+          : { status: 404, body: { msg: 'no route' } },
+    );
+    await openSignedIn(peer.port, 'TeacherAttendance', 2, { access_token: 'tok-t', user_type: 2 });
   }
 
   it('shows the counts strip and the boxes from the flags; four cleared flags go back cleared', async () => {

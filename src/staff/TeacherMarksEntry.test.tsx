@@ -1,18 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import Toast from 'react-native-toast-message';
 import { navigationRef } from '@/app/nav';
-import { dismissAllDialogs } from '@/ui';
-import {
-  demoServer,
-  demoSession,
-  freshStores,
-  pointAt,
-  restoreAddress,
-  scriptedServer,
-  type Recorded,
-  type Reply,
-} from '@/testing/peers';
+import { demoServer, demoSession, freshStores, type Reply } from '@/testing/peers';
+import { blockPeer, openSignedIn, tidyAfterEach } from '@/testing/screenKit';
 import { currentRoute, renderApp } from '@/testing/render';
 import { CLOSED_BG, OPEN_BG } from './SheetField';
 import { choose, offered, showing } from './staffTestkit';
@@ -41,36 +31,20 @@ const look = (part: 'Theory' | 'Practical', who: string) => {
   return { bg: StyleSheet.flatten(f.props.style).backgroundColor, editable: f.props.editable !== false };
 };
 
-afterEach(() => {
-  act(() => {
-    Toast.hide();
-    dismissAllDialogs();
-  });
-  restoreAddress();
-});
+tidyAfterEach();
 
 describe('against a scripted server', () => {
-  let peer: Awaited<ReturnType<typeof scriptedServer>>;
-  let script: (req: Recorded) => Reply;
+  const peer = blockPeer();
   const saves = () => peer.requests.filter((r) => r.path === 'api/save_mobile_marks_entry');
 
-  beforeAll(async () => {
-    peer = await scriptedServer((req) => script(req));
-  });
-  afterAll(() => peer.close());
-
   async function open(subject: Record<string, unknown> = SUBJECT, save: Reply = { body: { message: 'Marks saved' } }) {
-    script = (req) => {
+    peer.answerWith((req) => {
       if (req.path === 'api/get_marksentry_student') return { body: SHEET };
       if (req.path === 'api/save_mobile_marks_entry') return save;
       if (req.path === 'api/get_class') return { body: { myclass: [] } };
       return { status: 404, body: { msg: 'no route' } };
-    };
-    peer.requests.length = 0;
-    const stores = freshStores();
-    await stores.secure.set('auth_data', JSON.stringify({ access_token: 'tok-t', user_type: 2 }));
-    pointAt(peer.port);
-    await renderApp('TeacherMarksEntryView', 2);
+    });
+    await openSignedIn(peer.port, 'TeacherMarksEntryView', 2, { access_token: 'tok-t', user_type: 2 });
     act(() => navigationRef.navigate('TeacherMarksEntry', { class_id: 5, section_id: 51, subject, examtype_id: 7 }));
     await screen.findByText(' 1.  Aarav Shrestha  ');
   }
