@@ -1,4 +1,3 @@
-import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { BsDate } from '../../src/platform/bsdate';
@@ -10,6 +9,7 @@ import { makePdf } from '../pdf';
 import { Canvas, mix } from '../png';
 import { sameText } from '../security';
 import { PDFS, PHOTOS, enableMultipart, keepFiles, readForm, uploadUrl, type Form } from '../uploads';
+import { writeSeedFiles } from './courseworkSeed';
 
 // Assignments: set by staff for a class section and subject with up to five photos, handed in by
 // guardians with photos and a note, reviewed by staff. Deadlines, periods, statuses and counts are
@@ -241,14 +241,6 @@ const SEED_FILES: Record<string, () => Buffer> = {
     }),
 };
 
-function writeSeedFiles(dir: string): void {
-  fs.mkdirSync(dir, { recursive: true });
-  for (const [name, make] of Object.entries(SEED_FILES)) {
-    const file = path.join(dir, name);
-    if (!fs.existsSync(file)) fs.writeFileSync(file, make());
-  }
-}
-
 /** A few assignments for 5 A and 2 B, some handed in and reviewed. */
 export function seedAssignments(db: Db, now: Date): void {
   const zone = timeZoneFromEnv();
@@ -429,7 +421,7 @@ const Review = Input({
 export function assignmentRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
   enableMultipart(app);
-  writeSeedFiles(path.join(ctx.dataDir, 'uploads', FOLDER));
+  writeSeedFiles(path.join(ctx.dataDir, 'uploads', FOLDER), SEED_FILES);
 
   const photosOf = db.prepare('SELECT file FROM assignment_photos WHERE assignment_id = ? ORDER BY sort');
   const submissionPhotosOf = db.prepare('SELECT file FROM submission_photos WHERE submission_id = ? ORDER BY sort');

@@ -5,7 +5,7 @@ import { schoolBsToday } from '../clock';
 import { Input, Loose, NumText, Text, Type, route, type Static, type TSchema } from '../contract';
 import { HttpError, requireGuardian, requireStaff, type Caller, type Ctx } from '../http';
 import { PDFS, PDF_MAX_BYTES, PHOTOS, enableMultipart, keepFiles, readForm, uploadUrl, type Form } from '../uploads';
-import { COURSEWORK_SCHEMA, adText, seedCoursework, writeSeedFiles } from './courseworkSeed';
+import { COURSEWORK_SCHEMA, SEED_FILES, adText, seedCoursework, writeSeedFiles } from './courseworkSeed';
 
 // Homework, lesson plans and weekly observations: set by staff for the sections and subjects they
 // teach, read by guardians for their own child only.
@@ -105,7 +105,7 @@ interface SectionRow {
 export function courseworkRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
   enableMultipart(app);
-  writeSeedFiles(path.join(ctx.dataDir, 'uploads', FOLDER));
+  writeSeedFiles(path.join(ctx.dataDir, 'uploads', FOLDER), SEED_FILES);
 
   const todayBs = () => schoolBsToday(ctx.now(), ctx.timeZone);
   const fileUrl = (req: FastifyRequest, name: string) => (name ? uploadUrl(req, FOLDER, name) : '');

@@ -141,10 +141,10 @@ export const SEED_FILES: Record<string, () => Buffer> = {
     }),
 };
 
-/** Writes the seeded coursework files that are missing. */
-export function writeSeedFiles(dir: string): void {
+/** Writes those of the seeded files (name → contents) that are missing from `dir`. */
+export function writeSeedFiles(dir: string, files: Record<string, () => Buffer>): void {
   fs.mkdirSync(dir, { recursive: true });
-  for (const [name, make] of Object.entries(SEED_FILES)) {
+  for (const [name, make] of Object.entries(files)) {
     const file = path.join(dir, name);
     if (!fs.existsSync(file)) fs.writeFileSync(file, make());
   }
