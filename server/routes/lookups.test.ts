@@ -238,7 +238,7 @@ describe('payroll', () => {
     expect(body.map((p: { month: { monthname: string } }) => p.month.monthname)).toEqual([
       'Bhadra 2082',
       'Shrawan 2082',
-      'Asar 2082',
+      'Ashadh 2082',
       'Jestha 2082',
       'Baishakh 2082',
       'Chaitra 2081',

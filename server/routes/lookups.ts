@@ -5,6 +5,7 @@ import { Input, Loose, NumText, Text, Type, route, type Static } from '../contra
 import { atSchool, schoolBsToday, schoolClock, schoolDay, zonedParts } from '../clock';
 import { HttpError, baseUrl, requireStaff, type Caller, type Ctx } from '../http';
 import { ownSections, sectionsOf, type SectionRow } from './sheets';
+import { nepaliMonth } from '../../src/info/dates';
 
 // What staff look up: the student directory, today's birthdays, the bus stops with their students,
 // the own payroll and attendance report, and the exam remarks given per student.
@@ -31,20 +32,8 @@ CREATE TABLE IF NOT EXISTS student_remarks (
 );
 `;
 
-export const MONTH_NAMES = [
-  'Baishakh',
-  'Jestha',
-  'Asar',
-  'Shrawan',
-  'Bhadra',
-  'Ashwin',
-  'Kartik',
-  'Mangsir',
-  'Poush',
-  'Magh',
-  'Falgun',
-  'Chaitra',
-];
+// The app's own spelling of the BS months, so payroll and the calendar name them alike.
+export const MONTH_NAMES = nepaliMonth;
 const WEEKDAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 /** Saturday is the weekly day off. */
 const WEEKLY_OFF = 6;
