@@ -114,18 +114,32 @@ describe('against a scripted server', () => {
       fireEvent(list, 'layout', layout(40000));
       fireEvent(list, 'contentSizeChange', 390, 200 * 100);
     });
-    // The list renders its cells in batches as they are laid out.
+    // The list renders its cells in batches as they are laid out: each wait lays out the cells that
+    // came since the last one. The wait counts the boxes with a plain walk of the tree (a query by
+    // label checks every element's ancestors, which takes seconds per check on this sheet).
+    const laidOut = new Set<ReactTestInstance>();
+    const presentBoxes = () =>
+      screen.UNSAFE_root.findAll(
+        (n: ReactTestInstance) => typeof n.type === 'string' && /^Present, /.test(String(n.props.accessibilityLabel)),
+      ).length;
     await waitFor(
       () => {
         const cells = screen.UNSAFE_root.findAll(
           (n: ReactTestInstance) => typeof n.type === 'string' && typeof n.props.onLayout === 'function' && n !== list,
         );
-        act(() => cells.forEach((c: ReactTestInstance, i: number) => c.props.onLayout(layout(100, i * 100))));
-        expect(screen.getAllByLabelText(/^Present, /)).toHaveLength(200);
+        act(() =>
+          cells.forEach((c: ReactTestInstance, i: number) => {
+            if (laidOut.has(c)) return;
+            laidOut.add(c);
+            c.props.onLayout(layout(100, i * 100));
+          }),
+        );
+        expect(presentBoxes()).toBe(200);
       },
       { timeout: 150_000 },
     );
     const before = screen.getAllByLabelText(/^Present, /).map((n) => n.props);
+    expect(before).toHaveLength(200);
     tap('Absent', 'Student 120');
     await waitFor(() => expect(flagsOf('Student 120')).toEqual(['Absent']));
     const after = screen.getAllByLabelText(/^Present, /).map((n) => n.props);
