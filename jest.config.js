@@ -1,6 +1,9 @@
 // Two projects: the app under jest-expo, the demo server under plain node.
 module.exports = {
   watchman: false,
+  // Half the cores: the suite often runs beside other work on a shared machine, and two whole runs
+  // side by side stay within its memory (each worker holds a few hundred MB).
+  maxWorkers: '50%',
   projects: [
     {
       displayName: 'app',

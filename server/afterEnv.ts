@@ -1,2 +1,2 @@
 // Server tests start real servers over a seeded school; on a busy machine that takes seconds.
-jest.setTimeout(60_000);
+jest.setTimeout(120_000);

@@ -10,9 +10,6 @@ import { buildServer, loadSettings, type ServerOptions } from './app';
 
 export const settings = loadSettings();
 
-// Each server seeds a whole school when it starts; on a busy machine that takes seconds.
-jest.setTimeout(60_000);
-
 const made: string[] = [];
 const running: FastifyInstance[] = [];
 

@@ -31,7 +31,7 @@ beforeAll(async () => {
   [teacher, guardian, guardian2, manager] = (
     await Promise.all(['teacher01', 'guardian01', 'guardian02', 'manager01'].map((u) => signIn(srv, u)))
   ).map((r) => r.access_token);
-}, 60_000);
+});
 
 /** GET with the reply checked against the route's declared schema. */
 async function get(pathAndQuery: string, token: string, status = 200) {

@@ -31,7 +31,7 @@ beforeAll(async () => {
   srv = await startServer({ now: () => clock });
   for (const u of ['guardian01', 'guardian02', 'teacher01', 'manager01'])
     tokens[u] = (await signIn(srv, u)).access_token;
-}, 60_000);
+});
 afterAll(() => srv.close());
 
 describe('class routines', () => {

@@ -48,7 +48,7 @@ describe('against the demo server', () => {
   let demo: Awaited<ReturnType<typeof demoServer>>;
   beforeAll(async () => {
     demo = await demoServer();
-  }, 60_000);
+  });
   afterAll(() => demo.close());
 
   async function asGuardian() {

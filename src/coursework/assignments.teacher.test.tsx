@@ -384,7 +384,7 @@ describe('against the demo server', () => {
   let demo: Awaited<ReturnType<typeof demoServer>>;
   beforeAll(async () => {
     demo = await demoServer();
-  }, 60_000);
+  });
   afterAll(() => demo.close());
 
   it('teacher01 sets an assignment with a photo and finds it listed for today', async () => {

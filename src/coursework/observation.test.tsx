@@ -256,7 +256,7 @@ describe('against the demo server', () => {
   let demo: Awaited<ReturnType<typeof demoServer>>;
   beforeAll(async () => {
     demo = await demoServer();
-  }, 60_000);
+  });
   afterAll(() => demo.close());
 
   async function as(username: string, first: 'TeacherObservation' | 'WeeklyObservation') {

@@ -167,7 +167,7 @@ describe('against the demo server', () => {
   let demo: Awaited<ReturnType<typeof demoServer>>;
   beforeAll(async () => {
     demo = await demoServer();
-  }, 60_000);
+  });
   afterAll(() => demo.close());
 
   it("shows guardian01's week and teacher01's own periods", async () => {

@@ -175,7 +175,7 @@ describe('against the demo server', () => {
   let demo: Awaited<ReturnType<typeof demoServer>>;
   beforeAll(async () => {
     demo = await demoServer();
-  }, 60_000);
+  });
   afterAll(() => demo.close());
 
   it('a teacher asks for leave and sees it listed first, pending, with the dates the server gave', async () => {

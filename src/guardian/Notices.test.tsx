@@ -173,7 +173,7 @@ describe('against the demo server', () => {
   let demo: Awaited<ReturnType<typeof demoServer>>;
   beforeAll(async () => {
     demo = await demoServer();
-  }, 60_000);
+  });
   afterAll(() => demo.close());
 
   it("pages through all of guardian01's notices, as many unread as the home badge counts", async () => {

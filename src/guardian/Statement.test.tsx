@@ -56,11 +56,11 @@ it("shows guardian01 the demo school's ledger and a due amount", async () => {
     const { secure } = freshStores();
     await secure.set('auth_data', JSON.stringify(await demoSession(demo.port, 'guardian01')));
     await renderApp('Statement');
-    await waitFor(() => expect(due()).toMatch(/^ [1-9]\d*$/), { timeout: 10_000 });
+    await waitFor(() => expect(due()).toMatch(/^ [1-9]\d*$/));
     expect(screen.getAllByTestId('invoice-card').length).toBeGreaterThan(0);
     expect(screen.getAllByTestId('payment-card').length).toBeGreaterThan(0);
   } finally {
     await demo.close();
   }
   // The demo school is seeded afresh for this test: a busy machine needs the time.
-}, 60_000);
+});

@@ -202,16 +202,16 @@ describe('against the demo server', () => {
   // Seeding the demo school takes a few seconds, more on a busy machine.
   beforeAll(async () => {
     demo = await demoServer();
-  }, 60_000);
+  });
   afterAll(() => demo.close());
 
   it("guardian02 sees Sita's sessions and a failed marks-form card with ***", async () => {
     const { secure } = freshStores();
     await secure.set('auth_data', JSON.stringify(await demoSession(demo.port, 'guardian02')));
     await renderApp('StudentResult');
-    expect((await screen.findAllByText(/^session \d{4}$/, {}, { timeout: 10_000 })).length).toBeGreaterThan(0);
+    expect((await screen.findAllByText(/^session \d{4}$/)).length).toBeGreaterThan(0);
     fireEvent.press(screen.getAllByRole('button', { name: /^Second Terminal / })[0]);
-    expect(await screen.findByText(' Sita Shrestha', {}, { timeout: 10_000 })).toBeTruthy();
+    expect(await screen.findByText(' Sita Shrestha')).toBeTruthy();
     expect(rowTexts('ranks')).toEqual([' Class Rank', ' *** ', ' Section Rank ', ' *** ']);
   });
 });

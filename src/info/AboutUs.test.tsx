@@ -18,7 +18,7 @@ beforeAll(async () => {
   pointAt(demo.port);
   freshStores();
   profile = await publicGet('api/get_school_profile');
-}, 60_000);
+});
 afterAll(async () => {
   restoreAddress();
   await demo.close();

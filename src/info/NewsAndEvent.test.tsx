@@ -19,7 +19,7 @@ beforeAll(async () => {
   pointAt(demo.port);
   freshStores();
   news = (await publicGet<{ data: News[] }>('api/viewallnews')).data;
-}, 60_000);
+});
 afterAll(async () => {
   restoreAddress();
   await demo.close();

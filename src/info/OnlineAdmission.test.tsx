@@ -16,7 +16,7 @@ let demo: Awaited<ReturnType<typeof demoServer>>;
 beforeAll(async () => {
   demo = await demoServer();
   pointAt(demo.port);
-}, 60_000);
+});
 afterAll(async () => {
   restoreAddress();
   await demo.close();

@@ -3,8 +3,8 @@ import { configure } from '@testing-library/react-native';
 
 // Screen tests wait for what they assert; on a busy machine an answer can take seconds to arrive,
 // so the waits and the tests get room (a passing test still ends as soon as its condition holds).
-configure({ asyncUtilTimeout: 10_000 });
-jest.setTimeout(60_000);
+configure({ asyncUtilTimeout: 20_000 });
+jest.setTimeout(120_000);
 
 // A failing check inside a wait prints what it received; for found elements Jest would walk each
 // one's whole fiber graph, which takes seconds per check on a full screen and starves the app under

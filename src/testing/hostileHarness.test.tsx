@@ -52,4 +52,4 @@ it('finds the screen that trusts its reply, replays the fall from its seed, and 
   expect(await hostileCase(peer, seed, () => open(TrustingScreen))).toEqual(faults);
 
   for (const s of seeds) expect(await hostileCase(peer, s, () => open(TolerantScreen))).toEqual([]);
-}, 60_000);
+});

@@ -122,7 +122,7 @@ export async function hostileCase(peer: HostilePeer, seed: number, open: () => P
     await open();
     await peer.settle();
     // Every answer is in: no overlay may be left on.
-    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull(), { timeout: 10_000 }).catch(() =>
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull()).catch(() =>
       faults.push('the loading overlay stays on after every answer is in'),
     );
     for (const call of debug.mock.calls.slice(debugBefore))
