@@ -100,8 +100,22 @@ async function measureLoad(browser: Browser, url: string, mode: Mode): Promise<L
   let jsWireBytes = 0;
   let requests = 0;
   cdp.on('Network.responseReceived', (e) => types.set(e.requestId, e.type));
-  cdp.on('Network.requestWillBeSent', () => requests++);
+  // Requests in flight and the last network event, to wait for a quiet network of our own: Playwright's
+  // "networkidle" may already have fired in a gap while the slowed CPU runs the bundle.
+  let inFlight = 0;
+  let lastEvent = Date.now();
+  cdp.on('Network.requestWillBeSent', () => {
+    requests++;
+    inFlight++;
+    lastEvent = Date.now();
+  });
+  cdp.on('Network.loadingFailed', () => {
+    inFlight--;
+    lastEvent = Date.now();
+  });
   cdp.on('Network.loadingFinished', (e) => {
+    inFlight--;
+    lastEvent = Date.now();
     wireBytes += e.encodedDataLength;
     if (types.get(e.requestId) === 'Script') jsWireBytes += e.encodedDataLength;
   });
@@ -109,7 +123,10 @@ async function measureLoad(browser: Browser, url: string, mode: Mode): Promise<L
     await page.goto(url, { waitUntil: 'load', timeout: 120_000 });
     await page.waitForFunction(() => (window as any).__bench.fonts >= 0, null, { timeout: 120_000, polling: 50 });
     // Let late requests (pictures, fonts) finish before counting.
-    await page.waitForLoadState('networkidle', { timeout: 60_000 }).catch(() => undefined);
+    for (const until = Date.now() + 60_000; Date.now() < until;) {
+      if (inFlight <= 0 && Date.now() - lastEvent >= 1500) break;
+      await new Promise((r) => setTimeout(r, 100));
+    }
     const inPage = await page.evaluate(() => {
       const b = (window as any).__bench;
       const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? -1;
@@ -346,8 +363,12 @@ async function main(): Promise<void> {
     const end = '<!-- bench:end -->';
     const a = text.indexOf(start);
     const b = text.indexOf(end);
-    if (a >= 0 && b > a)
-      fs.writeFileSync(readme, text.slice(0, a + start.length) + '\n' + table + '\n' + text.slice(b));
+    if (a >= 0 && b > a) {
+      const next = text.slice(0, a + start.length) + '\n' + table + '\n' + text.slice(b);
+      const prettier = await import('prettier');
+      const options = (await prettier.resolveConfig(readme)) ?? {};
+      fs.writeFileSync(readme, await prettier.format(next, { ...options, filepath: readme }));
+    } else console.error('bench: README.md has no bench markers; nothing written');
   }
   fs.rmSync(work, { recursive: true, force: true });
   process.exit(failed ? 1 : 0);
