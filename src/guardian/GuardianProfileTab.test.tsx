@@ -15,6 +15,7 @@ import {
 } from '@/testing/peers';
 import { currentRoute, renderApp } from '@/testing/render';
 import GuardianProfileTab, { PROFILE_SECTIONS } from './GuardianProfileTab';
+import { gate } from '@/staff/staffTestkit';
 
 const noPush: PushService = {
   permissionStatus: async () => 'denied',
@@ -56,7 +57,7 @@ async function openProfile(port: number, session: unknown) {
 
 describe('against a scripted server', () => {
   let peer: Awaited<ReturnType<typeof scriptedServer>>;
-  let replies: Record<string, Reply>;
+  let replies: Record<string, Reply | Promise<Reply>>;
   beforeAll(async () => {
     peer = await scriptedServer((req) => replies[req.path] ?? { body: {} });
   });
@@ -87,7 +88,9 @@ describe('against a scripted server', () => {
       guardian_email: null,
       guardian_relation: 'Father',
     };
-    replies['api/get-profile'] = { body: { data }, delayMs: 400 };
+    // The profile is held back until the empty tab has been checked.
+    const held = gate<Reply>();
+    replies['api/get-profile'] = held.promise;
     await openProfile(peer.port, { access_token: 'tok-p', user_type: 1 });
     const titles = PROFILE_SECTIONS.map((t) => t.title);
     expect(texts().filter((t) => titles.includes(t))).toEqual([
@@ -99,6 +102,7 @@ describe('against a scripted server', () => {
     expect(ALL_ROWS.map(([, field]) => row(field))).toEqual(ALL_ROWS.map(([label]) => [label, '']));
     expect(texts()).toEqual(expect.arrayContaining(['  ', ' ()', 'Children', 'Logout']));
 
+    held.release({ body: { data } });
     await waitFor(() => expect(texts()).toContain(' Aarav Shrestha '));
     expect(texts()).toContain('5 (A)');
     expect(row('id')).toEqual(['ID:', '12']);

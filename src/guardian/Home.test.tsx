@@ -13,6 +13,7 @@ import {
 } from '@/testing/peers';
 import { currentRoute, renderApp } from '@/testing/render';
 import { settled } from '@/testing/settle';
+import { gate } from '@/staff/staffTestkit';
 
 type Node = { props: { style?: StyleProp<ViewStyle> }; parent: Node | null };
 
@@ -33,7 +34,7 @@ afterEach(() => {
 
 describe('against a scripted server', () => {
   let peer: Awaited<ReturnType<typeof scriptedServer>>;
-  let replies: Record<string, Reply>;
+  let replies: Record<string, Reply | Promise<Reply>>;
   const sent = (path: string) => peer.requests.filter((r) => r.path === path).length;
 
   beforeAll(async () => {
@@ -41,7 +42,7 @@ describe('against a scripted server', () => {
   });
   afterAll(() => peer.close());
 
-  async function openHome(overrides: Record<string, Reply> = {}) {
+  async function openHome(overrides: Record<string, Reply | Promise<Reply>> = {}) {
     replies = {
       'api/profile': { body: PROFILE },
       'api/get_slider': { body: { slider: ['http://127.0.0.1:1/s1.png', 'http://127.0.0.1:1/s2.png'] } },
@@ -135,10 +136,12 @@ describe('against a scripted server', () => {
   });
 
   it('hides the card texts while the profile loads', async () => {
-    await openHome({ 'api/profile': { body: PROFILE, delayMs: 400 } });
+    const held = gate<Reply>();
+    await openHome({ 'api/profile': held.promise });
     expect(refresh().props.refreshing).toBe(true);
     expect(screen.queryByText('Aarav Shrestha')).toBeNull();
     expect(screen.queryByTestId('default-photo')).toBeNull();
+    held.release({ body: PROFILE });
     expect(await screen.findByText('Aarav Shrestha')).toBeTruthy();
     expect(refresh().props.refreshing).toBe(false);
   });

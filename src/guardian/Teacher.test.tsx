@@ -2,10 +2,12 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { settings } from '@/app/settings';
+import type { Reply } from '@/testing/peers';
 import { currentRoute } from '@/testing/render';
 import { COLORS } from '@/ui';
 import { recordsPeer } from './recordsScreens.testkit';
 import { settled } from '@/testing/settle';
+import { gate } from '@/staff/staffTestkit';
 
 const kit = recordsPeer();
 const TEACHERS = [
@@ -18,9 +20,11 @@ const TEACHERS = [
 const cardStyle = (node: ReturnType<typeof screen.getByTestId>) => StyleSheet.flatten(node.parent!.parent!.props.style);
 
 it('shows each teacher in order; only the class teacher has the brand-coloured border', async () => {
-  await kit.open('Teacher', { 'api/getteacher': { body: TEACHERS, delayMs: 200 } });
+  const held = gate<Reply>();
+  await kit.open('Teacher', { 'api/getteacher': held.promise });
   expect(screen.getByRole('progressbar')).toBeTruthy();
   expect(screen.queryByText(' Ram Sharma ')).toBeNull();
+  held.release({ body: TEACHERS });
   expect(await screen.findByText(' Ram Sharma ')).toBeTruthy();
   expect(screen.getAllByText(/^(Ram Sharma|Sunita Thapa|Bikash Adhikari)$/).map((t) => t.props.children)).toEqual([
     ' Ram Sharma ',

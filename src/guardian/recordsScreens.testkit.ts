@@ -12,7 +12,7 @@ type Peer = Awaited<ReturnType<typeof scriptedServer>>;
  * every request recorded. Call it at the top of a test file.
  */
 export function recordsPeer() {
-  let replies: Record<string, Reply> = {};
+  let replies: Record<string, Reply | Promise<Reply>> = {};
   let peer: Peer;
   beforeAll(async () => {
     peer = await scriptedServer((req) => replies[req.path] ?? { status: 404, body: { msg: 'no route' } });
@@ -28,7 +28,7 @@ export function recordsPeer() {
   return {
     sent: (path: string): Recorded[] => peer.requests.filter((r) => r.path === path),
     /** Signs a guardian in on the device and opens `route` against this peer. */
-    async open(route: RouteName, next: Record<string, Reply>) {
+    async open(route: RouteName, next: Record<string, Reply | Promise<Reply>>) {
       replies = { ...next };
       peer.requests.length = 0;
       const { secure } = freshStores();
