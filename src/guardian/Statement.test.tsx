@@ -1,29 +1,29 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
-import { demoServer, demoSession, freshStores } from '@/testing/peers';
+import { demoServer, demoSession, freshStores, type Reply } from '@/testing/peers';
 import { currentRoute, renderApp } from '@/testing/render';
 import { Icon } from '@/ui';
+import { gate } from '@/staff/staffTestkit';
 import { recordsPeer } from './recordsScreens.testkit';
 
 const kit = recordsPeer();
 const due = () => screen.getByTestId('due-amount').props.children;
 
 it('shows " 0" until the answer, then the due amount and one card per entry in order', async () => {
-  await kit.open('Statement', {
-    'api/studentstatement': {
-      delayMs: 300,
-      body: {
-        data: { due: 250 },
-        ledger: [
-          { particular: 'Invoice', finalamount: 250, invoicedate: '2083-09-01', blmnth: 'Poush' },
-          { particular: 'invoice', finalamount: '1200', payment_date: '2083-08-07' },
-          { particular: '', finalamount: 50, payment_date: '2083-08-02' },
-        ],
-      },
-    },
-  });
+  const held = gate<Reply>();
+  await kit.open('Statement', { 'api/studentstatement': held.promise });
   expect(screen.getByText('Students Statement')).toBeTruthy();
   expect(due()).toBe(' 0');
+  held.release({
+    body: {
+      data: { due: 250 },
+      ledger: [
+        { particular: 'Invoice', finalamount: 250, invoicedate: '2083-09-01', blmnth: 'Poush' },
+        { particular: 'invoice', finalamount: '1200', payment_date: '2083-08-07' },
+        { particular: '', finalamount: 50, payment_date: '2083-08-02' },
+      ],
+    },
+  });
   await waitFor(() => expect(due()).toBe(' 250'));
   const cards = screen.getAllByTestId(/-card$/);
   expect(cards.map((c) => c.props.testID)).toEqual(['invoice-card', 'payment-card', 'payment-card']);

@@ -3,6 +3,7 @@ import Toast from 'react-native-toast-message';
 import { settings } from '@/app/settings';
 import { publicPost } from '@/net';
 import { demoServer, freshStores, pointAt, restoreAddress, scriptedServer, type Reply } from '@/testing/peers';
+import { gate } from '@/staff/staffTestkit';
 import Policy from './Policy';
 import { renderInfo } from './infoStack.testkit';
 
@@ -80,7 +81,7 @@ describe('against the demo server', () => {
 
 describe('against a scripted server', () => {
   let peer: Awaited<ReturnType<typeof scriptedServer>>;
-  let reply: Reply;
+  let reply: Reply | Promise<Reply>;
   beforeAll(async () => {
     peer = await scriptedServer(() => reply);
   });
@@ -92,9 +93,11 @@ describe('against a scripted server', () => {
 
   it('covers the screen while the request runs, sends the bearer token, and fetches once', async () => {
     await signedIn();
-    reply = { body: [{ name: 'Fees', url_file: 'https://school.example/fees.pdf' }], delayMs: 300 };
+    const held = gate<Reply>();
+    reply = held.promise;
     await renderInfo({ Policy }, 'Policy');
     expect(overlay()).toBeTruthy();
+    held.release({ body: [{ name: 'Fees', url_file: 'https://school.example/fees.pdf' }] });
     await waitFor(() => expect(overlay()).toBeNull());
     expect(peer.requests.map((r) => [r.path, r.headers.authorization])).toEqual([
       ['api/v2/get-policies', 'Bearer tok-1'],
