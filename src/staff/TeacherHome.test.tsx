@@ -21,6 +21,7 @@ import {
 } from '@/testing/peers';
 import { currentRoute, renderApp } from '@/testing/render';
 import { settled } from '@/testing/settle';
+import { gate } from './staffTestkit';
 
 const ASK = 'Location permission is required for attendance';
 const SERVICES_OFF = 'Please enable location services(Settings > Location).';
@@ -69,7 +70,7 @@ afterEach(() => {
 
 describe('against a scripted server', () => {
   let peer: Awaited<ReturnType<typeof scriptedServer>>;
-  let replies: Record<string, Reply>;
+  let replies: Record<string, Reply | Promise<Reply>>;
   const sent = (path: string) => peer.requests.filter((r: Recorded) => r.path === path);
 
   beforeAll(async () => {
@@ -77,7 +78,7 @@ describe('against a scripted server', () => {
   });
   afterAll(() => peer.close());
 
-  async function start(overrides: Record<string, Reply> = {}) {
+  async function start(overrides: Record<string, Reply | Promise<Reply>> = {}) {
     replies = {
       'api/mobile-teacher-profile': { body: PROFILE },
       'api/get_slider': { body: { slider: [] } },
@@ -99,7 +100,8 @@ describe('against a scripted server', () => {
   it('asks first; the state is fetched once answered, without waiting for the network read', async () => {
     let release: (v: string) => void = () => undefined;
     const reads = fakeWifi(() => new Promise((r) => (release = r)));
-    await start({ 'api/v2/check-attendance': { body: { in: false, out: true }, delayMs: 300 } });
+    const state = gate<Reply>();
+    await start({ 'api/v2/check-attendance': state.promise });
     await screen.findByText(ASK);
     await waitFor(() => expect(sent('api/get_slider')).toHaveLength(1));
     expect(sent('api/mobile-teacher-profile')).toHaveLength(1);
@@ -111,6 +113,7 @@ describe('against a scripted server', () => {
     expect(sent('api/v2/check-attendance')[0].url).toBe('/api/v2/check-attendance');
     expect(reads).toHaveLength(1);
     expect(cardButtons()).toEqual([]);
+    state.release({ body: { in: false, out: true } });
     // The network read still hangs, yet the card arrives with the state.
     expect(await screen.findByRole('button', { name: 'Check In' })).toBeTruthy();
     expect(networkLine()).toBe(' Network ID: ');
