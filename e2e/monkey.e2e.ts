@@ -6,13 +6,10 @@ import { describe, runMonkey } from './monkey';
 const SEED = Number(process.env.MONKEY_SEED || 20261223);
 const ACTIONS = Number(process.env.MONKEY_ACTIONS || 500);
 
-// A trace of thousands of actions would slow them down several times; the seed and the last actions replay a failure.
+// A trace of thousands of actions would slow them down several times; the seed and the last actions replay a
+// failure. The trace setting is one of the worker's: this file gets a worker, and so a demo server, of its own,
+// and the monkey's random writes (marks, attendance, check-ins, remarks) reach no other journey.
 test.use({ trace: 'off' });
-
-// The monkey's random writes (marks, attendance, check-ins, remarks) are no journey's starting point.
-test.afterAll(async ({ demo }) => {
-  await demo.restart({ reset: true });
-});
 
 test('the monkey finds no fault as a guardian, a teacher and the management', async ({ browser }) => {
   test.setTimeout(Math.max(600_000, ACTIONS * 1_500));

@@ -86,15 +86,19 @@ const LOOK = `(() => {
   if (lines.has('This screen could not be shown.')) fault = 'an error-boundary screen is shown';
   else if (lines.has('Something Went Wrong')) fault = 'the toast "Something Went Wrong" is shown';
   const overlay = Array.from(document.querySelectorAll('[role=progressbar][aria-label="Loading"]')).some(visible);
-  const labelled = (name) =>
-    Array.from(document.querySelectorAll('[aria-label="' + name + '"]')).some(visible);
-  const signIn = labelled('Username') && labelled('Password') && labelled('LOGIN');
-
-  const out = [];
   const onTop = (el, x, y) => {
     const hit = document.elementFromPoint(x, y);
     return hit !== null && (hit === el || el.contains(hit) || hit.contains(el));
   };
+  // The sign-in form counts only where it can be used: not under a dialog left open by another screen.
+  const usable = (name) =>
+    Array.from(document.querySelectorAll('[aria-label="' + name + '"]')).some((el) => {
+      const r = el.getBoundingClientRect();
+      return visible(el) && onTop(el, r.left + r.width / 2, r.top + r.height / 2);
+    });
+  const signIn = usable('Username') && usable('Password') && usable('LOGIN');
+
+  const out = [];
   const add = (el, kind, index) => {
     const r = el.getBoundingClientRect();
     if (r.width < 2 || r.height < 2) return;

@@ -163,6 +163,19 @@ test('a policy whose file is missing leaves an empty viewer; one that exists is 
 test('the splash and the sign-in band cover their areas with the school picture', async ({ page }) => {
   await page.addInitScript(() => {
     const w = window as unknown as { __splashBoxes?: unknown };
+    // The splash stays only while the start-up reads the stored sign-in, often less than the picture takes
+    // to come. Here a stored sign-in that cannot be read sends the start-up through the key store, and its
+    // decryption waits (at most 10 s) until the splash has drawn its picture.
+    let drawn: () => void = () => undefined;
+    const pictureDrawn = new Promise<void>((resolve) => {
+      drawn = resolve;
+      setTimeout(resolve, 10_000);
+    });
+    localStorage.setItem('talvora.secure.auth_data', 'AAAAAAAAAAAAAAAA.AAAAAAAAAAAAAAAAAAAAAA==');
+    const decrypt = SubtleCrypto.prototype.decrypt;
+    SubtleCrypto.prototype.decrypt = function (this: SubtleCrypto, ...args: Parameters<SubtleCrypto['decrypt']>) {
+      return pictureDrawn.then(() => decrypt.apply(this, args));
+    };
     new MutationObserver(() => {
       const splash = document.querySelector('[data-testid="splash"]');
       if (!splash || w.__splashBoxes) return;
@@ -175,6 +188,7 @@ test('the splash and the sign-in band cover their areas with the school picture'
         return [Math.round(r.x), Math.round(r.y), Math.round(r.width), Math.round(r.height)];
       };
       w.__splashBoxes = { picture: box(picture), area: box(splash) };
+      drawn();
     }).observe(document, { childList: true, subtree: true, attributes: true });
   });
   await page.goto(BASE);
