@@ -1,4 +1,4 @@
-import { BASE, authApi, expect, signIn, test } from './demo';
+import { BASE, authApi, button, expect, shown, signIn, test } from './demo';
 
 type Messages = { data: { title: string }[] };
 type Profile = { data: Record<string, string | number> };
@@ -9,7 +9,7 @@ test('guardian01 sees the home, the messages and the profile', async ({ page }) 
   await page.goto(BASE);
   await signIn(page, 'guardian01');
 
-  await expect(page.getByText('Aarav Shrestha', { exact: true }).filter({ visible: true }).first()).toBeVisible();
+  await expect(shown(page, 'Aarav Shrestha')).toBeVisible();
   await expect(page.getByText('Class: 5 Section: A', { exact: true })).toBeVisible();
   // The badge counts the notices not yet read.
   let unread = 0;
@@ -39,7 +39,7 @@ test('guardian01 sees the home, the messages and the profile', async ({ page }) 
 test('a family keeps a second account, switches to it, and signing out forgets both', async ({ page }) => {
   await page.goto(BASE);
   await signIn(page, 'guardian01');
-  await expect(page.getByText('Aarav Shrestha', { exact: true }).filter({ visible: true }).first()).toBeVisible();
+  await expect(shown(page, 'Aarav Shrestha')).toBeVisible();
   await page.getByRole('tab', { name: 'Profile' }).click();
   await page.getByRole('button', { name: 'Children', exact: true }).click();
   await expect(page.getByText('Account List', { exact: true })).toBeVisible();
@@ -54,18 +54,18 @@ test('a family keeps a second account, switches to it, and signing out forgets b
   await page.getByRole('button', { name: ' Sita ', exact: true }).click();
   await expect(page.getByText('You want to login from this account', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'OK', exact: true }).click();
-  await expect(page.getByText('Sita Shrestha', { exact: true }).filter({ visible: true }).first()).toBeVisible();
+  await expect(shown(page, 'Sita Shrestha')).toBeVisible();
   await expect(page.getByText('Class: 2 Section: B', { exact: true })).toBeVisible();
 
   await page.getByRole('tab', { name: 'Profile' }).click();
   await page.getByRole('button', { name: 'Children', exact: true }).click();
   await expect(page.getByRole('button', { name: ' Sita ', exact: true })).toBeVisible();
-  await page.getByRole('button', { name: 'Back', exact: true }).click();
-  await page.getByRole('button', { name: 'Logout', exact: true }).click();
+  await button(page, 'Back').click();
+  await button(page, 'Logout').click();
   await expect(page.getByLabel('Username', { exact: true }).filter({ visible: true })).toBeVisible();
 
   await signIn(page, 'guardian01');
-  await expect(page.getByText('Aarav Shrestha', { exact: true }).filter({ visible: true }).first()).toBeVisible();
+  await expect(shown(page, 'Aarav Shrestha')).toBeVisible();
   await page.getByRole('tab', { name: 'Profile' }).click();
   await page.getByRole('button', { name: 'Children', exact: true }).click();
   await expect(page.getByText('Account List', { exact: true })).toBeVisible();
@@ -75,7 +75,7 @@ test('a family keeps a second account, switches to it, and signing out forgets b
 test('a token the server no longer accepts sends the next request back to Login', async ({ page, demo }) => {
   await page.goto(BASE);
   await signIn(page, 'guardian01');
-  await expect(page.getByText('Aarav Shrestha', { exact: true }).filter({ visible: true }).first()).toBeVisible();
+  await expect(shown(page, 'Aarav Shrestha')).toBeVisible();
   await demo.restart({ reset: true });
   await page.getByRole('tab', { name: 'Profile' }).click();
   await expect(page.getByText('Unauthenticated', { exact: true })).toBeVisible();

@@ -1,19 +1,7 @@
-import { BASE, GPS_BASE, authApi, expect, signIn, test } from './demo';
-import type { Page } from '@playwright/test';
+import { BASE, GPS_BASE, authApi, expect, home, shown, test } from './demo';
 
 const DAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 type Notices = { data: { id: number; title: string; image: string }[] };
-
-const shown = (page: Page, text: string | RegExp) =>
-  page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
-
-async function home(page: Page, who: string) {
-  await page.goto(BASE);
-  await signIn(page, who);
-  // Staff are asked for the location first (check-in reads the Wi-Fi network); not needed here.
-  if (who.startsWith('teacher')) await page.getByRole('button', { name: 'DENY', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Notifications' })).toBeVisible();
-}
 
 test("guardian01's class routine opens on today's tab and another day is one tap away", async ({ page }) => {
   await home(page, 'guardian01');
@@ -21,12 +9,12 @@ test("guardian01's class routine opens on today's tab and another day is one tap
   await expect(page.getByText('Class Routine', { exact: true })).toBeVisible();
   const today = DAYS[await page.evaluate(() => new Date().getDay())];
   await expect(page.getByRole('tab', { name: today })).toHaveAttribute('aria-selected', 'true');
-  if (today !== 'Saturday') await expect(shown(page, /^ Teacher : /).first()).toBeVisible();
+  if (today !== 'Saturday') await expect(shown(page, /^ Teacher : /)).toBeVisible();
   const other = today === 'Monday' ? 'Tuesday' : 'Monday';
   await page.getByRole('tab', { name: other }).click();
   await expect(page.getByRole('tab', { name: other })).toHaveAttribute('aria-selected', 'true');
-  await expect(shown(page, /^From: /).first()).toBeVisible();
-  await expect(shown(page, ' Teacher : Ram Sharma  ').first()).toBeVisible();
+  await expect(shown(page, /^From: /)).toBeVisible();
+  await expect(shown(page, ' Teacher : Ram Sharma  ')).toBeVisible();
 });
 
 test("guardian01 pages through the notices and opens a notice's picture", async ({ page }) => {
@@ -81,9 +69,9 @@ test("teacher01 reads a class's exam routine and asks for a leave of a picked ty
   await expect(picker.locator('option')).not.toHaveCount(0);
   await picker.selectOption({ label: '5' });
   await page.getByRole('button', { name: 'View Routine', exact: true }).click();
-  await expect(shown(page, /^First Terminal Exam \d{4}$/).first()).toBeVisible();
-  await expect(shown(page, 'Computer  ').first()).toBeVisible();
-  await expect(shown(page, /^Exam date time: \d{4}-\d{2}-\d{2} - /).first()).toBeVisible();
+  await expect(shown(page, /^First Terminal Exam \d{4}$/)).toBeVisible();
+  await expect(shown(page, 'Computer  ')).toBeVisible();
+  await expect(shown(page, /^Exam date time: \d{4}-\d{2}-\d{2} - /)).toBeVisible();
 
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await page.getByRole('button', { name: 'Leave Req..', exact: true }).click();
