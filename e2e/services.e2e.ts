@@ -115,3 +115,18 @@ test('the bus map shows the bus, and one poll interval later it has moved and th
   expect(offOrigin).toEqual([]);
   expect(mapCode).toHaveLength(1);
 });
+
+test('leaving the bus map while it zooms raises no page error', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.route('https://tile.openstreetmap.org/**', (route) => route.abort());
+  await home(page, 'guardian01');
+  await page.getByRole('button', { name: 'Bus', exact: true }).click();
+  await expect(page.locator('.talvora-bus-marker')).toBeVisible();
+  await page.getByRole('button', { name: 'Zoom in', exact: true }).click();
+  await page.goBack();
+  await expect(shown(page, 'Aarav Shrestha')).toBeVisible();
+  // A zoom ends 250 ms after it starts: by twice that, an ending on the removed map would have thrown.
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 500)));
+  expect(errors).toEqual([]);
+});

@@ -63,7 +63,8 @@ export default function BusMap({ region, marker, track }: BusMapProps) {
       data-track-points={track.length}
       data-marker={marker ? `${marker.latitude},${marker.longitude}` : ''}
     >
-      <MapContainer bounds={bounds} style={GRID} zoomControl attributionControl>
+      {/* Without the zoom animation: a screen left while it runs would have Leaflet finish it on a removed map. */}
+      <MapContainer bounds={bounds} style={GRID} zoomControl attributionControl zoomAnimation={false}>
         <TileLayer url={settings.mapTiles} attribution={settings.mapAttribution} />
         {own ? (
           <CircleMarker
