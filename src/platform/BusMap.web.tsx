@@ -64,7 +64,18 @@ export default function BusMap({ region, marker, track }: BusMapProps) {
       data-marker={marker ? `${marker.latitude},${marker.longitude}` : ''}
     >
       {/* Without the zoom animation: a screen left while it runs would have Leaflet finish it on a removed map. */}
-      <MapContainer bounds={bounds} style={GRID} zoomControl attributionControl zoomAnimation={false}>
+      <MapContainer
+        bounds={bounds}
+        style={GRID}
+        zoomControl
+        attributionControl
+        // Leaflet throws when the map is removed while an animation is still running (leaving the screen
+        // mid-zoom or mid-glide): the map moves without them.
+        zoomAnimation={false}
+        fadeAnimation={false}
+        markerZoomAnimation={false}
+        inertia={false}
+      >
         <TileLayer url={settings.mapTiles} attribution={settings.mapAttribution} />
         {own ? (
           <CircleMarker
