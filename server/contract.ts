@@ -43,7 +43,7 @@ export const Input = <P extends TProperties>(props: P) => Type.Object(props, { a
 
 type Method = 'GET' | 'POST';
 
-export interface RouteSpec<Q extends TSchema, B extends TSchema, R extends TSchema> {
+export interface RouteDecl<Q extends TSchema, B extends TSchema, R extends TSchema> {
   method: Method;
   url: string;
   kind: Kind;
@@ -116,43 +116,43 @@ function mediaType(header: string | undefined): string {
 /** Registers one route with its schemas. */
 export function route<Q extends TSchema = TObject, B extends TSchema = TObject, R extends TSchema = TSchema>(
   app: FastifyInstance,
-  spec: RouteSpec<Q, B, R>,
+  decl: RouteDecl<Q, B, R>,
   handler: Handler<Q, B, R>,
 ): void {
-  const response: Record<number, TSchema> = { 200: spec.reply, 400: Msg };
-  for (const s of spec.refuses ?? []) response[s] = Msg;
-  if (spec.kind === 'auth-get' || spec.kind === 'auth-post' || spec.kind === 'upload') {
+  const response: Record<number, TSchema> = { 200: decl.reply, 400: Msg };
+  for (const s of decl.refuses ?? []) response[s] = Msg;
+  if (decl.kind === 'auth-get' || decl.kind === 'auth-post' || decl.kind === 'upload') {
     response[401] = Msg;
     response[403] = Msg;
   }
-  if (spec.kind === 'public-get') response[403] = Msg;
-  const bodyType = bodyTypeFor(spec.kind, spec.method);
+  if (decl.kind === 'public-get') response[403] = Msg;
+  const bodyType = bodyTypeFor(decl.kind, decl.method);
   if (bodyType) response[415] = Msg;
-  if (spec.method === 'POST') response[413] = Msg;
-  const headers = headersFor(spec.kind);
-  const produces = spec.produces ?? 'application/json';
+  if (decl.method === 'POST') response[413] = Msg;
+  const headers = headersFor(decl.kind);
+  const produces = decl.produces ?? 'application/json';
   const entry: Registered = {
-    method: spec.method,
-    url: spec.url,
-    kind: spec.kind,
-    reply: spec.reply,
+    method: decl.method,
+    url: decl.url,
+    kind: decl.kind,
+    reply: decl.reply,
     response,
     produces,
-    body: spec.body,
-    querystring: spec.querystring,
+    body: decl.body,
+    querystring: decl.querystring,
   };
   registered.push(entry);
-  byRoute.set(`${spec.method} ${spec.url}`, entry);
+  byRoute.set(`${decl.method} ${decl.url}`, entry);
   app.withTypeProvider<TypeBoxTypeProvider>().route({
-    method: spec.method,
-    url: spec.url,
+    method: decl.method,
+    url: decl.url,
     schema: {
-      summary: spec.summary,
-      tags: [spec.tag],
-      description: `Request kind: ${spec.kind}`,
-      ...(spec.querystring ? { querystring: spec.querystring } : {}),
-      ...(spec.body ? { body: spec.body } : {}),
-      ...(spec.params ? { params: spec.params } : {}),
+      summary: decl.summary,
+      tags: [decl.tag],
+      description: `Request kind: ${decl.kind}`,
+      ...(decl.querystring ? { querystring: decl.querystring } : {}),
+      ...(decl.body ? { body: decl.body } : {}),
+      ...(decl.params ? { params: decl.params } : {}),
       ...(headers ? { headers } : {}),
       ...(bodyType ? { consumes: [bodyType] } : {}),
       ...(produces !== 'application/json' ? { produces: [produces, 'application/json'] } : {}),

@@ -48,7 +48,7 @@ export function checkInRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  const punchSpec = (url: string, summary: string) => ({
+  const punchRoute = (url: string, summary: string) => ({
     method: 'POST' as const,
     url,
     kind: 'auth-post' as const,
@@ -59,7 +59,7 @@ export function checkInRoutes(app: FastifyInstance, ctx: Ctx): void {
     refuses: [422],
   });
 
-  route(app, punchSpec('/api/v2/check-in', "Checks the caller in on the school's network"), async (req) => {
+  route(app, punchRoute('/api/v2/check-in', "Checks the caller in on the school's network"), async (req) => {
     const p = punch(req);
     if (dayOf(p.staffId, p.day)?.time_in) throw new HttpError(422, 'You have already checked in today');
     db.prepare(
@@ -70,7 +70,7 @@ export function checkInRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { message: `Checked in at ${schoolClock(p.now, timeZone)}` };
   });
 
-  route(app, punchSpec('/api/v2/check-out', 'Checks the caller out'), async (req) => {
+  route(app, punchRoute('/api/v2/check-out', 'Checks the caller out'), async (req) => {
     const p = punch(req);
     const today = dayOf(p.staffId, p.day);
     if (!today?.time_in) throw new HttpError(422, 'You have not checked in today');

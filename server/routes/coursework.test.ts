@@ -44,9 +44,9 @@ async function get(pathAndQuery: string, token: string, status = 200) {
   const body = res.json();
   if (status === 200) {
     const url = '/' + pathAndQuery.split('?')[0];
-    const spec = registered.find((r) => r.url === url && r.method === 'GET');
-    expect(spec).toBeDefined();
-    expect([...Value.Errors(spec!.reply, body)].map((e) => `${e.path} ${e.message}`)).toEqual([]);
+    const declared = registered.find((r) => r.url === url && r.method === 'GET');
+    expect(declared).toBeDefined();
+    expect([...Value.Errors(declared!.reply, body)].map((e) => `${e.path} ${e.message}`)).toEqual([]);
   }
   return body;
 }

@@ -151,11 +151,11 @@ export async function hostileCase(peer: HostilePeer, seed: number, open: () => P
 
 /** Opens a route as the app would: signed in as the route's user, from that user's home. */
 export async function openRoute(route: RouteName, seed: number): Promise<void> {
-  const spec = HOSTILE_ROUTES[route];
-  const home = HOME[spec.who];
-  const params = spec.params ? fc.sample(spec.params, { seed, numRuns: 1 })[0] : undefined;
+  const needs = HOSTILE_ROUTES[route];
+  const home = HOME[needs.who];
+  const params = needs.params ? fc.sample(needs.params, { seed, numRuns: 1 })[0] : undefined;
   const stores = freshStores();
-  if (spec.who !== 'nobody')
+  if (needs.who !== 'nobody')
     await stores.secure.set(
       'auth_data',
       JSON.stringify({ access_token: 'tok-hostile', user_type: home.userType, token: 'up-1', teacher_id: 1 }),
