@@ -30,7 +30,7 @@ export function RootStack({ startup }: { startup: Startup }) {
   return (
     <Stack.Navigator initialRouteName={startup.first} screenOptions={{ headerShown: false }}>
       {ROUTE_NAMES.map((name) => (
-        <Stack.Screen key={name} name={name} component={screenFor(name, startup.userType)} />
+        <Stack.Screen key={name} name={name} component={screenFor(name)} />
       ))}
     </Stack.Navigator>
   );

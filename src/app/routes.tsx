@@ -179,7 +179,7 @@ function byUser(name: keyof typeof byUserType): Screen {
 }
 
 /** The screen behind a route, under its error boundary. */
-export function screenFor(name: RouteName, _userType?: number): Screen {
+export function screenFor(name: RouteName): Screen {
   let b = bounded.get(name);
   if (!b) {
     const screen = name === 'TeacherViewStudent' || name === 'TeacherAttendance' ? byUser(name) : screens[name];
