@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { num, rec, str, type Rec } from '@/net';
-import { BTNBORDER, BTNNORMAL, COLORS, FONTS, FormSheet, MaskedDateInput, SIZES } from '@/ui';
+import type { Navigator } from '@/app/nav';
+import { BTNBORDER, BTNNORMAL, COLORS, FONTS, FormSheet, Loading, MaskedDateInput, ScreenHeader, SIZES } from '@/ui';
 
 // Pieces both leave screens share: the status-bordered card and the sheet's common fields.
 
@@ -28,6 +29,38 @@ export function LeaveCard({ leave, kindLine }: { leave: Rec; kindLine: string })
         <Text style={styles.line}>{' Leave From:  ' + str(leave, 'start_date') + ' '}</Text>
         <Text style={styles.line}>{' To:  ' + str(leave, 'end_date') + ' '}</Text>
       </View>
+    </View>
+  );
+}
+
+/**
+ * A leave screen: the header whose "plus" opens the form, the requests (each with the screen's own
+ * kind line), the form sheet given as children, and the overlay while a request is sent.
+ */
+export function LeaveScreen(props: {
+  navigation: Navigator;
+  leaves: Rec[];
+  kindLine: (leave: Rec) => string;
+  onAdd: () => void;
+  busy: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <View style={leaveStyles.root}>
+      <ScreenHeader
+        Title="Leave Request"
+        onPress={() => props.navigation.goBack?.()}
+        icon="plus"
+        iconLabel="New leave request"
+        iconAction={props.onAdd}
+      />
+      <ScrollView contentContainerStyle={leaveStyles.content}>
+        {props.leaves.map((l, i) => (
+          <LeaveCard key={i} leave={l} kindLine={props.kindLine(l)} />
+        ))}
+      </ScrollView>
+      {props.children}
+      <Loading modalVisible={props.busy} />
     </View>
   );
 }

@@ -1,7 +1,5 @@
-import { ScrollView, View } from 'react-native';
 import type { Navigator } from '@/app/nav';
-import { Loading, ScreenHeader } from '@/ui';
-import { LeaveCard, leaveStyles, titleLine } from './LeaveParts';
+import { LeaveScreen, titleLine } from './LeaveParts';
 import { saveStudentLeave, studentLeaves, type LeaveForm } from './servicesApi';
 import { StudentLeaveModal } from './StudentLeaveModal';
 import { useLeaveScreen } from './useLeaveScreen';
@@ -12,19 +10,13 @@ const BLANK: LeaveForm = { date_from: '', date_to: '', title: '', details: '' };
 export default function LeaveRequest({ navigation }: { navigation: Navigator }) {
   const s = useLeaveScreen(navigation, studentLeaves, saveStudentLeave, BLANK);
   return (
-    <View style={leaveStyles.root}>
-      <ScreenHeader
-        Title="Leave Request"
-        onPress={() => navigation.goBack?.()}
-        icon="plus"
-        iconLabel="New leave request"
-        iconAction={() => s.setOpen(true)}
-      />
-      <ScrollView contentContainerStyle={leaveStyles.content}>
-        {s.leaves.map((l, i) => (
-          <LeaveCard key={i} leave={l} kindLine={titleLine(l)} />
-        ))}
-      </ScrollView>
+    <LeaveScreen
+      navigation={navigation}
+      leaves={s.leaves}
+      kindLine={titleLine}
+      onAdd={() => s.setOpen(true)}
+      busy={s.busy}
+    >
       <StudentLeaveModal
         visible={s.open}
         form={s.form}
@@ -32,7 +24,6 @@ export default function LeaveRequest({ navigation }: { navigation: Navigator }) 
         touchOutside={() => s.setOpen(false)}
         onSubmit={s.submit}
       />
-      <Loading modalVisible={s.busy} />
-    </View>
+    </LeaveScreen>
   );
 }

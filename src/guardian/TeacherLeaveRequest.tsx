@@ -1,7 +1,5 @@
-import { ScrollView, View } from 'react-native';
 import type { Navigator } from '@/app/nav';
-import { Loading, ScreenHeader } from '@/ui';
-import { LeaveCard, leaveStyles, typeLine } from './LeaveParts';
+import { LeaveScreen, typeLine } from './LeaveParts';
 import { saveTeacherLeave, teacherLeaves } from './servicesApi';
 import { TeacherLeaveModal, type TeacherLeaveForm } from './TeacherLeaveModal';
 import { useLeaveScreen } from './useLeaveScreen';
@@ -12,19 +10,13 @@ const BLANK: TeacherLeaveForm = { date_from: '', date_to: '', details: '', leave
 export default function TeacherLeaveRequest({ navigation }: { navigation: Navigator }) {
   const s = useLeaveScreen(navigation, teacherLeaves, saveTeacherLeave, BLANK);
   return (
-    <View style={leaveStyles.root}>
-      <ScreenHeader
-        Title="Leave Request"
-        onPress={() => navigation.goBack?.()}
-        icon="plus"
-        iconLabel="New leave request"
-        iconAction={() => s.setOpen(true)}
-      />
-      <ScrollView contentContainerStyle={leaveStyles.content}>
-        {s.leaves.map((l, i) => (
-          <LeaveCard key={i} leave={l} kindLine={typeLine(l)} />
-        ))}
-      </ScrollView>
+    <LeaveScreen
+      navigation={navigation}
+      leaves={s.leaves}
+      kindLine={typeLine}
+      onAdd={() => s.setOpen(true)}
+      busy={s.busy}
+    >
       <TeacherLeaveModal
         visible={s.open}
         form={s.form}
@@ -33,7 +25,6 @@ export default function TeacherLeaveRequest({ navigation }: { navigation: Naviga
         touchOutside={() => s.setOpen(false)}
         onSubmit={s.submit}
       />
-      <Loading modalVisible={s.busy} />
-    </View>
+    </LeaveScreen>
   );
 }
