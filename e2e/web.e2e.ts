@@ -1,4 +1,4 @@
-import { BASE, button, expect, home, shown, test } from './demo';
+import { BASE, button, expect, home, shown, signIn, test } from './demo';
 
 // The browser as a platform: addresses, history, reloads, titles and the installable manifest.
 
@@ -16,6 +16,16 @@ test('Back and Forward walk the stack, and each screen has its address and title
   await page.goForward();
   await expect(page).toHaveURL(/\/student\/attendance$/);
   await expect(page).toHaveTitle('Attendance · Talvora');
+});
+
+test("the browser's Back takes an open dialog away with the screen it belongs to", async ({ page }) => {
+  await page.goto(BASE);
+  await signIn(page, 'teacher01');
+  await expect(button(page, 'DENY')).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByLabel('Username', { exact: true })).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
 test('a reload opens the same screen, or the list when the screen showed a record', async ({ page }) => {

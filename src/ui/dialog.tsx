@@ -1,5 +1,5 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { COLORS, FONTS, SIZES } from './theme';
 
 export interface DialogButton {
@@ -62,6 +62,13 @@ export function DialogHost() {
   // The action of the pressed button runs once the dialog is gone from the screen.
   const after = useRef<(() => void) | undefined>(undefined);
   const shownId = current?.id;
+  // A dialog belongs to the screen it was opened on: the browser's Back or Forward, which leave that
+  // screen, take it away too (a phone's back key closes it instead, through `onRequestClose`).
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof window === 'undefined') return;
+    window.addEventListener('popstate', dismissAllDialogs);
+    return () => window.removeEventListener('popstate', dismissAllDialogs);
+  }, []);
   useEffect(() => {
     const action = after.current;
     after.current = undefined;
