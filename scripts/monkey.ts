@@ -7,7 +7,8 @@ import { describe, runMonkey } from '../e2e/monkey';
 import { buildWeb } from './build-web';
 import { ROOT } from './run';
 
-// The long monkey run: npm run monkey -- --actions 10000 [--seed N]
+// The long monkey run: npm run monkey -- --actions 10000 [--seed N] [--user NAME]
+// With --user, only that user runs, on the seed given: the way to replay a failure's printed seed.
 const args = process.argv.slice(2);
 const opt = (name: string, fallback: number) => {
   const i = args.indexOf(name);
@@ -16,6 +17,8 @@ const opt = (name: string, fallback: number) => {
 const ACTIONS = opt('--actions', 10_000);
 const SEED = opt('--seed', Date.now() % 1_000_000);
 const PORT = opt('--port', 18990);
+const userAt = args.indexOf('--user');
+const USERS = userAt >= 0 && args[userAt + 1] ? [args[userAt + 1]] : ['guardian01', 'teacher01', 'manager01'];
 
 function chromiumPath(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -56,7 +59,7 @@ async function main() {
   let failed = false;
   try {
     const results = await Promise.all(
-      ['guardian01', 'teacher01', 'manager01'].map(async (username, i) => {
+      USERS.map(async (username, i) => {
         const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
         try {
           return await runMonkey(await context.newPage(), { username, actions: ACTIONS, seed: SEED + i, base });
