@@ -42,7 +42,7 @@ it('shows the sections in order with the deployment content', async () => {
 
 it.each(PHONES.map((n, k) => [k, n]))('telephone line %s dials "tel:" + its number', async (_, number) => {
   await renderInfo({ DevInfo }, 'DevInfo');
-  fireEvent.press(screen.getAllByRole('button', { name: 'Call ' + number })[0]);
+  fireEvent.press(screen.getAllByRole('link', { name: 'Call ' + number })[0]);
   await waitFor(() => expect(openURL).toHaveBeenCalledWith('tel:' + number));
   expect(openURL).toHaveBeenCalledTimes(1);
 });

@@ -2,16 +2,17 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '@/app/nav';
 import { settings } from '@/app/settings';
-import { dial, openWeb, withoutScheme } from '@/platform/linking';
+import { CallLink } from '@/platform/CallLink';
+import { openWeb, withoutScheme } from '@/platform/linking';
 import { BasicCard, COLORS, FONTS, SIZES, ScreenHeader, images } from '@/ui';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DevInfo'>;
 
 function Phone({ number }: { number: string }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={'Call ' + number} onPress={() => void dial(number)}>
+    <CallLink number={number} label={'Call ' + number}>
       <Text style={styles.link}>{number}</Text>
-    </Pressable>
+    </CallLink>
   );
 }
 

@@ -2,7 +2,6 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { go, type RootStackParamList } from '@/app/nav';
-import { dial } from '@/platform/linking';
 import { rec, reportError, str, useRequest, type Rec } from '@/net';
 import { COLORS, FONTS, SIZES, useFetchedList } from '@/ui';
 import { PickerField } from '@/ui/PickerField';
@@ -48,7 +47,7 @@ export default function BusStopStudent({ navigation }: Props) {
         section={str(rec(item, 'section'), 'name')}
         rollno={str(item, 'rollno')}
         label={`Call ${name} ${number}`.trim()}
-        onPress={() => void dial(number)}
+        call={number}
       >
         <Text style={styles.call}>{'Call : ' + number + ' '}</Text>
       </StudentCard>

@@ -1,5 +1,6 @@
 import { memo, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { CallLink } from '@/platform/CallLink';
 import { BasicCard, COLORS, FONTS, Icon, SIZES } from '@/ui';
 
 export interface StudentCardProps {
@@ -12,6 +13,8 @@ export interface StudentCardProps {
   /** Lines under the class line. */
   children?: ReactNode;
   onPress?: () => void;
+  /** A number the whole card calls (instead of `onPress`). */
+  call?: string;
   /** Spoken label of the card when it can be pressed; the name when not given. */
   label?: string;
 }
@@ -30,6 +33,7 @@ export const StudentCard = memo(function StudentCard({
   rollno,
   children,
   onPress,
+  call,
   label,
 }: StudentCardProps) {
   const body = (
@@ -50,6 +54,12 @@ export const StudentCard = memo(function StudentCard({
       </View>
     </BasicCard>
   );
+  if (call !== undefined)
+    return (
+      <CallLink number={call} label={label ?? name}>
+        {body}
+      </CallLink>
+    );
   if (!onPress) return body;
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label ?? name} onPress={onPress}>

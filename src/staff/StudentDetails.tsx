@@ -1,5 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { dial } from '@/platform/linking';
+import { StyleSheet, Text, View } from 'react-native';
+import { CallLink } from '@/platform/CallLink';
 import { BasicCard, COLORS, DetailRow, FONTS, SIZES } from '@/ui';
 
 export interface DetailLine {
@@ -76,14 +76,9 @@ export function StudentDetails({ sections }: { sections: DetailSection[] }) {
             l.call ? (
               <View key={l.label} style={styles.row}>
                 <Text style={styles.label}>{l.label}</Text>
-                <Pressable
-                  accessibilityRole="link"
-                  accessibilityLabel={`Call ${l.value}`.trim()}
-                  onPress={() => void dial(l.value)}
-                  style={styles.value}
-                >
+                <CallLink number={l.value} label={`Call ${l.value}`.trim()} style={styles.value}>
                   <Text style={styles.callText}>{l.value}</Text>
-                </Pressable>
+                </CallLink>
               </View>
             ) : (
               <DetailRow key={l.label} label={l.label} value={l.value} />
