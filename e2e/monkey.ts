@@ -148,7 +148,9 @@ export async function runMonkey(page: Page, opts: MonkeyOptions): Promise<Monkey
   let requests = 0;
   let pageError: string | undefined;
   let overlaySince: number | null = null;
+  const trace = Boolean(process.env.MONKEY_TRACE);
   const note = (s: string) => {
+    if (trace) console.log(`${opts.username} ${screens.size} ${s}`);
     last.push(s);
     if (last.length > 20) last.shift();
   };
@@ -228,8 +230,11 @@ export async function runMonkey(page: Page, opts: MonkeyOptions): Promise<Monkey
         await page.keyboard.type(text, { delay: 0 });
       } else if (roll < 0.3 && of('select').length) {
         const t = pick(of('select'));
-        const handle = page.locator('select').nth(t.index);
-        const values = (await handle.evaluate('(el) => Array.from(el.options, (o) => o.value)')) as string[];
+        const handle = page.locator('select:not([disabled])').nth(t.index);
+        // A string is evaluated as an expression (a function given as text would come back uncalled).
+        const values = ((await page.evaluate(
+          `Array.from(document.querySelectorAll('select:not([disabled])')[${t.index}]?.options ?? [], (o) => o.value)`,
+        )) ?? []) as string[];
         const value = pick(values.length ? values : ['']);
         note(`pick ${JSON.stringify(value)} in "${t.label}"`);
         await handle.selectOption(value, { timeout: 2_000 }).catch(() => undefined);
