@@ -144,6 +144,31 @@ describe('against a scripted server', () => {
     expect(sent('api/v2/get-teacher-lesson-plan')).toHaveLength(1);
   });
 
+  it('a failed subject list keeps the list and the subject it had, and reports the failure', async () => {
+    await open('TeacherLessonPlan', {
+      'api/get_section': {
+        body: [
+          { id: 51, name: 'A' },
+          { id: 52, name: 'B' },
+        ],
+      },
+      'api/get_section_subject': (req) =>
+        req.url.includes('sectionid=52')
+          ? { status: 422, body: { msg: 'Subjects are not available' } }
+          : { body: [{ id: 3, name: 'Mathematics' }] },
+    });
+    await waitFor(() => expect(offered('Subject')).toEqual(['Mathematics']));
+    choose('Section', 'B');
+    await toastShown('Subjects are not available');
+    expect(offered('Subject')).toEqual(['Mathematics']);
+    press('View');
+    await waitFor(() => expect(sent('api/v2/get-teacher-lesson-plan')).toHaveLength(1));
+    expect(sent('api/v2/get-teacher-lesson-plan')[0].url).toBe(
+      '/api/v2/get-teacher-lesson-plan?classid=5&sectionid=52&subject_id=3',
+    );
+    expect(screen.queryByText(' Subject is required! ', asIs)).toBeNull();
+  });
+
   it('shows "Subject is required!" alone when the section has no subjects, and sends nothing', async () => {
     await open('TeacherLessonPlan', { 'api/get_section_subject': { body: [] } });
     await waitFor(() => expect(sent('api/get_section_subject')).toHaveLength(1));

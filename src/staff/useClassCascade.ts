@@ -215,9 +215,8 @@ class CascadeMachine {
         if (current()) this.applyList(level, entries);
       },
       (failure: unknown) => {
-        if (!current()) return;
-        this.applyList(level, []);
-        if (report) this.config().onFailure?.(level, failure);
+        // The level keeps the list it had (a pick above has already emptied it where it must).
+        if (current() && report) this.config().onFailure?.(level, failure);
       },
     );
   }
