@@ -29,10 +29,18 @@ test("the browser's Back takes an open dialog away with the screen it belongs to
 });
 
 test('a reload opens the same screen, or the list when the screen showed a record', async ({ page }) => {
-  await home(page, 'guardian01');
   await page.goto(`${BASE}calendar`);
   await expect(page).toHaveTitle('Academic Calendar · Talvora');
+  await page.reload();
+  await expect(page).toHaveTitle('Academic Calendar · Talvora');
   await expect(page).toHaveURL(/\/calendar$/);
+  // Signed in, the calendar is the home's own tab (the public one's back action opens "Login").
+  await home(page, 'guardian01');
+  await page.goto(`${BASE}calendar`);
+  await expect(page).toHaveURL(/\/student\/calendar$/);
+  await expect(page).toHaveTitle('Calendar · Talvora');
+  await page.reload();
+  await expect(page).toHaveURL(/\/student\/calendar$/);
 
   await page.goto(BASE);
   await expect(shown(page, 'Aarav Shrestha')).toBeVisible();

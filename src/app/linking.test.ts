@@ -17,7 +17,6 @@ describe('addresses in the browser', () => {
 
   it.each<[string, Startup, string[]]>([
     ['/calendar', signedOut, ['Login', 'Calendar']],
-    ['/calendar', guardian, ['Home', 'Calendar']],
     ['/student/attendance', guardian, ['Home', 'StudentAttendance']],
     ['/student/attendance', signedOut, ['Login']],
     ['/student/attendance', teacher, ['TeacherHome']],
@@ -61,6 +60,9 @@ describe('the homes keep their open tab in the address', () => {
   it.each<[string, Startup, string]>([
     ['/student/messages', guardian, 'MessageTab'],
     ['/teacher/profile', teacher, 'ProfileTab'],
+    // In a session the public calendar, whose back action opens "Login", gives way to the home's tab.
+    ['/calendar', guardian, 'CalendarTab'],
+    ['/calendar', teacher, 'CalendarTab'],
   ])('%s opens its home on %s', (path, startup, tab) => {
     const state = stateForPath(path, startup);
     expect(names(state)).toEqual([startup.first]);

@@ -160,6 +160,8 @@ const isScalar = (v: unknown): v is Scalar => ['string', 'number', 'boolean'].in
 
 type NavState = { routes: { name: string; params?: object; state?: NavState }[]; index?: number };
 
+const CALENDAR_TAB: NavState = { index: 0, routes: [{ name: 'CalendarTab' }] };
+
 /**
  * The stack an address opens: the home of this session (or "Login") with the addressed screen above it.
  * Without a session only public screens open; a screen of the other kind of user opens the home; a
@@ -178,6 +180,8 @@ export function stateForPath(path: string, startup: Startup): NavState {
   else if (!signedIn && web.who !== 'public') name = 'Login';
   else if (signedIn && name === 'Login') name = home;
   else if ((web.who === 'guardian' && !guardian) || (web.who === 'staff' && guardian)) name = home;
+  // The public calendar's back action opens "Login": in a session the calendar is the home's own tab.
+  if (signedIn && name === 'Calendar') return { index: 0, routes: [{ name: home, state: CALENDAR_TAB }] };
   if (ROUTE_WEB[name]?.reloadsTo) {
     name = ROUTE_WEB[name].reloadsTo as RouteName;
     params = undefined;
