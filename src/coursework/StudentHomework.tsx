@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { go, type RootStackParamList } from '@/app/nav';
@@ -18,6 +18,8 @@ export default function StudentHomework({ navigation }: Props) {
   const [filterOpen, setFilterOpen] = useState(false);
   const [photo, setPhoto] = useState<string | null>(null);
   const { next: nextAnswer } = useGeneration();
+  // The date the shown list covers: after a failed filter the field shows it again, not what was typed.
+  const answered = useRef('');
 
   const load = useCallback(
     async (filterDate?: string) => {
@@ -27,11 +29,13 @@ export default function StudentHomework({ navigation }: Props) {
         const day = await viewHomework(filterDate);
         if (!current()) return;
         setGroups(day.groups);
+        answered.current = day.dateNp;
         setDate(day.dateNp);
         setLoading(false);
       } catch (failure) {
         if (!current()) return;
         setLoading(false);
+        setDate(answered.current);
         reportError(failure, navigation);
       }
     },

@@ -327,10 +327,11 @@ describe('against a scripted server', () => {
         '/api/viewhomework',
         '/api/viewhomework?filter_date=2083-09',
       ]);
-      // The list keeps what it showed.
+      // The list keeps what it showed, and the field the date of that list.
       expect(screen.getByText(' Today  ', asIs)).toBeTruthy();
-
       press('Open filter');
+      await waitFor(() => expect(field().props.value).toBe('2083-09-10'));
+
       fireEvent.changeText(field(), '2083092');
       press('Filter');
       await screen.findByText('No homework at the moment ', asIs);
