@@ -18,8 +18,8 @@ export function isActive(plan: Rec, today: string): boolean {
 
 export interface LessonPlanCardProps {
   plan: Rec;
-  /** Marks a plan in force: a brand-coloured frame and "(Active)". */
-  active: boolean;
+  /** Marks a plan in force: a brand-coloured frame and "(Active)"; a list that marks no plan leaves it out. */
+  active?: boolean;
   onPress: (plan: Rec) => void;
 }
 
@@ -33,7 +33,9 @@ export const LessonPlanCard = memo(function LessonPlanCard({ plan, active, onPre
       onPress={() => onPress(plan)}
       style={[styles.card, active && styles.active]}
     >
-      <Text style={styles.subject}>{' ' + subject + ' ' + (active ? '(Active)' : '') + ' '}</Text>
+      <Text style={styles.subject}>
+        {' ' + subject + ' ' + (active === undefined ? '' : (active ? '(Active)' : '') + ' ')}
+      </Text>
       <Text style={styles.title}>{' ' + title + ' '}</Text>
       <FooterLine
         left={' Valid up to: ' + str(plan, 'end_date') + ' '}

@@ -19,7 +19,7 @@ export default function StudentLessonPlan({ navigation }: Props) {
         data={data ?? []}
         keyExtractor={(item, k) => `${k}:${String(item.id ?? '')}`}
         contentContainerStyle={styles.content}
-        renderItem={({ item }) => <LessonPlanCard plan={item} active={false} onPress={open} />}
+        renderItem={({ item }) => <LessonPlanCard plan={item} onPress={open} />}
       />
     </View>
   );

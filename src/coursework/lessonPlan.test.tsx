@@ -191,6 +191,9 @@ describe('against a scripted server', () => {
     await open('StudentLessonPlan', { 'api/v2/get-student-lesson-plan': { body: [...PLANS, withFiles] } });
     await screen.findByText(' With files ', asIs);
     expect(screen.queryByText(/Active/)).toBeNull();
+    expect(screen.getAllByText(/^ Mathematics /, asIs).map((t) => t.props.children)).toEqual(
+      Array(5).fill(' Mathematics '),
+    );
     expect(frame('Mathematics Ends today')).toBe(COLORS.white);
     expect(screen.queryByLabelText('Loading')).toBeNull();
 
