@@ -45,7 +45,7 @@ const sent = (path: string) => peer.requests.filter((r) => r.path === path);
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
 describe('TeacherBirthday', () => {
-  it('shows each birthday with its age line and class line', async () => {
+  it('shows each birthday with its name, age line and class line, in that order', async () => {
     await open('TeacherBirthday', {
       'api/get-birthdaystudent': {
         body: [
@@ -54,8 +54,8 @@ describe('TeacherBirthday', () => {
       },
     });
     expect(await screen.findByText(' Nikita Tamang ', RAW)).toBeTruthy();
-    expect(screen.getByText(' Age: 2072-09-09 (10 years) ', RAW)).toBeTruthy();
-    expect(screen.getByText('Class/S: 5(A)  Roll NO:4')).toBeTruthy();
+    const lines = screen.getAllByText(/Nikita|Age:|Class\/S:/, RAW).map((t) => t.props.children);
+    expect(lines).toEqual([' Nikita Tamang ', ' Age: 2072-09-09 (10 years) ', 'Class/S: 5(A)  Roll NO:4']);
     expect(screen.queryByText(' No  data ', RAW)).toBeNull();
     expect(sent('api/get-birthdaystudent')[0].headers.authorization).toBe('Bearer tok');
   });

@@ -12,6 +12,8 @@ export interface StudentCardProps {
   rollno: string;
   /** Lines under the class line. */
   children?: ReactNode;
+  /** Lines between the name and the class line. */
+  beforeClassLine?: ReactNode;
   onPress?: () => void;
   /** A number the whole card calls (instead of `onPress`). */
   call?: string;
@@ -32,6 +34,7 @@ export const StudentCard = memo(function StudentCard({
   section,
   rollno,
   children,
+  beforeClassLine,
   onPress,
   call,
   label,
@@ -49,6 +52,7 @@ export const StudentCard = memo(function StudentCard({
         <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
           {' ' + name + ' '}
         </Text>
+        {beforeClassLine}
         <Text style={styles.line}>{classLine(className, section, rollno)}</Text>
         {children}
       </View>

@@ -21,9 +21,10 @@ export default function TeacherBirthday({ navigation }: Props) {
         className={str(item, 'class')}
         section={str(item, 'section')}
         rollno={str(item, 'rollno')}
-      >
-        <Text style={styles.line}>{' Age: ' + str(item, 'dob') + ' (' + str(item, 'age') + ') '}</Text>
-      </StudentCard>
+        beforeClassLine={
+          <Text style={styles.line}>{' Age: ' + str(item, 'dob') + ' (' + str(item, 'age') + ') '}</Text>
+        }
+      />
     ),
     [],
   );
