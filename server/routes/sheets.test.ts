@@ -142,7 +142,16 @@ describe('attendance', () => {
     expect((await post('manager01', 'api/save_liveattendance', { dd })).status).toBe(200);
     const again = (await get('manager01', `api/attendanceinfo?classid=${c1}&sectionid=${s1a}`)).body;
     expect(again.count.countlate).toBe(dd.length);
-    expect((await get('teacher01', `api/attendanceinfo?classid=${c1}&sectionid=${s1a}`)).status).toBe(422);
+    // Another class teacher's section is refused as not theirs; a section of another class does not exist.
+    const refused = await get('teacher01', `api/attendanceinfo?classid=${c1}&sectionid=${s1a}`);
+    expect(refused).toMatchObject({
+      status: 403,
+      body: { msg: 'You do not keep the attendance of this class and section' },
+    });
+    expect((await post('teacher01', 'api/save_liveattendance', { dd })).status).toBe(403);
+    const { c5 } = ids();
+    const mismatched = await get('manager01', `api/attendanceinfo?classid=${c5}&sectionid=${s1a}`);
+    expect(mismatched).toMatchObject({ status: 404, body: { msg: 'No such class and section' } });
   });
 });
 
@@ -174,7 +183,7 @@ describe('marks', () => {
 });
 
 describe('refused saves change nothing', () => {
-  type Case = [string, string, () => Promise<Record<string, unknown>>, RegExp];
+  type Case = [string, string, () => Promise<Record<string, unknown>>, RegExp, number?];
   const attendanceOf = async (who: string, classid: number, sectionid: number) =>
     (await get(who, `api/attendanceinfo?classid=${classid}&sectionid=${sectionid}`)).body.students as Record<
       string,
@@ -204,6 +213,7 @@ describe('refused saves change nothing', () => {
         return { dd: (await attendanceOf('manager01', c1, s1a)).map((s) => ({ ...s, present: true })) };
       },
       /do not keep the attendance/,
+      403,
     ],
     [
       'attendance with a student of another section',
@@ -318,11 +328,11 @@ describe('refused saves change nothing', () => {
       },
       /are closed/,
     ],
-  ])('%s', async (_name, p, body, msg) => {
+  ])('%s', async (_name, p, body, msg, status = 422) => {
     const sent = await body();
     const before = snapshot();
     const res = await post('teacher01', p, sent);
-    expect(res.status).toBe(422);
+    expect(res.status).toBe(status);
     expect(res.body.msg).toMatch(msg);
     expect(snapshot()).toBe(before);
   });

@@ -45,6 +45,19 @@ export function sectionFor(db: Db, caller: Staff, classid: unknown, sectionid: u
   return sectionsOf(db, caller).find((x) => x.id === s && x.class_id === c);
 }
 
+const NOT_YOURS = 'You do not keep the attendance of this class and section';
+
+/** Whether a class has a section of this id, whoever asks. */
+function pairExists(db: Db, classid: unknown, sectionid: unknown): boolean {
+  const c = Number(classid);
+  const s = Number(sectionid);
+  return (
+    Number.isInteger(c) &&
+    Number.isInteger(s) &&
+    db.prepare('SELECT 1 FROM sections WHERE id = ? AND class_id = ?').get(s, c) !== undefined
+  );
+}
+
 /** The sections whose class teacher the caller is (the attendance sheets a teacher keeps). */
 export function ownSections(db: Db, caller: Staff): SectionRow[] {
   return db
@@ -508,13 +521,14 @@ export function sheetRoutes(app: FastifyInstance, ctx: Ctx): void {
       summary: "Today's attendance sheet of a class section",
       querystring: SectionQuery,
       reply: AttendanceSheet,
-      refuses: [422],
+      refuses: [403, 404],
     },
     async (req) => {
       const caller = requireStaff(req, ctx);
       const section = sectionFor(db, caller, req.query.classid, req.query.sectionid);
-      if (!section || !keepsAttendance(caller, section))
-        throw new HttpError(422, 'You do not keep the attendance of this class and section');
+      if (!section && !pairExists(db, req.query.classid, req.query.sectionid))
+        throw new HttpError(404, 'No such class and section');
+      if (!section || !keepsAttendance(caller, section)) throw new HttpError(403, NOT_YOURS);
       const base = ctx.publicBase();
       return attendanceSheet(section, (image) => (image ? `${base}images/students/${image}` : ''));
     },
@@ -530,7 +544,7 @@ export function sheetRoutes(app: FastifyInstance, ctx: Ctx): void {
       summary: "Saves a section's attendance of today: one status per student, four cleared flags for none",
       body: Input({ dd: Sheet() }),
       reply: Saved,
-      refuses: [422],
+      refuses: [403, 422],
     },
     async (req) => {
       const caller = requireStaff(req, ctx);
@@ -544,8 +558,7 @@ export function sheetRoutes(app: FastifyInstance, ctx: Ctx): void {
               { section_id: number } | undefined);
       if (!student) throw new HttpError(422, `Record ${String(records[0].stdid)} is not a student of this sheet`);
       const section = sectionsOf(db, caller).find((s) => s.id === student.section_id);
-      if (!section || !keepsAttendance(caller, section))
-        throw new HttpError(422, 'You do not keep the attendance of this class and section');
+      if (!section || !keepsAttendance(caller, section)) throw new HttpError(403, NOT_YOURS);
       const ids = sheetKeys(db, section.id, records, 'stdid');
       const statuses = records.map((r, i) => {
         const set = FLAGS.filter((f) => yesNo(r[f], `The flag "${f}" of student ${ids[i]}`));
