@@ -158,6 +158,13 @@ describe('homework', () => {
 
   it('homework set by teacher01 is read back by the teacher and by the guardian of 5 A', async () => {
     const ids = await fiveA();
+    const subjects = `api/get_section_subject?classid=${ids.classId}&sectionid=${ids.sectionId}`;
+    const given = async () =>
+      Object.fromEntries(
+        ((await get(subjects, teacher)) as { name: string; status: string }[]).map((s) => [s.name, s.status]),
+      );
+    const earlier = await given();
+    expect(earlier.Mathematics).toBe('0');
     const before = storedFiles();
     const res = await upload('api/save_homework', teacher, [
       ['image', png()],
@@ -172,6 +179,8 @@ describe('homework', () => {
     ]);
     expect(res.status).toBe(200);
     expect(storedFiles()).toBe(before + 1);
+    // The subject's card is now marked as given today; the others are as they were.
+    expect(await given()).toEqual({ ...earlier, Mathematics: '1' });
 
     const previous = await get(
       `api/get_previous_homework?subjectid=${ids.subjectId}&classid=${ids.classId}&sectionid=${ids.sectionId}`,

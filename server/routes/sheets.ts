@@ -234,7 +234,8 @@ export function cascadeRoutes(app: FastifyInstance, ctx: Ctx): void {
       tag: 'staff',
       summary: 'Subjects of a class section the caller teaches (every subject for its class teacher)',
       querystring: SectionQuery,
-      reply: Type.Array(Entry),
+      // `status`: "1" when the subject's homework of the school day has been given, else "0".
+      reply: Type.Array(Loose({ id: Type.Number(), name: Type.String(), code: Type.String(), status: Type.String() })),
     },
     async (req) => {
       const caller = requireStaff(req, ctx);
@@ -243,10 +244,18 @@ export function cascadeRoutes(app: FastifyInstance, ctx: Ctx): void {
       const all = allSubjects(caller, section);
       return db
         .prepare(
-          `SELECT sb.id, sb.name, sb.code FROM teaching t JOIN subjects sb ON sb.id = t.subject_id
+          `SELECT sb.id, sb.name, sb.code,
+             CASE WHEN EXISTS (SELECT 1 FROM homework h WHERE h.section_id = t.section_id AND h.subject_id = sb.id
+               AND h.day_np = ?) THEN '1' ELSE '0' END AS status
+           FROM teaching t JOIN subjects sb ON sb.id = t.subject_id
            WHERE t.section_id = ? AND (? OR t.staff_id = ?) ORDER BY sb.id`,
         )
-        .all(section.id, all ? 1 : 0, caller.staffId) as { id: number; name: string; code: string }[];
+        .all(schoolBsDay(ctx.now(), ctx.timeZone), section.id, all ? 1 : 0, caller.staffId) as {
+        id: number;
+        name: string;
+        code: string;
+        status: string;
+      }[];
     },
   );
 }
