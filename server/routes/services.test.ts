@@ -177,6 +177,26 @@ describe('leave requests', () => {
     expect([a.statusCode, a.json().msg, b.statusCode, b.json().msg]).toEqual([422, msg, 422, msg]);
   });
 
+  it.each<[string, string, Record<string, string>, string]>([
+    ['guardian01', 'api/v2/save-student-leave-request', { title: '  ' }, 'The leave title is required'],
+    ['guardian01', 'api/v2/save-student-leave-request', { details: '' }, 'The leave details are required'],
+    ['teacher01', 'api/v2/save-teacher-leave', { details: ' \n ' }, 'The leave details are required'],
+  ])('%s on %s: an empty text in %j is refused and nothing is stored', async (who, path, blank, msg) => {
+    const list = path.includes('student') ? 'api/v2/get-student-leave-request' : 'api/v2/get-teacher-leave';
+    const before = (await checked(who, list)).leaves.length;
+    const body = {
+      date_from: today(),
+      date_to: today(),
+      title: 'Visit',
+      details: 'Family',
+      leave_type_id: '1',
+      ...blank,
+    };
+    const res = await post(who, path, body);
+    expect([res.statusCode, res.json().msg]).toEqual([422, msg]);
+    expect((await checked(who, list)).leaves).toHaveLength(before);
+  });
+
   it("stores a teacher's request with its leave type, and refuses an unknown type", async () => {
     const before = await checked('teacher01', 'api/v2/get-teacher-leave');
     expect(before.today_np).toBe(today());

@@ -96,6 +96,13 @@ function checkSpan(body: { date_from: string; date_to: string }): [string, strin
   return [from, to];
 }
 
+/** A text that must say something: trimmed, or a refusal with `message`. */
+function required(text: string | undefined, message: string): string {
+  const t = (text ?? '').trim();
+  if (t === '') throw new HttpError(422, message);
+  return t;
+}
+
 export function servicesRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
   const zone = () => ctx.timeZone ?? timeZoneFromEnv();
@@ -377,13 +384,15 @@ export function servicesRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (req) => {
       const caller = requireGuardian(req, ctx);
       const [from, to] = checkSpan(req.body);
+      const title = required(req.body.title, 'The leave title is required');
+      const details = required(req.body.details, 'The leave details are required');
       db.transaction(() =>
         db
           .prepare(
             `INSERT INTO student_leaves (student_id, title, details, start_date, end_date, status, create_date_np)
              VALUES (?, ?, ?, ?, ?, 0, ?)`,
           )
-          .run(caller.studentId, req.body.title.trim(), req.body.details.trim(), from, to, today()),
+          .run(caller.studentId, title, details, from, to, today()),
       )();
       return { msg: 'Leave request sent' };
     },
@@ -441,6 +450,7 @@ export function servicesRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (req) => {
       const caller = requireStaff(req, ctx);
       const [from, to] = checkSpan(req.body);
+      const details = required(req.body.details, 'The leave details are required');
       const typeId = Number(req.body.leave_type_id);
       const known = Number.isInteger(typeId) && db.prepare('SELECT 1 FROM leave_types WHERE id = ?').get(typeId);
       if (!known) throw new HttpError(422, 'Choose a leave type');
@@ -450,7 +460,7 @@ export function servicesRoutes(app: FastifyInstance, ctx: Ctx): void {
             `INSERT INTO staff_leaves (staff_id, leave_type_id, title, details, start_date, end_date, status,
                create_date_np) VALUES (?, ?, ?, ?, ?, ?, 0, ?)`,
           )
-          .run(caller.staffId, typeId, req.body.title.trim(), req.body.details.trim(), from, to, today()),
+          .run(caller.staffId, typeId, req.body.title.trim(), details, from, to, today()),
       )();
       return { msg: 'Leave request sent' };
     },
