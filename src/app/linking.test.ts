@@ -29,6 +29,11 @@ describe('addresses in the browser', () => {
     ['/', signedOut, ['Login']],
     ['/no/such/page', teacher, ['TeacherHome']],
     ['/policies', signedOut, ['Login']],
+    // Both kinds of user open the bus and the food menu.
+    ['/bus', teacher, ['TeacherHome', 'Bus']],
+    ['/food-menu', guardian, ['Home', 'FoodMenu']],
+    ['/food-menu', teacher, ['TeacherHome', 'FoodMenu']],
+    ['/bus', signedOut, ['Login']],
   ])('%s for %j opens %j', (path, startup, expected) => {
     expect(names(stateForPath(path, startup))).toEqual(expected);
   });

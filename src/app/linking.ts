@@ -37,7 +37,7 @@ export const ROUTE_WEB: Record<RouteName, RouteWeb> = {
     who: 'guardian',
     reloadsTo: 'StudentLessonPlan',
   },
-  Bus: { path: 'student/bus', title: 'Bus', who: 'guardian' },
+  Bus: { path: 'bus', title: 'Bus', who: 'signedIn' },
   StudentHomework: { path: 'student/homework', title: 'Homework', who: 'guardian' },
   StudentAttendance: { path: 'student/attendance', title: 'Attendance', who: 'guardian' },
   StudentClassRoutine: { path: 'student/class-routine', title: 'Class Routine', who: 'guardian' },
@@ -68,7 +68,7 @@ export const ROUTE_WEB: Record<RouteName, RouteWeb> = {
   Teacher: { path: 'student/teachers', title: 'Teachers', who: 'guardian' },
   Feedback: { path: 'student/feedback', title: 'Feedback', who: 'guardian' },
   Library: { path: 'student/library', title: 'Library', who: 'guardian' },
-  FoodMenu: { path: 'student/food-menu', title: 'Food Menu', who: 'guardian' },
+  FoodMenu: { path: 'food-menu', title: 'Food Menu', who: 'signedIn' },
   LeaveRequest: { path: 'student/leave', title: 'Leave Request', who: 'guardian' },
   WeeklyObservation: { path: 'student/observations', title: 'Weekly Observation', who: 'guardian' },
   StudentObservationShow: {
