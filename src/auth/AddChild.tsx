@@ -7,7 +7,8 @@ import type { RootStackParamList } from '@/app/nav';
 import { isSessionRecord } from '@/app/session';
 import { getItem, setItem } from '@/app/store';
 import { showToast } from '@/app/toast';
-import { publicPost, rec, reportError } from '@/net';
+import { rec, reportError } from '@/net';
+import { passwordSignIn } from './authApi';
 import { messageText } from '@/net/reportError';
 import { restartApp } from '@/platform/restart';
 import {
@@ -183,7 +184,7 @@ export default function AddChild({ navigation }: Props) {
     try {
       const device = await readDeviceInfo();
       const token = await getItem('token');
-      const reply = await publicPost('api/student-login', {
+      const reply = await passwordSignIn({
         username: account.username,
         password: account.password,
         token,

@@ -8,7 +8,8 @@ import { log } from '@/app/log';
 import { readDeviceInfo, storeDeviceInfo, type DeviceInfo } from '@/app/deviceInfo';
 import { isSessionRecord, onSessionEnd } from '@/app/session';
 import { showToast } from '@/app/toast';
-import { publicGet, publicPost, reportError, num, rec, strs, type Body } from '@/net';
+import { reportError, num, rec, type Body } from '@/net';
+import { codeSignIn, getSlider, passwordSignIn } from './authApi';
 import { messageText } from '@/net/reportError';
 import { pushService } from '@/platform/push';
 import {
@@ -95,20 +96,20 @@ export default function Login({ navigation }: Props) {
     registerPush((token) => (pushToken.current = token)).catch(() => log.debug('push registration failed'));
     const ready = deviceReady();
     ready
-      .then(() => publicGet('api/get_slider'))
-      .then((reply) => alive.current && setSlider(strs(reply, 'slider')))
+      .then(getSlider)
+      .then((pictures) => alive.current && setSlider(pictures))
       .catch(() => log.debug('slider request failed'));
     return () => {
       alive.current = false;
     };
   }, []);
 
-  const signIn = async (path: 'api/student-login' | 'api/loginwithcode', fields: Body) => {
+  const signIn = async (send: (body: Body) => Promise<unknown>, fields: Body) => {
     setBusy(true);
     setOverlay(true);
     try {
       const info = await deviceReady();
-      const reply = await publicPost(path, {
+      const reply = await send({
         ...fields,
         token: pushToken.current,
         device_modal: info.device_modal,
@@ -146,12 +147,12 @@ export default function Login({ navigation }: Props) {
   const onLogin = () => {
     if (username.length < 8) return setUserMsg('username must be at least 8 characters long');
     if (password.length < 8) return setPassMsg('password must be at least 8 characters long');
-    void signIn('api/student-login', { username, password });
+    void signIn(passwordSignIn, { username, password });
   };
 
   const onCode = (event: { data: string }) => {
     setScanning(false);
-    void signIn('api/loginwithcode', { logincode: event.data });
+    void signIn(codeSignIn, { logincode: event.data });
   };
 
   return (

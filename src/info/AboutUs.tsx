@@ -3,12 +3,12 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '@/app/nav';
 import { settings } from '@/app/settings';
 import { log } from '@/app/log';
-import { publicGet, rec, recs, str, useRequest } from '@/net';
+import { rec, recs, str, useRequest } from '@/net';
+import { getSchoolProfile } from './infoApi';
 import { BasicCard, COLORS, FONTS, SIZES, ScreenHeader, images } from '@/ui';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AboutUs'>;
 
-const loadProfile = () => publicGet('api/get_school_profile');
 const logFailure = () => log.debug('about us: school profile not loaded');
 
 const CONTACT_LINES = [
@@ -19,7 +19,7 @@ const CONTACT_LINES = [
 ] as const;
 
 export default function AboutUs({ navigation }: Props) {
-  const { data } = useRequest(loadProfile, logFailure);
+  const { data } = useRequest(getSchoolProfile, logFailure);
   const about = rec(data, 'about');
   const messages = recs(data, 'message');
   const description = str(about, 'about');

@@ -3,12 +3,12 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { go, type RootStackParamList } from '@/app/nav';
 import { settings } from '@/app/settings';
 import { log } from '@/app/log';
-import { publicGet, recs, str, useRequest, type Rec } from '@/net';
+import { recs, str, useRequest, type Rec } from '@/net';
+import { getAllNews } from './infoApi';
 import { COLORS, FONTS, Icon, ListCard, SIZES, ScreenHeader, images } from '@/ui';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'NewsAndEvent'>;
 
-const loadNews = () => publicGet('api/viewallnews');
 const logFailure = () => log.debug('news: list not loaded');
 
 /** The picture of a news record: its own, or the school background when it has none. */
@@ -18,7 +18,7 @@ function newsPicture(item: Rec) {
 }
 
 export default function NewsAndEvent({ navigation }: Props) {
-  const { data } = useRequest(loadNews, logFailure);
+  const { data } = useRequest(getAllNews, logFailure);
   const news = recs(data, 'data');
 
   return (

@@ -3,16 +3,15 @@ import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '@/app/nav';
-import { authGet, recs, reportError, str, useRequest } from '@/net';
+import { recs, reportError, str, useRequest } from '@/net';
 import { PdfView } from '@/platform/PdfView';
+import { getPolicies } from './infoApi';
 import { COLORS, FONTS, Icon, Loading, SIZES, ScreenHeader } from '@/ui';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Policy'>;
 
-const loadPolicies = () => authGet('api/v2/get-policies');
-
 export default function Policy({ navigation }: Props) {
-  const { data, loading } = useRequest(loadPolicies, (failure) => reportError(failure, navigation));
+  const { data, loading } = useRequest(getPolicies, (failure) => reportError(failure, navigation));
   const [docUrl, setDocUrl] = useState<string | null>(null);
   const policies = recs(data);
   const close = () => setDocUrl(null);

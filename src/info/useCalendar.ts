@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { log } from '@/app/log';
-import { settings } from '@/app/settings';
-import { isRequestFailure, num, publicGet, recs, str, useGeneration, type Rec } from '@/net';
+import { isRequestFailure, num, recs, str, useGeneration, type Rec } from '@/net';
+import { getCalendar, getCalendarMonth } from './infoApi';
 import type { MarkMap } from './MonthGrid';
 
 export interface CalendarState {
@@ -41,7 +41,7 @@ export function useCalendar(): CalendarState {
 
   useEffect(() => {
     alive.current = true;
-    publicGet('api/calendar', { token: settings.calendar_token }).then(
+    getCalendar().then(
       (reply) => {
         if (!alive.current) return;
         setEvents(recs(reply, 'events'));
@@ -59,7 +59,7 @@ export function useCalendar(): CalendarState {
   const onChangeMonth = useCallback(
     (monthNumber: number, year: number) => {
       const isCurrent = next();
-      publicGet('api/calchangemonth', { year, month: monthParam(monthNumber) }).then(
+      getCalendarMonth(year, monthParam(monthNumber)).then(
         (reply) => {
           if (!alive.current) return;
           if (!isCurrent()) return log.debug('api/calchangemonth answer for a month no longer shown dropped');
