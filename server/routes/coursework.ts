@@ -362,6 +362,7 @@ export function courseworkRoutes(app: FastifyInstance, ctx: Ctx): void {
       summary: "Lesson plans of the child's section, latest first",
       querystring: Input({ student_id: Type.Optional(NumText()) }),
       reply: Type.Array(PlanRecord),
+      refuses: [422],
     },
     async (req) => {
       const child = ownChild(req, req.query.student_id);
