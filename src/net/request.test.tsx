@@ -108,6 +108,10 @@ describe('results', () => {
     ['200 that is not JSON', { status: 200, raw: '<html>' }, 'plain'],
     ['422 with msg', { status: 422, body: { msg: 'No' } }, 'refused'],
     ['500 with HTML', { status: 500, raw: '<h1>oops</h1>' }, 'refused'],
+    ['401 with an empty body', { status: 401, raw: '' }, 'refused'],
+    // A proxy's error page carries no reply to read.
+    ['502 with HTML', { status: 502, raw: '<h1>Bad Gateway</h1>' }, 'plain'],
+    ['404 with an empty body', { status: 404, raw: '' }, 'plain'],
   ])('authGet: %s', async (_, r, outcome) => {
     reply = r;
     const result = await authGet('api/x').then(

@@ -76,6 +76,9 @@ async function send(
     throw new RequestFailure('reply is not JSON');
   }
   log.debug(label, 'refused with status', res.status);
+  // A refusal that isn't JSON (a proxy's error page) carries no reply to read: a plain failure, unless
+  // its status alone says what happened (500, 401).
+  if (!body.ok && res.status !== 500 && res.status !== 401) throw new RequestFailure('reply is not JSON');
   throw new RequestFailure(`status ${res.status}`, {
     response: { status: res.status, data: body.ok ? body.value : text },
   });
