@@ -44,6 +44,10 @@ describe('start-up', () => {
     ['a guardian', '{"access_token":"t","user_type":1}', 'Home', 1],
     ['a teacher', '{"access_token":"t","user_type":2}', 'TeacherHome', 2],
     ['management', '{"access_token":"t","user_type":3}', 'TeacherHome', 3],
+    ['a user type in text', '{"access_token":"t","user_type":"1"}', 'Home', 1],
+    // As sign-in reads the reply: a user type that is not 1 opens the staff home.
+    ['no user type', '{"access_token":"t"}', 'TeacherHome', 0],
+    ['a user type that is no number', '{"access_token":"t","user_type":"x"}', 'TeacherHome', 0],
   ])('%s', (_, stored, first, userType) => {
     expect(startupFrom(stored)).toEqual({ first, userType });
   });

@@ -1,4 +1,5 @@
 import type { RouteName } from './routeParams';
+import { num } from '@/net/read';
 import { isSessionRecord } from './session';
 
 export interface Startup {
@@ -17,8 +18,7 @@ export function startupFrom(stored: string | null): Startup {
     return { first: 'Login', userType: 1 };
   }
   if (!isSessionRecord(record)) return { first: 'Login', userType: 1 };
-  const r = record;
-  const userType = typeof r.user_type === 'number' ? r.user_type : Number(r.user_type);
-  const type = Number.isFinite(userType) ? userType : 1;
+  // Read as sign-in reads it: a user type that isn't a number is not 1, so it opens the staff home.
+  const type = num(record, 'user_type');
   return { first: type === 1 ? 'Home' : 'TeacherHome', userType: type };
 }

@@ -1,18 +1,19 @@
 // The user type of the session now on the device: read at start-up and taken from each sign-in, so
 // the routes bound by user type open the screens of the user who is signed in.
+import { isRec, num } from '@/net/read';
+
 let current = 1;
 
 export function sessionUserType(): number {
   return current;
 }
 
-/** Takes the user type of a session record (its JSON text); anything unreadable counts as 1. */
+/** Takes the user type of a session record (its JSON text), read as sign-in reads it; no record counts as 1. */
 export function noteSession(json: string | null): void {
   let type = 1;
   try {
-    const r = json === null ? null : (JSON.parse(json) as { user_type?: unknown } | null);
-    const n = Number(r?.user_type);
-    if (Number.isFinite(n)) type = n;
+    const r: unknown = json === null ? null : JSON.parse(json);
+    if (isRec(r)) type = num(r, 'user_type');
   } catch {
     // not a record
   }
