@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useGeneration } from './useGeneration';
 
 export interface RequestState<T> {
   /** The reply, once one has arrived. */
@@ -12,7 +13,8 @@ export interface RequestState<T> {
 
 /**
  * A screen's fetch with a loading flag: runs once on first show, keeps the reply in the screen's state,
- * and hands a failure to `onFailure`. Answers arriving after the screen has gone are dropped.
+ * and hands a failure to `onFailure`. Only the latest run's answer counts: one arriving after a newer run
+ * has started, or after the screen has gone, is dropped.
  */
 export function useRequest<T>(
   run: () => Promise<T>,
@@ -22,7 +24,7 @@ export function useRequest<T>(
   const enabled = opts.enabled ?? true;
   const [data, setData] = useState<T | undefined>(undefined);
   const [loading, setLoading] = useState(enabled);
-  const alive = useRef(true);
+  const { next } = useGeneration();
   const runRef = useRef(run);
   const failRef = useRef(onFailure);
   useLayoutEffect(() => {
@@ -31,25 +33,22 @@ export function useRequest<T>(
   });
 
   const reload = useCallback(async () => {
+    const isCurrent = next();
     setLoading(true);
     try {
       const reply = await runRef.current();
-      if (!alive.current) return;
+      if (!isCurrent()) return;
       setData(reply);
       setLoading(false);
     } catch (failure) {
-      if (!alive.current) return;
+      if (!isCurrent()) return;
       setLoading(false);
       failRef.current?.(failure);
     }
-  }, []);
+  }, [next]);
 
   useEffect(() => {
-    alive.current = true;
     if (enabled) void reload();
-    return () => {
-      alive.current = false;
-    };
   }, [enabled, reload]);
 
   return { data, loading, reload, setData };
