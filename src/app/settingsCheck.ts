@@ -71,6 +71,17 @@ function texts(obj: Record<string, unknown>, key: string, path: string, count?: 
   return v as string[];
 }
 
+const DEVANAGARI_DIGITS = '०१२३४५६७८९';
+
+/** The day numbers 0 to 32, each in two Devanagari digits ("००" … "३२"). */
+function devanagariDays(list: string[]): string[] {
+  list.forEach((t, i) => {
+    const want = [...String(i).padStart(2, '0')].map((d) => DEVANAGARI_DIGITS[Number(d)]).join('');
+    if (t !== want) throw new SettingsError(`nepaliCalNumber[${i}]`, `must be "${want}"`);
+  });
+  return list;
+}
+
 function record(obj: Record<string, unknown>, key: string, path = key): Record<string, unknown> {
   const v = obj[key];
   if (v === undefined) throw new SettingsError(path, 'is missing');
@@ -140,7 +151,7 @@ export function validateSettings(input: unknown): Settings {
     website,
     appId: text(s, 'appId'),
     appversion,
-    nepaliCalNumber: texts(s, 'nepaliCalNumber', 'nepaliCalNumber', 33),
+    nepaliCalNumber: devanagariDays(texts(s, 'nepaliCalNumber', 'nepaliCalNumber', 33)),
     static_token: text(s, 'static_token'),
     public_token: text(s, 'public_token'),
     calendar_token: text(s, 'calendar_token'),
