@@ -16,26 +16,21 @@ describe('useRequest', () => {
     await waitFor(() => expect(pending).toHaveLength(1));
     act(() => pending[0].resolve('first'));
     await waitFor(() => expect(result.current.data).toBe('first'));
+    const reloadTwice = () =>
+      act(() => {
+        void result.current.reload();
+        void result.current.reload();
+      });
 
     // Two pulls to refresh; the older answer comes last.
-    act(() => {
-      void result.current.reload();
-    });
-    act(() => {
-      void result.current.reload();
-    });
+    reloadTwice();
     await waitFor(() => expect(pending).toHaveLength(3));
     await act(async () => pending[2].resolve('newest'));
     expect(result.current).toMatchObject({ data: 'newest', loading: false });
     await act(async () => pending[1].resolve('older'));
     expect(result.current.data).toBe('newest');
     // A superseded failure is not reported either.
-    act(() => {
-      void result.current.reload();
-    });
-    act(() => {
-      void result.current.reload();
-    });
+    reloadTwice();
     await waitFor(() => expect(pending).toHaveLength(5));
     await act(async () => pending[4].resolve('last'));
     await act(async () => pending[3].reject(new Error('late')));
