@@ -106,6 +106,39 @@ describe('hardening', () => {
     await srv.close();
   });
 
+  it('lets an upload take longer to arrive than the request time-out, up to its own', async () => {
+    const srv = await startServer({ connectionTimeout: 60_000, requestTimeout: 1_000, uploadTimeout: 60_000 });
+    const { access_token } = await signIn(srv, 'teacher01');
+    const body = '--x\r\nContent-Disposition: form-data; name="title"\r\n\r\nFractions worksheet\r\n--x--\r\n';
+    const head =
+      `POST /api/save_homework HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: Bearer ${access_token}\r\n` +
+      `Content-Type: multipart/form-data; boundary=x\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n`;
+    const started = Date.now();
+    const answer = await new Promise<string>((resolve, reject) => {
+      let got = '';
+      const socket = net.connect(Number(new URL(srv.base).port), '127.0.0.1', () => {
+        socket.write(head);
+        // The body in eight pieces, one every 300 ms: well past the request time-out.
+        const pieces = body.match(/[\s\S]{1,10}/g)!;
+        const timer = setInterval(() => {
+          const next = pieces.shift();
+          if (next === undefined || socket.destroyed) clearInterval(timer);
+          else socket.write(next);
+        }, 300);
+      });
+      socket.on('data', (d) => {
+        got += d.toString('utf8');
+        if (got.includes('\r\n\r\n{')) socket.end();
+      });
+      socket.on('close', () => resolve(got));
+      socket.on('error', reject);
+    });
+    expect(Date.now() - started).toBeGreaterThan(1_500);
+    // Read whole: the form itself is refused for what it lacks, not for its pace.
+    expect(answer).toMatch(/^HTTP\/1\.1 422 /);
+    await srv.close();
+  });
+
   it.each([
     ['form-encoded', 'application/x-www-form-urlencoded', 'username=guardian01&password=talvora123'],
     ['plain text', 'text/plain', '{"username":"guardian01","password":"talvora123"}'],

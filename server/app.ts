@@ -35,6 +35,8 @@ export interface ServerOptions {
   lockouts?: { account?: Partial<LockRules>; address?: Partial<LockRules> };
   /** Milliseconds a whole request may take to arrive; default REQUEST_TIMEOUT_MS, else 30 s. */
   requestTimeout?: number;
+  /** The same for an upload (photos and PDFs on a slow line); default UPLOAD_TIMEOUT_MS, else 5 minutes. */
+  uploadTimeout?: number;
   /** Milliseconds a connection may stay silent; default CONNECTION_TIMEOUT_MS, else 10 s. */
   connectionTimeout?: number;
   /** Called with a description of every reply that breaks its route's declared schema (the tests fail on it). */
@@ -305,15 +307,17 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   writeAssets(opts.dataDir);
 
   const requestTimeout = opts.requestTimeout ?? envNumber('REQUEST_TIMEOUT_MS', 30_000);
+  const uploadTimeout = Math.max(requestTimeout, opts.uploadTimeout ?? envNumber('UPLOAD_TIMEOUT_MS', 300_000));
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
-    requestTimeout,
+    // Node cuts off any request at the longest time; the hook below holds other requests to the shorter.
+    requestTimeout: uploadTimeout,
     connectionTimeout: opts.connectionTimeout ?? envNumber('CONNECTION_TIMEOUT_MS', 10_000),
     keepAliveTimeout: 5_000,
     // Node takes the request time-out only when the server is made, and checks it on this beat (30 s by
     // default, too slow to cut a trickling client off in time).
-    http: { connectionsCheckingInterval: 500, requestTimeout },
+    http: { connectionsCheckingInterval: 500, requestTimeout: uploadTimeout },
     // A malformed address (/api/%zz) is refused in the app's shape.
     frameworkErrors: (err, _req, reply) => {
       (reply as unknown as FastifyReply).code(400).send({ msg: clientMessage(err as FastifyError) });
@@ -367,6 +371,19 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
         .send();
     }
   });
+  // A request other than an upload must have arrived whole within the request time-out.
+  if (uploadTimeout > requestTimeout)
+    app.addHook('onRequest', (req, reply, done) => {
+      const kind = (req.routeOptions.config as { kind?: string } | undefined)?.kind;
+      if (kind === 'upload' || req.raw.complete) return done();
+      const timer = setTimeout(() => {
+        if (!req.raw.complete) socketRefusal(req.raw.socket, 408, 'Request Timeout', 'Request timed out');
+      }, requestTimeout);
+      const stop = () => clearTimeout(timer);
+      req.raw.once('end', stop);
+      reply.raw.once('close', stop);
+      done();
+    });
   if (opts.onReplyMismatch) app.addHook('onSend', replyChecker(opts.onReplyMismatch));
 
   app.setErrorHandler((err: FastifyError, req, reply) => {

@@ -169,6 +169,8 @@ export function route<Q extends TSchema = TObject, B extends TSchema = TObject, 
           },
         }
       : {}),
+    // The request kind, for the hooks that treat kinds apart (uploads may take longer to arrive).
+    config: { kind: decl.kind } as object,
     // Replies go out as the handler built them: the schema documents and tests them, it never strips.
     serializerCompiler: () => (data) => JSON.stringify(data),
     handler: handler as never,
