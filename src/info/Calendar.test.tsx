@@ -14,6 +14,11 @@ import { useCalendar } from './useCalendar';
 const today = BsDate.today();
 const thisMonth = today.format('YYYY-MM');
 const next = moveMonth(today, 1);
+// The grid shows the chosen day (today's day number, in every month) in its own colours: a marked day
+// is never that one.
+const pad = (n: number) => String(n).padStart(2, '0');
+const FIRST = pad(today.getDate() === 1 ? 2 : 1);
+const NINTH = pad(today.getDate() === 9 ? 10 : 9);
 
 let peer: Awaited<ReturnType<typeof scriptedServer>>;
 let calendarReply: Reply;
@@ -38,13 +43,13 @@ beforeEach(() => {
         { month: '01', event: 'Nepali New Year', holiday: 1, days: '1 day' },
         { month: 5, event: 'New Session Begins', holiday: 0, days: '1 day' },
       ],
-      data: [{ date: `${thisMonth}-01`, holiday: 1 }],
+      data: [{ date: `${thisMonth}-${FIRST}`, holiday: 1 }],
     },
   };
   monthReply = {
     body: {
       events: [{ month: '09', event: 'Science Exhibition', holiday: 0, days: '2 days' }],
-      data: [{ date: next.shown.format('YYYY-MM') + '-09', holiday: 0 }],
+      data: [{ date: next.shown.format('YYYY-MM') + '-' + NINTH, holiday: 0 }],
     },
   };
 });
@@ -74,7 +79,7 @@ describe('Calendar screen', () => {
     expect(screen.getByText('Events List')).toBeTruthy();
     expect(screen.getByText('Nepali New Year')).toHaveStyle({ color: 'red' });
     expect(screen.getByText('New Session Begins')).toHaveStyle({ color: 'black' });
-    expect(screen.getByRole('button', { name: `${thisMonth}-01` })).toHaveStyle({ borderBottomColor: 'red' });
+    expect(screen.getByRole('button', { name: `${thisMonth}-${FIRST}` })).toHaveStyle({ borderBottomColor: 'red' });
 
     fireEvent.press(screen.getByRole('button', { name: 'Next month' }));
     await screen.findByText('Science Exhibition');
@@ -86,7 +91,7 @@ describe('Calendar screen', () => {
     expect(within(screen.getByTestId('month-title')).getByText(/ , /).props.children).toMatch(
       new RegExp(` , ${next.year} - `),
     );
-    expect(screen.getByRole('button', { name: next.shown.format('YYYY-MM') + '-09' })).toHaveStyle({
+    expect(screen.getByRole('button', { name: next.shown.format('YYYY-MM') + '-' + NINTH })).toHaveStyle({
       borderBottomColor: 'blue',
     });
 
@@ -129,7 +134,7 @@ describe('quick month changes', () => {
     const second = moveMonth(first.shown, 1);
     const late = { open: () => undefined as void };
     const lateGate = new Promise<void>((r) => (late.open = r));
-    const dayOf = (m: typeof first) => m.shown.format('YYYY-MM') + '-09';
+    const dayOf = (m: typeof first) => m.shown.format('YYYY-MM') + '-' + NINTH;
     const titleOf = (m: typeof first) => new RegExp(` , ${m.year} - `);
     peer.setScript(async (req) => {
       if (req.path === 'api/calendar') return calendarReply;
@@ -188,7 +193,7 @@ describe('month numbers asked for', () => {
     await waitFor(() => expect(result.current.events).toHaveLength(1));
     const q = query(1);
     expect([q.get('year'), q.get('month')]).toEqual([String(year), text]);
-    expect(result.current.marks).toEqual({ [next.shown.format('YYYY-MM') + '-09']: { holiday: 0 } });
+    expect(result.current.marks).toEqual({ [next.shown.format('YYYY-MM') + '-' + NINTH]: { holiday: 0 } });
   });
 });
 
