@@ -4,7 +4,7 @@ import type { Db } from '../db';
 import { Input, Loose, NumText, Text, Type, route, type Static } from '../contract';
 import { atSchool, schoolBsToday, schoolClock, schoolDay, zonedParts } from '../clock';
 import { HttpError, baseUrl, requireStaff, type Caller, type Ctx } from '../http';
-import { ownSections, sectionsOf, type SectionRow } from './sheets';
+import { findSection, ownSections, sectionsOf, type SectionRow } from './sheets';
 import { nepaliMonth } from '../../src/info/dates';
 
 // What staff look up: the student directory, today's birthdays, the bus stops with their students,
@@ -174,19 +174,6 @@ function studentsIn(db: Db, sectionIds: number[], extra = '', ...args: unknown[]
 }
 
 const photo = (base: string, image: string) => (image ? `${base}images/students/${image}` : '');
-
-/** A section by its class and section ids (whoever may see it), or a 404. */
-function findSection(db: Db, classid: unknown, sectionid: unknown): { id: number; class_id: number } {
-  const c = Number(classid);
-  const s = Number(sectionid);
-  const row =
-    Number.isInteger(c) && Number.isInteger(s)
-      ? (db.prepare('SELECT id, class_id FROM sections WHERE id = ? AND class_id = ?').get(s, c) as
-          { id: number; class_id: number } | undefined)
-      : undefined;
-  if (!row) throw new HttpError(404, 'No such class and section');
-  return row;
-}
 
 /** The section when the caller may see it: 404 when it doesn't exist, 403 when it isn't theirs. */
 function callerSection(db: Db, caller: Staff, classid: unknown, sectionid: unknown): SectionRow {

@@ -47,15 +47,17 @@ export function sectionFor(db: Db, caller: Staff, classid: unknown, sectionid: u
 
 const NOT_YOURS = 'You do not keep the attendance of this class and section';
 
-/** Whether a class has a section of this id, whoever asks. */
-function pairExists(db: Db, classid: unknown, sectionid: unknown): boolean {
+export /** A section by its class and section ids (whoever may see it), or a 404. */
+function findSection(db: Db, classid: unknown, sectionid: unknown): { id: number; class_id: number } {
   const c = Number(classid);
   const s = Number(sectionid);
-  return (
-    Number.isInteger(c) &&
-    Number.isInteger(s) &&
-    db.prepare('SELECT 1 FROM sections WHERE id = ? AND class_id = ?').get(s, c) !== undefined
-  );
+  const row =
+    Number.isInteger(c) && Number.isInteger(s)
+      ? (db.prepare('SELECT id, class_id FROM sections WHERE id = ? AND class_id = ?').get(s, c) as
+          { id: number; class_id: number } | undefined)
+      : undefined;
+  if (!row) throw new HttpError(404, 'No such class and section');
+  return row;
 }
 
 /** The sections whose class teacher the caller is (the attendance sheets a teacher keeps). */
@@ -535,8 +537,7 @@ export function sheetRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (req) => {
       const caller = requireStaff(req, ctx);
       const section = sectionFor(db, caller, req.query.classid, req.query.sectionid);
-      if (!section && !pairExists(db, req.query.classid, req.query.sectionid))
-        throw new HttpError(404, 'No such class and section');
+      if (!section) findSection(db, req.query.classid, req.query.sectionid);
       if (!section || !keepsAttendance(caller, section)) throw new HttpError(403, NOT_YOURS);
       const base = ctx.publicBase();
       return attendanceSheet(section, (image) => (image ? `${base}images/students/${image}` : ''));
