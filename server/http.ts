@@ -17,6 +17,13 @@ export class HttpError extends Error {
   }
 }
 
+/** A text that must say something: trimmed, or a 422 refusal with `message`. */
+export function requiredText(text: string | undefined, message: string): string {
+  const t = (text ?? '').trim();
+  if (t === '') throw new HttpError(422, message);
+  return t;
+}
+
 export interface Ctx {
   db: Db;
   settings: Settings;

@@ -5,7 +5,7 @@ import { schoolBsToday, timeZoneFromEnv } from '../clock';
 import { Input, Loose, NumText, Nullable, Type, route } from '../contract';
 import type { Db } from '../db';
 import { generator } from '../seed';
-import { HttpError, baseUrl, requireGuardian, requireUser, type Ctx } from '../http';
+import { HttpError, baseUrl, requireGuardian, requireUser, requiredText, type Ctx } from '../http';
 import { FULL_MARKS } from './sheets';
 
 // A guardian's records of the child: the attendance summary, exam results with their report cards,
@@ -852,11 +852,9 @@ export function recordsRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (req) => {
       const caller = requireGuardian(req, ctx);
-      const title = req.body.title.trim();
-      const details = req.body.details.trim();
-      if (title === '') throw new HttpError(422, 'The title is required');
+      const title = requiredText(req.body.title, 'The title is required');
+      const details = requiredText(req.body.details, 'The details are required');
       if (title.length > TITLE_MAX) throw new HttpError(422, `The title is too long (at most ${TITLE_MAX} characters)`);
-      if (details === '') throw new HttpError(422, 'The details are required');
       if (details.length > DETAILS_MAX)
         throw new HttpError(422, `The details are too long (at most ${DETAILS_MAX} characters)`);
       const now = ctx.now();

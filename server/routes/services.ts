@@ -3,7 +3,7 @@ import { BsDate } from '../../src/platform/bsdate';
 import { schoolBsDay, timeZoneFromEnv } from '../clock';
 import { Input, Loose, NumText, Text, Type, route, type Static } from '../contract';
 import type { Db } from '../db';
-import { HttpError, baseUrl, requireGuardian, requireStaff, requireUser, type Ctx } from '../http';
+import { HttpError, baseUrl, requireGuardian, requireStaff, requireUser, requiredText, type Ctx } from '../http';
 
 // Shared services: class and exam routines, the notice lists, leave requests and the bus's tracker.
 
@@ -94,13 +94,6 @@ function checkSpan(body: { date_from: string; date_to: string }): [string, strin
   const to = bsDateOf(body.date_to, 'The end date');
   if (to < from) throw new HttpError(422, 'The end date is before the start date');
   return [from, to];
-}
-
-/** A text that must say something: trimmed, or a refusal with `message`. */
-function required(text: string | undefined, message: string): string {
-  const t = (text ?? '').trim();
-  if (t === '') throw new HttpError(422, message);
-  return t;
 }
 
 export function servicesRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -384,8 +377,8 @@ export function servicesRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (req) => {
       const caller = requireGuardian(req, ctx);
       const [from, to] = checkSpan(req.body);
-      const title = required(req.body.title, 'The leave title is required');
-      const details = required(req.body.details, 'The leave details are required');
+      const title = requiredText(req.body.title, 'The leave title is required');
+      const details = requiredText(req.body.details, 'The leave details are required');
       db.transaction(() =>
         db
           .prepare(
@@ -450,7 +443,7 @@ export function servicesRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (req) => {
       const caller = requireStaff(req, ctx);
       const [from, to] = checkSpan(req.body);
-      const details = required(req.body.details, 'The leave details are required');
+      const details = requiredText(req.body.details, 'The leave details are required');
       const typeId = Number(req.body.leave_type_id);
       const known = Number.isInteger(typeId) && db.prepare('SELECT 1 FROM leave_types WHERE id = ?').get(typeId);
       if (!known) throw new HttpError(422, 'Choose a leave type');
