@@ -1,6 +1,6 @@
 import type { RouteName } from './routeParams';
-import { num } from '@/net/read';
 import { isSessionRecord } from './session';
+import { userTypeOf } from './userType';
 
 export interface Startup {
   first: RouteName;
@@ -18,7 +18,6 @@ export function startupFrom(stored: string | null): Startup {
     return { first: 'Login', userType: 1 };
   }
   if (!isSessionRecord(record)) return { first: 'Login', userType: 1 };
-  // Read as sign-in reads it: a user type that isn't a number is not 1, so it opens the staff home.
-  const type = num(record, 'user_type');
+  const type = userTypeOf(record);
   return { first: type === 1 ? 'Home' : 'TeacherHome', userType: type };
 }

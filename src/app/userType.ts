@@ -8,16 +8,23 @@ export function sessionUserType(): number {
   return current;
 }
 
-/** Takes the user type of a session record (its JSON text), read as sign-in reads it; no record counts as 1. */
+/**
+ * The user type of a session record, read as sign-in reads it: one that isn't a number is not 1 (the
+ * staff home). Anything but a record counts as 1.
+ */
+export function userTypeOf(record: unknown): number {
+  return isRec(record) ? num(record, 'user_type') : 1;
+}
+
+/** Takes the user type of a session record (its JSON text). */
 export function noteSession(json: string | null): void {
-  let type = 1;
+  let record: unknown = null;
   try {
-    const r: unknown = json === null ? null : JSON.parse(json);
-    if (isRec(r)) type = num(r, 'user_type');
+    record = json === null ? null : JSON.parse(json);
   } catch {
     // not a record
   }
-  current = type;
+  current = userTypeOf(record);
 }
 
 /** Takes the user type found at start-up. */
