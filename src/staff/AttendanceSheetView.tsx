@@ -4,6 +4,7 @@ import { Checkbox } from 'expo-checkbox';
 import { bool, str, type Rec } from '@/net';
 import { BasicCard, COLORS, FONTS, Icon, Loading, SIZES, ScreenHeader } from '@/ui';
 import type { AttendanceCounts } from './sheetsApi';
+import { SHEET_WINDOW } from './EntrySheetView';
 import { keyOfRecord } from './useRecordSheet';
 
 export type StatusCode = 'p' | 'a' | 'le' | 'la';
@@ -96,9 +97,7 @@ export function AttendanceSheetView({ sheet, counts, busy, onBack, onSave, photo
         data={sheet}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        initialNumToRender={12}
-        maxToRenderPerBatch={12}
-        windowSize={7}
+        {...SHEET_WINDOW}
         contentContainerStyle={styles.content}
       />
       <Loading modalVisible={busy} />

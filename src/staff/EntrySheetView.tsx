@@ -33,9 +33,7 @@ export function EntrySheetView({ title, onBack, onSave, sheet, renderItem, busy,
         data={sheet}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        initialNumToRender={12}
-        maxToRenderPerBatch={12}
-        windowSize={7}
+        {...SHEET_WINDOW}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.content}
       />
@@ -52,6 +50,9 @@ export interface EntryRowProps {
 }
 
 /** One student's card of an entry sheet: roll number and name, then the row's fields. */
+/** How many rows a sheet's list draws at once: a class of students scrolls without drawing them all. */
+export const SHEET_WINDOW = { initialNumToRender: 12, maxToRenderPerBatch: 12, windowSize: 7 } as const;
+
 export function EntryRow({ record, name, children }: EntryRowProps) {
   return (
     <View style={styles.card}>
