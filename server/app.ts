@@ -121,10 +121,21 @@ export function cacheControlFor(relative: string): string {
   return 'no-cache';
 }
 
-/** An address that names a screen of the app rather than a file: letters, digits, "-", "/" and a query. */
+/**
+ * An address that names a screen of the app rather than a file: once decoded, letters of either case,
+ * digits, "-", "_", blanks and single "/" between them, and a query. No dot (so no file name and no way
+ * up the tree), no backslash, no control character; the server's own paths under /api stay its own.
+ */
 export function isAppAddress(url: string): boolean {
-  const p = url.split('?')[0];
-  return /^\/[a-z0-9/-]*$/.test(p) && !p.startsWith('/api/') && !/\.\w+$/.test(p);
+  const raw = url.split(/[?#]/)[0];
+  if (raw.length > 512) return false;
+  let p: string;
+  try {
+    p = decodeURIComponent(raw);
+  } catch {
+    return false;
+  }
+  return /^(\/[A-Za-z0-9 _-]+)*\/?$/.test(p) && !/^\/api(\/|$)/i.test(p);
 }
 
 /**

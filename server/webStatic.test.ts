@@ -66,11 +66,47 @@ it.each(['/calendar', '/student/attendance', '/teacher/marks-entry?x=1'])(
 );
 
 it.each([
+  '/student/class-routine/friday',
+  '/student/library/history',
+  // Addresses bookmarked when the tabs were named as shown, capitals and blanks included.
+  '/student/class-routine/Friday',
+  '/student/assignments/In%20Deadline',
+  '/student/assignments/Out%20Deadline%20',
+  '/student/library/Active%20Book',
+  '/teacher/assignments/view/Submited%20Student?tab=1',
+  '/student/',
+])('opens the app at the tabbed address %s', async (url) => {
+  const res = await srv.inject({ url, headers: { accept: 'text/html' } });
+  expect(res.statusCode).toBe(200);
+  expect(res.body).toBe(PAGE);
+});
+
+it.each([
   ['/api/nothing-here', 'text/html'],
+  ['/API/nothing-here', 'text/html'],
+  ['/api', 'text/html'],
   ['/missing.js', 'text/html'],
+  ['/student/missing.PNG', 'text/html'],
   ['/calendar', 'application/json'],
 ])('keeps %s (%s) a 404 with a msg', async (url, accept) => {
   const res = await srv.inject({ url, headers: { accept } });
   expect(res.statusCode).toBe(404);
   expect(res.json()).toEqual({ msg: 'Not found' });
+});
+
+it.each([
+  // Ways up the tree, in any spelling, and addresses no screen could have, never open the page.
+  '/..%2f..%2fetc%2fpasswd',
+  '/%2e%2e/%2e%2e/etc/passwd',
+  '/student%5c..%5cindex',
+  '/student//library',
+  '/student/%00',
+  '/student/%E0%A4%A',
+  `/${'a'.repeat(600)}`,
+])('refuses %s with a msg, never the page', async (url) => {
+  const res = await srv.inject({ url, headers: { accept: 'text/html' } });
+  expect(res.statusCode).toBeGreaterThanOrEqual(400);
+  expect(res.statusCode).toBeLessThan(500);
+  expect(res.body).not.toBe(PAGE);
+  expect(typeof res.json().msg).toBe('string');
 });

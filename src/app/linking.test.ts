@@ -1,4 +1,4 @@
-import { pageTitle, pathForState, ROUTE_WEB, stateForPath } from './linking';
+import { canonicalPath, pageTitle, pageTitleOf, pathForState, ROUTE_WEB, stateForPath, TOP_TABS } from './linking';
 import { ROUTE_NAMES } from './routes';
 import type { Startup } from './startup';
 
@@ -77,5 +77,97 @@ describe('the homes keep their open tab in the address', () => {
 
   it('titles the tabs', () => {
     expect(pageTitle('MessageTab')).toBe('Message · Talvora');
+  });
+});
+
+describe('screens with swipeable tabs keep their open tab in a readable address', () => {
+  const tabOf = (s: ReturnType<typeof stateForPath>) => {
+    const top = s.routes[s.routes.length - 1];
+    return [top.name, top.state?.routes[top.state.routes.length - 1]?.name];
+  };
+
+  it.each<[string, string, string, Startup]>([
+    ['StudentClassRoutine', 'Friday', '/student/class-routine/friday', guardian],
+    ['TeacherClassRoutine', 'Saturday', '/teacher/class-routine/saturday', teacher],
+    ['StudentAssignment', 'In Deadline', '/student/assignments/in-deadline', guardian],
+    ['StudentAssignment', 'Out Deadline ', '/student/assignments/out-deadline', guardian],
+    ['Library', 'Active Book', '/student/library/active-book', guardian],
+    ['Library', 'History', '/student/library/history', guardian],
+  ])('%s on %j is written %s and reopens there', (screen, tab, address, startup) => {
+    const path = pathForState({
+      index: 1,
+      routes: [{ name: startup.first }, { name: screen, state: { index: 0, routes: [{ name: tab }] } }],
+    });
+    expect(path).toBe(address);
+    expect(tabOf(stateForPath(path, startup))).toEqual([screen, tab]);
+  });
+
+  it('writes a tab of every tabbed screen as a lower-case segment without blanks', () => {
+    for (const [screen, tabs] of Object.entries(TOP_TABS)) {
+      for (const tab of Object.keys(tabs ?? {})) {
+        const path = pathForState({
+          index: 1,
+          routes: [{ name: 'Home' }, { name: screen, state: { index: 0, routes: [{ name: tab }] } }],
+        });
+        expect(path).toMatch(/^\/[a-z0-9/-]+$/);
+        expect(path.startsWith(`/${ROUTE_WEB[screen as keyof typeof ROUTE_WEB].path}/`)).toBe(true);
+      }
+    }
+  });
+
+  it.each<[string, Startup, string, string | undefined]>([
+    // Addresses written before the tabs had readable names.
+    ['/student/class-routine/Friday', guardian, 'StudentClassRoutine', 'Friday'],
+    ['/student/assignments/In%20Deadline', guardian, 'StudentAssignment', 'In Deadline'],
+    ['/student/assignments/Out%20Deadline%20', guardian, 'StudentAssignment', 'Out Deadline '],
+    ['/student/library/Active%20Book', guardian, 'Library', 'Active Book'],
+    ['/Student/Library/HISTORY', guardian, 'Library', 'History'],
+    ['/teacher/class-routine/Monday?x=1', teacher, 'TeacherClassRoutine', 'Monday'],
+    // A segment naming no tab opens the screen on its first tab.
+    ['/student/library/lost', guardian, 'Library', undefined],
+    ['/student/library', guardian, 'Library', undefined],
+  ])('%s for %j opens %s on %j', (path, startup, screen, tab) => {
+    expect(tabOf(stateForPath(path, startup))).toEqual([screen, tab]);
+  });
+
+  it('opens the list for a tab of a screen that showed a record', () => {
+    const path = pathForState({
+      index: 2,
+      routes: [
+        { name: 'Home' },
+        { name: 'StudentAssignment' },
+        {
+          name: 'StudentAssignmentShow',
+          params: { item: { id: 1 } },
+          state: { index: 0, routes: [{ name: 'Answer' }] },
+        },
+      ],
+    });
+    expect(path).toBe('/student/assignments/submission/answer');
+    expect(canonicalPath('/student/assignments/submission/Answer')).toBe('/student/assignments/submission/answer');
+  });
+
+  it.each<[ReturnType<typeof stateForPath>, string]>([
+    [
+      { index: 1, routes: [{ name: 'Home' }, { name: 'Library', state: { routes: [{ name: 'History' }] } }] },
+      'Library',
+    ],
+    [
+      {
+        index: 1,
+        routes: [{ name: 'TeacherHome' }, { name: 'TeacherClassRoutine', state: { routes: [{ name: 'Friday' }] } }],
+      },
+      'Class Routine',
+    ],
+    [
+      {
+        index: 0,
+        routes: [{ name: 'Home', state: { index: 1, routes: [{ name: 'HomeTab' }, { name: 'MessageTab' }] } }],
+      },
+      'Message',
+    ],
+    [{ index: 0, routes: [{ name: 'Login' }] }, 'Sign in'],
+  ])('titles the page of a tabbed screen after the screen (%#)', (state, title) => {
+    expect(pageTitleOf(state)).toBe(`${title} · Talvora`);
   });
 });

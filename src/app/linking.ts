@@ -149,10 +149,35 @@ const TABS: Record<string, { path: string; title: string }> = {
   ProfileTab: { path: 'profile', title: 'Profile' },
 };
 
+const WEEKDAY_TABS = Object.fromEntries(
+  ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'].map((d) => [d, d.toLowerCase()]),
+);
+
+/** Screens with swipeable tabs: each tab's route name and the segment that names it in an address. */
+export const TOP_TABS: Partial<Record<RouteName, Record<string, string>>> = {
+  StudentClassRoutine: WEEKDAY_TABS,
+  TeacherClassRoutine: WEEKDAY_TABS,
+  StudentAssignment: { 'In Deadline': 'in-deadline', 'Out Deadline ': 'out-deadline' },
+  StudentAssignmentShow: { Answer: 'answer', 'Assignment ': 'assignment' },
+  TeacherAssignmentView: { Assignment: 'assignment', 'Submited Student': 'submitted' },
+  Library: { 'Active Book': 'active-book', History: 'history' },
+};
+
 /** The page title of a route: "Attendance · Talvora". */
 export function pageTitle(name: string | undefined): string {
   const title = name ? (ROUTE_WEB[name as RouteName]?.title ?? TABS[name]?.title) : undefined;
   return title ? `${title} · Talvora` : 'Talvora';
+}
+
+/** The page title of a navigation state: its deepest focused screen or home tab with a title of its own. */
+export function pageTitleOf(state: NavState | undefined): string {
+  let title = pageTitle(undefined);
+  for (let s = state; s?.routes.length;) {
+    const route = s.routes[s.index ?? s.routes.length - 1];
+    if (pageTitle(route.name) !== pageTitle(undefined)) title = pageTitle(route.name);
+    s = route.state;
+  }
+  return title;
 }
 
 type Scalar = string | number | boolean;
@@ -170,7 +195,8 @@ const CALENDAR_TAB: NavState = { index: 0, routes: [{ name: 'CalendarTab' }] };
 export function stateForPath(path: string, startup: Startup): NavState {
   const signedIn = startup.first !== 'Login';
   const home: RouteName = signedIn ? startup.first : 'Login';
-  const parsed = defaultStateFromPath<RootStackParamList>(path, { screens: SCREENS }) as NavState | undefined;
+  const parsed = defaultStateFromPath<RootStackParamList>(canonicalPath(path), { screens: SCREENS }) as
+    NavState | undefined;
   const target = parsed?.routes[parsed.routes.length - 1];
   let name = (target?.name ?? home) as RouteName;
   let params = target?.params as Record<string, unknown> | undefined;
@@ -197,11 +223,47 @@ export function stateForPath(path: string, startup: Startup): NavState {
 
 const TAB_SCREENS = Object.fromEntries(Object.entries(TABS).map(([name, t]) => [name, t.path]));
 const SCREENS = Object.fromEntries(
-  Object.entries(ROUTE_WEB).map(([name, web]) => [
-    name,
-    name === 'Home' || name === 'TeacherHome' ? { path: web.path, screens: TAB_SCREENS } : web.path,
-  ]),
+  Object.entries(ROUTE_WEB).map(([name, web]) => {
+    const tabs = name === 'Home' || name === 'TeacherHome' ? TAB_SCREENS : TOP_TABS[name as RouteName];
+    return [name, tabs ? { path: web.path, screens: tabs } : web.path];
+  }),
 ) as Record<RouteName, string>;
+
+const decoded = (segment: string): string => {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+};
+
+// Tabbed screens by their own address, the longest first ("student/assignments/submission" before
+// "student/assignments").
+const TABBED = (Object.keys(TOP_TABS) as RouteName[])
+  .map((name) => ({ path: ROUTE_WEB[name].path, tabs: TOP_TABS[name] ?? {} }))
+  .sort((a, b) => b.path.length - a.path.length);
+
+/**
+ * An address in the form the route table reads: the tab segment of a tabbed screen as its readable name.
+ * Earlier addresses that carried a tab's own name ("/student/library/Active%20Book") still open that tab;
+ * a tab segment naming no tab opens the screen on its first tab.
+ */
+export function canonicalPath(path: string): string {
+  const cut = path.search(/[?#]/);
+  const [pathname, rest] = cut < 0 ? [path, ''] : [path.slice(0, cut), path.slice(cut)];
+  const segments = pathname.split('/').filter(Boolean).map(decoded);
+  const lower = segments.map((s) => s.toLowerCase());
+  for (const { path: screenPath, tabs } of TABBED) {
+    const own = screenPath.split('/');
+    if (lower.length !== own.length + 1 || own.some((s, i) => s !== lower[i])) continue;
+    const asked = lower[own.length].trim().replace(/\s+/g, '-');
+    const slug = Object.entries(tabs).find(
+      ([tab, s]) => s === asked || tab.trim().toLowerCase().replace(/\s+/g, '-') === asked,
+    )?.[1];
+    return '/' + [...own, ...(slug ? [slug] : [])].join('/') + rest;
+  }
+  return pathname + rest;
+}
 
 /** Address of a state: records among the parameters stay out of it (they can't be read back). */
 export function pathForState(state: NavState): string {
