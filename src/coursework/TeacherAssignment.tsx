@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { go, type RootStackParamList } from '@/app/nav';
@@ -67,9 +67,26 @@ export default function TeacherAssignment({ navigation }: Props) {
   const [filter, setFilter] = useState<Filter>(1);
   const groups = useFetchedList<DateGroup>(navigation);
 
+  // The query behind the list shown: run again on each return to this screen, so a record opened
+  // next carries what the server holds now (a review just saved, a hand-in just made).
+  const shownQuery = useRef<(() => Promise<DateGroup[]>) | null>(null);
+  const { load } = groups;
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (shownQuery.current) void load(shownQuery.current);
+      }),
+    [navigation, load],
+  );
+
   const view = () => {
     const { held } = cascade;
-    return groups.load(() => getTeacherAssignments(held.class, held.section, held.subject, filter));
+    const query = async () => {
+      const list = await getTeacherAssignments(held.class, held.section, held.subject, filter);
+      shownQuery.current = query;
+      return list;
+    };
+    return groups.load(query);
   };
   const open = (item: Rec) => go(navigation, 'TeacherAssignmentView', { item });
 

@@ -1,6 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
+import Toast from 'react-native-toast-message';
 import { navigationRef } from '@/app/nav';
+import { settings } from '@/app/settings';
+import type { Rec } from '@/net';
 import {
   demoServer,
   demoSession,
@@ -268,6 +271,25 @@ describe('against a scripted server', () => {
       await waitFor(() => expect(currentRoute()).toBe('TeacherAssignmentView'));
     });
 
+    it('a return from an assignment asks again for the list shown, not for the pickers changed since', async () => {
+      await open('TeacherAssignment', { 'api/mobile-get-teacher-assignment': { body: LIST } });
+      await waitFor(() => expect(showing('Subject')).toBe('Mathematics'));
+      choose('Filter', 'Last 7 Days');
+      press('View');
+      const card = await screen.findByRole('button', { name: 'Mathematics Fractions' });
+      choose('Filter', 'Last 30 Days');
+      fireEvent.press(card);
+      await waitFor(() => expect(currentRoute()).toBe('TeacherAssignmentView'));
+      fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+      await waitFor(() => expect(sent('api/mobile-get-teacher-assignment')).toHaveLength(2));
+      expect(sent('api/mobile-get-teacher-assignment').map((r) => r.url)).toEqual([
+        '/api/mobile-get-teacher-assignment?class_id=5&section_id=9&subject_id=3&filter=2',
+        '/api/mobile-get-teacher-assignment?class_id=5&section_id=9&subject_id=3&filter=2',
+      ]);
+      await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+      expect(screen.getByRole('button', { name: 'Mathematics Fractions' })).toBeTruthy();
+    });
+
     it('a failed "View" keeps the list it showed', async () => {
       await open('TeacherAssignment', { 'api/mobile-get-teacher-assignment': { body: LIST } });
       press('View');
@@ -423,5 +445,62 @@ describe('against the demo server', () => {
     expect(await screen.findByText(' Shapes around the house ', asIs)).toBeTruthy();
     expect(screen.getByText(' marks : 15  ', asIs)).toBeTruthy();
     expect(screen.getAllByRole('imagebutton', { name: /^Photo / })).toHaveLength(1);
+  });
+
+  it('a second review starts from the stored one: reject with marks, reopen, submit again, read it back', async () => {
+    const session = await demoSession(demo.port, 'teacher01');
+    const stores = freshStores();
+    await stores.secure.set('auth_data', JSON.stringify(session));
+    await renderApp('TeacherAssignment', 2);
+    await waitFor(() => expect(offered('Class')).toContain('5'));
+    choose('Class', '5');
+    await waitFor(() => {
+      expect(showing('Section')).toBe('A');
+      expect(offered('Subject')).toContain('Mathematics');
+    });
+    choose('Subject', 'Mathematics');
+    choose('Filter', 'Last 7 Days');
+    press('View');
+
+    // The seeded worksheet has one hand-in still to review.
+    const openPending = async () => {
+      fireEvent.press(await screen.findByRole('button', { name: 'Mathematics Fractions worksheet' }));
+      fireEvent.press(await screen.findByRole('tab', { name: 'Submited Student' }));
+    };
+    await openPending();
+    const card = await screen.findByTestId('submission-1');
+    const student = String(card.props.accessibilityLabel);
+    fireEvent.press(card);
+    choose('Status', 'Reject');
+    fireEvent.changeText(screen.getByLabelText('Mark'), '7');
+    fireEvent.changeText(screen.getByLabelText('Deatils'), 'Redo questions 4 to 6');
+    press('Submit');
+    await toastShown('Successfully submitted');
+    await waitFor(() => expect(currentRoute()).toBe('TeacherAssignment'));
+    act(() => Toast.hide());
+
+    // Opened again, the card and the sheet show what the server holds now.
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    await openPending();
+    const rejected = await screen.findByTestId('submission-0');
+    expect(rejected.props.accessibilityLabel).toBe(student);
+    expect(within(rejected).getByText(' Reject By:  Ram Sharma ', asIs)).toBeTruthy();
+    fireEvent.press(rejected);
+    expect(showing('Status')).toBe('Reject');
+    expect(screen.getByLabelText('Mark').props.value).toBe('7');
+    expect(screen.getByLabelText('Deatils').props.value).toBe('Redo questions 4 to 6');
+    press('Submit');
+    await toastShown('Successfully submitted');
+    await waitFor(() => expect(currentRoute()).toBe('TeacherAssignment'));
+
+    const res = await fetch(
+      `http://127.0.0.1:${demo.port}/api/mobile-get-teacher-assignment?class_id=&section_id=&subject_id=&filter=2`,
+      { headers: { Authorization: `Bearer ${String(session.access_token)}`, static_token: settings.static_token } },
+    );
+    const stored = ((await res.json()) as { tAssignment: { item: Rec[] }[] }).tAssignment
+      .flatMap((g) => g.item)
+      .find((i) => i.title === 'Fractions worksheet')!;
+    const review = (stored.submit_assignment as Rec[]).find((x) => x.student_name === student);
+    expect(review).toMatchObject({ status: 0, obtain_marks: '7', comment: 'Redo questions 4 to 6' });
   });
 });
