@@ -133,3 +133,55 @@ test('on a slow connection the overlay shows how much of the upload has gone', a
   await expect(progress).toContainText(/^([1-9]\d?) %$/);
   await expect(shown(teacher, 'Successfully submitted')).toBeVisible({ timeout: 60_000 });
 });
+
+test('a hand-in reviewed twice: the second review starts from the stored one and keeps it', async ({ signedIn }) => {
+  test.setTimeout(120_000);
+  type Listed = { tAssignment: { item: { title: string; submit_assignment: Record<string, unknown>[] }[] }[] };
+  const reviewOf = async (student?: string) => {
+    const list = await authApi<Listed>(
+      'teacher01',
+      'api/mobile-get-teacher-assignment?class_id=&section_id=&subject_id=&filter=2',
+    );
+    const subs = list.tAssignment
+      .flatMap((g) => g.item)
+      .find((i) => i.title === 'Fractions worksheet')!.submit_assignment;
+    return student ? subs.find((s) => s.student_name === student)! : subs.find((s) => s.status === 1)!;
+  };
+  const student = String((await reviewOf()).student_name);
+
+  const teacher = await signedIn('teacher01');
+  await button(teacher, 'Assignment').click();
+  await pickClass(teacher);
+  await field(teacher, 'Filter').selectOption({ label: 'Last 7 Days' });
+  await button(teacher, 'View').click();
+  const openHandIn = async () => {
+    await button(teacher, 'Mathematics Fractions worksheet').click();
+    await teacher.getByRole('tab', { name: 'Submited Student' }).click();
+    await button(teacher, student).click();
+  };
+
+  await openHandIn();
+  await field(teacher, 'Status').selectOption({ label: 'Reject' });
+  await field(teacher, 'Mark').fill('6');
+  await field(teacher, 'Deatils').fill('Questions 4 to 6 are missing.');
+  await button(teacher, 'Submit').click();
+  await expect(shown(teacher, 'Successfully submitted')).toBeVisible();
+  await expect(button(teacher, 'Create')).toBeVisible();
+
+  // Opened again, the sheet shows the stored review, not the hand-in as first listed.
+  await openHandIn();
+  await expect(field(teacher, 'Status')).toHaveValue('0');
+  await expect(field(teacher, 'Mark')).toHaveValue('6');
+  await expect(field(teacher, 'Deatils')).toHaveValue('Questions 4 to 6 are missing.');
+  await button(teacher, 'Submit').click();
+  await expect(button(teacher, 'Create')).toBeVisible();
+
+  await expect
+    .poll(async () => reviewOf(student))
+    .toMatchObject({
+      status: 0,
+      obtain_marks: '6',
+      comment: 'Questions 4 to 6 are missing.',
+      approved_by: 'Ram Sharma',
+    });
+});
