@@ -208,3 +208,34 @@ it('reports a failed section list', async () => {
   await screen.findByText('Something Went Wrong');
   expect(offered('Section')).toEqual(['Select One']);
 });
+
+describe('right after a class change', () => {
+  const cases: [string, Reply][] = [
+    ['its sections arrive', { body: SECTIONS['6'] }],
+    ['its section list fails', { status: 500, body: {} }],
+  ];
+  it.each(cases)('counts nothing below the class as chosen until %s', async (_title, answer) => {
+    const sections = gate<Reply>();
+    await open((req) =>
+      req.path === 'api/get_section' && query(req).get('classid') === '6' ? sections.promise : standard(req),
+    );
+    await waitFor(() => expect(offered('Section')).toEqual(['Select One', '4 A']));
+    choose('Section', '4 A');
+    await waitFor(() => expect(offered('Examtype')).toEqual(['Select One', 'First Terminal', 'Final']));
+    choose('Examtype', 'Final');
+    await waitFor(() => expect(offered('Subject')).toEqual(['Select One', 'Mathematics', 'Science']));
+    choose('Subject', 'Science');
+    choose('Class', '6');
+    // The exam type and subject of class 4 still show, but they no longer count.
+    press();
+    expect(shownMessages()).toEqual(['Section is required!']);
+    expect(currentRoute()).toBe('TeacherMarksEntryView');
+    sections.release(answer);
+    await waitFor(() => expect(peer.requests.filter((r) => r.path === 'api/get_section')).toHaveLength(2));
+    await act(() => new Promise<void>((r) => setImmediate(r)));
+    press();
+    expect(currentRoute()).toBe('TeacherMarksEntryView');
+    expect(shownMessages()).toEqual(['Section is required!']);
+    expect(peer.requests.filter((r) => r.path === 'api/get_marksentry_student')).toHaveLength(0);
+  });
+});

@@ -165,3 +165,43 @@ it('an empty remark list leaves each picker with "Select Remarks" alone', async 
   expect(offered(picker('Aarav Shrestha'))).toEqual(['Select Remarks']);
   expect(showing(picker('Aarav Shrestha'))).toBe('Select Remarks');
 });
+
+it('right after a class change asks for the section again, not with the last class’s choices', async () => {
+  const sections = gate<Reply>();
+  script = (req) => {
+    if (req.path === 'api/get_class')
+      return {
+        body: {
+          myclass: [
+            { id: 5, name: '5' },
+            { id: 6, name: '6' },
+          ],
+        },
+      };
+    if (req.path === 'api/get_section' && new URL(req.url, 'http://x').searchParams.get('classid') === '6')
+      return sections.promise;
+    return standard(req);
+  };
+  peer.requests.length = 0;
+  const stores = freshStores();
+  await stores.secure.set('auth_data', JSON.stringify({ access_token: 'tok', user_type: 2 }));
+  pointAt(peer.port);
+  await renderApp('TeacherRemarksView', 2);
+  await waitFor(() => expect(offered('Section')).toEqual(['Select One', 'A']));
+  choose('Section', 'A');
+  await waitFor(() => expect(offered('Examtype')).toEqual(['Select One', 'First Terminal']));
+  choose('Examtype', 'First Terminal');
+  choose('Class', '6');
+  fireEvent.press(screen.getByRole('button', { name: 'Remarks Entry' }));
+  expect(screen.getByText(' Section is required! ', RAW)).toBeTruthy();
+  expect(screen.queryByText(' Examtype is required! ', RAW)).toBeNull();
+  expect(currentRoute()).toBe('TeacherRemarksView');
+  sections.release({ body: [{ id: 61, name: '6 A' }] });
+  await waitFor(() => expect(offered('Section')).toEqual(['Select One', '6 A']));
+  choose('Section', '6 A');
+  await waitFor(() => expect(offered('Examtype')).toEqual(['Select One', 'First Terminal']));
+  choose('Examtype', 'First Terminal');
+  fireEvent.press(screen.getByRole('button', { name: 'Remarks Entry' }));
+  await waitFor(() => expect(currentRoute()).toBe('TeacherRemarks'));
+  expect(navigationRef.getCurrentRoute()?.params).toEqual({ class_id: 6, section_id: 61, examtype_id: 7 });
+});

@@ -20,6 +20,9 @@
  *   on the exam-type screens the held section and exam type are emptied when the sections arrive.
  * - Only the answer of the latest pick of a level is applied; a pick also drops the pending answers of
  *   the levels below it.
+ * - After a class pick, a level below the class counts as not chosen (in `held`, `subject` and the
+ *   validation) until its own list and those above it have arrived for the new class, whatever the
+ *   pickers still show.
  */
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { useGeneration, type Rec } from '@/net';
@@ -115,7 +118,11 @@ interface LevelState {
   message: string;
 }
 
-type State = Record<Level, LevelState> & { record: Rec | undefined };
+type State = Record<Level, LevelState> & {
+  record: Rec | undefined;
+  /** Levels whose list for the class now chosen has not arrived yet. */
+  stale: readonly Level[];
+};
 
 const empty = (): State => ({
   class: { entries: [], held: '', message: '' },
@@ -123,6 +130,19 @@ const empty = (): State => ({
   examtype: { entries: [], held: '', message: '' },
   subject: { entries: [], held: '', message: '' },
   record: undefined,
+  stale: [],
+});
+
+/** Whether a level counts as chosen: held, and neither it nor a level above it waits for its list. */
+const chosen = (s: State, level: Level): boolean =>
+  s[level].held !== '' && !s.stale.some((l) => LEVELS.indexOf(l) <= LEVELS.indexOf(level));
+
+/** The held choices as they count. */
+const effectiveHeld = (s: State): Record<Level, Held> => ({
+  class: chosen(s, 'class') ? s.class.held : '',
+  section: chosen(s, 'section') ? s.section.held : '',
+  examtype: chosen(s, 'examtype') ? s.examtype.held : '',
+  subject: chosen(s, 'subject') ? s.subject.held : '',
 });
 
 export interface CascadeLevel {
@@ -140,7 +160,7 @@ export interface Cascade {
   /** The shown levels, in order, ready for the pickers. */
   levels: readonly CascadeLevel[];
   level: (level: Level) => CascadeLevel | undefined;
-  /** The held choices (the empty text while nothing is chosen). */
+  /** The held choices as they count: the empty text while nothing is chosen, or while its list waits. */
   held: Record<Level, Held>;
   /** The exam subject record of the held subject. */
   subject: Rec | undefined;
@@ -228,7 +248,7 @@ class CascadeMachine {
   applyList(level: Level, entries: CascadeEntry[]) {
     const c = this.config();
     this.update((s) => {
-      let next = setLevel(s, level, { entries });
+      let next: State = { ...setLevel(s, level, { entries }), stale: s.stale.filter((l) => l !== level) };
       const now = next[level];
       if (!c.keepMissing && now.held !== '' && !now.entries.some((e) => e.id === now.held)) {
         next = setLevel(next, level, { held: '' });
@@ -236,6 +256,7 @@ class CascadeMachine {
       }
       if (level === 'section' && this.examScreen()) {
         // The sections of another class: section and exam type are chosen anew.
+        this.dropBelow('section');
         next = setLevel(next, 'section', { held: '' });
         next = this.emptyList(next, 'examtype', false);
         if (this.has('subject') && this.subjectsFrom() === 'examtype') next = this.emptyList(next, 'subject', false);
@@ -261,8 +282,10 @@ class CascadeMachine {
     this.dropBelow(level);
     const s = this.state;
     if (level === 'class' && this.has('section')) {
-      // On the exam-type screens the held section goes when the sections arrive.
-      this.update((x) => this.emptyList(x, 'section', keep || this.examScreen()));
+      // On the exam-type screens the held section goes when the sections arrive. Until the lists of
+      // the new class arrive, nothing below it counts as chosen.
+      const waiting = LEVELS.slice(1).filter((l) => this.has(l));
+      this.update((x) => ({ ...this.emptyList(x, 'section', keep || this.examScreen()), stale: waiting }));
       if (id !== '') this.fetchInto('section', () => getSections(id), true);
       else this.applyList('section', []);
     } else if (level === 'section') {
@@ -299,7 +322,7 @@ class CascadeMachine {
 
   validate(): boolean {
     for (const level of this.config().validate ?? []) {
-      if (this.state[level].held === '') {
+      if (!chosen(this.state, level)) {
         this.update((s) => setLevel(s, level, { message: REQUIRED[level] }));
         return false;
       }
@@ -363,13 +386,13 @@ export function useClassCascade(config: CascadeConfig): Cascade {
   return {
     levels: views,
     level: (l) => views.find((v) => v.level === l),
-    held: {
-      class: state.class.held,
-      section: state.section.held,
-      examtype: state.examtype.held,
-      subject: state.subject.held,
+    // Read from the machine so that a press right after an answer sees that answer.
+    get held() {
+      return effectiveHeld(machine.state);
     },
-    subject: state.record,
+    get subject() {
+      return chosen(machine.state, 'subject') ? machine.state.record : undefined;
+    },
     entries: {
       class: state.class.entries,
       section: state.section.entries,
