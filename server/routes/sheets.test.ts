@@ -1,11 +1,13 @@
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { DB_FILE } from '../app';
+import { BsDate } from '../../src/platform/bsdate';
 import { atSchool } from '../clock';
 import { authGet, authPost, signIn, startServer, tempDir, type TestServer } from '../testkit';
 
-// A school day at 10:00 in Kathmandu.
-const clock = atSchool('Asia/Kathmandu', 2025, 10, 15, 10, 0);
+// A school day at 10:00 in Kathmandu (2082-06-29 BS, a Wednesday).
+const SCHOOL_DAY = atSchool('Asia/Kathmandu', 2025, 10, 15, 10, 0);
+let clock = SCHOOL_DAY;
 let srv: TestServer;
 let store: Database.Database;
 const tokens: Record<string, string> = {};
@@ -152,6 +154,100 @@ describe('attendance', () => {
     const { c5 } = ids();
     const mismatched = await get('manager01', `api/attendanceinfo?classid=${c5}&sectionid=${s1a}`);
     expect(mismatched).toMatchObject({ status: 404, body: { msg: 'No such class and section' } });
+  });
+});
+
+describe('the day attendance is filed under', () => {
+  const TODAY = '2082-06-29';
+  const own = async () => (await get('teacher01', 'api/get_liveattendance')).body.students as Record<string, unknown>[];
+  const allPresent = (sheet: Record<string, unknown>[]) =>
+    sheet.map((s) => ({ ...s, present: true, absent: false, leave: false, late: false }));
+  const statusOn = (studentId: unknown, day: string) =>
+    one<{ status: string } | undefined>(
+      'SELECT status FROM student_attendance WHERE student_id = ? AND day_np = ?',
+      studentId,
+      day,
+    )?.status;
+  /** The latest day of this year before today that `pick` takes, by its weekday and holiday state. */
+  const latestBefore = (pick: (weekday: number, holiday: boolean) => boolean) => {
+    const holidays = new Set(
+      store
+        .prepare(
+          `SELECT d.date_np FROM calendar_days d JOIN calendar_events e ON e.id = d.event_id WHERE e.holiday = 1`,
+        )
+        .all()
+        .map((r) => (r as { date_np: string }).date_np),
+    );
+    const d = BsDate.of(2082, 5, 29);
+    for (let back = 1; back < 200; back++) {
+      d.setDate(d.getDate() - 1);
+      const text = d.format('YYYY-MM-DD');
+      if (pick(d.getDay(), holidays.has(text))) return text;
+    }
+    throw new Error('no such day');
+  };
+
+  it('keeps a sheet loaded before midnight and saved after it on the day it was loaded for', async () => {
+    try {
+      clock = atSchool('Asia/Kathmandu', 2025, 10, 15, 23, 50);
+      const sheet = await own();
+      expect(sheet.every((s) => s.day_np === TODAY)).toBe(true);
+      const target = sheet[2];
+      clock = atSchool('Asia/Kathmandu', 2025, 10, 16, 0, 10);
+      const dd = sheet.map((s) => ({ ...s, present: s !== target, late: s === target, absent: false, leave: false }));
+      expect((await post('teacher01', 'api/save_liveattendance', { dd })).status).toBe(200);
+      expect(statusOn(target.stdid, TODAY)).toBe('late');
+      expect(statusOn(target.stdid, '2082-06-30')).toBeUndefined();
+      // The new day's sheet starts untouched.
+      const next = await own();
+      expect(next.every((s) => s.day_np === '2082-06-30' && !s.late && !s.present)).toBe(true);
+    } finally {
+      clock = SCHOOL_DAY;
+    }
+  });
+
+  it('files a sheet of an earlier school day of this year under that day', async () => {
+    const earlier = latestBefore((weekday, holiday) => weekday !== 6 && !holiday);
+    const sheet = await own();
+    const dd = allPresent(sheet).map((s, i) => ({ ...s, day_np: earlier, present: i !== 0, absent: i === 0 }));
+    expect((await post('teacher01', 'api/save_liveattendance', { dd })).status).toBe(200);
+    expect(statusOn(sheet[0].stdid, earlier)).toBe('absent');
+  });
+
+  // [case, the day every record carries, the refusal]
+  type Case = [string, () => unknown, (day: unknown) => string];
+  const saturday = () => latestBefore((weekday) => weekday === 6);
+  const holiday = () => latestBefore((weekday, isHoliday) => weekday !== 6 && isHoliday);
+  const cannot = (why: string) => (day: unknown) => `The attendance of ${String(day)} cannot be saved: ${why}`;
+  const notADate = (day: unknown) => `The day of the sheet, "${String(day)}", is not a date`;
+  it.each<Case>([
+    ['tomorrow', () => '2082-06-30', cannot('that day has not come yet')],
+    ['a day of last year', () => '2081-06-29', cannot('it is not a day of this school year')],
+    ['a Saturday', saturday, cannot('it is a Saturday, not a school day')],
+    ['a holiday', holiday, cannot('it is a holiday (Dashain Holiday), not a school day')],
+    ['a month that does not exist', () => '2082-13-01', notADate],
+    ['a day past the end of its month', () => '2082-06-40', notADate],
+    ['a text that is no date', () => 'yesterday', notADate],
+    ['a day that is not a text', () => 20820629, () => 'The day of the sheet is not a date'],
+  ])('refuses %s and stores nothing', async (_name, dayOf, msg) => {
+    const day = dayOf();
+    const dd = allPresent(await own()).map((s) => ({ ...s, day_np: day }));
+    const before = snapshot();
+    expect(await post('teacher01', 'api/save_liveattendance', { dd })).toEqual({
+      status: 422,
+      body: { msg: msg(day) },
+    });
+    expect(snapshot()).toBe(before);
+  });
+
+  it('refuses a sheet whose records carry different days', async () => {
+    const dd = allPresent(await own()).map((s, i) => (i === 1 ? { ...s, day_np: '2082-06-28' } : s));
+    const before = snapshot();
+    expect(await post('teacher01', 'api/save_liveattendance', { dd })).toEqual({
+      status: 422,
+      body: { msg: 'The sheet mixes records of different days: load it again' },
+    });
+    expect(snapshot()).toBe(before);
   });
 });
 
@@ -335,6 +431,168 @@ describe('refused saves change nothing', () => {
     expect(res.status).toBe(status);
     expect(res.body.msg).toMatch(msg);
     expect(snapshot()).toBe(before);
+  });
+});
+
+describe('refusals name the student by name and roll number', () => {
+  type Rec = Record<string, unknown>;
+  type Built = { body: unknown; who: string; id: unknown; fm?: number };
+  const label = (name: unknown, roll: unknown) => `${String(name)} (roll ${String(roll)})`;
+  /** The teacher's own attendance sheet with all present, the third record changed by `edit`. */
+  const attendance = async (edit: (r: Rec, sheet: Rec[]) => Rec[]): Promise<Built> => {
+    const sheet = ((await get('teacher01', 'api/get_liveattendance')).body.students as Rec[]).map((s): Rec => ({
+      ...s,
+      present: true,
+      absent: false,
+      leave: false,
+      late: false,
+    }));
+    const r = sheet[2];
+    return { body: { dd: edit(r, sheet) }, who: label(r.studentname, r.rollno), id: r.stdid };
+  };
+  const marks = async (edit: (s: Subject) => Rec): Promise<Built> => {
+    const { c5, s5a, first } = ids();
+    const subject = (await subjectsOf(first)).find((x) => x.status === '0' && x.practicalfm > 0)!;
+    const q = `subjectid=${subject.subject_id}&classid=${c5}&sectionid=${s5a}&examtypeid=${first}`;
+    const sheet = (await get('teacher01', `api/get_marksentry_student?${q}`)).body as Rec[];
+    const r = sheet[2];
+    return {
+      body: {
+        classid: c5,
+        sectionid: s5a,
+        subjectid: subject.subject_id,
+        exmatypeid: first,
+        studentMarks: sheet.map((x) => (x === r ? { ...x, ...edit(subject) } : x)),
+      },
+      who: label(`${String(r.firstname)} ${String(r.lastname)}`, r.rollno),
+      id: r.id,
+      fm: subject.theoryfm,
+    };
+  };
+  const examAttendance = async (presentdays: unknown): Promise<Built> => {
+    const { second } = ids();
+    const sheet = (await get('teacher01', `api/v2/get-student-exam-attendance?examtype=${second}`)).body.students;
+    const r = sheet[2];
+    const studentAttendance = sheet.map((x: Rec) => ({ ...x, presentdays: x === r ? presentdays : '80' }));
+    return {
+      body: { sdays: '90', exmatypeid: second, studentAttendance },
+      who: label(r.student_name, r.rollno),
+      id: r.id,
+    };
+  };
+  const grades = async (grade: unknown): Promise<Built> => {
+    const { second } = ids();
+    const [subject] = (await get('teacher01', 'api/v2/get-extra-subject')).body;
+    const q = `examtype_id=${second}&subject_id=${subject.id}`;
+    const sheet = (await get('teacher01', `api/v2/get-student-with-extra-subject?${q}`)).body.students;
+    const r = sheet[2];
+    const students = sheet.map((x: Rec) => (x === r ? { ...x, grade } : x));
+    return {
+      body: { examtype_id: second, subject_id: subject.id, students },
+      who: label(r.student_name, r.rollno),
+      id: r.id,
+    };
+  };
+
+  it.each<[string, string, () => Promise<Built>, (who: string, fm?: number) => string]>([
+    [
+      'attendance with two statuses',
+      'api/save_liveattendance',
+      () => attendance((r, sheet) => sheet.map((x) => (x === r ? { ...x, late: true } : x))),
+      (who) => `${who} has more than one status`,
+    ],
+    [
+      'attendance with a flag that is not yes or no',
+      'api/save_liveattendance',
+      () => attendance((r, sheet) => sheet.map((x) => (x === r ? { ...x, late: 'maybe' } : x))),
+      (who) => `The flag "late" of ${who} must be yes or no`,
+    ],
+    [
+      'attendance with a student twice',
+      'api/save_liveattendance',
+      () => attendance((r, sheet) => [...sheet, r]),
+      (who) => `${who} appears twice on the sheet`,
+    ],
+    [
+      'a theory mark above the full marks',
+      'api/save_mobile_marks_entry',
+      () => marks((s) => ({ theory_marks: String(s.theoryfm + 0.5) })),
+      (who, fm) => `The theory mark of ${who} is above the full marks (${fm})`,
+    ],
+    [
+      'a practical mark that is not a number',
+      'api/save_mobile_marks_entry',
+      () => marks(() => ({ practical_marks: '1..5' })),
+      (who) => `The practical mark of ${who} is not a number`,
+    ],
+    [
+      'a theory mark below zero',
+      'api/save_mobile_marks_entry',
+      () => marks(() => ({ theory_marks: '-2' })),
+      (who) => `The theory mark of ${who} is below zero`,
+    ],
+    [
+      'present days above the total days',
+      'api/v2/save-exam-attendance',
+      () => examAttendance('95'),
+      (who) => `The present days of ${who} must be between 0 and 90`,
+    ],
+    [
+      'present days that are not a number',
+      'api/v2/save-exam-attendance',
+      () => examAttendance('ten'),
+      (who) => `The present days of ${who} are not a number`,
+    ],
+    [
+      'a grade that is too long',
+      'api/v2/save-extra-subject',
+      () => grades('A'.repeat(21)),
+      (who) => `The grade of ${who} is too long`,
+    ],
+    [
+      'a grade that is not a text',
+      'api/v2/save-extra-subject',
+      () => grades({ code: 1 }),
+      (who) => `The grade of ${who} is not a text`,
+    ],
+    [
+      'a remark that is not one of the school',
+      'api/v2/save-remarks',
+      async () => {
+        const { c5, s5a, first } = ids();
+        const q = `api/v2/get-remarks?sectionid=${s5a}&classid=${c5}&examtypeid=${first}`;
+        const r = (await get('teacher01', q)).body.students[2];
+        return {
+          body: { studentid: r.student_id, sectionid: s5a, classid: c5, examtypeid: first, remarksid: 99999 },
+          who: label(r.student.student_name, r.student.rollno),
+          id: r.student_id,
+        };
+      },
+      (who) => `The remark chosen for ${who} is not one of the school's remarks`,
+    ],
+  ])('%s', async (_name, p, build, msg) => {
+    const { body, who, id, fm } = await build();
+    expect(who).toMatch(/^\S.* \(roll \d+\)$/);
+    const res = await post('teacher01', p, body);
+    expect(res).toEqual({ status: 422, body: { msg: msg(who, fm) } });
+    expect(res.body.msg).not.toMatch(new RegExp(`\\b${String(id)}\\b`));
+  });
+
+  it('names a record of another section by the name and roll number it carries', async () => {
+    const { c1, s1a } = ids();
+    const stranger = (await get('manager01', `api/attendanceinfo?classid=${c1}&sectionid=${s1a}`)).body.students[4];
+    const built = await attendance((_r, sheet) => [...sheet, { ...stranger, present: true }]);
+    const res = await post('teacher01', 'api/save_liveattendance', built.body);
+    expect(res).toEqual({
+      status: 422,
+      body: { msg: `${label(stranger.studentname, stranger.rollno)} is not a student of this sheet` },
+    });
+    // A record that carries no name is named by its place on the sheet.
+    const bare = await attendance((_r, sheet) => [...sheet, { stdid: stranger.stdid, present: true }]);
+    const n = (bare.body as { dd: Rec[] }).dd.length;
+    expect((await post('teacher01', 'api/save_liveattendance', bare.body)).body).toEqual({
+      msg: `Record ${n} of the sheet is not a student of this sheet`,
+    });
   });
 });
 

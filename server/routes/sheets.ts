@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
 import { Input, Loose, NumText, Text, Type, route } from '../contract';
+import { BsDate, bsDaysInMonth } from '../../src/platform/bsdate';
 import { schoolBsDay, schoolBsToday, timeZoneFromEnv } from '../clock';
 import { HttpError, requireStaff, type Caller, type Ctx } from '../http';
 
@@ -386,16 +387,17 @@ function yesNo(v: unknown, what: string): boolean {
 }
 
 /** A typed number: the empty text is "not entered" (null); anything but a decimal number is refused. */
-function typedNumber(v: unknown, what: string): number | null {
+function typedNumber(v: unknown, what: string, is = 'is'): number | null {
+  const refused = () => new HttpError(422, `${what} ${is} not a number`);
   if (v === null || v === undefined) return null;
   if (typeof v === 'number') {
-    if (!Number.isFinite(v)) throw new HttpError(422, `${what} is not a number`);
+    if (!Number.isFinite(v)) throw refused();
     return v;
   }
-  if (typeof v !== 'string') throw new HttpError(422, `${what} is not a number`);
+  if (typeof v !== 'string') throw refused();
   const t = v.trim();
   if (t === '') return null;
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(t)) throw new HttpError(422, `${what} is not a number`);
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(t)) throw refused();
   return Number(t);
 }
 
@@ -418,18 +420,71 @@ const studentsOf = (db: Db, sectionId: number) =>
     .prepare('SELECT id, section_id, rollno, name, image FROM students WHERE section_id = ? ORDER BY rollno, id')
     .all(sectionId) as StudentRow[];
 
-/** Checks that every record's key is a student of the sheet's section, once; answers the ids in order. */
-function sheetKeys(db: Db, sectionId: number, records: Record<string, unknown>[], key: string): number[] {
-  const roster = new Set(studentsOf(db, sectionId).map((s) => s.id));
+/** How a refusal names a student: as the sheets show them, never by the internal id. */
+export function rollAndName(s: { rollno: number | string; name: string }): string {
+  return `${s.name} (roll ${s.rollno})`;
+}
+
+/** A record that is no student of the sheet, named by what it carries itself. */
+function sentLabel(r: Record<string, unknown>, index: number): string {
+  const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v).trim().slice(0, 80) : '');
+  const name =
+    text(r.studentname) || text(r.student_name) || [text(r.firstname), text(r.lastname)].filter(Boolean).join(' ');
+  const roll = text(r.rollno);
+  if (name) return roll ? rollAndName({ rollno: roll, name }) : name;
+  return `Record ${index + 1} of the sheet`;
+}
+
+/** Checks that every record's key is a student of the sheet's section, once; answers the students in order. */
+function sheetStudents(db: Db, sectionId: number, records: Record<string, unknown>[], key: string): StudentRow[] {
+  const roster = new Map(studentsOf(db, sectionId).map((s) => [s.id, s]));
   const seen = new Set<number>();
-  return records.map((r) => {
+  return records.map((r, i) => {
     const id = keyOf(r[key]);
-    if (id === null || !roster.has(id))
-      throw new HttpError(422, `Record ${String(r[key])} is not a student of this sheet`);
-    if (seen.has(id)) throw new HttpError(422, `Student ${id} appears twice on the sheet`);
-    seen.add(id);
-    return id;
+    const student = id === null ? undefined : roster.get(id);
+    if (!student) throw new HttpError(422, `${sentLabel(r, i)} is not a student of this sheet`);
+    if (seen.has(student.id)) throw new HttpError(422, `${rollAndName(student)} appears twice on the sheet`);
+    seen.add(student.id);
+    return student;
   });
+}
+
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+/** Saturday is the weekly day off. */
+const WEEKLY_OFF = 6;
+
+/**
+ * The day an attendance sheet is saved under: the `day_np` its records carry (the day it was loaded
+ * for; `today` when they carry none). It must be one day, a school day of this year, and not later
+ * than today.
+ */
+function attendanceDay(db: Db, records: Record<string, unknown>[], today: string): string {
+  const given = new Set<string>();
+  for (const r of records) {
+    const v = r.day_np;
+    if (v === undefined || v === null || v === '') continue;
+    if (typeof v !== 'string') throw new HttpError(422, 'The day of the sheet is not a date');
+    given.add(v.trim());
+  }
+  if (given.size > 1) throw new HttpError(422, 'The sheet mixes records of different days: load it again');
+  const day = given.size === 1 ? [...given][0] : today;
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
+  const [year, month, date] = m ? [Number(m[1]), Number(m[2]), Number(m[3])] : [0, 0, 0];
+  if (!m || month < 1 || month > 12 || date < 1 || date > bsDaysInMonth(year, month - 1))
+    throw new HttpError(422, `The day of the sheet, "${day.slice(0, 20)}", is not a date`);
+  const refuse = (why: string) => new HttpError(422, `The attendance of ${day} cannot be saved: ${why}`);
+  if (year !== Number(today.slice(0, 4))) throw refuse('it is not a day of this school year');
+  if (day > today) throw refuse('that day has not come yet');
+  if (BsDate.of(year, month - 1, date).getDay() === WEEKLY_OFF)
+    throw refuse(`it is a ${WEEKDAYS[WEEKLY_OFF]}, not a school day`);
+  const holiday = db
+    .prepare(
+      `SELECT e.title FROM calendar_days d JOIN calendar_events e ON e.id = d.event_id
+       WHERE e.holiday = 1 AND d.date_np = ? ORDER BY e.id LIMIT 1`,
+    )
+    .get(day) as { title: string } | undefined;
+  if (holiday) throw refuse(`it is a holiday (${holiday.title}), not a school day`);
+  return day;
 }
 
 function splitName(name: string): [string, string] {
@@ -551,7 +606,9 @@ export function sheetRoutes(app: FastifyInstance, ctx: Ctx): void {
       url: '/api/save_liveattendance',
       kind: 'auth-post',
       tag: 'staff',
-      summary: "Saves a section's attendance of today: one status per student, four cleared flags for none",
+      summary:
+        "Saves a section's attendance of the day its sheet was loaded for (the records' day_np; today when " +
+        'they carry none): one status per student, four cleared flags for none',
       body: Input({ dd: Sheet() }),
       reply: Saved,
       refuses: [403, 422],
@@ -566,16 +623,16 @@ export function sheetRoutes(app: FastifyInstance, ctx: Ctx): void {
           ? undefined
           : (db.prepare('SELECT section_id FROM students WHERE id = ?').get(first) as
               { section_id: number } | undefined);
-      if (!student) throw new HttpError(422, `Record ${String(records[0].stdid)} is not a student of this sheet`);
+      if (!student) throw new HttpError(422, `${sentLabel(records[0], 0)} is not a student of this sheet`);
       const section = sectionsOf(db, caller).find((s) => s.id === student.section_id);
       if (!section || !keepsAttendance(caller, section)) throw new HttpError(403, NOT_YOURS);
-      const ids = sheetKeys(db, section.id, records, 'stdid');
+      const students = sheetStudents(db, section.id, records, 'stdid');
       const statuses = records.map((r, i) => {
-        const set = FLAGS.filter((f) => yesNo(r[f], `The flag "${f}" of student ${ids[i]}`));
-        if (set.length > 1) throw new HttpError(422, `Student ${ids[i]} has more than one status`);
+        const set = FLAGS.filter((f) => yesNo(r[f], `The flag "${f}" of ${rollAndName(students[i])}`));
+        if (set.length > 1) throw new HttpError(422, `${rollAndName(students[i])} has more than one status`);
         return set[0] ?? null;
       });
-      const day = today();
+      const day = attendanceDay(db, records, today());
       const stamp = ctx.now().toISOString();
       const put = db.prepare(
         `INSERT INTO student_attendance (student_id, day_np, status, recorded_by, recorded_at) VALUES (?, ?, ?, ?, ?)
@@ -584,7 +641,7 @@ export function sheetRoutes(app: FastifyInstance, ctx: Ctx): void {
       );
       const drop = db.prepare('DELETE FROM student_attendance WHERE student_id = ? AND day_np = ?');
       db.transaction(() => {
-        ids.forEach((id, i) => {
+        students.forEach(({ id }, i) => {
           const st = statuses[i];
           if (st === null) drop.run(id, day);
           else put.run(id, day, st, caller.staffId, stamp);
@@ -683,14 +740,15 @@ export function sheetRoutes(app: FastifyInstance, ctx: Ctx): void {
       const { section, subject } = marksSubject(caller, { ...b, examtypeid: b.exmatypeid });
       if (subject.status !== '0') throw new HttpError(422, `The marks of ${subject.name} are closed`);
       const records = b.studentMarks as Record<string, unknown>[];
-      const ids = sheetKeys(db, section.id, records, 'id');
+      const students = sheetStudents(db, section.id, records, 'id');
       const marks = records.map((r, i) => {
-        const theory = typedNumber(r.theory_marks, `The theory mark of student ${ids[i]}`);
-        const practical = typedNumber(r.practical_marks, `The practical mark of student ${ids[i]}`);
+        const who = rollAndName(students[i]);
+        const theory = typedNumber(r.theory_marks, `The theory mark of ${who}`);
+        const practical = typedNumber(r.practical_marks, `The practical mark of ${who}`);
         const check = (v: number | null, fm: number, what: string) => {
           if (v === null) return;
-          if (v < 0) throw new HttpError(422, `The ${what} mark of student ${ids[i]} is below zero`);
-          if (v > fm) throw new HttpError(422, `The ${what} mark of student ${ids[i]} is above the full marks (${fm})`);
+          if (v < 0) throw new HttpError(422, `The ${what} mark of ${who} is below zero`);
+          if (v > fm) throw new HttpError(422, `The ${what} mark of ${who} is above the full marks (${fm})`);
         };
         check(theory, subject.theoryfm, 'theory');
         check(practical, subject.practicalfm, 'practical');
@@ -703,7 +761,7 @@ export function sheetRoutes(app: FastifyInstance, ctx: Ctx): void {
            practical = excluded.practical, updated_at = excluded.updated_at`,
       );
       db.transaction(() => {
-        ids.forEach((id, i) => put.run(subject.id, id, marks[i].theory, marks[i].practical, stamp));
+        students.forEach(({ id }, i) => put.run(subject.id, id, marks[i].theory, marks[i].practical, stamp));
       })();
       return { message: 'Marks saved' };
     },
@@ -804,11 +862,12 @@ export function sheetRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (days === null || days <= 0 || days > 366)
         throw new HttpError(422, 'The total days must be between 1 and 366');
       const records = b.studentAttendance as Record<string, unknown>[];
-      const ids = sheetKeys(db, section.id, records, 'id');
+      const students = sheetStudents(db, section.id, records, 'id');
       const present = records.map((r, i) => {
-        const v = typedNumber(r.presentdays, `The present days of student ${ids[i]}`);
+        const who = rollAndName(students[i]);
+        const v = typedNumber(r.presentdays, `The present days of ${who}`, 'are');
         if (v !== null && (v < 0 || v > days))
-          throw new HttpError(422, `The present days of student ${ids[i]} must be between 0 and ${days}`);
+          throw new HttpError(422, `The present days of ${who} must be between 0 and ${days}`);
         return v;
       });
       const stamp = ctx.now().toISOString();
@@ -818,7 +877,7 @@ export function sheetRoutes(app: FastifyInstance, ctx: Ctx): void {
            schooldays = excluded.schooldays, updated_at = excluded.updated_at`,
       );
       db.transaction(() => {
-        ids.forEach((id, i) => put.run(exam.id, id, present[i], days, stamp));
+        students.forEach(({ id }, i) => put.run(exam.id, id, present[i], days, stamp));
       })();
       return { message: 'Exam attendance saved' };
     },
@@ -917,14 +976,14 @@ export function sheetRoutes(app: FastifyInstance, ctx: Ctx): void {
       const subject = extraSubject(b.subject_id);
       if (exam.grades_open !== 1) throw new HttpError(422, `The grades of ${exam.name} are closed`);
       const records = b.students as Record<string, unknown>[];
-      const ids = sheetKeys(db, section.id, records, 'id');
+      const students = sheetStudents(db, section.id, records, 'id');
       const grades = records.map((r, i) => {
         const g = r.grade;
         if (g === null || g === undefined) return '';
         if (typeof g !== 'string' && typeof g !== 'number')
-          throw new HttpError(422, `The grade of student ${ids[i]} is not a text`);
+          throw new HttpError(422, `The grade of ${rollAndName(students[i])} is not a text`);
         const t = String(g).trim();
-        if (t.length > 20) throw new HttpError(422, `The grade of student ${ids[i]} is too long`);
+        if (t.length > 20) throw new HttpError(422, `The grade of ${rollAndName(students[i])} is too long`);
         return t;
       });
       const stamp = ctx.now().toISOString();
@@ -938,7 +997,7 @@ export function sheetRoutes(app: FastifyInstance, ctx: Ctx): void {
         'DELETE FROM extra_subject_grades WHERE examtype_id = ? AND extra_subject_id = ? AND student_id = ?',
       );
       db.transaction(() => {
-        ids.forEach((id, i) => {
+        students.forEach(({ id }, i) => {
           if (grades[i] === '') drop.run(exam.id, subject.id, id);
           else put.run(exam.id, subject.id, id, grades[i], stamp);
         });
