@@ -419,6 +419,116 @@ describe('exam remarks', () => {
     expect((await get('teacher01', q)).body.students[1].remarks_id).toBe('');
   });
 
+  /** The remark on guardian01's report card of this session's First Terminal. */
+  const cardRemark = async (server: TestServer, token: string) => {
+    const sessions = (await authGet(server, 'api/get_s_result', token)).json() as {
+      date: string;
+      item: { examtype: string; mark: { remarks: string } }[];
+    }[];
+    const exam = sessions.find((x) => x.date === '2082')?.item.find((i) => i.examtype === 'First Terminal');
+    expect(exam).toBeDefined();
+    return exam!.mark.remarks;
+  };
+
+  it("shows a remark saved for an exam on the guardian's report card of that exam, and a cleared one not", async () => {
+    const s = await firstTerminal();
+    const q = `api/v2/get-remarks?sectionid=${s.id}&classid=${s.class_id}&examtypeid=${s.examtype}`;
+    const { students, remarks_setup } = (await get('teacher01', q)).body;
+    const aarav = students.find(
+      (st: { student: { student_name: string } }) => st.student.student_name === 'Aarav Shrestha',
+    );
+    const nameOf = (id: unknown) => remarks_setup.find((r: { id: unknown }) => r.id === id)?.name;
+    // The seeded choice is what the card shows.
+    expect(nameOf(aarav.remarks_id)).toBeDefined();
+    expect(await cardRemark(srv, tokens.guardian01)).toBe(nameOf(aarav.remarks_id));
+
+    const pick = remarks_setup.find((r: { id: unknown }) => r.id !== aarav.remarks_id);
+    const save = (remarksid: unknown) =>
+      authPost(srv, 'api/v2/save-remarks', tokens.teacher01, {
+        studentid: aarav.student_id,
+        sectionid: aarav.section_id,
+        classid: aarav.class_id,
+        examtypeid: aarav.examtype_id,
+        remarksid,
+      });
+    expect((await save(pick.id)).statusCode).toBe(200);
+    expect(await cardRemark(srv, tokens.guardian01)).toBe(pick.name);
+    expect((await get('teacher01', q)).body.students[0].remarks_id).toBe(pick.id);
+
+    expect((await save('')).statusCode).toBe(200);
+    expect(await cardRemark(srv, tokens.guardian01)).toBe('');
+    expect((await save(aarav.remarks_id)).statusCode).toBe(200);
+    expect(await cardRemark(srv, tokens.guardian01)).toBe(nameOf(aarav.remarks_id));
+  });
+
+  it('keeps the remarks a database of an earlier run chose in a table of their own', async () => {
+    const dir = tempDir();
+    const opts = { dataDir: dir, acceptAnyNetwork: true, now: () => clock, timeZone: ZONE };
+    await (await startServer(opts)).close();
+    const db = new Database(path.join(dir, DB_FILE));
+    const one = <T>(sql: string, ...args: unknown[]) => db.prepare(sql).get(...args) as T;
+    const aarav = one<{ id: number; section_id: number }>(
+      "SELECT id, section_id FROM students WHERE name = 'Aarav Shrestha'",
+    );
+    const classmate = one<{ id: number }>(
+      'SELECT id FROM students WHERE section_id = ? AND id <> ? ORDER BY rollno LIMIT 1',
+      aarav.section_id,
+      aarav.id,
+    );
+    const first = one<{ id: number }>(
+      `SELECT et.id FROM exam_types et JOIN sections se ON se.class_id = et.class_id
+       WHERE se.id = ? AND et.name = 'First Terminal' AND et.session = '2082'`,
+      aarav.section_id,
+    ).id;
+    const remarkId = Object.fromEntries(
+      db
+        .prepare('SELECT name, id FROM remarks_setup')
+        .all()
+        .map((r) => [(r as { name: string }).name, (r as { id: number }).id]),
+    );
+    // The earlier layout: the teachers' choices by remark id, apart from the report card's texts.
+    db.exec(`CREATE TABLE student_remarks (
+      student_id INTEGER NOT NULL REFERENCES students(id),
+      examtype_id INTEGER NOT NULL REFERENCES exam_types(id),
+      remarks_id INTEGER NOT NULL REFERENCES remarks_setup(id),
+      updated_by INTEGER REFERENCES staff(id),
+      updated_at TEXT NOT NULL,
+      PRIMARY KEY (student_id, examtype_id)
+    )`);
+    db.prepare('DELETE FROM exam_remarks WHERE examtype_id = ? AND student_id IN (?, ?)').run(
+      first,
+      aarav.id,
+      classmate.id,
+    );
+    const add = db.prepare('INSERT INTO student_remarks VALUES (?, ?, ?, NULL, ?)');
+    add.run(aarav.id, first, remarkId['Irregular in homework'], '2025-10-01T00:00:00.000Z');
+    add.run(classmate.id, first, remarkId.Excellent, '2025-10-01T00:00:00.000Z');
+    // A text written later than the choice stays.
+    db.prepare("INSERT INTO exam_remarks VALUES (?, ?, 'Good', '2025-10-05T00:00:00.000Z')").run(first, classmate.id);
+    db.close();
+
+    const again = await startServer(opts);
+    const guardian = (await signIn(again, 'guardian01')).access_token;
+    const teacher = (await signIn(again, 'teacher01')).access_token;
+    expect(await cardRemark(again, guardian)).toBe('Irregular in homework');
+    const q = `api/v2/get-remarks?sectionid=${aarav.section_id}&classid=${
+      peek<{ class_id: number }>('SELECT class_id FROM sections WHERE id = ?', aarav.section_id)[0].class_id
+    }&examtypeid=${first}`;
+    const students = (await authGet(again, q, teacher)).json().students as {
+      student_id: number;
+      remarks_id: unknown;
+    }[];
+    expect(students.find((st) => st.student_id === aarav.id)?.remarks_id).toBe(remarkId['Irregular in homework']);
+    expect(students.find((st) => st.student_id === classmate.id)?.remarks_id).toBe(remarkId.Good);
+    await again.close();
+    const after = new Database(path.join(dir, DB_FILE), { readonly: true });
+    try {
+      expect(after.prepare("SELECT name FROM sqlite_master WHERE name = 'student_remarks'").get()).toBeUndefined();
+    } finally {
+      after.close();
+    }
+  });
+
   it("refuses another teacher's section", async () => {
     const s = await firstTerminal('8', 'B');
     const res = await get(

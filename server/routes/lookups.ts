@@ -4,7 +4,7 @@ import type { Db } from '../db';
 import { Input, Loose, NumText, Text, Type, route, type Static } from '../contract';
 import { atSchool, schoolBsToday, schoolClock, schoolDay, zonedParts } from '../clock';
 import { HttpError, baseUrl, requireStaff, type Caller, type Ctx } from '../http';
-import { findSection, ownSections, sectionsOf, type SectionRow } from './sheets';
+import { findSection, ownSections, rollAndName, sectionsOf, type SectionRow } from './sheets';
 import { nepaliMonth } from '../../src/info/dates';
 
 // What staff look up: the student directory, today's birthdays, the bus stops with their students,
@@ -22,14 +22,22 @@ CREATE TABLE IF NOT EXISTS payroll (
   UNIQUE (staff_id, year, month)
 );
 CREATE TABLE IF NOT EXISTS remarks_setup (id INTEGER PRIMARY KEY, name TEXT NOT NULL UNIQUE, sort INTEGER NOT NULL);
+-- A student's remark of an exam type is kept in exam_remarks (server/academics.ts), the table the report
+-- card reads, as the text of the remark chosen. Databases of earlier runs kept the choices in a table of
+-- their own: they move into exam_remarks (the later of the two wins) and that table goes.
 CREATE TABLE IF NOT EXISTS student_remarks (
-  student_id INTEGER NOT NULL REFERENCES students(id),
-  examtype_id INTEGER NOT NULL REFERENCES exam_types(id),
-  remarks_id INTEGER NOT NULL REFERENCES remarks_setup(id),
-  updated_by INTEGER REFERENCES staff(id),            -- NULL for the seed
-  updated_at TEXT NOT NULL,
+  student_id INTEGER NOT NULL, examtype_id INTEGER NOT NULL, remarks_id INTEGER NOT NULL,
+  updated_by INTEGER, updated_at TEXT NOT NULL,
   PRIMARY KEY (student_id, examtype_id)
 );
+INSERT INTO exam_remarks (examtype_id, student_id, remarks, updated_at)
+  SELECT r.examtype_id, r.student_id, s.name, r.updated_at FROM student_remarks r
+  JOIN remarks_setup s ON s.id = r.remarks_id
+  JOIN exam_types et ON et.id = r.examtype_id JOIN students st ON st.id = r.student_id
+  WHERE true
+  ON CONFLICT (examtype_id, student_id) DO UPDATE SET remarks = excluded.remarks, updated_at = excluded.updated_at
+  WHERE excluded.updated_at >= exam_remarks.updated_at;
+DROP TABLE student_remarks;
 `;
 
 // The app's own spelling of the BS months, so payroll and the calendar name them alike.
@@ -647,11 +655,13 @@ export function lookupRoutes(app: FastifyInstance, ctx: Ctx): void {
       const section = callerSection(db, caller, req.query.classid, req.query.sectionid);
       const examtypeId = examTypeOf(db, section.class_id, req.query.examtypeid);
       const results = examResults(db, section.id, examtypeId);
+      // The stored remark is the text of the remark chosen; a text that is none of the school's shows none.
       const chosen = new Map(
         (
           db
             .prepare(
-              `SELECT r.student_id, r.remarks_id FROM student_remarks r JOIN students st ON st.id = r.student_id
+              `SELECT r.student_id, rs.id AS remarks_id FROM exam_remarks r
+               JOIN students st ON st.id = r.student_id JOIN remarks_setup rs ON rs.name = r.remarks
                WHERE r.examtype_id = ? AND st.section_id = ?`,
             )
             .all(examtypeId, section.id) as { student_id: number; remarks_id: number }[]
@@ -693,26 +703,29 @@ export function lookupRoutes(app: FastifyInstance, ctx: Ctx): void {
       const section = callerSection(db, caller, b.classid, b.sectionid);
       const examtypeId = examTypeOf(db, section.class_id, b.examtypeid);
       const studentId = Number(b.studentid);
-      const inSection =
-        Number.isInteger(studentId) &&
-        db.prepare('SELECT 1 FROM students WHERE id = ? AND section_id = ?').get(studentId, section.id);
-      if (!inSection) throw new HttpError(404, 'No such student in this class and section');
+      const student = Number.isInteger(studentId)
+        ? (db
+            .prepare('SELECT id, rollno, name FROM students WHERE id = ? AND section_id = ?')
+            .get(studentId, section.id) as { id: number; rollno: number; name: string } | undefined)
+        : undefined;
+      if (!student) throw new HttpError(404, 'No such student in this class and section');
       const remark = String(b.remarksid).trim();
       const remarkId = Number(remark);
-      if (
-        remark !== '' &&
-        (!Number.isInteger(remarkId) || !db.prepare('SELECT 1 FROM remarks_setup WHERE id = ?').get(remarkId))
-      )
-        throw new HttpError(422, 'No such remark');
+      const chosen =
+        remark !== '' && Number.isInteger(remarkId)
+          ? (db.prepare('SELECT name FROM remarks_setup WHERE id = ?').get(remarkId) as { name: string } | undefined)
+          : undefined;
+      if (remark !== '' && !chosen)
+        throw new HttpError(422, `The remark chosen for ${rollAndName(student)} is not one of the school's remarks`);
       db.transaction(() => {
-        if (remark === '')
-          db.prepare('DELETE FROM student_remarks WHERE student_id = ? AND examtype_id = ?').run(studentId, examtypeId);
+        if (!chosen)
+          db.prepare('DELETE FROM exam_remarks WHERE student_id = ? AND examtype_id = ?').run(studentId, examtypeId);
         else
           db.prepare(
-            `INSERT INTO student_remarks (student_id, examtype_id, remarks_id, updated_by, updated_at) VALUES (?, ?, ?, ?, ?)
-             ON CONFLICT (student_id, examtype_id) DO UPDATE SET remarks_id = excluded.remarks_id,
-               updated_by = excluded.updated_by, updated_at = excluded.updated_at`,
-          ).run(studentId, examtypeId, remarkId, caller.staffId, ctx.now().toISOString());
+            `INSERT INTO exam_remarks (examtype_id, student_id, remarks, updated_at) VALUES (?, ?, ?, ?)
+             ON CONFLICT (examtype_id, student_id) DO UPDATE SET remarks = excluded.remarks,
+               updated_at = excluded.updated_at`,
+          ).run(examtypeId, studentId, chosen.name, ctx.now().toISOString());
       })();
       // The confirmation is a JSON text: fastify would send a bare string as plain text.
       const done = remark === '' ? 'Remarks cleared successfully' : 'Remarks saved successfully';
@@ -787,13 +800,13 @@ export function seedLookups(db: Db, now: Date): void {
   if (section && first) {
     const results = examResults(db, section.id, first.id);
     const addChoice = db.prepare(
-      `INSERT OR IGNORE INTO student_remarks (student_id, examtype_id, remarks_id, updated_by, updated_at)
-       VALUES (?, ?, ?, NULL, ?)`,
+      `INSERT OR IGNORE INTO exam_remarks (examtype_id, student_id, remarks, updated_at)
+       SELECT ?, ?, name, ? FROM remarks_setup WHERE id = ?`,
     );
     for (const [student, r] of results) {
       const p = Number(r.percentage);
       const band = p >= 85 ? 0 : p >= 75 ? 1 : p >= 65 ? 2 : p >= 55 ? 3 : 4;
-      addChoice.run(student, first.id, remarkIds[band], now.toISOString());
+      addChoice.run(first.id, student, now.toISOString(), remarkIds[band]);
     }
   }
 
