@@ -513,6 +513,8 @@ const AttendanceSheet = Loose({
       absent: Type.Boolean(),
       leave: Type.Boolean(),
       late: Type.Boolean(),
+      // The day the sheet is for; a save files the sheet under it.
+      day_np: Type.String(),
     }),
   ),
   count: Counts,
@@ -568,7 +570,7 @@ export function sheetRoutes(app: FastifyInstance, ctx: Ctx): void {
       url: '/api/get_liveattendance',
       kind: 'auth-get',
       tag: 'staff',
-      summary: "Today's attendance sheet of the caller's own class",
+      summary: "Today's attendance sheet of the caller's own class; each record carries its day as day_np",
       reply: AttendanceSheet,
     },
     async (req) => {
@@ -584,7 +586,7 @@ export function sheetRoutes(app: FastifyInstance, ctx: Ctx): void {
       url: '/api/attendanceinfo',
       kind: 'auth-get',
       tag: 'staff',
-      summary: "Today's attendance sheet of a class section",
+      summary: "Today's attendance sheet of a class section; each record carries its day as day_np",
       querystring: SectionQuery,
       reply: AttendanceSheet,
       refuses: [403, 404],
