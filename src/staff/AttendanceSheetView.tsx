@@ -68,7 +68,8 @@ export interface AttendanceSheetViewProps {
   counts: AttendanceCounts;
   busy: boolean;
   onBack: () => void;
-  onSave: () => void;
+  /** Given once the sheet has loaded: the header then shows the upload icon ("Save"). */
+  onSave?: () => void;
   /** The photo address of a record. Keep it stable: rows redraw when it changes. */
   photoOf: (record: Rec) => string;
   /** Stable: rows redraw when it changes. */
@@ -85,7 +86,11 @@ export function AttendanceSheetView({ sheet, counts, busy, onBack, onSave, photo
   );
   return (
     <View style={styles.root}>
-      <ScreenHeader Title="Students Attendance" onPress={onBack} icon="upload" iconAction={onSave} iconLabel="Save" />
+      <ScreenHeader
+        Title="Students Attendance"
+        onPress={onBack}
+        {...(onSave ? { icon: 'upload' as const, iconAction: onSave, iconLabel: 'Save' } : {})}
+      />
       <View style={styles.strip}>
         <Text style={styles.count}>{' Present: ' + counts.countpresent + ' '}</Text>
         <Text style={styles.count}>{' Absent: ' + counts.countabsent + ' '}</Text>

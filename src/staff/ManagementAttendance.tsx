@@ -17,7 +17,7 @@ const photoOf = (record: Rec) => str(record, 'image');
 export default function ManagementAttendance({ navigation, route }: Props) {
   const { classid, sectionid } = route.params;
   const load = useCallback(() => getAttendanceInfo(classid, sectionid), [classid, sectionid]);
-  const { sheet, counts, onSet, busy, setBusy } = useAttendanceSheet(load, navigation);
+  const { sheet, counts, onSet, loaded, busy, setBusy } = useAttendanceSheet(load, navigation);
 
   // The selection below may stand under either of its routes ("Attendance" opens it as TeacherAttendance);
   // the way back returns to that one, with its choices, instead of opening a new, empty selection.
@@ -50,7 +50,7 @@ export default function ManagementAttendance({ navigation, route }: Props) {
       counts={counts}
       busy={busy}
       onBack={back}
-      onSave={save}
+      onSave={loaded ? save : undefined}
       photoOf={photoOf}
       onSet={onSet}
     />

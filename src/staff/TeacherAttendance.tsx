@@ -15,7 +15,7 @@ const photoOf = (record: Rec) => {
 
 /** The teacher's attendance sheet of today for the own class. */
 export default function TeacherAttendance({ navigation }: Props) {
-  const { sheet, counts, onSet, busy, setBusy } = useAttendanceSheet(getLiveAttendance, navigation);
+  const { sheet, counts, onSet, loaded, busy, setBusy } = useAttendanceSheet(getLiveAttendance, navigation);
 
   const save = () => {
     setBusy(true);
@@ -34,7 +34,7 @@ export default function TeacherAttendance({ navigation }: Props) {
       counts={counts}
       busy={busy}
       onBack={() => go(navigation, 'TeacherHome')}
-      onSave={save}
+      onSave={loaded ? save : undefined}
       photoOf={photoOf}
       onSet={onSet}
     />

@@ -60,7 +60,7 @@ export default function TeacherMarksEntry({ navigation, route }: Props) {
       getMarksSheet(str(subject, 'subject_id'), class_id, section_id, examtype_id).then((students) => ({ students })),
     [subject, class_id, section_id, examtype_id],
   );
-  const { sheet, edit, busy, setBusy } = useLoadedSheet('id', load, navigation);
+  const { sheet, edit, loaded, busy, setBusy } = useLoadedSheet('id', load, navigation);
   const theoryfm = num(subject, 'theoryfm', NaN);
   const practicalfm = num(subject, 'practicalfm', NaN);
 
@@ -92,7 +92,7 @@ export default function TeacherMarksEntry({ navigation, route }: Props) {
     <EntrySheetView
       title={str(subject, 'name')}
       onBack={back}
-      onSave={switches.save ? confirm : undefined}
+      onSave={switches.save && loaded ? confirm : undefined}
       sheet={sheet}
       renderItem={renderItem}
       busy={busy}

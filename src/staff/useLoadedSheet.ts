@@ -14,8 +14,10 @@ export interface LoadedSheet<R extends SheetReply> {
   sheet: readonly Rec[];
   /** Replaces the record with this key by `change`'s answer; null leaves the sheet as it is. Stable. */
   edit: (id: unknown, change: (record: Rec) => Rec | null) => void;
-  /** The latest answer of the load, once it has come. */
+  /** The answer of the latest load, once it has come (none while it runs or after it failed). */
   reply: R | undefined;
+  /** Whether the latest load has answered: a sheet that has not loaded offers no save. */
+  loaded: boolean;
   busy: boolean;
   setBusy: (busy: boolean) => void;
 }
@@ -37,6 +39,7 @@ export function useLoadedSheet<R extends SheetReply>(
   useEffect(() => {
     const current = next();
     setSheet([]);
+    setReply(undefined);
     setBusy(true);
     load().then(
       (answer) => {
@@ -53,7 +56,7 @@ export function useLoadedSheet<R extends SheetReply>(
     );
   }, [next, setSheet, navigation, load]);
 
-  return { sheet, edit, reply, busy, setBusy };
+  return { sheet, edit, reply, loaded: reply !== undefined, busy, setBusy };
 }
 
 export interface ConfirmedSave {
