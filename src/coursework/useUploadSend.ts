@@ -10,7 +10,8 @@ export interface UploadSend {
   progress: number | undefined;
   /**
    * Sends one form: on an answer "Successfully submitted" shows and `done` runs; a failure goes to
-   * `reportError` and the form keeps what it holds. A second send while one runs is ignored.
+   * `reportError` and the form keeps what it holds. A second send while one runs is ignored. Leaving
+   * the screen calls off an upload still running, so nothing arrives half-sent or unannounced.
    */
   send: (run: (opts: UploadOptions) => Promise<unknown>, done: () => void) => Promise<void>;
 }
@@ -18,30 +19,39 @@ export interface UploadSend {
 export function useUploadSend(navigation: Navigator): UploadSend {
   const [busy, setBusy] = useState(false);
   const [progress, setProgress] = useState<number | undefined>(undefined);
-  const running = useRef(false);
+  const running = useRef<AbortController | null>(null);
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
     return () => {
       alive.current = false;
+      running.current?.abort();
+      running.current = null;
     };
   }, []);
 
   const send = useCallback(
     async (run: (opts: UploadOptions) => Promise<unknown>, done: () => void) => {
-      if (running.current) return;
-      running.current = true;
+      if (running.current || !alive.current) return;
+      const controller = new AbortController();
+      running.current = controller;
       setBusy(true);
       setProgress(undefined);
+      const options: UploadOptions = {
+        signal: controller.signal,
+        onProgress: (f) => {
+          if (alive.current && !controller.signal.aborted) setProgress(f);
+        },
+      };
       try {
-        await run({ onProgress: (f) => alive.current && setProgress(f) });
-        running.current = false;
+        await run(options);
+        running.current = null;
         if (!alive.current) return;
         setBusy(false);
         showToast('successToast', 'Successfully submitted');
         done();
       } catch (failure) {
-        running.current = false;
+        running.current = null;
         if (!alive.current) return;
         setBusy(false);
         reportError(failure, navigation);

@@ -1,4 +1,4 @@
-export { publicGet, publicPost, authGet, authPost, formUpload, buildPairs, TIME_OUTS } from './request';
+export { publicGet, publicPost, authGet, authPost, formUpload, buildPairs, TIME_OUTS, CANCELLED } from './request';
 export type { Params, Body, FormPart, Value, UploadOptions } from './request';
 export { reportError } from './reportError';
 export { RequestFailure, isRequestFailure } from './failure';

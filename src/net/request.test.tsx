@@ -3,8 +3,11 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 import { toastConfig } from '@/ui';
 import { settings } from '@/app/settings';
-import { authGet, authPost, formUpload, publicGet, publicPost, reportError, RequestFailure } from '@/net';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { authGet, authPost, CANCELLED, formUpload, publicGet, publicPost, reportError, RequestFailure } from '@/net';
 import { freshStores, pointAt, restoreAddress, scriptedServer, type Reply } from '@/testing/peers';
+import { installNodeXhr } from './nodeXhr.testkit';
 
 const DEVICE = { device_modal: 'Pixel 8 & #1', device_version: '15', device_os: 'Android', device_id: 'dev-1' };
 const SESSION = { access_token: 'tok-abc', user_type: 1 };
@@ -175,6 +178,8 @@ describe('time-outs', () => {
     ['publicGet', () => publicGet('api/slow'), 10_000],
     ['publicPost', () => publicPost('api/slow', {}), 30_000],
     ['authGet', () => authGet('api/slow'), 30_000],
+    // As long as the server lets an upload take to arrive.
+    ['formUpload', () => formUpload('api/slow', [{ name: 'a', value: 'b' }]), 300_000],
   ])('%s gives up after %#', async (_, call, ms) => {
     reply = { hang: true };
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime'] });
@@ -187,6 +192,68 @@ describe('time-outs', () => {
     act(() => jest.advanceTimersByTime(1));
     await waitFor(() => expect(settled).not.toBe('pending'));
     expect((settled as unknown as RequestFailure).code).toBe('ECONNABORTED');
+  });
+});
+
+describe('uploads called off and their progress', () => {
+  // A peer that takes the whole form, never answers, and tells when the connection closes.
+  let silent: http.Server;
+  let received: { bytes: number; closed: boolean }[];
+  beforeAll(async () => {
+    silent = http.createServer((req, res) => {
+      const seen = { bytes: 0, closed: false };
+      received.push(seen);
+      req.on('data', (c: Buffer) => (seen.bytes += c.length));
+      res.on('close', () => (seen.closed = true));
+    });
+    await new Promise<void>((r) => silent.listen(0, '127.0.0.1', r));
+  });
+  afterAll(() => new Promise<void>((r) => silent.close(() => r())));
+  beforeEach(() => {
+    received = [];
+    pointAt((silent.address() as AddressInfo).port);
+  });
+  afterEach(() => pointAt(peer.port));
+
+  const big = { name: 'details', value: 'x'.repeat(200_000) };
+
+  it.each([
+    ['through fetch', false],
+    ['through XMLHttpRequest, with progress', true],
+  ])(
+    'a signal calls a running upload off %s: the connection closes and the call fails as cancelled',
+    async (_, xhr) => {
+      const uninstall = xhr ? installNodeXhr() : () => undefined;
+      try {
+        const controller = new AbortController();
+        const shares: number[] = [];
+        const call = formUpload('api/upload', [big], {
+          signal: controller.signal,
+          ...(xhr ? { onProgress: (f: number) => shares.push(f) } : {}),
+        }).catch((f: RequestFailure) => f);
+        await waitFor(() => expect(received[0]?.bytes).toBeGreaterThan(200_000));
+        controller.abort();
+        const failure = await call;
+        expect(failure).toBeInstanceOf(RequestFailure);
+        expect((failure as RequestFailure).code).toBe(CANCELLED);
+        await waitFor(() => expect(received[0].closed).toBe(true));
+        if (xhr) {
+          expect(shares.length).toBeGreaterThan(1);
+          expect(shares).toEqual([...shares].sort((a, b) => a - b));
+          expect(shares[shares.length - 1]).toBe(1);
+        }
+      } finally {
+        uninstall();
+      }
+    },
+  );
+
+  it('a signal already given sends nothing', async () => {
+    const controller = new AbortController();
+    controller.abort();
+    const failure = await formUpload('api/upload', [big], { signal: controller.signal }).catch((f) => f);
+    expect((failure as RequestFailure).code).toBe(CANCELLED);
+    expect(received).toHaveLength(0);
   });
 });
 

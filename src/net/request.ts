@@ -45,9 +45,13 @@ async function send(
   timeoutMs: number | null,
   mustBeJson = true,
   transport: (url: string, init: RequestInit) => Promise<Response> = fetch,
+  cancel?: AbortSignal,
 ): Promise<unknown> {
+  if (cancel?.aborted) throw cancelled(label);
   const controller = new AbortController();
   let timedOut = false;
+  const onCancel = () => controller.abort();
+  cancel?.addEventListener('abort', onCancel);
   const timer =
     timeoutMs === null
       ? null
@@ -61,12 +65,14 @@ async function send(
     res = await transport(url, { ...init, signal: controller.signal });
     text = await res.text();
   } catch {
+    if (!timedOut && cancel?.aborted) throw cancelled(label);
     log.debug(label, timedOut ? 'timed out' : 'no connection');
     throw timedOut
       ? new RequestFailure('timeout', { code: 'ECONNABORTED' })
       : new RequestFailure('Network request failed');
   } finally {
     if (timer) clearTimeout(timer);
+    cancel?.removeEventListener('abort', onCancel);
   }
   const body = parseJson(text);
   if (res.status >= 200 && res.status <= 299) {
@@ -84,8 +90,19 @@ async function send(
   });
 }
 
-/** Time-outs of the request kinds, in ms (uploads have none). Tests may shorten them. */
-export const TIME_OUTS = { publicGet: 10_000, other: 30_000 };
+/** Code of a request its caller called off (the screen that sent it was left). */
+export const CANCELLED = 'ERR_CANCELED';
+
+function cancelled(label: string): RequestFailure {
+  log.debug(label, 'cancelled');
+  return new RequestFailure('cancelled', { code: CANCELLED });
+}
+
+/**
+ * Time-outs of the request kinds, in ms. An upload may take as long as the server lets one arrive
+ * (its UPLOAD_TIMEOUT_MS, 5 minutes). Tests may shorten them.
+ */
+export const TIME_OUTS = { publicGet: 10_000, other: 30_000, upload: 300_000 };
 
 /** GET without sign-in; the query ends with the device description and the public token. */
 export async function publicGet<T = unknown>(path: string, params?: Params): Promise<T> {
@@ -152,7 +169,8 @@ export function authPost<T = unknown>(path: string, body: Body): Promise<T> {
 
 /**
  * Multipart POST with sign-in. It succeeds only on a success status with a JSON body; any other status
- * fails with that status and body. No time-out. The platform sets the multipart boundary itself.
+ * fails with that status and body. It gives up (ECONNABORTED) after `TIME_OUTS.upload`; `opts.signal`
+ * calls it off. The platform sets the multipart boundary itself.
  */
 export async function formUpload<T = unknown>(path: string, parts: FormPart[], opts: UploadOptions = {}): Promise<T> {
   const authorization = await bearer();
@@ -165,15 +183,18 @@ export async function formUpload<T = unknown>(path: string, parts: FormPart[], o
     `POST ${path}`,
     settings.myapi + path,
     { method: 'POST', headers: { Authorization: authorization }, body: form },
-    null,
+    TIME_OUTS.upload,
     true,
     opts.onProgress && canReportProgress() ? withProgress(opts.onProgress) : fetch,
+    opts.signal,
   )) as T;
 }
 
 export interface UploadOptions {
   /** Share of the form sent so far, 0 to 1, where the platform reports it (XMLHttpRequest's upload events). */
   onProgress?: (fraction: number) => void;
+  /** Calls the upload off: the connection is closed and the call fails with the code `CANCELLED`. */
+  signal?: AbortSignal;
 }
 
 function canReportProgress(): boolean {
@@ -208,6 +229,10 @@ function withProgress(onProgress: (fraction: number) => void) {
       };
       xhr.onerror = () => reject(new TypeError('Network request failed'));
       xhr.onabort = () => reject(new TypeError('Network request aborted'));
+      if (init.signal?.aborted) {
+        reject(new TypeError('Network request aborted'));
+        return;
+      }
       init.signal?.addEventListener('abort', () => xhr.abort());
       xhr.send(init.body as XMLHttpRequestBodyInit);
     });
