@@ -1,11 +1,13 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PickedPdf } from '@/platform/documentPicker';
-import { COLORS, DottedCard, FONTS, Icon, MenuTile, SIZES } from '@/ui';
+import { COLORS, DottedCard, FONTS, Icon, MenuTile, PhotoThumb, SIZES } from '@/ui';
 
 export interface AttachmentPicksProps {
   photos: readonly { uri: string }[];
   pdf: PickedPdf | undefined;
   onAddPhoto: () => void;
+  /** Drops the photo at this place in the list. */
+  onRemovePhoto: (index: number) => void;
   onPickPdf: () => void;
   /** Text of the photo tile. */
   photoLabel: string;
@@ -16,15 +18,18 @@ export interface AttachmentPicksProps {
 const noop = () => {};
 
 /**
- * What an upload form holds (a thumbnail per photo, the PDF as a tile with its name) and the two tiles
- * that add a photo and pick the PDF.
+ * What an upload form holds (a thumbnail per photo, each with an "X" that removes it, the PDF as a tile
+ * with its name) and the two tiles that add a photo and pick the PDF.
  */
-export function AttachmentPicks({ photos, pdf, onAddPhoto, onPickPdf, photoLabel, pdfLabel }: AttachmentPicksProps) {
+export function AttachmentPicks(p: AttachmentPicksProps) {
+  const { photos, pdf, onAddPhoto, onRemovePhoto, onPickPdf, photoLabel, pdfLabel } = p;
   return (
     <View>
       <DottedCard>
-        {photos.map((p, i) => (
-          <Image key={`${i}:${p.uri}`} source={{ uri: p.uri }} style={styles.thumb} testID="held-photo" />
+        {photos.map((photo, i) => (
+          <View key={`${i}:${photo.uri}`} style={styles.thumb}>
+            <PhotoThumb uri={photo.uri} index={i} onRemove={onRemovePhoto} pictureTestID="held-photo" />
+          </View>
         ))}
         {pdf ? <MenuTile icon="pdf" Title={pdf.name} label={`PDF ${pdf.name}`} routename={noop} /> : null}
       </DottedCard>
@@ -53,7 +58,7 @@ export function AttachmentPicks({ photos, pdf, onAddPhoto, onPickPdf, photoLabel
 }
 
 const styles = StyleSheet.create({
-  thumb: { width: 80, height: 80, margin: 4, borderRadius: 6, backgroundColor: COLORS.inputbg },
+  thumb: { margin: 4 },
   tiles: { flexDirection: 'row', marginTop: SIZES.padding, gap: SIZES.padding },
   tile: {
     flex: 1,

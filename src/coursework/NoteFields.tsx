@@ -18,11 +18,14 @@ export interface NoteForm {
   values: { photos: readonly PickedPhoto[]; pdf: PickedPdf | undefined; title: string; details: string };
 }
 
-/** What a teacher's note holds: a title that is required, details, photos and one PDF. */
+/** The most photos the server keeps with one lesson plan or observation. */
+export const NOTE_MAX_PHOTOS = 10;
+
+/** What a teacher's note holds: a title that is required, details, up to ten photos and one PDF. */
 export function useNoteForm(): NoteForm {
   const title = useFieldText('Title is required!');
   const [details, setDetails] = useState('');
-  const photos = usePickedPhotos();
+  const photos = usePickedPhotos({ max: NOTE_MAX_PHOTOS });
   const pdf = useHeldPdf();
   const values = { photos: photos.list, pdf: pdf.pdf, title: title.value, details };
   return { title, details, setDetails, photos, pdf, values };
@@ -46,6 +49,7 @@ export function NoteFields({ note, photoLabel, onSubmit }: NoteFieldsProps) {
         photos={photos.list}
         pdf={pdf.pdf}
         onAddPhoto={() => void photos.add()}
+        onRemovePhoto={photos.remove}
         onPickPdf={() => void pdf.pick()}
         photoLabel={photoLabel}
         pdfLabel=" Upload valid PDF."

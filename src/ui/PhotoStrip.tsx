@@ -25,22 +25,38 @@ export function PhotoStrip({ photos, max, onAdd, onRemove, addLabel = 'icon' }: 
         </Pressable>
       ) : null}
       {photos.map((photo, i) => (
-        <View key={`${i}:${photo.uri}`} style={styles.thumb} testID="photo-thumb">
-          <Image source={{ uri: photo.uri }} style={styles.picture} resizeMode="cover" />
-          {onRemove ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`Remove photo ${i + 1}`}
-              onPress={() => onRemove(i)}
-              hitSlop={6}
-              style={styles.remove}
-            >
-              <Text style={styles.x}>X</Text>
-            </Pressable>
-          ) : null}
-        </View>
+        <PhotoThumb key={`${i}:${photo.uri}`} uri={photo.uri} index={i} onRemove={onRemove} />
       ))}
     </ScrollView>
+  );
+}
+
+export interface PhotoThumbProps {
+  uri: string;
+  /** Place in the form's list, from 0; the "X" is named "Remove photo " + (index + 1). */
+  index: number;
+  onRemove?: (index: number) => void;
+  /** Test id of the picture itself. */
+  pictureTestID?: string;
+}
+
+/** One held photo, 80 × 80, with an "X" in its top right corner that removes it. */
+export function PhotoThumb({ uri, index, onRemove, pictureTestID }: PhotoThumbProps) {
+  return (
+    <View style={styles.thumb} testID="photo-thumb">
+      <Image source={{ uri }} style={styles.picture} resizeMode="cover" testID={pictureTestID} />
+      {onRemove ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Remove photo ${index + 1}`}
+          onPress={() => onRemove(index)}
+          hitSlop={6}
+          style={styles.remove}
+        >
+          <Text style={styles.x}>X</Text>
+        </Pressable>
+      ) : null}
+    </View>
   );
 }
 

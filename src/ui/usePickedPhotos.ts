@@ -1,14 +1,18 @@
 // The photos an upload form holds: `const photos = usePickedPhotos({ max: 5 })`; `photos.add()` opens the
-// photo picker and appends the photo chosen (nothing on a cancelled or failed pick, nothing while at
-// `max`, nothing while a pick is already open), `photos.remove(i)` drops one keeping the order of the
-// rest. `mode: 'replace'` keeps only the latest photo (a form that holds one). `photos.list` goes to
+// photo picker and appends the photo chosen (nothing on a cancelled or failed pick, nothing while a pick
+// is already open; at `max` it opens nothing and says so in an error toast), `photos.remove(i)` drops
+// one keeping the order of the rest. `mode: 'replace'` keeps only the latest photo (a form that holds one). `photos.list` goes to
 // `PhotoStrip` and, as file parts, to the form.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { showToast } from '@/app/toast';
 import type { PickedPhoto } from '@/platform/photoPicker';
 import { loadPhotoPicker } from './photoPickerLoad';
 
 // The picker and the image resizer come with the first form that holds photos, not with the app.
 const loadPicker = async () => loadPhotoPicker();
+
+/** The toast of a pick past the form's limit. */
+export const photoLimitText = (max: number) => `You can add at most ${max} ${max === 1 ? 'photo' : 'photos'}`;
 
 export interface PickedPhotos {
   list: PickedPhoto[];
@@ -37,7 +41,10 @@ export function usePickedPhotos(opts: { max?: number; mode?: 'append' | 'replace
 
   const add = useCallback(async () => {
     if (picking.current) return;
-    if (mode === 'append' && max !== undefined && held.current.length >= max) return;
+    if (mode === 'append' && max !== undefined && held.current.length >= max) {
+      showToast('errorToast', photoLimitText(max));
+      return;
+    }
     picking.current = true;
     try {
       const picker = await loadPicker().catch(() => undefined);
