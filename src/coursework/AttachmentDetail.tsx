@@ -19,8 +19,9 @@ export function picturesOf(record: Rec): { uri: string }[] {
 }
 
 /**
- * One record with its attachments: the title, the details as plain text, the photos (each opening the
- * picture viewer at the first) and, when there is one, the PDF tile that opens the PDF sheet.
+ * One record with its attachments: the title, the details as plain text, the photos when there are any
+ * (each opening the picture viewer at the first) and, when there is one, the PDF tile that opens the
+ * PDF sheet.
  */
 export function AttachmentDetail({ record, footer }: AttachmentDetailProps) {
   const pictures = picturesOf(record);
@@ -31,18 +32,20 @@ export function AttachmentDetail({ record, footer }: AttachmentDetailProps) {
     <BasicCard>
       <Text style={styles.title}>{' ' + str(record, 'title') + ' '}</Text>
       <Text style={styles.details}>{str(record, 'details')}</Text>
-      <DottedCard>
-        {pictures.map((p, i) => (
-          <Pressable
-            key={`${i}:${p.uri}`}
-            accessibilityRole="imagebutton"
-            accessibilityLabel={`Photo ${i + 1}`}
-            onPress={() => setViewer(true)}
-          >
-            <Image source={{ uri: p.uri }} style={styles.picture} resizeMode="contain" />
-          </Pressable>
-        ))}
-      </DottedCard>
+      {pictures.length > 0 ? (
+        <DottedCard>
+          {pictures.map((p, i) => (
+            <Pressable
+              key={`${i}:${p.uri}`}
+              accessibilityRole="imagebutton"
+              accessibilityLabel={`Photo ${i + 1}`}
+              onPress={() => setViewer(true)}
+            >
+              <Image source={{ uri: p.uri }} style={styles.picture} resizeMode="contain" />
+            </Pressable>
+          ))}
+        </DottedCard>
+      ) : null}
       {pdf !== '' ? (
         <View>
           <Text style={styles.caption}>{' PDF File '}</Text>

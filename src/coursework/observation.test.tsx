@@ -1,5 +1,6 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { navigationRef } from '@/app/nav';
+import { DottedCard } from '@/ui';
 import {
   demoServer,
   demoSession,
@@ -122,6 +123,24 @@ describe('against a scripted server', () => {
     expect(screen.queryByText(' PDF File ', asIs)).toBeNull();
     press('Back');
     await waitFor(() => expect(currentRoute()).toBe('TeacherObservationCreate'));
+  });
+
+  it.each([
+    ['without photos draws no photo box at all', [], 0],
+    ['with photos draws them in one dotted box', ['a.png', 'b.png'], 1],
+  ])('the detail of an observation %s', async (_, files, boxes) => {
+    await open('WeeklyObservation');
+    const pictures = files.map((f) => ({ uri: `http://127.0.0.1:${peer.port}/${f}` }));
+    act(() =>
+      navigationRef.navigate('StudentObservationShow', {
+        observation: OBSERVATION(5, 'Mathematics', 'Reads aloud', { url_images: pictures }),
+      }),
+    );
+    expect(await screen.findByText(' Reads aloud ', asIs)).toBeTruthy();
+    expect(screen.getByText('Details of Reads aloud')).toBeTruthy();
+    expect(screen.UNSAFE_queryAllByType(DottedCard)).toHaveLength(boxes);
+    expect(screen.queryAllByRole('imagebutton', { name: /^Photo / })).toHaveLength(files.length);
+    expect(screen.getByText(' Date: 2083-09-05 ', asIs)).toBeTruthy();
   });
 
   async function openForm(extra: typeof replies) {
