@@ -1,13 +1,10 @@
 import { useEffect } from 'react';
 import Toast from 'react-native-toast-message';
-import { toastConfig } from '@/ui';
-import { toastHostReady } from './toast';
+import { toastConfig } from '@/ui/toastConfig';
+import { addToastHost } from './toast';
 
-/** The toast layer; while drawn, shown toasts go straight to it. */
-export default function ToastHost() {
-  useEffect(() => {
-    toastHostReady((p) => Toast.show(p));
-    return () => toastHostReady(undefined);
-  }, []);
+/** A toast layer (`root`: the app's own); while drawn, and drawn last, shown toasts go to it. */
+export default function ToastHost({ root = false }: { root?: boolean }) {
+  useEffect(() => addToastHost((p) => Toast.show(p), root), [root]);
   return <Toast config={toastConfig} />;
 }

@@ -1,7 +1,7 @@
 // In the browser the toast layer is a download of its own, drawn with the first toast.
 export type ToastModule = typeof import('react-native-toast-message');
 
-type HostModule = { default: React.ComponentType };
+type HostModule = { default: React.ComponentType<{ root?: boolean }> };
 
 export const toastAtOnce: ToastModule | undefined = undefined;
 

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { ModalToastLayer } from '@/app/ToastLayer';
 import { COLORS, SIZES } from './theme';
 
 export interface FormSheetProps {
@@ -21,6 +22,7 @@ export function FormSheet({ visible, touchOutside, children }: FormSheetProps) {
         />
         <View style={styles.sheet}>{children}</View>
       </KeyboardAvoidingView>
+      {visible ? <ModalToastLayer /> : null}
     </Modal>
   );
 }

@@ -1,5 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { navigationRef } from '@/app/nav';
+import { ModalToastLayer } from '@/app/ToastLayer';
 import { COLORS, FONTS, SIZES } from './theme';
 
 export interface DialogButton {
@@ -21,6 +23,8 @@ export interface DialogRequest {
 interface Entry extends DialogRequest {
   id: number;
   buttons: DialogButton[];
+  /** The key of the screen it was opened on. */
+  owner?: string;
 }
 
 let queue: readonly Entry[] = [];
@@ -41,10 +45,17 @@ function subscribe(listener: () => void) {
 
 const snapshot = () => queue;
 
+/** The key of the screen in front, at the root of the route stack. */
+function frontScreen(): string | undefined {
+  if (!navigationRef.isReady()) return undefined;
+  const state = navigationRef.getRootState();
+  return state?.routes[state.index ?? state.routes.length - 1]?.key;
+}
+
 /** Queues a dialog; the host shows one at a time, in order. */
 export function showDialog(request: DialogRequest): void {
   const buttons = request.buttons?.length ? request.buttons : [{ text: 'OK' }];
-  publish([...queue, { ...request, buttons, id: nextId++ }]);
+  publish([...queue, { ...request, buttons, id: nextId++, owner: frontScreen() }]);
 }
 
 /** Drops every open and queued dialog without calling anything. */
@@ -62,12 +73,26 @@ export function DialogHost() {
   // The action of the pressed button runs once the dialog is gone from the screen.
   const after = useRef<(() => void) | undefined>(undefined);
   const shownId = current?.id;
-  // A dialog belongs to the screen it was opened on: the browser's Back or Forward, which leave that
-  // screen, take it away too (a phone's back key closes it instead, through `onRequestClose`).
+  // A dialog belongs to the screen it was opened on: the browser's Back or Forward, when they leave that
+  // screen, take it away too; when the screen stays, so does its dialog. (A phone's back key closes it
+  // instead, through `onRequestClose`.)
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof window === 'undefined') return;
-    window.addEventListener('popstate', dismissAllDialogs);
-    return () => window.removeEventListener('popstate', dismissAllDialogs);
+    let walked = false;
+    const onWalk = () => {
+      walked = true;
+    };
+    const stopState = navigationRef.addListener('state', () => {
+      if (!walked) return;
+      walked = false;
+      const front = frontScreen();
+      if (queue.some((e) => e.owner !== front)) publish(queue.filter((e) => e.owner === front));
+    });
+    window.addEventListener('popstate', onWalk);
+    return () => {
+      window.removeEventListener('popstate', onWalk);
+      stopState();
+    };
   }, []);
   useEffect(() => {
     const action = after.current;
@@ -120,6 +145,7 @@ export function DialogHost() {
           </View>
         </View>
       </View>
+      <ModalToastLayer />
     </Modal>
   );
 }
