@@ -58,11 +58,26 @@ test('teacher01 enters a theory mark, saves, and the reopened sheet shows it', a
   await button(page, 'Marks Entry').click();
   await expect(shown(page, ' T.FM(75)')).toBeVisible();
   const theory = page.getByLabel('Theory marks of Aarav Shrestha', { exact: true });
+  // A phone's browser offers a keypad with a decimal point.
+  await expect(theory).toHaveAttribute('inputmode', 'decimal');
   await theory.fill('7');
   await theory.pressSequentially('6');
-  // 76 is above the full marks: the keystroke is refused.
+  // 76 is above the full marks: the keystroke is refused, and the field says so at once.
   await expect(theory).toHaveValue('7');
+  const refusal = shown(page, ' at most 75 ');
+  await expect(refusal).toBeVisible();
+  // A fast "80" keeps the 8 and shows why the 0 went.
+  await theory.fill('');
+  await expect(refusal).toBeHidden();
+  await theory.pressSequentially('80');
+  await expect(theory).toHaveValue('8');
+  await expect(refusal).toBeVisible();
+  const [line, box] = [await refusal.boundingBox(), await theory.boundingBox()];
+  // The line stands right under its own field.
+  expect(line && box && Math.abs(line.x + line.width / 2 - (box.x + box.width / 2)) < box.width / 2).toBe(true);
+  expect(line && box && line.y >= box.y + box.height - 1 && line.y < box.y + box.height + 40).toBe(true);
   await theory.fill('68.5');
+  await expect(refusal).toBeHidden();
   await button(page, 'Save').click();
   await expect(shown(page, 'Are you sure you want to Save')).toBeVisible();
   await button(page, 'Yes').click();

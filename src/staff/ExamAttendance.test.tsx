@@ -5,7 +5,7 @@ import { demoServer, demoSession, freshStores, type Reply } from '@/testing/peer
 import { blockPeer, openSignedIn, tidyAfterEach } from '@/testing/screenKit';
 import { currentRoute, renderApp } from '@/testing/render';
 import { CLOSED_BG } from './SheetField';
-import { choose, gate, offered, showing } from './staffTestkit';
+import { choose, fieldBeside, gate, offered, showing } from './staffTestkit';
 
 const TYPES = {
   examtype: [
@@ -113,6 +113,26 @@ describe('against a scripted server', () => {
     // Back on the selection, its choices held.
     await waitFor(() => expect(currentRoute()).toBe('PresentDay'));
     expect(input('Total Days').props.value).toBe('90');
+  });
+
+  it('says "at most" the total days beside a refused present-days field', async () => {
+    await open('PresentDay');
+    await waitFor(() => expect(showing('Examtype')).toBe('First Terminal'));
+    type('Total Days', '60');
+    fireEvent.press(screen.getByRole('button', { name: 'Attendance' }));
+    await screen.findByText(' 1.  Aarav Shrestha  ');
+    const days = 'Present days of Nisha Gurung';
+    type(days, '6');
+    type(days, '61');
+    expect(input(days).props.value).toBe('6');
+    expect(fieldBeside(' at most 60 ')).toBe(days);
+    type(days, '6.5');
+    expect(input(days).props.value).toBe('6.5');
+    expect(screen.queryByText(' at most 60 ')).toBeNull();
+    // The 80 stored for Aarav is above the 60 days typed now: Backspace still takes it down.
+    const aarav = 'Present days of Aarav Shrestha';
+    type(aarav, '8');
+    expect(input(aarav).props.value).toBe('8');
   });
 
   it('refuses every edit when the total days are no number', async () => {

@@ -7,7 +7,7 @@ import { EntryRow, EntrySheetView } from './EntrySheetView';
 import { SheetField } from './SheetField';
 import { getExamAttendance, saveExamAttendance } from './sheetsApi';
 import { confirmSave, useLoadedSheet } from './useLoadedSheet';
-import { withinMax } from './useRecordSheet';
+import { refusalOf, useCappedEdits } from './useRecordSheet';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ExamAttendance'>;
 
@@ -15,18 +15,22 @@ interface RowProps {
   record: Rec;
   open: boolean;
   days: string;
-  onDays: (id: unknown, text: string) => void;
+  onDays: (id: unknown, text: string, current: string) => void;
+  /** The refusal line of the present days (the empty text when none). */
+  refusal: string;
 }
 
-const Row = memo(function Row({ record, open, days, onDays }: RowProps) {
+const Row = memo(function Row({ record, open, days, onDays, refusal }: RowProps) {
   const name = str(record, 'student_name');
+  const present = str(record, 'presentdays');
   return (
     <EntryRow record={record} name={name}>
       <SheetField
-        value={str(record, 'presentdays')}
+        value={present}
         editable={open}
-        onChangeText={(t) => onDays(record.id, t)}
+        onChangeText={(t) => onDays(record.id, t, present)}
         label={`Present days of ${name}`}
+        message={refusal}
       />
       <SheetField value={open ? days : str(record, 'schooldays')} editable={false} label={`School days of ${name}`} />
     </EntryRow>
@@ -40,17 +44,19 @@ export default function ExamAttendance({ navigation, route }: Props) {
   const { sheet, edit, reply, busy, setBusy } = useLoadedSheet('id', load, navigation);
   const open = reply?.status ?? false;
 
-  // Present days above the total days (or not a number) are refused: the field keeps its text.
+  // Present days above the total days (or not a number) are refused: the field keeps its text and
+  // says how far it may go.
+  const { refusal, change } = useCappedEdits(edit);
   const onDays = useCallback(
-    (id: unknown, text: string) => {
-      if (withinMax(text, days)) edit(id, (r) => ({ ...r, presentdays: text }));
-    },
-    [edit, days],
+    (id: unknown, text: string, current: string) => change(id, 'presentdays', text, current, days),
+    [change, days],
   );
 
   const renderItem = useCallback<ListRenderItem<Rec>>(
-    ({ item }) => <Row record={item} open={open} days={days} onDays={onDays} />,
-    [open, days, onDays],
+    ({ item }) => (
+      <Row record={item} open={open} days={days} onDays={onDays} refusal={refusalOf(refusal, item.id, 'presentdays')} />
+    ),
+    [open, days, onDays, refusal],
   );
 
   const back = () => go(navigation, 'PresentDay');

@@ -7,6 +7,7 @@ import { COLORS, FONTS, SIZES } from '@/ui';
 import { getExamTypes } from './cascadeApi';
 import { ChoiceFrame } from './ChoiceFrame';
 import { PickListField } from './PickListField';
+import { NUMBER_INPUT } from './SheetField';
 import { usePickList } from './usePickList';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PresentDay'>;
@@ -52,6 +53,7 @@ export default function PresentDay({ navigation }: Props) {
             }}
             placeholder=" "
             keyboardType="numeric"
+            {...NUMBER_INPUT}
             accessibilityLabel="Total Days"
             style={styles.input}
           />

@@ -1,4 +1,13 @@
-import { StyleSheet, TextInput, type KeyboardTypeOptions, type StyleProp, type TextStyle } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 import { COLORS, FONTS, SIZES } from '@/ui';
 
 export const OPEN_BG = '#FFF';
@@ -11,19 +20,43 @@ export interface SheetFieldProps {
   label: string;
   keyboardType?: KeyboardTypeOptions;
   style?: StyleProp<TextStyle>;
+  /** A red line under the field (a refused keystroke); none while empty. */
+  message?: string;
 }
 
+/**
+ * What a number field asks of a browser: a keypad with a decimal point, so half marks can be typed
+ * on a phone (a numeric field there gets digits only). Phones' own numeric keyboards have the point.
+ */
+export const NUMBER_INPUT = Platform.OS === 'web' ? ({ inputMode: 'decimal' } as const) : {};
+
 /** One input of a record sheet: white while it may be edited, grey and read-only otherwise. */
-export function SheetField({ value, editable, onChangeText, label, keyboardType = 'numeric', style }: SheetFieldProps) {
+export function SheetField({
+  value,
+  editable,
+  onChangeText,
+  label,
+  keyboardType = 'numeric',
+  style,
+  message = '',
+}: SheetFieldProps) {
   return (
-    <TextInput
-      value={value}
-      editable={editable}
-      onChangeText={editable ? onChangeText : undefined}
-      accessibilityLabel={label}
-      keyboardType={keyboardType}
-      style={[styles.field, { backgroundColor: editable ? OPEN_BG : CLOSED_BG }, style]}
-    />
+    <View>
+      <TextInput
+        value={value}
+        editable={editable}
+        onChangeText={editable ? onChangeText : undefined}
+        accessibilityLabel={label}
+        keyboardType={keyboardType}
+        {...(keyboardType === 'numeric' ? NUMBER_INPUT : {})}
+        style={[styles.field, { backgroundColor: editable ? OPEN_BG : CLOSED_BG }, style]}
+      />
+      {message ? (
+        <Text style={styles.message} accessibilityLiveRegion="polite">
+          {' ' + message + ' '}
+        </Text>
+      ) : null}
+    </View>
   );
 }
 
@@ -40,4 +73,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     paddingHorizontal: 4,
   },
+  message: { ...FONTS.body4, color: COLORS.red, marginLeft: SIZES.base, width: 64, textAlign: 'center' },
 });

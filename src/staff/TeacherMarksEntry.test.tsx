@@ -5,7 +5,7 @@ import { demoServer, demoSession, freshStores, type Reply } from '@/testing/peer
 import { blockPeer, openSignedIn, tidyAfterEach } from '@/testing/screenKit';
 import { currentRoute, renderApp } from '@/testing/render';
 import { CLOSED_BG, OPEN_BG } from './SheetField';
-import { choose, offered, showing } from './staffTestkit';
+import { choose, fieldBeside, offered, showing } from './staffTestkit';
 
 const SUBJECT = {
   id: 301,
@@ -93,6 +93,48 @@ describe('against a scripted server', () => {
     });
     await screen.findByText('Successfully submitted');
     await waitFor(() => expect(currentRoute()).toBe('TeacherMarksEntryView'));
+  });
+
+  it('says "at most" beside a field whose keystroke goes over the full marks, until one is taken', async () => {
+    await open();
+    const line = (max: number) => screen.queryAllByText(` at most ${max} `, { normalizer: (t) => t });
+    // A fast "80" with full marks 75: the 0 is refused, and the field says so at once.
+    type('Theory', 'Nisha Gurung', '8');
+    type('Theory', 'Nisha Gurung', '80');
+    expect(valueOf('Theory', 'Nisha Gurung')).toBe('8');
+    expect(line(75)).toHaveLength(1);
+    expect(fieldBeside(' at most 75 ')).toBe('Theory marks of Nisha Gurung');
+    // A keystroke that is no number is refused the same way.
+    type('Practical', 'Aarav Shrestha', '20..');
+    expect(line(75)).toHaveLength(0);
+    expect(fieldBeside(' at most 25 ')).toBe('Practical marks of Aarav Shrestha');
+    // The next accepted keystroke clears it.
+    type('Theory', 'Nisha Gurung', '8.5');
+    expect(valueOf('Theory', 'Nisha Gurung')).toBe('8.5');
+    expect([line(75), line(25)]).toEqual([[], []]);
+  });
+
+  it('lets a stored mark above the full marks be erased with Backspace, but not raised', async () => {
+    peer.answerWith((req) => {
+      if (req.path === 'api/get_marksentry_student') return { body: [{ ...SHEET[0], theory_marks: 760 }, SHEET[1]] };
+      if (req.path === 'api/get_class') return { body: { myclass: [] } };
+      return { status: 404, body: { msg: 'no route' } };
+    });
+    await openSignedIn(peer.port, 'TeacherMarksEntryView', 2, { access_token: 'tok-t', user_type: 2 });
+    act(() =>
+      navigationRef.navigate('TeacherMarksEntry', { class_id: 5, section_id: 51, subject: SUBJECT, examtype_id: 7 }),
+    );
+    await screen.findByText(' 1.  Aarav Shrestha  ');
+    expect(valueOf('Theory', 'Aarav Shrestha')).toBe('760');
+    type('Theory', 'Aarav Shrestha', '7601');
+    expect(valueOf('Theory', 'Aarav Shrestha')).toBe('760');
+    type('Theory', 'Aarav Shrestha', '76');
+    expect(valueOf('Theory', 'Aarav Shrestha')).toBe('76');
+    type('Theory', 'Aarav Shrestha', '7');
+    expect(valueOf('Theory', 'Aarav Shrestha')).toBe('7');
+    type('Theory', 'Aarav Shrestha', '76');
+    expect(valueOf('Theory', 'Aarav Shrestha')).toBe('7');
+    expect(fieldBeside(' at most 75 ')).toBe('Theory marks of Aarav Shrestha');
   });
 
   it('greys the practical fields of a subject without a practical part', async () => {

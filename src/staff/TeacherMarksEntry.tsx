@@ -8,7 +8,7 @@ import { EntryRow, EntrySheetView } from './EntrySheetView';
 import { SheetField } from './SheetField';
 import { getMarksSheet, saveMarks } from './sheetsApi';
 import { confirmSave, useLoadedSheet } from './useLoadedSheet';
-import { withinMax } from './useRecordSheet';
+import { refusalOf, useCappedEdits } from './useRecordSheet';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TeacherMarksEntry'>;
 type Part = 'theory_marks' | 'practical_marks';
@@ -29,24 +29,38 @@ interface RowProps {
   record: Rec;
   theory: boolean;
   practical: boolean;
-  onMark: (id: unknown, part: Part, text: string) => void;
+  onMark: (id: unknown, part: Part, text: string, current: string) => void;
+  /** The refusal lines of the row's two fields (empty texts when none). */
+  theoryRefusal: string;
+  practicalRefusal: string;
 }
 
-const MarksRow = memo(function MarksRow({ record, theory, practical, onMark }: RowProps) {
+const MarksRow = memo(function MarksRow({
+  record,
+  theory,
+  practical,
+  onMark,
+  theoryRefusal,
+  practicalRefusal,
+}: RowProps) {
   const who = `${str(record, 'firstname')} ${str(record, 'lastname')}`;
+  const theoryText = str(record, 'theory_marks');
+  const practicalText = str(record, 'practical_marks');
   return (
     <EntryRow record={record} name={who}>
       <SheetField
-        value={str(record, 'theory_marks')}
+        value={theoryText}
         editable={theory}
-        onChangeText={(t) => onMark(record.id, 'theory_marks', t)}
+        onChangeText={(t) => onMark(record.id, 'theory_marks', t, theoryText)}
         label={`Theory marks of ${who}`}
+        message={theoryRefusal}
       />
       <SheetField
-        value={str(record, 'practical_marks')}
+        value={practicalText}
         editable={practical}
-        onChangeText={(t) => onMark(record.id, 'practical_marks', t)}
+        onChangeText={(t) => onMark(record.id, 'practical_marks', t, practicalText)}
         label={`Practical marks of ${who}`}
+        message={practicalRefusal}
       />
     </EntryRow>
   );
@@ -64,18 +78,27 @@ export default function TeacherMarksEntry({ navigation, route }: Props) {
   const theoryfm = num(subject, 'theoryfm', NaN);
   const practicalfm = num(subject, 'practicalfm', NaN);
 
-  // A keystroke that would pass the full marks (or isn't a number) is refused: the field keeps its text.
+  // A keystroke that would pass the full marks (or isn't a number) is refused: the field keeps its
+  // text and says how far it may go.
+  const { refusal, change } = useCappedEdits(edit);
   const onMark = useCallback(
-    (id: unknown, part: Part, text: string) => {
-      if (!withinMax(text, part === 'theory_marks' ? theoryfm : practicalfm)) return;
-      edit(id, (r) => ({ ...r, [part]: text }));
-    },
-    [edit, theoryfm, practicalfm],
+    (id: unknown, part: Part, text: string, current: string) =>
+      change(id, part, text, current, part === 'theory_marks' ? theoryfm : practicalfm),
+    [change, theoryfm, practicalfm],
   );
 
   const renderItem = useCallback<ListRenderItem<Rec>>(
-    ({ item }) => <MarksRow record={item} theory={switches.theory} practical={switches.practical} onMark={onMark} />,
-    [switches, onMark],
+    ({ item }) => (
+      <MarksRow
+        record={item}
+        theory={switches.theory}
+        practical={switches.practical}
+        onMark={onMark}
+        theoryRefusal={refusalOf(refusal, item.id, 'theory_marks')}
+        practicalRefusal={refusalOf(refusal, item.id, 'practical_marks')}
+      />
+    ),
+    [switches, onMark, refusal],
   );
 
   const back = () => go(navigation, 'TeacherMarksEntryView');

@@ -38,3 +38,19 @@ export function gate<T = void>() {
   const promise = new Promise<T>((r) => (release = r));
   return { promise, release };
 }
+
+/** The label of the text field that shares the nearest drawn box with a shown text (the field a line stands beside). */
+export function fieldBeside(text: string): string | undefined {
+  const isField = (n: { type: unknown; props: Record<string, unknown> }) =>
+    typeof n.type === 'string' && typeof n.props.accessibilityLabel === 'string' && 'value' in n.props;
+  let node = screen.getByText(text, { normalizer: (t) => t }).parent;
+  while (node) {
+    // Only drawn boxes count: a component's own subtree says nothing about where its pieces stand.
+    if (typeof node.type === 'string') {
+      const fields = node.findAll(isField);
+      if (fields.length > 0) return fields.length === 1 ? String(fields[0].props.accessibilityLabel) : undefined;
+    }
+    node = node.parent;
+  }
+  return undefined;
+}

@@ -1,4 +1,4 @@
-import { readDecimal, replaceByKey, withinMax } from './useRecordSheet';
+import { acceptsEdit, readDecimal, replaceByKey, withinMax } from './useRecordSheet';
 
 describe('readDecimal', () => {
   it.each<[string | number, number | null]>([
@@ -31,6 +31,27 @@ describe('withinMax', () => {
     ['9', '9.0.1', false],
     ['9', 'ninety', false],
   ])('%j against %j: %j', (text, max, ok) => expect(withinMax(text, max)).toBe(ok));
+});
+
+describe('acceptsEdit', () => {
+  it.each<[string, string, string | number, boolean]>([
+    // A keystroke within the maximum, or one over it.
+    ['8', '', 75, true],
+    ['80', '8', 75, false],
+    ['7.5', '7.', 75, true],
+    // A stored value above a lowered maximum can be erased a keystroke at a time.
+    ['76', '760', 75, true],
+    ['7', '76', 75, true],
+    ['', '76', 75, true],
+    // But not replaced by another value over it, nor grown.
+    ['77', '76', 75, false],
+    ['761', '76', 75, false],
+    // Within the maximum, the usual rule holds even for a shorter text.
+    ['15', '1.5', 10, false],
+    // A maximum that is no number takes nothing.
+    ['1', '80', '9.0.1', false],
+    ['', '80', 'ninety', false],
+  ])('%j in place of %j under %j: %j', (text, current, max, ok) => expect(acceptsEdit(text, current, max)).toBe(ok));
 });
 
 describe('replaceByKey', () => {

@@ -39,6 +39,53 @@ export function withinMax(text: string, max: string | number): boolean {
   return n !== null && m !== null && n <= m;
 }
 
+/**
+ * Whether a field limited by `max` takes `text` in place of `current`: a text within the maximum, or
+ * a shorter one while the current text is not (so a value above a lowered maximum can be erased). A
+ * maximum that is no number takes nothing.
+ */
+export function acceptsEdit(text: string, current: string, max: string | number): boolean {
+  if (readDecimal(max) === null) return false;
+  return withinMax(text, max) || (text.length < current.length && !withinMax(current, max));
+}
+
+/** The line shown beside a field whose keystroke went over its maximum. */
+export const refusalText = (max: string | number) => `at most ${String(max)}`;
+
+/** The field whose last keystroke was refused, and the maximum it went over. */
+export interface Refusal {
+  id: unknown;
+  field: string;
+  max: string;
+}
+
+export interface CappedEdits {
+  refusal: Refusal | null;
+  /** Takes `text` as the record's `field` when the maximum allows it; otherwise marks the refusal. Stable. */
+  change: (id: unknown, field: string, text: string, current: string, max: string | number) => void;
+}
+
+/** Edits of fields with a maximum: a refused keystroke is kept out and shown until the next accepted one. */
+export function useCappedEdits(edit: RecordSheet['edit']): CappedEdits {
+  const [refusal, setRefusal] = useState<Refusal | null>(null);
+  const change = useCallback(
+    (id: unknown, field: string, text: string, current: string, max: string | number) => {
+      if (!acceptsEdit(text, current, max)) {
+        setRefusal({ id, field, max: String(max) });
+        return;
+      }
+      setRefusal(null);
+      edit(id, (r) => ({ ...r, [field]: text }));
+    },
+    [edit],
+  );
+  return { refusal, change };
+}
+
+/** The refusal line of one field, or the empty text. */
+export const refusalOf = (refusal: Refusal | null, id: unknown, field: string): string =>
+  refusal && refusal.id === id && refusal.field === field ? refusalText(refusal.max) : '';
+
 export interface RecordSheet {
   sheet: readonly Rec[];
   setSheet: (sheet: readonly Rec[]) => void;
