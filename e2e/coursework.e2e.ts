@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { schoolBsDay } from '../server/clock';
 import { makePdf } from '../server/pdf';
 import { encodePng } from '../server/png';
-import { authApi, button, expect, field, shown, test } from './demo';
+import { authApi, button, expect, field, schoolNow, shown, test } from './demo';
 
 function picture(name: string, rgb: [number, number, number]) {
   const width = 320;
@@ -50,7 +50,7 @@ test('teacher01 sets homework for 5 A with a photo and guardian01 reads it on th
   await button(guardian, 'Homework').click();
   await expect(shown(guardian, title)).toBeVisible();
   await expect(shown(guardian, 'Solve questions 1 to 10 on page 42.')).toBeVisible();
-  await expect(shown(guardian, schoolBsDay(new Date(), 'Asia/Kathmandu'))).toBeVisible();
+  await expect(shown(guardian, schoolBsDay(schoolNow(), 'Asia/Kathmandu'))).toBeVisible();
 
   // The photo went up as a file and is served as what it is.
   const day = await authApi<{ data: { item: { title: string; url_image: string }[] }[] }>(
@@ -71,7 +71,7 @@ test('teacher01 sets homework for 5 A with a photo and guardian01 reads it on th
 test('teacher01 writes a lesson plan with a PDF and guardian01 opens it in the viewer', async ({ signedIn }) => {
   test.setTimeout(120_000);
   const title = `Decimals week ${stamp()}`;
-  const today = schoolBsDay(new Date(), 'Asia/Kathmandu');
+  const today = schoolBsDay(schoolNow(), 'Asia/Kathmandu');
   const teacher = await signedIn('teacher01');
   await button(teacher, 'Lesson Plan').click();
   await pickFiveA(teacher, true);

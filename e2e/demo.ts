@@ -2,7 +2,15 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { test as base, expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import { validateSettings, withPort } from '../src/app/settingsCheck';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -17,6 +25,23 @@ export const GPS_BASE = withPort(
 
 const START_MS = 120_000;
 
+// Every journey runs on one school day (a Thursday, 10:15 in Kathmandu): the demo server's clock and each
+// page's clock start there and run on, so the day's sheets, homework and calendar agree on any real date.
+export const DEMO_NOW = '2026-12-24T04:30:00Z';
+const clockSetAt = Date.now();
+
+/** The demo school's time now, on the clock the server and the pages share. */
+export function schoolNow(): Date {
+  return new Date(Date.parse(DEMO_NOW) + (Date.now() - clockSetAt));
+}
+
+/** A browser context whose pages run on the school's clock. */
+export async function demoContext(browser: Browser, options?: BrowserContextOptions): Promise<BrowserContext> {
+  const context = await browser.newContext(options);
+  await context.clock.install({ time: schoolNow() });
+  return context;
+}
+
 /** The demo server on a fresh data folder, serving the journeys' web build. */
 export class DemoServer {
   private child: ChildProcess | null = null;
@@ -25,9 +50,10 @@ export class DemoServer {
   async start(opts: { reset?: boolean } = {}): Promise<void> {
     const args = [path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'), path.join(ROOT, 'server', 'main.ts')];
     if (opts.reset) args.push('--reset');
+    const now = schoolNow();
     const child = spawn(process.execPath, args, {
       cwd: ROOT,
-      env: { ...process.env, PORT: String(PORT), DATA_DIR: this.dataDir, WEB_DIR },
+      env: { ...process.env, PORT: String(PORT), DATA_DIR: this.dataDir, WEB_DIR, DEMO_NOW: now.toISOString() },
       stdio: ['ignore', 'ignore', 'inherit'],
     });
     this.child = child;
@@ -84,10 +110,14 @@ export const test = base.extend<Fixtures, { demo: DemoServer }>({
     },
     { scope: 'worker', auto: true },
   ],
+  context: async ({ context }, provide) => {
+    await context.clock.install({ time: schoolNow() });
+    await provide(context);
+  },
   signedIn: async ({ browser }, provide) => {
     const contexts: BrowserContext[] = [];
     await provide(async (username) => {
-      const context = await browser.newContext();
+      const context = await demoContext(browser);
       contexts.push(context);
       const page = await context.newPage();
       await home(page, username);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { BASE, expect, test } from './demo';
+import { BASE, demoContext, expect, test } from './demo';
 import { describe, runMonkey } from './monkey';
 
 // 500 random actions for each kind of user, side by side; MONKEY_SEED replays a run.
@@ -16,7 +16,7 @@ test('the monkey finds no fault as a guardian, a teacher and the management', as
   const users = ['guardian01', 'teacher01', 'manager01'];
   const results = await Promise.all(
     users.map(async (username, i) => {
-      const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+      const context = await demoContext(browser, { viewport: { width: 420, height: 860 } });
       try {
         return await runMonkey(await context.newPage(), { username, actions: ACTIONS, seed: SEED + i, base: BASE });
       } finally {

@@ -1,4 +1,4 @@
-import { BASE, button, expect, home, shown, signIn, test } from './demo';
+import { BASE, button, demoContext, expect, home, shown, signIn, test } from './demo';
 
 // The browser as a platform: addresses, history, reloads, titles and the installable manifest.
 
@@ -61,7 +61,7 @@ test('a reload opens the same screen, or the list when the screen showed a recor
 });
 
 test('a signed-out visit to a screen that needs sign-in opens Login', async ({ browser }) => {
-  const context = await browser.newContext();
+  const context = await demoContext(browser);
   const page = await context.newPage();
   await page.goto(`${BASE}student/attendance`);
   await expect(page.getByLabel('Username', { exact: true })).toBeVisible();

@@ -18,6 +18,16 @@ function printAccounts(address: string): void {
   );
 }
 
+/** DEMO_NOW (an ISO time) starts the school's clock at that moment; it runs on from there. */
+function demoClock(): (() => Date) | undefined {
+  const text = process.env.DEMO_NOW?.trim();
+  if (!text) return undefined;
+  const start = Date.parse(text);
+  if (Number.isNaN(start)) throw new Error(`DEMO_NOW must be an ISO time such as 2026-12-24T04:30:00Z, not "${text}"`);
+  const booted = Date.now();
+  return () => new Date(start + (Date.now() - booted));
+}
+
 // The demo school server: npx tsx server/main.ts [--reset]
 async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8080);
@@ -30,7 +40,7 @@ async function main(): Promise<void> {
 
   let app;
   try {
-    app = buildServer({ dataDir, webDir, reset: process.argv.includes('--reset') });
+    app = buildServer({ dataDir, webDir, reset: process.argv.includes('--reset'), now: demoClock() });
   } catch (e) {
     console.error((e as Error).message);
     process.exit(1);

@@ -1,5 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { demoServer, demoSession, freshStores, pointAt, scriptedServer, type Reply } from '@/testing/peers';
+import {
+  demoServer,
+  demoSession,
+  freshStores,
+  pointAt,
+  schoolDayClock,
+  scriptedServer,
+  type Reply,
+} from '@/testing/peers';
 import { blockPeer, openSignedIn, tidyAfterEach } from '@/testing/screenKit';
 import { currentRoute, renderApp } from '@/testing/render';
 import { navigationRef } from '@/app/nav';
@@ -153,7 +161,7 @@ describe('against a scripted server', () => {
 describe('management, against the demo server', () => {
   let demo: Awaited<ReturnType<typeof demoServer>>;
   beforeAll(async () => {
-    demo = await demoServer();
+    demo = await demoServer({ now: schoolDayClock() });
   });
   afterAll(() => demo.close());
 

@@ -94,14 +94,22 @@ afterEach(() => {
   if (found.length) throw new Error(`demo server replies that break the declared contract:\n${found.join('\n')}`);
 });
 
-/** The demo school server on a fresh data folder, listening on a loopback port. */
-export async function demoServer(opts: { acceptAnyNetwork?: boolean } = {}) {
+/** A clock that starts on a school day (a Thursday, 10:15 in Kathmandu) and runs on from there. */
+export function schoolDayClock(): () => Date {
+  const start = Date.parse('2026-12-24T04:30:00Z');
+  const setAt = Date.now();
+  return () => new Date(start + (Date.now() - setAt));
+}
+
+/** The demo school server on a fresh data folder, listening on a loopback port; `now` sets its clock. */
+export async function demoServer(opts: { acceptAnyNetwork?: boolean; now?: () => Date } = {}) {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { buildServer } = require('../../server/app') as typeof import('../../server/app');
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'talvora-test-'));
   const app = await buildServer({
     dataDir,
     acceptAnyNetwork: opts.acceptAnyNetwork ?? true,
+    now: opts.now,
     onReplyMismatch: (problem) => mismatches.push(problem),
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
