@@ -140,3 +140,59 @@ test('teacher01 writes an observation about Aarav and guardian01 reads it', asyn
   await guardian.getByLabel('Photo 1', { exact: true }).filter({ visible: true }).first().click();
   await expect(guardian.getByTestId('viewer-picture')).toBeVisible();
 });
+
+test('leaving an observation while its photos are still on their way calls the upload off: nothing is kept', async ({
+  signedIn,
+}) => {
+  test.setTimeout(120_000);
+  const title = `Left on the way ${stamp()}`;
+  const teacher = await signedIn('teacher01');
+  await button(teacher, 'Observation').click();
+  await pickFiveA(teacher, true);
+  await button(teacher, 'View').click();
+  await button(teacher, 'Aarav Shrestha').click();
+  await expect(shown(teacher, 'Previous Observation')).toBeVisible();
+  await field(teacher, 'Title').fill(title);
+  // Noise does not compress: a few MB once the browser has encoded it again.
+  const width = 1200;
+  const height = 800;
+  const pixels = new Uint8Array(width * height * 3);
+  let seed = 11;
+  for (let i = 0; i < pixels.length; i++) pixels[i] = (seed = (seed * 1103515245 + 12345) >>> 0) >>> 24;
+  await pickFile(teacher, 'Upload valid images.', {
+    name: 'noise.png',
+    mimeType: 'image/png',
+    buffer: encodePng(width, height, pixels),
+  });
+  await expect(teacher.getByTestId('held-photo')).toBeVisible();
+  const cdp = await teacher.context().newCDPSession(teacher);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 20,
+    downloadThroughput: 4_000_000,
+    uploadThroughput: 200_000,
+  });
+  const calledOff = teacher.waitForEvent('requestfailed', (r) => r.url().includes('api/v2/teacher-create-observation'));
+  await button(teacher, 'Submit').click();
+  await expect(teacher.getByRole('progressbar', { name: 'Loading' })).toContainText(/^([1-9]\d?) %$/);
+  await teacher.goBack();
+  await calledOff;
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+  await expect(button(teacher, 'Aarav Shrestha')).toBeVisible();
+  await expect(shown(teacher, 'Successfully submitted')).toHaveCount(0);
+
+  const kept = await authApi<{ title: string }[]>(
+    'guardian01',
+    'api/v2/get-student-observation?subject_id=' +
+      (
+        await authApi<{ subjects: { id: number; name: string }[] }>('guardian01', 'api/v2/get-student-observation')
+      ).subjects.find((s) => s.name === 'Mathematics')!.id,
+  );
+  expect(kept.map((o) => o.title)).not.toContain(title);
+});
