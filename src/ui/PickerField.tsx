@@ -1,5 +1,5 @@
 import { Suspense, memo, useCallback, useMemo } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { lazyPiece } from './lazyPiece';
 import { loadPickerSelect } from './pickerSelectLoad';
 import { COLORS, FONTS, SIZES } from './theme';
@@ -83,7 +83,9 @@ export const PickerField = memo(function PickerField({
 });
 
 const styles = StyleSheet.create({
-  field: { flex: 1, marginHorizontal: SIZES.base / 2 },
+  // Shares a row with its neighbours; in a column it never gets less height than its caption, picker
+  // and message line (react-native-web lets a flex item shrink below its content, whatever flex it is given).
+  field: { flex: 1, marginHorizontal: SIZES.base / 2, ...Platform.select({ web: { minHeight: 'auto' as const } }) },
   caption: { ...FONTS.h4, fontWeight: 'bold', color: COLORS.black, marginBottom: 4 },
   box: {
     borderWidth: 1,
