@@ -1,5 +1,7 @@
 // A small, forgiving HTML reader that turns a fragment into styled runs of plain text.
 
+import { decodeHTML, replaceCodePoint } from 'entities/decode';
+
 export interface Run {
   text: string;
   bold: boolean;
@@ -11,23 +13,27 @@ export interface Run {
 
 type Style = Omit<Run, 'text'>;
 
-const NAMED: Record<string, string> = {
-  amp: '&',
-  lt: '<',
-  gt: '>',
-  quot: '"',
-  apos: "'",
-  nbsp: '\u00a0',
-};
+// A numeric reference, with or without its closing semicolon.
+const NUMERIC = /(&#(?:[xX][0-9a-fA-F]+|[0-9]+);?)/;
 
-/** Decodes the named entities above and numeric ones; anything else stays as written. */
+function decodeNumeric(ref: string): string {
+  const body = ref.replace(/;$/, '').slice(2);
+  const code = body[0] === 'x' || body[0] === 'X' ? parseInt(body.slice(1), 16) : parseInt(body, 10);
+  if (!Number.isFinite(code) || code <= 0 || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff)) return ref;
+  // The C1 codes stand for what a browser shows for them (&#150; is a dash).
+  return String.fromCodePoint(replaceCodePoint(code));
+}
+
+/**
+ * Decodes character references as a browser does in text: every HTML5 named entity (those a browser
+ * reads without their semicolon too) and numeric ones; a numeric one naming no character stays as written.
+ */
 export function decodeEntities(text: string): string {
-  return text.replace(/&(#[xX][0-9a-fA-F]+|#[0-9]+|[a-zA-Z]+);/g, (whole, body: string) => {
-    if (body[0] !== '#') return NAMED[body.toLowerCase()] ?? whole;
-    const code = body[1] === 'x' || body[1] === 'X' ? parseInt(body.slice(2), 16) : parseInt(body.slice(1), 10);
-    if (!Number.isFinite(code) || code <= 0 || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff)) return whole;
-    return String.fromCodePoint(code);
-  });
+  if (!text.includes('&')) return text;
+  return text
+    .split(NUMERIC)
+    .map((piece, k) => (k % 2 === 1 ? decodeNumeric(piece) : decodeHTML(piece)))
+    .join('');
 }
 
 const BLOCK = new Set([
@@ -50,9 +56,24 @@ const BLOCK = new Set([
   'header',
   'footer',
   'pre',
+  'caption',
+  'dl',
+  'dt',
+  'dd',
+  'figure',
+  'figcaption',
+  'main',
+  'nav',
+  'aside',
+  'address',
 ]);
+// Cells of a table row stand apart by a blank.
+const CELL = new Set(['td', 'th']);
 const VOID = new Set(['br', 'hr', 'img', 'input', 'meta', 'link', 'wbr', 'area', 'source', 'col', 'embed']);
 const DROPPED = new Set(['script', 'style', 'head', 'title', 'template', 'noscript']);
+
+/** A run, or a block edge ('break'), a line break ('newline') or a blank between cells ('blank'). */
+type Item = Run | 'break' | 'newline' | 'blank';
 
 interface Open {
   tag: string;
@@ -65,7 +86,7 @@ const TAG = /^<(\/?)([a-zA-Z][a-zA-Z0-9-]*)((?:"[^"]*"|'[^']*'|[^'">])*)>/;
 export function htmlToRuns(html: unknown): Run[] {
   const src = typeof html === 'string' ? html : '';
   const stack: Open[] = [];
-  const out: (Run | 'break' | 'newline')[] = [];
+  const out: Item[] = [];
 
   const style = (): Style => {
     let bold = false;
@@ -83,8 +104,12 @@ export function htmlToRuns(html: unknown): Run[] {
     }
     return { bold, italic, underline, heading };
   };
+  // Just after a list item's marker, a block inside the item starts on the marker's line.
+  let afterMarker = false;
   const text = (t: string) => {
-    if (t) out.push({ text: t, ...style() });
+    if (!t) return;
+    out.push({ text: t, ...style() });
+    if (t.trim()) afterMarker = false;
   };
 
   let i = 0;
@@ -126,6 +151,7 @@ export function htmlToRuns(html: unknown): Run[] {
       if (at >= 0) {
         stack.length = at;
         if (BLOCK.has(tag)) out.push('break');
+        afterMarker = false;
       }
       continue;
     }
@@ -143,12 +169,14 @@ export function htmlToRuns(html: unknown): Run[] {
       if (tag === 'hr') out.push('break');
       continue;
     }
-    if (BLOCK.has(tag)) out.push('break');
+    if (BLOCK.has(tag) && !(afterMarker && tag !== 'li')) out.push('break');
+    if (CELL.has(tag)) out.push('blank');
     if (tag === 'li') {
       const list = [...stack].reverse().find((o) => o.tag === 'ul' || o.tag === 'ol');
       const marker = list?.tag === 'ol' ? `${++list.counter}. ` : '\u2022 ';
       if (!selfClosing) stack.push({ tag, counter: 0 });
       out.push({ text: marker, ...style(), bold: false, italic: false, underline: false });
+      afterMarker = true;
       continue;
     }
     if (!selfClosing) stack.push({ tag, counter: 0 });
@@ -158,21 +186,28 @@ export function htmlToRuns(html: unknown): Run[] {
 }
 
 /** Collapses blanks as a browser would and turns block edges into single line breaks. */
-function normalise(items: (Run | 'break' | 'newline')[]): Run[] {
+function normalise(items: Item[]): Run[] {
   const runs: Run[] = [];
   let pending: '' | '\n' = '';
   let atLineStart = true;
+  let blank = false;
   const plain: Style = { bold: false, italic: false, underline: false, heading: 0 };
 
   for (const item of items) {
     if (item === 'break') {
       if (!atLineStart) pending = '\n';
+      blank = false;
+      continue;
+    }
+    if (item === 'blank') {
+      if (!atLineStart && !pending) blank = true;
       continue;
     }
     if (item === 'newline') {
       runs.push({ text: pending + '\n', ...plain });
       pending = '';
       atLineStart = true;
+      blank = false;
       continue;
     }
     let t = decodeEntities(item.text.replace(/[ \t\r\n\f]+/g, ' '));
@@ -181,8 +216,10 @@ function normalise(items: (Run | 'break' | 'newline')[]): Run[] {
     const prev = runs[runs.length - 1];
     if (prev && !pending && prev.text.endsWith(' ') && t.startsWith(' ')) t = t.slice(1);
     if (!t) continue;
+    if (blank && prev && !prev.text.endsWith(' ') && !t.startsWith(' ')) t = ' ' + t;
     runs.push({ ...item, text: pending + t });
     pending = '';
+    blank = false;
     atLineStart = false;
   }
 
