@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { rec, str, type Rec } from '@/net';
-import { COLORS, FONTS, HomeworkCard, HtmlView, SIZES } from '@/ui';
+import { COLORS, FONTS, HomeworkCard, SIZES } from '@/ui';
 
 export interface HomeworkItemProps {
   item: Rec;
@@ -9,7 +9,7 @@ export interface HomeworkItemProps {
   onPhoto: (uri: string) => void;
 }
 
-/** One homework: subject, title, the text (simple HTML), the photo when there is one, who gave it. */
+/** One homework: subject, title, the text as typed, the photo when there is one, who gave it. */
 export const HomeworkItem = memo(function HomeworkItem({ item, onPhoto }: HomeworkItemProps) {
   const image = item.image;
   const hasImage = image !== undefined && image !== null && image !== '' && image !== false;
@@ -20,7 +20,7 @@ export const HomeworkItem = memo(function HomeworkItem({ item, onPhoto }: Homewo
       <View style={styles.divider} />
       <View style={styles.body}>
         <Text style={styles.title}>{' ' + str(item, 'title') + '  '}</Text>
-        <HtmlView html={str(item, 'homework')} baseStyle={styles.text} />
+        <Text style={styles.text}>{str(item, 'homework')}</Text>
       </View>
       {hasImage ? (
         <Pressable accessibilityRole="imagebutton" accessibilityLabel="Homework photo" onPress={() => onPhoto(uri)}>

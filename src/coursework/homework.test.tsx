@@ -291,8 +291,8 @@ describe('against a scripted server', () => {
       ' First day  ',
     ]);
     expect(screen.getAllByTestId('homework-photo')).toHaveLength(1);
-    // The homework text is drawn from its HTML, tags left out.
-    expect(screen.getByText('Second day', asIs)).toBeTruthy();
+    // The homework text is plain text: drawn as typed, markup signs included.
+    expect(screen.getByText('<p>Text of <b>Second day</b></p>', asIs)).toBeTruthy();
   });
 
   describe('the guardian', () => {
