@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { BASE, button, demoContext, expect, home, shown, signIn, test } from './demo';
 
 // The browser as a platform: addresses, history, reloads, titles and the installable manifest.
@@ -18,13 +19,73 @@ test('Back and Forward walk the stack, and each screen has its address and title
   await expect(page).toHaveTitle('Attendance · Talvora');
 });
 
-test("the browser's Back takes an open dialog away with the screen it belongs to", async ({ page }) => {
+/** Marks in the page whether the sign-in form has been drawn since; read with `loginDrawn`. */
+async function watchForLogin(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __loginDrawn?: boolean };
+    w.__loginDrawn = false;
+    const seen = () =>
+      Array.from(document.querySelectorAll('[aria-label="Username"]')).some((el) => el.checkVisibility());
+    new MutationObserver(() => {
+      if (seen()) w.__loginDrawn = true;
+    }).observe(document.body, { childList: true, subtree: true, attributes: true });
+  });
+}
+const loginDrawn = (page: Page) => page.evaluate(() => (window as unknown as { __loginDrawn?: boolean }).__loginDrawn);
+
+test('Back from a home never shows Login while signed in', async ({ page }) => {
+  await home(page, 'guardian01');
+  await expect(page).toHaveURL(/\/student$/);
+  await watchForLogin(page);
+  await page.goBack();
+  // The home stays: its address comes back and the sign-in form is never drawn.
+  await expect(page).toHaveURL(/\/student$/);
+  await expect(shown(page, 'Aarav Shrestha')).toBeVisible();
+  expect(await loginDrawn(page)).toBe(false);
+
+  // From a screen above the home, Back returns to the home, and Back again still stays there.
+  await button(page, 'Attendance').click();
+  await expect(page).toHaveURL(/\/student\/attendance$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/student$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/student$/);
+  await expect(shown(page, 'Aarav Shrestha')).toBeVisible();
+  expect(await loginDrawn(page)).toBe(false);
+  await expect(page.getByLabel('Username', { exact: true })).toBeHidden();
+
+  // Signing out still opens Login.
+  await page.getByRole('tab', { name: 'Profile', exact: true }).click();
+  await button(page, 'Logout').click();
+  await expect(page.getByLabel('Username', { exact: true })).toBeVisible();
+});
+
+test('Back from the staff home keeps the home and the question asked over it', async ({ page }) => {
   await page.goto(BASE);
   await signIn(page, 'teacher01');
   await expect(button(page, 'DENY')).toBeVisible();
+  await watchForLogin(page);
   await page.goBack();
-  await expect(page).toHaveURL(/\/login$/);
-  await expect(page.getByLabel('Username', { exact: true })).toBeVisible();
+  await expect(page).toHaveURL(/\/teacher$/);
+  // The question belongs to the home, which stayed: it can still be answered.
+  await expect(button(page, 'DENY')).toBeVisible();
+  await button(page, 'DENY').click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Notifications' }).filter({ visible: true }).first()).toBeVisible();
+  expect(await loginDrawn(page)).toBe(false);
+});
+
+test("the browser's Back takes an open dialog away with the screen it belongs to", async ({ page }) => {
+  await home(page, 'guardian01');
+  await button(page, 'Assignment').click();
+  await expect(page).toHaveURL(/\/student\/assignments(\/in-deadline)?$/);
+  await button(page, 'Mathematics Fractions worksheet').click();
+  await expect(page).toHaveURL(/\/student\/assignments\/view$/);
+  await button(page, 'Submit Assignment').click();
+  await button(page, 'Submit').click();
+  await expect(page.getByRole('dialog', { name: 'image required' })).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/student\/assignments(\/in-deadline)?$/);
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
@@ -81,4 +142,106 @@ test('the app can be installed: a manifest with its name, colour and icons', asy
     expect(res.headers()['content-type']).toBe(icon.type);
   }
   expect(await page.evaluate(() => navigator.serviceWorker?.getRegistrations().then((r) => r.length) ?? 0)).toBe(0);
+});
+
+/** The tab of this name, visible. */
+const tab = (page: Page, name: string) =>
+  page.getByRole('tab', { name, exact: true }).filter({ visible: true }).first();
+
+/** Reloads and checks the page is the app again (no bare refusal), on the same address and tab. */
+async function reloadsOnTab(page: Page, address: RegExp, title: string, tabName: string) {
+  await expect(page).toHaveURL(address);
+  await expect(page).toHaveTitle(`${title} · Talvora`);
+  const response = await page.reload();
+  expect(response?.status()).toBe(200);
+  expect(response?.headers()['content-type']).toContain('text/html');
+  // Staff are asked for the location on every start.
+  if (address.source.includes('teacher')) await button(page, 'DENY').click();
+  await expect(page).toHaveURL(address);
+  await expect(page).toHaveTitle(`${title} · Talvora`);
+  await expect(tab(page, tabName)).toHaveAttribute('aria-selected', 'true');
+}
+
+test('a reload or a bookmark of a tabbed screen opens that screen on its tab', async ({ page }) => {
+  await home(page, 'guardian01');
+  await button(page, 'Cl.. Routine').click();
+  await tab(page, 'Friday').click();
+  await reloadsOnTab(page, /\/student\/class-routine\/friday$/, 'Class Routine', 'Friday');
+  await tab(page, 'Sunday').click();
+  await reloadsOnTab(page, /\/student\/class-routine\/sunday$/, 'Class Routine', 'Sunday');
+
+  await page.goto(BASE);
+  await button(page, 'Library').click();
+  await tab(page, 'History').click();
+  await reloadsOnTab(page, /\/student\/library\/history$/, 'Library', 'History');
+  await tab(page, 'Active Book').click();
+  await reloadsOnTab(page, /\/student\/library\/active-book$/, 'Library', 'Active Book');
+
+  await page.goto(BASE);
+  await button(page, 'Assignment').click();
+  await tab(page, 'Out Deadline ').click();
+  await reloadsOnTab(page, /\/student\/assignments\/out-deadline$/, 'Assignments', 'Out Deadline ');
+  await tab(page, 'In Deadline').click();
+  await reloadsOnTab(page, /\/student\/assignments\/in-deadline$/, 'Assignments', 'In Deadline');
+
+  // A hand-in's tabs have readable addresses too; the hand-in came from the list, so a reload opens the list.
+  await tab(page, 'Out Deadline ').click();
+  await button(page, 'Science Plants around us').click();
+  await tab(page, 'Assignment ').click();
+  await expect(page).toHaveURL(/\/student\/assignments\/submission\/assignment$/);
+  await expect(page).toHaveTitle('Assignment · Talvora');
+  await tab(page, 'Answer').click();
+  await expect(page).toHaveURL(/\/student\/assignments\/submission\/answer$/);
+  const response = await page.reload();
+  expect(response?.headers()['content-type']).toContain('text/html');
+  await expect(page).toHaveURL(/\/student\/assignments(\/in-deadline)?$/);
+  await expect(page).toHaveTitle('Assignments · Talvora');
+  await expect(tab(page, 'In Deadline')).toBeVisible();
+
+  // Bookmarks written when the tabs were named as shown open the same tab, under today's address.
+  for (const [old, now, title, tabName] of [
+    ['student/class-routine/Friday', /\/student\/class-routine\/friday$/, 'Class Routine', 'Friday'],
+    ['student/library/Active%20Book', /\/student\/library\/active-book$/, 'Library', 'Active Book'],
+    ['student/assignments/Out%20Deadline%20', /\/student\/assignments\/out-deadline$/, 'Assignments', 'Out Deadline '],
+  ] as const) {
+    const opened = await page.goto(`${BASE}${old}`);
+    expect(opened?.status()).toBe(200);
+    await expect(tab(page, tabName)).toHaveAttribute('aria-selected', 'true');
+    await expect(page).toHaveURL(now);
+    await expect(page).toHaveTitle(`${title} · Talvora`);
+  }
+});
+
+test("a reload of the teacher's class routine opens it on its day", async ({ page }) => {
+  await home(page, 'teacher01');
+  await button(page, 'Cla.. Routine').click();
+  await tab(page, 'Saturday').click();
+  await reloadsOnTab(page, /\/teacher\/class-routine\/saturday$/, 'Class Routine', 'Saturday');
+  await tab(page, 'Tuesday').click();
+  await reloadsOnTab(page, /\/teacher\/class-routine\/tuesday$/, 'Class Routine', 'Tuesday');
+});
+
+test('an error toast raised while a sheet is open stands above its backdrop', async ({ page }) => {
+  await page.route('**/api/v2/save-student-leave-request', (route) =>
+    route.fulfill({ status: 422, json: { msg: 'The school refuses leave on exam days' } }),
+  );
+  await home(page, 'guardian01');
+  await button(page, 'Leave Req..').click();
+  await button(page, 'New leave request').click();
+  await page.getByLabel('Leave Title', { exact: true }).fill('Grandparents visit');
+  await page.getByLabel('Leave Details', { exact: true }).fill('Visiting the grandparents in Bhaktapur.');
+  await button(page, 'Submit').click();
+  const toast = page.getByRole('alert').filter({ hasText: 'The school refuses leave on exam days' }).first();
+  await expect(toast).toBeVisible();
+  // The sheet is still open beneath it, and the toast is what a touch at its centre meets.
+  await expect(page.getByLabel('Leave Details', { exact: true })).toBeVisible();
+  // Looked at once it has come down into the page.
+  await expect(toast).toBeInViewport({ ratio: 1 });
+  const hit = await toast.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const top = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+    const bar = el.parentElement as Element;
+    return top !== null && (bar.contains(top) || top.contains(el));
+  });
+  expect(hit).toBe(true);
 });

@@ -6,7 +6,7 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 import { useFonts } from 'expo-font';
 import { DialogHost } from '@/ui';
 import { fontAssets } from '@/ui/theme';
-import { pageTitle, webLinking } from './linking';
+import { pageTitle, pageTitleOf, webLinking } from './linking';
 import { navigationRef, type RootStackParamList } from './nav';
 import { ROUTE_NAMES, screenFor } from './routes';
 import Splash from './Splash';
@@ -25,10 +25,35 @@ async function readStartup(): Promise<Startup> {
   }
 }
 
+const HOMES: readonly string[] = ['Home', 'TeacherHome'];
+
+/**
+ * In the browser, Back from a home never uncovers the sign-in form left beneath it: a signed-in user
+ * stays on the home. Leaving the session (sign-out, a refused token) opens "Login" by route, not by Back;
+ * a phone's back key keeps its way.
+ */
+export const keepHomeOnBack =
+  Platform.OS === 'web'
+    ? ({ route, navigation }: { route: { name: string; key: string }; navigation: HomeNavigation }) => ({
+        beforeRemove: (e: { data: { action: { type: string } }; preventDefault: () => void }) => {
+          if (!HOMES.includes(route.name) || !['GO_BACK', 'POP'].includes(e.data.action.type)) return;
+          const routes = navigation.getState().routes;
+          const below = routes[routes.findIndex((r) => r.key === route.key) - 1];
+          if (below?.name === 'Login') e.preventDefault();
+        },
+      })
+    : undefined;
+
+type HomeNavigation = { getState: () => { routes: { name: string; key: string }[] } };
+
 export function RootStack({ startup }: { startup: Startup }) {
   useState(() => setSessionUserType(startup.userType));
   return (
-    <Stack.Navigator initialRouteName={startup.first} screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName={startup.first}
+      screenOptions={{ headerShown: false }}
+      screenListeners={keepHomeOnBack as never}
+    >
       {ROUTE_NAMES.map((name) => (
         <Stack.Screen key={name} name={name} component={screenFor(name)} />
       ))}
@@ -46,7 +71,11 @@ export function AppFrame({ startup }: { startup: Startup | null }) {
             ref={navigationRef}
             // In the browser every screen has an address, Back and Forward walk the stack; phones get none.
             linking={Platform.OS === 'web' ? webLinking(startup) : undefined}
-            documentTitle={{ formatter: (_options, route) => pageTitle(route?.name) }}
+            // A tabbed screen's page is titled after the screen, not after its open tab.
+            documentTitle={{
+              formatter: (_options, route) =>
+                navigationRef.isReady() ? pageTitleOf(navigationRef.getRootState() as never) : pageTitle(route?.name),
+            }}
           >
             <RootStack startup={startup} />
           </NavigationContainer>
