@@ -1,48 +1,20 @@
-import { useMemo } from 'react';
-import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
-import { htmlToRuns, type Run } from './html';
-import { COLORS, FONTS } from './theme';
+import { Suspense } from 'react';
+import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { lazyPiece } from './lazyPiece';
+import { loadHtmlText } from './htmlTextLoad';
 
 export interface HtmlViewProps {
   html: string | null | undefined;
   baseStyle?: StyleProp<TextStyle>;
 }
 
-const HEADINGS: Record<number, TextStyle> = {
-  1: FONTS.h1,
-  2: FONTS.h2,
-  3: FONTS.h3,
-  4: FONTS.h4,
-  5: FONTS.h5,
-  6: FONTS.h5,
-};
-
-function runStyle(run: Run): StyleProp<TextStyle> {
-  return [
-    run.heading ? HEADINGS[run.heading] : null,
-    run.bold && styles.bold,
-    run.italic && styles.italic,
-    run.underline && styles.underline,
-  ];
-}
+const HtmlText = lazyPiece(loadHtmlText);
 
 /** An HTML fragment as formatted native text; no script runs and links are text only. */
 export function HtmlView({ html, baseStyle }: HtmlViewProps) {
-  const runs = useMemo(() => htmlToRuns(html), [html]);
   return (
-    <Text style={[styles.base, baseStyle]}>
-      {runs.map((run, k) => (
-        <Text key={k} style={runStyle(run)}>
-          {run.text}
-        </Text>
-      ))}
-    </Text>
+    <Suspense fallback={<Text style={baseStyle} />}>
+      <HtmlText html={html} baseStyle={baseStyle} />
+    </Suspense>
   );
 }
-
-const styles = StyleSheet.create({
-  base: { ...FONTS.body4, color: COLORS.black },
-  bold: { fontFamily: FONTS.h3.fontFamily },
-  italic: { fontStyle: 'italic' },
-  underline: { textDecorationLine: 'underline' },
-});

@@ -27,7 +27,6 @@ export { Teacher2 } from './Teacher2';
 export { ImageSlider, SLIDE_INTERVAL_MS, type ImageSliderProps } from './ImageSlider';
 export { BrandStrip } from './BrandStrip';
 export { HtmlView, type HtmlViewProps } from './HtmlView';
-export { htmlToRuns, htmlToText, decodeEntities, type Run } from './html';
 export { PictureViewer, type PictureViewerProps } from './PictureViewer';
 export { MaskedDateInput, maskDate, type MaskedDateInputProps } from './MaskedDateInput';
 export { FormSheet, type FormSheetProps } from './FormSheet';
