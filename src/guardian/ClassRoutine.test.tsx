@@ -74,6 +74,9 @@ const day = (name: string) => {
   };
 };
 
+// The empty-state card's text, with the blank it ends with.
+const EMPTY_DAY = 'No class routine at the moment ';
+
 async function open(port: number, route: 'StudentClassRoutine' | 'TeacherClassRoutine', userType = 1) {
   const { secure } = freshStores();
   await secure.set('auth_data', JSON.stringify({ access_token: 'tok-r', user_type: userType }));
@@ -83,7 +86,7 @@ async function open(port: number, route: 'StudentClassRoutine' | 'TeacherClassRo
 
 describe('against a scripted server', () => {
   let peer: Awaited<ReturnType<typeof scriptedServer>>;
-  let reply: Reply;
+  let reply: Reply | Promise<Reply>;
   beforeAll(async () => {
     peer = await scriptedServer(() => reply);
   });
@@ -145,6 +148,25 @@ describe('against a scripted server', () => {
     await waitFor(() => expect(selected()).toEqual(['Tuesday']));
   });
 
+  it.each([
+    ['StudentClassRoutine', 1],
+    ['TeacherClassRoutine', 2],
+  ] as const)('%s: a day without periods says so once the week has arrived, and only then', async (route, userType) => {
+    fixClock(new Date(2025, 9, 18, 9, 0));
+    let answer!: (r: Reply) => void;
+    reply = new Promise<Reply>((resolve) => (answer = resolve));
+    await open(peer.port, route, userType);
+    await waitFor(() => expect(peer.requests).toHaveLength(1));
+    expect(screen.queryAllByText(EMPTY_DAY, RAW)).toEqual([]);
+    await act(async () =>
+      answer({ body: { Sunday: [staffPeriod('Science', '4', 'B')], Friday: [], Monday: 'no list' } }),
+    );
+    await waitFor(() => expect(day('Saturday').has(EMPTY_DAY)).toBe(1));
+    expect(selected()).toEqual(['Saturday']);
+    expect(DAYS.filter((d) => day(d).texts(/^No class routine/).length === 1)).toEqual(DAYS.slice(1));
+    expect(day('Sunday').texts(/^Science   $/)).toEqual(['Science   ']);
+  });
+
   it("draws a teacher's period with its class and section", async () => {
     fixClock(new Date(2025, 9, 13, 9, 0));
     reply = { body: { Monday: [staffPeriod('Science', '4', 'B')] } };
@@ -160,6 +182,8 @@ describe('against a scripted server', () => {
     expect(await screen.findByText('Something Went Wrong')).toBeTruthy();
     for (const d of DAYS) expect(day(d).texts(/From: /)).toEqual([]);
     await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    // Nothing arrived: no day claims to be free.
+    expect(screen.queryAllByText(EMPTY_DAY, RAW)).toEqual([]);
   });
 });
 
@@ -177,6 +201,7 @@ describe('against the demo server', () => {
     await renderApp('StudentClassRoutine');
     await waitFor(() => expect(day('Sunday').texts(/^ Teacher : /).length).toBeGreaterThanOrEqual(6));
     expect(day('Saturday').texts(/^ Teacher : /)).toEqual([]);
+    expect(day('Saturday').has(EMPTY_DAY)).toBe(1);
     expect(day('Monday').texts(/^ Teacher : /)).toContain(' Teacher : Ram Sharma  ');
   });
 });

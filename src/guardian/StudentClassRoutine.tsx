@@ -24,7 +24,7 @@ export default function StudentClassRoutine({ navigation }: { navigation: Naviga
   return (
     <View style={styles.root}>
       <ScreenHeader Title="Class Routine" onPress={() => go(navigation, 'Home')} />
-      <WeekdayTabs week={data ?? {}} renderPeriod={renderPeriod} />
+      <WeekdayTabs week={data} renderPeriod={renderPeriod} />
       <Loading modalVisible={loading} />
     </View>
   );

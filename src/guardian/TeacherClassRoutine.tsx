@@ -24,7 +24,7 @@ export default function TeacherClassRoutine({ navigation }: { navigation: Naviga
   return (
     <View style={styles.root}>
       <ScreenHeader Title="Class Routine" onPress={() => go(navigation, 'TeacherHome')} />
-      <WeekdayTabs week={data ?? {}} renderPeriod={renderPeriod} />
+      <WeekdayTabs week={data} renderPeriod={renderPeriod} />
       <Loading modalVisible={loading} />
     </View>
   );

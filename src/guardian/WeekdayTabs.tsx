@@ -2,7 +2,7 @@ import { memo, type ReactNode } from 'react';
 import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import type { Rec } from '@/net';
-import { COLORS, FONTS, SIZES } from '@/ui';
+import { BasicEmpty, COLORS, FONTS, SIZES } from '@/ui';
 import { WEEKDAYS, type Week, type Weekday } from './servicesApi';
 
 type DayParams = Record<Weekday, undefined>;
@@ -13,8 +13,12 @@ export function todayWeekday(now = new Date()): Weekday {
   return WEEKDAYS[now.getDay()];
 }
 
+/** What a day without periods says, once the week has arrived. */
+export const NO_PERIODS = 'No class routine at the moment';
+
 export interface WeekdayTabsProps {
-  week: Week;
+  /** The week's periods; undefined until the answer has arrived. */
+  week: Week | undefined;
   /** Draws one period of a day's list. */
   renderPeriod: (period: Rec, index: number) => ReactNode;
 }
@@ -25,12 +29,13 @@ const DayList = memo(function DayList({
   renderPeriod,
 }: {
   day: Weekday;
-  periods: Rec[];
+  /** Undefined while the week has not arrived. */
+  periods: Rec[] | undefined;
   renderPeriod: WeekdayTabsProps['renderPeriod'];
 }) {
   return (
     <ScrollView style={styles.day} contentContainerStyle={styles.content} testID={`routine-${day}`}>
-      {periods.map((p, i) => renderPeriod(p, i))}
+      {periods?.length === 0 ? <BasicEmpty Title={NO_PERIODS} /> : periods?.map((p, i) => renderPeriod(p, i))}
     </ScrollView>
   );
 });
@@ -54,7 +59,7 @@ export function WeekdayTabs({ week, renderPeriod }: WeekdayTabsProps) {
     >
       {WEEKDAYS.map((day) => (
         <Tab.Screen key={day} name={day} options={{ tabBarLabel: day, tabBarAccessibilityLabel: day }}>
-          {() => <DayList day={day} periods={week[day] ?? []} renderPeriod={renderPeriod} />}
+          {() => <DayList day={day} periods={week ? (week[day] ?? []) : undefined} renderPeriod={renderPeriod} />}
         </Tab.Screen>
       ))}
     </Tab.Navigator>
