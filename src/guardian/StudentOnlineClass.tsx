@@ -1,15 +1,20 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { go, type Navigator } from '@/app/nav';
-import { COLORS, ScreenHeader } from '@/ui';
+import { BasicEmpty, COLORS, SIZES, ScreenHeader } from '@/ui';
 
-/** The online class screen: its header over an empty scrolling area. */
+/** The online class screen: the school has no online class link to offer, and says so. */
 export default function StudentOnlineClass({ navigation }: { navigation: Navigator }) {
   return (
     <View style={styles.root}>
       <ScreenHeader Title="Online" onPress={() => go(navigation, 'Home')} />
-      <ScrollView style={styles.root} testID="online-area" />
+      <ScrollView style={styles.root} contentContainerStyle={styles.content} testID="online-area">
+        <BasicEmpty Title="No online class or exam at the moment" />
+      </ScrollView>
     </View>
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: COLORS.inputbg } });
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: COLORS.inputbg },
+  content: { padding: SIZES.padding },
+});
