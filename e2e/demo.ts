@@ -12,6 +12,7 @@ import {
   type Page,
 } from '@playwright/test';
 import { validateSettings, withPort } from '../src/app/settingsCheck';
+import { BsDate } from '../src/platform/bsdate';
 
 const ROOT = path.resolve(__dirname, '..');
 export const PORT = Number(process.env.E2E_PORT || 18080);
@@ -33,6 +34,15 @@ const clockSetAt = Date.now();
 /** The demo school's time now, on the clock the server and the pages share. */
 export function schoolNow(): Date {
   return new Date(Date.parse(DEMO_NOW) + (Date.now() - clockSetAt));
+}
+
+/** Today's BS date at the school, on that clock. */
+export function schoolToday(): BsDate {
+  const zone = process.env.SCHOOL_TIME_ZONE?.trim() || 'Asia/Kathmandu';
+  const parts = new Intl.DateTimeFormat('en-US', { timeZone: zone, year: 'numeric', month: 'numeric', day: 'numeric' })
+    .formatToParts(schoolNow())
+    .reduce<Record<string, number>>((all, p) => ({ ...all, [p.type]: Number(p.value) }), {});
+  return BsDate.fromGregorian(new Date(parts.year, parts.month - 1, parts.day));
 }
 
 /** A browser context whose pages run on the school's clock. */

@@ -1,5 +1,5 @@
 import { BsDate } from '../src/platform/bsdate';
-import { BASE, expect, publicApi, signIn, test } from './demo';
+import { BASE, expect, publicApi, schoolToday, signIn, test } from './demo';
 
 type Month = { events: { event: string }[] };
 
@@ -17,7 +17,7 @@ test('the academic calendar from the sign-in strip', async ({ page }) => {
   await page.getByRole('button', { name: 'Calendar', exact: true }).click();
   await expect(page.getByText('Academic Calendar', { exact: true })).toBeVisible();
 
-  const today = BsDate.today();
+  const today = schoolToday();
   const todayCell = page.getByRole('button', { name: today.format('YYYY-MM-DD'), exact: true });
   await expect(todayCell).toBeVisible();
   const selectedBackground = await todayCell.evaluate((el) => {

@@ -1,16 +1,5 @@
 import type { Page } from '@playwright/test';
-import { BsDate } from '../src/platform/bsdate';
-import { authApi, button, expect, field, home, notCheckedIn, schoolNow, shown, test } from './demo';
-
-const ZONE = process.env.SCHOOL_TIME_ZONE?.trim() || 'Asia/Kathmandu';
-
-/** Today's BS date at the school. */
-function schoolToday(): BsDate {
-  const parts = new Intl.DateTimeFormat('en-US', { timeZone: ZONE, year: 'numeric', month: 'numeric', day: 'numeric' })
-    .formatToParts(schoolNow())
-    .reduce<Record<string, number>>((all, p) => ({ ...all, [p.type]: Number(p.value) }), {});
-  return BsDate.fromGregorian(new Date(parts.year, parts.month - 1, parts.day));
-}
+import { authApi, button, expect, field, home, notCheckedIn, schoolToday, shown, test } from './demo';
 
 /** Records the addresses the page hands to the browser's navigation (the dialler's "tel:" among them). */
 async function watchNavigations(page: Page): Promise<string[]> {

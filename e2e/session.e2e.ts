@@ -1,7 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import { nepaliMonthNepali } from '../src/info/dates';
 import { BsDate } from '../src/platform/bsdate';
-import { BASE, expect, publicApi, signIn, test } from './demo';
+import { BASE, expect, publicApi, schoolToday, signIn, test } from './demo';
 
 type Month = { events: { event: string }[] };
 
@@ -78,7 +78,7 @@ test('a double tap on "Logout" signs out once, without "Unauthenticated"', async
 });
 
 test('two quick "Next month" with a slow first answer leave grid and events on the same month', async ({ page }) => {
-  const today = BsDate.today();
+  const today = schoolToday();
   const first = BsDate.of(today.getYear(), today.getMonth() + 1, 1);
   const second = BsDate.of(today.getYear(), today.getMonth() + 2, 1);
   const firstEvents = (
