@@ -24,6 +24,21 @@ describe('addresses in the browser', () => {
     ['/teacher/marks-entry', guardian, ['Home']],
     ['/student/results/report-card', guardian, ['Home', 'StudentResult']],
     ['/teacher/assignments/view', teacher, ['TeacherHome', 'TeacherAssignment']],
+    // A screen that fetches its record by the id in its address opens above its list.
+    ['/teacher/assignments/view/12', teacher, ['TeacherHome', 'TeacherAssignment', 'TeacherAssignmentView']],
+    ['/teacher/assignments/view/12/submitted', teacher, ['TeacherHome', 'TeacherAssignment', 'TeacherAssignmentView']],
+    ['/student/assignments/view/3', guardian, ['Home', 'StudentAssignment', 'StudentAssignmentView']],
+    ['/student/assignments/submission/3', guardian, ['Home', 'StudentAssignment', 'StudentAssignmentShow']],
+    ['/student/assignments/view/3', teacher, ['TeacherHome']],
+    ['/teacher/assignments/view/12', guardian, ['Home']],
+    ['/student/assignments/submission/3/answer', signedOut, ['Login']],
+    // Without a usable id (none, a tab's name, signs no id has) the list opens.
+    ['/student/assignments/view', guardian, ['Home', 'StudentAssignment']],
+    ['/student/assignments/submission/', guardian, ['Home', 'StudentAssignment']],
+    ['/student/assignments/submission/answer', guardian, ['Home', 'StudentAssignment']],
+    ['/student/assignments/submission/Assignment%20', guardian, ['Home', 'StudentAssignment']],
+    ['/student/assignments/view/3%20or%201', guardian, ['Home', 'StudentAssignment']],
+    ['/teacher/assignments/view/%3Cb%3E/submitted', teacher, ['TeacherHome', 'TeacherAssignment']],
     ['/login', guardian, ['Home']],
     ['/', guardian, ['Home']],
     ['/', signedOut, ['Login']],
@@ -107,10 +122,11 @@ describe('screens with swipeable tabs keep their open tab in a readable address'
       for (const tab of Object.keys(tabs ?? {})) {
         const path = pathForState({
           index: 1,
-          routes: [{ name: 'Home' }, { name: screen, state: { index: 0, routes: [{ name: tab }] } }],
+          routes: [{ name: 'Home' }, { name: screen, params: { id: 7 }, state: { index: 0, routes: [{ name: tab }] } }],
         });
         expect(path).toMatch(/^\/[a-z0-9/-]+$/);
-        expect(path.startsWith(`/${ROUTE_WEB[screen as keyof typeof ROUTE_WEB].path}/`)).toBe(true);
+        const own = ROUTE_WEB[screen as keyof typeof ROUTE_WEB].path.replace(':id', '7');
+        expect(path.startsWith(`/${own}/`)).toBe(true);
       }
     }
   });
@@ -130,21 +146,65 @@ describe('screens with swipeable tabs keep their open tab in a readable address'
     expect(tabOf(stateForPath(path, startup))).toEqual([screen, tab]);
   });
 
-  it('opens the list for a tab of a screen that showed a record', () => {
-    const path = pathForState({
-      index: 2,
-      routes: [
-        { name: 'Home' },
-        { name: 'StudentAssignment' },
-        {
-          name: 'StudentAssignmentShow',
-          params: { item: { id: 1 } },
-          state: { index: 0, routes: [{ name: 'Answer' }] },
-        },
-      ],
-    });
-    expect(path).toBe('/student/assignments/submission/answer');
-    expect(canonicalPath('/student/assignments/submission/Answer')).toBe('/student/assignments/submission/answer');
+  const recordTab = (home: string, list: string, screen: string, params: object, tab: string) => ({
+    index: 2,
+    routes: [{ name: home }, { name: list }, { name: screen, params, state: { index: 0, routes: [{ name: tab }] } }],
+  });
+
+  it.each<[string, string, string, string, Startup]>([
+    ['StudentAssignmentShow', 'Answer', '/student/assignments/submission/7/answer', 'StudentAssignment', guardian],
+    [
+      'StudentAssignmentShow',
+      'Assignment ',
+      '/student/assignments/submission/7/assignment',
+      'StudentAssignment',
+      guardian,
+    ],
+    ['TeacherAssignmentView', 'Assignment', '/teacher/assignments/view/7/assignment', 'TeacherAssignment', teacher],
+    [
+      'TeacherAssignmentView',
+      'Submited Student',
+      '/teacher/assignments/view/7/submitted',
+      'TeacherAssignment',
+      teacher,
+    ],
+  ])(
+    '%s on %j of a record handed over is written %s and reopens there by its id',
+    (screen, tab, address, list, startup) => {
+      const path = pathForState(recordTab(startup.first, list, screen, { item: { id: 7, subject: 'Science' } }, tab));
+      expect(path).toBe(address);
+      const state = stateForPath(path, startup);
+      expect(names(state)).toEqual([startup.first, list, screen]);
+      expect(state.index).toBe(2);
+      expect(state.routes[2].params).toEqual({ id: '7' });
+      expect(tabOf(state)).toEqual([screen, tab]);
+    },
+  );
+
+  it('writes the id a screen was opened with, or none when its record has no usable id', () => {
+    const view = (params: object) =>
+      pathForState({ index: 1, routes: [{ name: 'Home' }, { name: 'StudentAssignmentView', params }] });
+    expect(view({ id: '12' })).toBe('/student/assignments/view/12');
+    expect(view({ item: { id: 'A-3_b' } })).toBe('/student/assignments/view/A-3_b');
+    expect(view({ item: { id: 'a/b' } })).toBe('/student/assignments/view');
+    expect(view({ item: { title: 'no id' } })).toBe('/student/assignments/view');
+    // The record itself never goes into the address.
+    expect(view({ item: { id: 4, title: 'Fractions' }, id: 4 })).toBe('/student/assignments/view/4');
+    const show = pathForState(recordTab('Home', 'StudentAssignment', 'StudentAssignmentShow', { item: {} }, 'Answer'));
+    expect(show).toBe('/student/assignments/submission');
+    expect(names(stateForPath(show, guardian))).toEqual(['Home', 'StudentAssignment']);
+  });
+
+  it('reads tab segments written as the tabs were named, keeping the id as written', () => {
+    expect(canonicalPath('/student/assignments/submission/Ab7/Answer')).toBe(
+      '/student/assignments/submission/Ab7/answer',
+    );
+    expect(canonicalPath('/Teacher/Assignments/View/9/Submited%20Student?tab=1')).toBe(
+      '/teacher/assignments/view/9/submitted?tab=1',
+    );
+    const state = stateForPath('/teacher/assignments/view/9/Submited%20Student', teacher);
+    expect(tabOf(state)).toEqual(['TeacherAssignmentView', 'Submited Student']);
+    expect(state.routes[2].params).toEqual({ id: '9' });
   });
 
   it.each<[ReturnType<typeof stateForPath>, string]>([

@@ -16,6 +16,11 @@ interface RouteWeb {
   who: 'public' | 'guardian' | 'staff' | 'signedIn';
   /** For routes whose parameters are records an address can't hold: the list a reload opens instead. */
   reloadsTo?: RouteName;
+  /**
+   * For routes whose record the screen can fetch again by its id (the path's `:id`): the parameter that
+   * holds the record handed over, and the list that lies beneath it after a reload.
+   */
+  byId?: { record: string; list: RouteName };
 }
 
 export const ROUTE_WEB: Record<RouteName, RouteWeb> = {
@@ -44,16 +49,16 @@ export const ROUTE_WEB: Record<RouteName, RouteWeb> = {
   StudentExamRoutine: { path: 'student/exam-routine', title: 'Exam Routine', who: 'guardian' },
   StudentAssignment: { path: 'student/assignments', title: 'Assignments', who: 'guardian' },
   StudentAssignmentView: {
-    path: 'student/assignments/view',
+    path: 'student/assignments/view/:id',
     title: 'Assignment',
     who: 'guardian',
-    reloadsTo: 'StudentAssignment',
+    byId: { record: 'item', list: 'StudentAssignment' },
   },
   StudentAssignmentShow: {
-    path: 'student/assignments/submission',
+    path: 'student/assignments/submission/:id',
     title: 'Assignment',
     who: 'guardian',
-    reloadsTo: 'StudentAssignment',
+    byId: { record: 'item', list: 'StudentAssignment' },
   },
   StudentResult: { path: 'student/results', title: 'Results', who: 'guardian' },
   StudentMarksheet: {
@@ -106,10 +111,10 @@ export const ROUTE_WEB: Record<RouteName, RouteWeb> = {
   TeacherAssignment: { path: 'teacher/assignments', title: 'Assignments', who: 'staff' },
   TeacherAssignmentCreate: { path: 'teacher/assignments/new', title: 'New Assignment', who: 'staff' },
   TeacherAssignmentView: {
-    path: 'teacher/assignments/view',
+    path: 'teacher/assignments/view/:id',
     title: 'Assignment',
     who: 'staff',
-    reloadsTo: 'TeacherAssignment',
+    byId: { record: 'item', list: 'TeacherAssignment' },
   },
   TeacherNotification: { path: 'teacher/notices', title: 'Notices', who: 'staff' },
   TeacherObservation: { path: 'teacher/observations', title: 'Weekly Observation', who: 'staff' },
@@ -190,14 +195,15 @@ const CALENDAR_TAB: NavState = { index: 0, routes: [{ name: 'CalendarTab' }] };
 /**
  * The stack an address opens: the home of this session (or "Login") with the addressed screen above it.
  * Without a session only public screens open; a screen of the other kind of user opens the home; a
- * screen whose parameters were records opens its list.
+ * screen whose parameters were records opens its list, or, when it fetches its record by an id the
+ * address carries, opens above its list.
  */
 export function stateForPath(path: string, startup: Startup): NavState {
   const signedIn = startup.first !== 'Login';
   const home: RouteName = signedIn ? startup.first : 'Login';
-  const parsed = defaultStateFromPath<RootStackParamList>(canonicalPath(path), { screens: SCREENS }) as
-    NavState | undefined;
-  const target = parsed?.routes[parsed.routes.length - 1];
+  const canonical = canonicalPath(path);
+  const parsed = defaultStateFromPath<RootStackParamList>(canonical, { screens: SCREENS }) as NavState | undefined;
+  const target = parsed?.routes[parsed.routes.length - 1] ?? withoutId(canonical);
   let name = (target?.name ?? home) as RouteName;
   let params = target?.params as Record<string, unknown> | undefined;
   const web = ROUTE_WEB[name];
@@ -208,6 +214,16 @@ export function stateForPath(path: string, startup: Startup): NavState {
   else if ((web.who === 'guardian' && !guardian) || (web.who === 'staff' && guardian)) name = home;
   // The public calendar's back action opens "Login": in a session the calendar is the home's own tab.
   if (signedIn && name === 'Calendar') return { index: 0, routes: [{ name: home, state: CALENDAR_TAB }] };
+  const byId = ROUTE_WEB[name]?.byId;
+  if (byId) {
+    const id = recordId(name, params?.id);
+    if (id !== undefined) {
+      const tabs = target?.state ? { state: target.state } : {};
+      return { index: 2, routes: [{ name: home }, { name: byId.list }, { name, params: { id }, ...tabs }] };
+    }
+    name = byId.list;
+    params = undefined;
+  }
   if (ROUTE_WEB[name]?.reloadsTo) {
     name = ROUTE_WEB[name].reloadsTo as RouteName;
     params = undefined;
@@ -219,6 +235,31 @@ export function stateForPath(path: string, startup: Startup): NavState {
   const routes: NavState['routes'] =
     name === home ? [{ name, ...tabs }] : [{ name: home }, { name, ...(params ? { params } : {}), ...tabs }];
   return { index: routes.length - 1, routes };
+}
+
+/** An id an address may carry for a record: letters, digits, "-" and "_", and never a tab's segment. */
+function recordId(name: RouteName, value: unknown): string | undefined {
+  const id = typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+  if (!/^[A-Za-z0-9_-]{1,64}$/.test(id)) return undefined;
+  const lower = id.toLowerCase();
+  const tabs = Object.entries(TOP_TABS[name] ?? {});
+  return tabs.some(([tab, slug]) => slug === lower || tabSlug(tab) === lower) ? undefined : id;
+}
+
+const tabSlug = (tab: string) => tab.trim().toLowerCase().replace(/\s+/g, '-');
+
+/** The screen fetched by id whose address this is, written without its id ("/teacher/assignments/view"). */
+function withoutId(path: string): NavState['routes'][number] | undefined {
+  const bare = path
+    .replace(/[?#].*$/, '')
+    .split('/')
+    .filter(Boolean)
+    .join('/')
+    .toLowerCase();
+  const found = (Object.keys(ROUTE_WEB) as RouteName[]).find(
+    (name) => ROUTE_WEB[name].byId && ROUTE_WEB[name].path.replace(/\/:id$/, '') === bare,
+  );
+  return found ? { name: found } : undefined;
 }
 
 const TAB_SCREENS = Object.fromEntries(Object.entries(TABS).map(([name, t]) => [name, t.path]));
@@ -255,30 +296,47 @@ export function canonicalPath(path: string): string {
   const lower = segments.map((s) => s.toLowerCase());
   for (const { path: screenPath, tabs } of TABBED) {
     const own = screenPath.split('/');
-    if (lower.length !== own.length + 1 || own.some((s, i) => s !== lower[i])) continue;
-    const asked = lower[own.length].trim().replace(/\s+/g, '-');
-    const slug = Object.entries(tabs).find(
-      ([tab, s]) => s === asked || tab.trim().toLowerCase().replace(/\s+/g, '-') === asked,
-    )?.[1];
-    return '/' + [...own, ...(slug ? [slug] : [])].join('/') + rest;
+    const param = (s: string) => s.startsWith(':');
+    if (lower.length !== own.length + 1 || own.some((s, i) => !param(s) && s !== lower[i])) continue;
+    const asked = tabSlug(lower[own.length]);
+    const slug = Object.entries(tabs).find(([tab, s]) => s === asked || tabSlug(tab) === asked)?.[1];
+    // A parameter's segment (a record's id) keeps its case.
+    const fixed = own.map((s, i) => (param(s) ? encodeURIComponent(segments[i]) : s));
+    return '/' + [...fixed, ...(slug ? [slug] : [])].join('/') + rest;
   }
   return pathname + rest;
 }
 
-/** Address of a state: records among the parameters stay out of it (they can't be read back). */
+// Written in place of a missing record id, and cut from the address with what follows it.
+const NO_ID = '~';
+
+/**
+ * Address of a state: records among the parameters stay out of it (they can't be read back); a screen
+ * that fetches its record by id is written with the id of the record it shows.
+ */
 export function pathForState(state: NavState): string {
   const strip = (s: NavState): NavState => ({
     ...s,
     routes: s.routes.map((r) => {
-      const params = r.params
-        ? Object.fromEntries(Object.entries(r.params as Record<string, unknown>).filter(([, v]) => isScalar(v)))
-        : undefined;
-      const keep = ROUTE_WEB[r.name as RouteName]?.reloadsTo ? undefined : params;
+      const name = r.name as RouteName;
+      const all = (r.params ?? {}) as Record<string, unknown>;
+      const byId = ROUTE_WEB[name]?.byId;
+      if (byId) {
+        const record = all[byId.record];
+        const id = recordId(name, all.id) ?? recordId(name, isRecord(record) ? record.id : undefined);
+        return { ...r, params: { id: id ?? NO_ID }, state: r.state && strip(r.state) };
+      }
+      const params = Object.fromEntries(Object.entries(all).filter(([, v]) => isScalar(v)));
+      const keep = ROUTE_WEB[name]?.reloadsTo ? undefined : params;
       return { ...r, params: keep && Object.keys(keep).length ? keep : undefined, state: r.state && strip(r.state) };
     }),
   });
-  return defaultPathFromState(strip(state) as never, { screens: SCREENS });
+  const path = defaultPathFromState(strip(state) as never, { screens: SCREENS });
+  const cut = path.indexOf(`/${NO_ID}`);
+  return cut < 0 ? path : path.slice(0, cut);
 }
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The browser's linking: readable addresses, Back and Forward through the stack. */
 export function webLinking(startup: Startup): LinkingOptions<RootStackParamList> {

@@ -1,6 +1,8 @@
 // One param list for the whole stack. Records handed between screens are server records, read
 // tolerantly by the screen that receives them.
 type Rec = Record<string, unknown>;
+/** A record handed over by the list, or (opened by address) only its id, for the screen to fetch it. */
+type RecordOrId = { item?: Rec; id?: string | number };
 
 export type RootStackParamList = {
   Login: undefined;
@@ -25,8 +27,8 @@ export type RootStackParamList = {
   StudentOnlineClass: undefined;
   Statement: undefined;
   StudentNotification: undefined;
-  StudentAssignmentView: { item: Rec };
-  StudentAssignmentShow: { item: Rec };
+  StudentAssignmentView: RecordOrId;
+  StudentAssignmentShow: RecordOrId;
   Teacher: undefined;
   Feedback: undefined;
   StudentMarksheet: { item: Rec };
@@ -57,7 +59,7 @@ export type RootStackParamList = {
   TeacherBirthday: undefined;
   TeacherAssignment: undefined;
   TeacherAssignmentCreate: undefined;
-  TeacherAssignmentView: { item: Rec };
+  TeacherAssignmentView: RecordOrId;
   TeacherNotification: undefined;
   TeacherObservation: undefined;
   TeacherObservationCreate: { class_id: string | number; student_id: string | number; subject_id: string | number };

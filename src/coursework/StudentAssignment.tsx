@@ -1,5 +1,6 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { go, type RootStackParamList } from '@/app/nav';
@@ -59,7 +60,15 @@ function GroupTab({ groups, onOpen }: { groups: readonly DateGroup[]; onOpen: (i
 }
 
 export default function StudentAssignment({ navigation }: Props) {
-  const { data, loading } = useRequest(getStudentAssignments, (failure) => reportError(failure, navigation));
+  // Fetched when first shown: laid beneath a record opened by address, the list waits until Back.
+  const focused = useIsFocused();
+  const [shown, setShown] = useState(focused);
+  useEffect(() => {
+    if (focused) setShown(true);
+  }, [focused]);
+  const { data, loading } = useRequest(getStudentAssignments, (failure) => reportError(failure, navigation), {
+    enabled: shown,
+  });
   const keyboard = useKeyboardShown();
   const onOpen = useCallback(
     (item: Rec) => go(navigation, notHandedIn(item) ? 'StudentAssignmentView' : 'StudentAssignmentShow', { item }),

@@ -1,12 +1,15 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { go, type RootStackParamList } from '@/app/nav';
 import { num, rec, str, type Rec } from '@/net';
-import { BasicCard, COLORS, FONTS, SIZES, ScreenHeader, tabOptions } from '@/ui';
+import { BasicCard, COLORS, FONTS, Loading, SIZES, ScreenHeader, tabOptions } from '@/ui';
 import { AssignmentCard, PhotoRow, picturesIn } from './AssignmentCard';
+import { findStudentAssignment } from './assignmentsApi';
+import { notHandedIn } from './StudentAssignment';
 import { useKeyboardShown } from './useKeyboardShown';
+import { useRecordById } from './useRecordById';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'StudentAssignmentShow'>;
 
@@ -45,15 +48,19 @@ function Answer({ item }: { item: Rec }) {
 }
 
 export default function StudentAssignmentShow({ navigation, route }: Props) {
-  const item = rec(route.params?.item);
+  const shown = useRecordById(navigation, route.params, findStudentAssignment, () =>
+    go(navigation, 'StudentAssignment'),
+  );
+  // Fetched by its id, a record not handed in after all opens the hand-in screen instead.
+  const open = shown.fetched && shown.item !== undefined && notHandedIn(shown.item) ? shown.item : undefined;
+  useEffect(() => {
+    if (open) navigation.replace('StudentAssignmentView', { item: open, id: str(open, 'id') });
+  }, [open, navigation]);
+  const item = open ? undefined : shown.item;
   const keyboard = useKeyboardShown();
-  const AnswerTab = useCallback(() => <Answer item={item} />, [item]);
+  const AnswerTab = useCallback(() => (item ? <Answer item={item} /> : <View style={styles.tab} />), [item]);
   const AssignmentTab = useCallback(
-    () => (
-      <ScrollView style={styles.tab}>
-        <AssignmentCard item={item} side="guardian" />
-      </ScrollView>
-    ),
+    () => <ScrollView style={styles.tab}>{item ? <AssignmentCard item={item} side="guardian" /> : null}</ScrollView>,
     [item],
   );
   return (
@@ -63,6 +70,7 @@ export default function StudentAssignmentShow({ navigation, route }: Props) {
         <Tabs.Screen name="Answer" component={AnswerTab} />
         <Tabs.Screen name="Assignment " component={AssignmentTab} />
       </Tabs.Navigator>
+      <Loading modalVisible={shown.loading} />
     </View>
   );
 }

@@ -1,25 +1,35 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { go, type RootStackParamList } from '@/app/nav';
-import { rec, str } from '@/net';
+import { str } from '@/net';
 import { BTNNORMAL, COLORS, Loading, SIZES, ScreenHeader, showDialog, usePickedPhotos } from '@/ui';
 import { AssignmentCard } from './AssignmentCard';
 import { AssignmentSubmit, HAND_IN_MAX_PHOTOS } from './AssignmentSubmit';
-import { submitAssignment } from './assignmentsApi';
+import { findStudentAssignment, submitAssignment } from './assignmentsApi';
+import { notHandedIn } from './StudentAssignment';
+import { useRecordById } from './useRecordById';
 import { useUploadSend } from './useUploadSend';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'StudentAssignmentView'>;
 
 export default function StudentAssignmentView({ navigation, route }: Props) {
-  const item = rec(route.params?.item);
+  const shown = useRecordById(navigation, route.params, findStudentAssignment, () =>
+    go(navigation, 'StudentAssignment'),
+  );
+  // Fetched by its id, a record handed in since opens the handed-in screen instead.
+  const done = shown.fetched && shown.item !== undefined && !notHandedIn(shown.item) ? shown.item : undefined;
+  useEffect(() => {
+    if (done) navigation.replace('StudentAssignmentShow', { item: done, id: str(done, 'id') });
+  }, [done, navigation]);
+  const item = done ? undefined : shown.item;
   const [sheet, setSheet] = useState(false);
   const [note, setNote] = useState('');
   const photos = usePickedPhotos({ max: HAND_IN_MAX_PHOTOS });
   const upload = useUploadSend(navigation);
 
   const submit = () => {
-    if (upload.busy) return;
+    if (upload.busy || !item) return;
     if (photos.list.length === 0) {
       showDialog({ title: 'image required' });
       return;
@@ -34,11 +44,13 @@ export default function StudentAssignmentView({ navigation, route }: Props) {
     <View style={styles.root}>
       <ScreenHeader Title={str(item, 'subject')} onPress={() => go(navigation, 'StudentAssignment')} />
       <ScrollView contentContainerStyle={styles.content}>
-        <AssignmentCard item={item} side="guardian">
-          <View style={styles.button}>
-            <BTNNORMAL Title="Submit Assignment" onPress={() => setSheet(true)} />
-          </View>
-        </AssignmentCard>
+        {item ? (
+          <AssignmentCard item={item} side="guardian">
+            <View style={styles.button}>
+              <BTNNORMAL Title="Submit Assignment" onPress={() => setSheet(true)} />
+            </View>
+          </AssignmentCard>
+        ) : null}
       </ScrollView>
       <AssignmentSubmit
         modalVisible={sheet}
@@ -51,7 +63,7 @@ export default function StudentAssignmentView({ navigation, route }: Props) {
         touchOutside={() => setSheet(false)}
         submit={submit}
       />
-      <Loading modalVisible={upload.busy} progress={upload.progress} />
+      <Loading modalVisible={upload.busy || shown.loading} progress={upload.busy ? upload.progress : undefined} />
     </View>
   );
 }

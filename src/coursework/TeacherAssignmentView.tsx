@@ -4,11 +4,12 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { go, type RootStackParamList } from '@/app/nav';
 import { showToast } from '@/app/toast';
-import { num, rec, recs, reportError, str, type Rec } from '@/net';
+import { num, recs, reportError, str, type Rec } from '@/net';
 import { COLORS, FONTS, Icon, Loading, PictureViewer, SIZES, ScreenHeader, tabOptions } from '@/ui';
 import { AssignmentCard, picturesIn } from './AssignmentCard';
 import { AssignmentCheckModal } from './AssignmentCheckModal';
-import { reviewSubmission } from './assignmentsApi';
+import { findTeacherAssignment, reviewSubmission } from './assignmentsApi';
+import { useRecordById } from './useRecordById';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TeacherAssignmentView'>;
 
@@ -68,8 +69,11 @@ const SubmissionRow = memo(function SubmissionRow({ sub, onOpen }: { sub: Rec; o
 const EMPTY: ReviewValues = { id: '', status: 2, mark: '', comment: '', note: '', images: [] };
 
 export default function TeacherAssignmentView({ navigation, route }: Props) {
-  const item = rec(route.params?.item);
-  const submissions = useMemo(() => recs(item, 'submit_assignment'), [item]);
+  const shown = useRecordById(navigation, route.params, findTeacherAssignment, () =>
+    go(navigation, 'TeacherAssignment'),
+  );
+  const { item } = shown;
+  const submissions = useMemo(() => (item ? recs(item, 'submit_assignment') : []), [item]);
   const [review, setReview] = useState<ReviewValues>(EMPTY);
   const [sheet, setSheet] = useState(false);
   const [viewer, setViewer] = useState(false);
@@ -104,11 +108,7 @@ export default function TeacherAssignmentView({ navigation, route }: Props) {
   };
 
   const AssignmentTab = useCallback(
-    () => (
-      <ScrollView style={styles.tab}>
-        <AssignmentCard item={item} side="teacher" />
-      </ScrollView>
-    ),
+    () => <ScrollView style={styles.tab}>{item ? <AssignmentCard item={item} side="teacher" /> : null}</ScrollView>,
     [item],
   );
   const SubmittedTab = useCallback(
@@ -145,7 +145,7 @@ export default function TeacherAssignmentView({ navigation, route }: Props) {
         submit={submit}
       />
       <PictureViewer images={review.images} imageIndex={0} visible={viewer} onRequestClose={() => setViewer(false)} />
-      <Loading modalVisible={loading} />
+      <Loading modalVisible={loading || shown.loading} />
     </View>
   );
 }

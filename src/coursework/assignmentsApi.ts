@@ -33,6 +33,25 @@ export async function getTeacherAssignments(
   return readDateGroups(rec(reply).tAssignment);
 }
 
+/** The widest period the teacher's list offers: an assignment the app can show lies within it. */
+const WIDEST: Filter = 3;
+
+/** The record of one assignment among all the caller's lists, found by its id; null when it is none of them. */
+export async function findTeacherAssignment(id: Id): Promise<Rec | null> {
+  return findIn(await getTeacherAssignments('', '', '', WIDEST), id);
+}
+
+/** The first record of the groups whose id is `id`. */
+function findIn(groups: readonly DateGroup[], id: Id): Rec | null {
+  const wanted = String(id);
+  if (wanted === '') return null;
+  for (const group of groups) {
+    const found = group.item.find((item) => str(item, 'id') === wanted);
+    if (found) return found;
+  }
+  return null;
+}
+
 export interface AssignmentForm {
   photos: readonly PickedPhoto[];
   title: string;
@@ -104,6 +123,12 @@ export interface StudentAssignments {
 export async function getStudentAssignments(): Promise<StudentAssignments> {
   const reply = await authGet('api/getassignment');
   return { indata: readDateGroups(rec(reply).indata), outdata: readDateGroups(rec(reply).outdata) };
+}
+
+/** The child's assignment with this id, within or past its deadline; null when the child has none such. */
+export async function findStudentAssignment(id: Id): Promise<Rec | null> {
+  const { indata, outdata } = await getStudentAssignments();
+  return findIn([...indata, ...outdata], id);
 }
 
 export interface HandInForm {
