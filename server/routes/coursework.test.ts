@@ -142,6 +142,16 @@ describe('homework', () => {
     }
   });
 
+  it('the seeded homework is plain text, as a teacher types it in the app', async () => {
+    const texts: string[] = [];
+    for (let back = 0; back <= 20; back++) {
+      const reply = await get(`api/viewhomework?filter_date=${bsShift(-back)}`, guardian);
+      for (const g of reply.data) for (const h of g.item as { homework: string }[]) texts.push(h.homework);
+    }
+    expect(texts.length).toBeGreaterThan(20);
+    expect(texts.filter((t) => /<\/?[a-z][^>]*>|&[a-z]+;/i.test(t))).toEqual([]);
+  });
+
   it.each([
     ['a day of last week', 200, () => bsShift(-7)],
     ['a date typed with one-digit month and day', 200, () => TODAY.replace(/-0(\d)/g, '-$1')],

@@ -18,7 +18,7 @@ CREATE TABLE IF NOT EXISTS homework (
   staff_id INTEGER NOT NULL REFERENCES staff(id),
   day_np TEXT NOT NULL,                       -- "YYYY-MM-DD" (BS), the day it was given
   title TEXT NOT NULL,
-  homework TEXT NOT NULL,                     -- may hold simple HTML
+  homework TEXT NOT NULL,                     -- plain text, as typed
   image TEXT NOT NULL DEFAULT '',             -- stored file name
   created_at TEXT NOT NULL
 );
@@ -156,45 +156,45 @@ type Bank = [title: string, text: string][];
 
 const HOMEWORK: Record<string, Bank> = {
   English: [
-    ['Reading comprehension', '<p>Read the story <b>"The Honest Woodcutter"</b> and answer questions 1 to 5.</p>'],
-    ['New words', '<p>Write the meaning of ten new words from the lesson and use each in a sentence.</p>'],
-    ['Letter writing', '<p>Write a letter to your friend about your last holiday (about 120 words).</p>'],
-    ['Grammar: tenses', '<p>Do exercise B on page 42: change the sentences into the <i>past tense</i>.</p>'],
+    ['Reading comprehension', 'Read the story "The Honest Woodcutter" and answer questions 1 to 5.'],
+    ['New words', 'Write the meaning of ten new words from the lesson and use each in a sentence.'],
+    ['Letter writing', 'Write a letter to your friend about your last holiday (about 120 words).'],
+    ['Grammar: tenses', 'Do exercise B on page 42: change the sentences into the past tense.'],
   ],
   Nepali: [
-    ['Essay', '<p>Write an essay on "My Village" in about 150 words.</p>'],
-    ['Poem', '<p>Learn the first two stanzas of the poem by heart and write them neatly.</p>'],
-    ['Grammar', '<p>Make five sentences using the words given at the end of the lesson.</p>'],
+    ['Essay', 'Write an essay on "My Village" in about 150 words.'],
+    ['Poem', 'Learn the first two stanzas of the poem by heart and write them neatly.'],
+    ['Grammar', 'Make five sentences using the words given at the end of the lesson.'],
   ],
   Mathematics: [
-    ['Fractions', '<p>Solve exercise 4.2, questions <b>1 to 10</b>. Show every step.</p>'],
-    ['Multiplication practice', '<p>Complete the multiplication table worksheet and check your answers.</p>'],
-    ['Geometry', '<p>Draw a square, a rectangle and a triangle; measure and write the perimeter of each.</p>'],
+    ['Fractions', 'Solve exercise 4.2, questions 1 to 10. Show every step.'],
+    ['Multiplication practice', 'Complete the multiplication table worksheet and check your answers.'],
+    ['Geometry', 'Draw a square, a rectangle and a triangle; measure and write the perimeter of each.'],
     [
       'Word problems',
-      '<ul><li>Read each problem twice</li><li>Write what is given and what is asked</li><li>Solve questions 1 to 6 on page 58</li></ul>',
+      'Read each problem twice\nWrite what is given and what is asked\nSolve questions 1 to 6 on page 58',
     ],
   ],
   Science: [
-    ['Parts of a plant', '<p>Draw a plant and label the root, stem, leaf, flower and fruit.</p>'],
-    ['Water cycle', '<p>Explain the water cycle in five sentences with a neat diagram.</p>'],
-    ['Our body', '<p>List the five sense organs and write one use of each.</p>'],
+    ['Parts of a plant', 'Draw a plant and label the root, stem, leaf, flower and fruit.'],
+    ['Water cycle', 'Explain the water cycle in five sentences with a neat diagram.'],
+    ['Our body', 'List the five sense organs and write one use of each.'],
   ],
   'Social Studies': [
-    ['Our district', '<p>Write five sentences about the district you live in.</p>'],
-    ['National symbols', '<p>Draw the national flag and write the names of three national symbols.</p>'],
-    ['Map work', '<p>Mark the seven provinces of Nepal on the outline map.</p>'],
+    ['Our district', 'Write five sentences about the district you live in.'],
+    ['National symbols', 'Draw the national flag and write the names of three national symbols.'],
+    ['Map work', 'Mark the seven provinces of Nepal on the outline map.'],
   ],
   Computer: [
-    ['Parts of a computer', '<p>Draw a computer and label the monitor, keyboard, mouse and CPU.</p>'],
-    ['Typing practice', '<p>Practise the home row keys for fifteen minutes and write what you learned.</p>'],
+    ['Parts of a computer', 'Draw a computer and label the monitor, keyboard, mouse and CPU.'],
+    ['Typing practice', 'Practise the home row keys for fifteen minutes and write what you learned.'],
   ],
 };
 
 const GENERAL: Bank = [
-  ['Revision', '<p>Revise the last lesson and write five questions with their answers.</p>'],
-  ['Classwork', '<p>Complete the classwork and do the exercise at the end of the chapter.</p>'],
-  ['Project work', '<p>Collect information for the project and bring it on the next school day.</p>'],
+  ['Revision', 'Revise the last lesson and write five questions with their answers.'],
+  ['Classwork', 'Complete the classwork and do the exercise at the end of the chapter.'],
+  ['Project work', 'Collect information for the project and bring it on the next school day.'],
 ];
 
 const PLAN_TOPICS: Record<string, string[]> = {
