@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { BASE, button, demoContext, expect, home, shown, signIn, test } from './demo';
+import { BASE, authApi, button, demoContext, expect, field, home, shown, signIn, test } from './demo';
 
 // The browser as a platform: addresses, history, reloads, titles and the installable manifest.
 
@@ -80,7 +80,7 @@ test("the browser's Back takes an open dialog away with the screen it belongs to
   await button(page, 'Assignment').click();
   await expect(page).toHaveURL(/\/student\/assignments(\/in-deadline)?$/);
   await button(page, 'Mathematics Fractions worksheet').click();
-  await expect(page).toHaveURL(/\/student\/assignments\/view$/);
+  await expect(page).toHaveURL(/\/student\/assignments\/view\/\d+$/);
   await button(page, 'Submit Assignment').click();
   await button(page, 'Submit').click();
   await expect(page.getByRole('dialog', { name: 'image required' })).toBeVisible();
@@ -184,19 +184,40 @@ test('a reload or a bookmark of a tabbed screen opens that screen on its tab', a
   await tab(page, 'In Deadline').click();
   await reloadsOnTab(page, /\/student\/assignments\/in-deadline$/, 'Assignments', 'In Deadline');
 
-  // A hand-in's tabs have readable addresses too; the hand-in came from the list, so a reload opens the list.
+  // A hand-in's address carries its id: a reload reopens it on its tab, with the list and the home beneath.
   await tab(page, 'Out Deadline ').click();
   await button(page, 'Science Plants around us').click();
   await tab(page, 'Assignment ').click();
-  await expect(page).toHaveURL(/\/student\/assignments\/submission\/assignment$/);
-  await expect(page).toHaveTitle('Assignment · Talvora');
+  await reloadsOnTab(page, /\/student\/assignments\/submission\/\d+\/assignment$/, 'Assignment', 'Assignment ');
+  await expect(shown(page, /^Draw three plants that grow near your home/)).toBeVisible();
   await tab(page, 'Answer').click();
-  await expect(page).toHaveURL(/\/student\/assignments\/submission\/answer$/);
-  const response = await page.reload();
-  expect(response?.headers()['content-type']).toContain('text/html');
+  await reloadsOnTab(page, /\/student\/assignments\/submission\/\d+\/answer$/, 'Assignment', 'Answer');
+  await expect(shown(page, 'Result: 9 / 10')).toBeVisible();
+  await expect(shown(page, 'Approved By: Ram Sharma')).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+  await button(page, 'Back').click();
   await expect(page).toHaveURL(/\/student\/assignments(\/in-deadline)?$/);
   await expect(page).toHaveTitle('Assignments · Talvora');
-  await expect(tab(page, 'In Deadline')).toBeVisible();
+  await expect(button(page, 'Mathematics Fractions worksheet')).toBeVisible();
+  await button(page, 'Back').click();
+  await expect(shown(page, 'Aarav Shrestha')).toBeVisible();
+
+  // So does an assignment not handed in yet, which can still be handed in from there.
+  await button(page, 'Assignment').click();
+  await button(page, 'Mathematics Fractions worksheet').click();
+  await expect(page).toHaveURL(/\/student\/assignments\/view\/\d+$/);
+  const viewed = page.url();
+  await page.reload();
+  await expect(page).toHaveURL(viewed);
+  await expect(page).toHaveTitle('Assignment · Talvora');
+  await expect(shown(page, /^Solve all twelve questions on the worksheet/)).toBeVisible();
+  await expect(button(page, 'Submit Assignment')).toBeVisible();
+
+  // An id the child doesn't have opens the list.
+  const opened = await page.goto(`${BASE}student/assignments/submission/999999/answer`);
+  expect(opened?.status()).toBe(200);
+  await expect(page).toHaveURL(/\/student\/assignments(\/in-deadline)?$/);
+  await expect(button(page, 'Mathematics Fractions worksheet')).toBeVisible();
 
   // Bookmarks written when the tabs were named as shown open the same tab, under today's address.
   for (const [old, now, title, tabName] of [
@@ -219,6 +240,47 @@ test("a reload of the teacher's class routine opens it on its day", async ({ pag
   await reloadsOnTab(page, /\/teacher\/class-routine\/saturday$/, 'Class Routine', 'Saturday');
   await tab(page, 'Tuesday').click();
   await reloadsOnTab(page, /\/teacher\/class-routine\/tuesday$/, 'Class Routine', 'Tuesday');
+});
+
+test("a reload of a teacher's assignment opens it on its tab, its review sheet set from what is stored", async ({
+  page,
+}) => {
+  await home(page, 'teacher01');
+  await button(page, 'Assignment').click();
+  await field(page, 'Class').selectOption({ label: '5' });
+  await expect(field(page, 'Section').locator('option', { hasText: /^A$/ })).toHaveCount(1);
+  await field(page, 'Section').selectOption({ label: 'A' });
+  await expect(field(page, 'Subject').locator('option', { hasText: 'Science' })).toHaveCount(1);
+  await field(page, 'Subject').selectOption({ label: 'Science' });
+  await field(page, 'Filter').selectOption({ label: 'Last 30 Days' });
+  await button(page, 'View').click();
+  await button(page, 'Science Plants around us').click();
+  await reloadsOnTab(page, /\/teacher\/assignments\/view\/\d+\/assignment$/, 'Assignment', 'Assignment');
+  await expect(shown(page, /^Draw three plants that grow near your home/)).toBeVisible();
+  await expect(shown(page, 'Science')).toBeVisible();
+  await tab(page, 'Submited Student').click();
+  await reloadsOnTab(page, /\/teacher\/assignments\/view\/\d+\/submitted$/, 'Assignment', 'Submited Student');
+  await expect(shown(page, /Reject By:\s+Ram Sharma/)).toBeVisible();
+
+  // The rejected hand-in's sheet starts from its stored review.
+  type Listed = {
+    tAssignment: { item: { title: string; submit_assignment: { status: number; student_name: string }[] }[] }[];
+  };
+  const list = await authApi<Listed>('teacher01', 'api/mobile-get-teacher-assignment?filter=3');
+  const plants = list.tAssignment.flatMap((g) => g.item).find((i) => i.title === 'Plants around us');
+  const rejected = plants?.submit_assignment.find((x) => x.status === 0)?.student_name ?? '';
+  await button(page, rejected).click();
+  await expect(field(page, 'Status').locator('option:checked')).toHaveText('Reject');
+  await expect(field(page, 'Mark')).toHaveValue('2');
+  await expect(field(page, 'Deatils')).toHaveValue('Only one plant drawn.');
+  await button(page, 'close').click();
+
+  // Back leads to the list, then to the home.
+  await button(page, 'Back').click();
+  await expect(page).toHaveURL(/\/teacher\/assignments$/);
+  await expect(button(page, 'View')).toBeVisible();
+  await button(page, 'Back').click();
+  await expect(page).toHaveURL(/\/teacher$/);
 });
 
 test('an error toast raised while a sheet is open stands above its backdrop', async ({ page }) => {
