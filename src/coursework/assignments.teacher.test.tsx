@@ -409,19 +409,29 @@ describe('against the demo server', () => {
   });
   afterAll(() => demo.close());
 
-  it('teacher01 sets an assignment with a photo and finds it listed for today', async () => {
+  /** Signs teacher01 in against the demo school and opens `route`; answers the session. */
+  async function openAsTeacher01(route: 'TeacherAssignmentCreate' | 'TeacherAssignment') {
     const session = await demoSession(demo.port, 'teacher01');
     const stores = freshStores();
     await stores.secure.set('auth_data', JSON.stringify(session));
-    await renderApp('TeacherAssignmentCreate', 2);
+    await renderApp(route, 2);
+    return session;
+  }
+
+  /** Picks class 5 and Mathematics; the first section of 5, A, is taken as chosen once the sections arrive. */
+  async function chooseMaths5A() {
     await waitFor(() => expect(offered('Class')).toContain('5'));
     choose('Class', '5');
-    // The first section of 5 A is taken as chosen once the sections arrive; then its subjects come.
     await waitFor(() => {
       expect(showing('Section')).toBe('A');
       expect(offered('Subject')).toContain('Mathematics');
     });
     choose('Subject', 'Mathematics');
+  }
+
+  it('teacher01 sets an assignment with a photo and finds it listed for today', async () => {
+    await openAsTeacher01('TeacherAssignmentCreate');
+    await chooseMaths5A();
     await pick(photoFile('png'));
     fireEvent.changeText(screen.getByLabelText('Title'), 'Shapes around the house');
     fireEvent.changeText(screen.getByLabelText('Deadline Days'), '4');
@@ -431,13 +441,7 @@ describe('against the demo server', () => {
     await waitFor(() => expect(currentRoute()).toBe('TeacherHome'));
 
     act(() => navigationRef.navigate('TeacherAssignment'));
-    await waitFor(() => expect(offered('Class')).toContain('5'));
-    choose('Class', '5');
-    await waitFor(() => {
-      expect(showing('Section')).toBe('A');
-      expect(offered('Subject')).toContain('Mathematics');
-    });
-    choose('Subject', 'Mathematics');
+    await chooseMaths5A();
     press('View');
     const card = await screen.findByRole('button', { name: 'Mathematics Shapes around the house' });
     expect(within(card).getByText('0')).toBeTruthy();
@@ -448,17 +452,8 @@ describe('against the demo server', () => {
   });
 
   it('a second review starts from the stored one: reject with marks, reopen, submit again, read it back', async () => {
-    const session = await demoSession(demo.port, 'teacher01');
-    const stores = freshStores();
-    await stores.secure.set('auth_data', JSON.stringify(session));
-    await renderApp('TeacherAssignment', 2);
-    await waitFor(() => expect(offered('Class')).toContain('5'));
-    choose('Class', '5');
-    await waitFor(() => {
-      expect(showing('Section')).toBe('A');
-      expect(offered('Subject')).toContain('Mathematics');
-    });
-    choose('Subject', 'Mathematics');
+    const session = await openAsTeacher01('TeacherAssignment');
+    await chooseMaths5A();
     choose('Filter', 'Last 7 Days');
     press('View');
 

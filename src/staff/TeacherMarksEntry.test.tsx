@@ -5,19 +5,8 @@ import { demoServer, demoSession, freshStores, type Reply } from '@/testing/peer
 import { blockPeer, openSignedIn, tidyAfterEach } from '@/testing/screenKit';
 import { currentRoute, renderApp } from '@/testing/render';
 import { CLOSED_BG, OPEN_BG } from './SheetField';
-import { choose, fieldBeside, offered, showing } from './staffTestkit';
+import { choose, fieldBeside, MATHS_5A as SUBJECT, offered, showing } from './staffTestkit';
 
-const SUBJECT = {
-  id: 301,
-  name: 'Mathematics',
-  subject_id: 3,
-  status: '0',
-  theoryfm: 75,
-  practicalfm: 25,
-  sclass: '5',
-  section: 'A',
-  examtype: 'First Terminal',
-};
 const SHEET = [
   { id: 11, rollno: 1, firstname: 'Aarav', lastname: 'Shrestha', theory_marks: 60, practical_marks: 20, house: 'Blue' },
   { id: 12, rollno: 2, firstname: 'Nisha', lastname: 'Gurung', theory_marks: '', practical_marks: '' },
@@ -37,9 +26,13 @@ describe('against a scripted server', () => {
   const peer = blockPeer();
   const saves = () => peer.requests.filter((r) => r.path === 'api/save_mobile_marks_entry');
 
-  async function open(subject: Record<string, unknown> = SUBJECT, save: Reply = { body: { message: 'Marks saved' } }) {
+  async function open(
+    subject: Record<string, unknown> = SUBJECT,
+    save: Reply = { body: { message: 'Marks saved' } },
+    sheet: unknown[] = SHEET,
+  ) {
     peer.answerWith((req) => {
-      if (req.path === 'api/get_marksentry_student') return { body: SHEET };
+      if (req.path === 'api/get_marksentry_student') return { body: sheet };
       if (req.path === 'api/save_mobile_marks_entry') return save;
       if (req.path === 'api/get_class') return { body: { myclass: [] } };
       return { status: 404, body: { msg: 'no route' } };
@@ -115,16 +108,7 @@ describe('against a scripted server', () => {
   });
 
   it('lets a stored mark above the full marks be erased with Backspace, but not raised', async () => {
-    peer.answerWith((req) => {
-      if (req.path === 'api/get_marksentry_student') return { body: [{ ...SHEET[0], theory_marks: 760 }, SHEET[1]] };
-      if (req.path === 'api/get_class') return { body: { myclass: [] } };
-      return { status: 404, body: { msg: 'no route' } };
-    });
-    await openSignedIn(peer.port, 'TeacherMarksEntryView', 2, { access_token: 'tok-t', user_type: 2 });
-    act(() =>
-      navigationRef.navigate('TeacherMarksEntry', { class_id: 5, section_id: 51, subject: SUBJECT, examtype_id: 7 }),
-    );
-    await screen.findByText(' 1.  Aarav Shrestha  ');
+    await open(SUBJECT, undefined, [{ ...SHEET[0], theory_marks: 760 }, SHEET[1]]);
     expect(valueOf('Theory', 'Aarav Shrestha')).toBe('760');
     type('Theory', 'Aarav Shrestha', '7601');
     expect(valueOf('Theory', 'Aarav Shrestha')).toBe('760');

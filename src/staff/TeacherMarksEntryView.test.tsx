@@ -4,7 +4,7 @@ import { dismissAllDialogs } from '@/ui';
 import { freshStores, pointAt, restoreAddress, scriptedServer, type Recorded, type Reply } from '@/testing/peers';
 import { currentRoute, renderApp } from '@/testing/render';
 import { navigationRef } from '@/app/nav';
-import { choose, gate, offered, showing } from './staffTestkit';
+import { choose, gate, MATHS_5A as SUBJECT, offered, showing } from './staffTestkit';
 
 const CLASSES = {
   myclass: [
@@ -30,17 +30,6 @@ const EXAMTYPES = {
     { id: 7, name: 'First Terminal' },
     { id: 8, name: 'Final' },
   ],
-};
-const SUBJECT = {
-  id: 301,
-  name: 'Mathematics',
-  subject_id: 3,
-  status: '0',
-  theoryfm: 75,
-  practicalfm: 25,
-  sclass: '5',
-  section: 'A',
-  examtype: 'First Terminal',
 };
 
 let peer: Awaited<ReturnType<typeof scriptedServer>>;

@@ -66,7 +66,8 @@ function standard(req: Recorded): Reply {
   }
 }
 
-async function openSheet(next: typeof script = standard) {
+/** Opens the choice screen on a scripted school and picks section A of 5 and the first terminal exam. */
+async function chooseFiveA(next: typeof script) {
   script = next;
   peer.requests.length = 0;
   const stores = freshStores();
@@ -77,6 +78,10 @@ async function openSheet(next: typeof script = standard) {
   choose('Section', 'A');
   await waitFor(() => expect(offered('Examtype')).toEqual(['Select One', 'First Terminal']));
   choose('Examtype', 'First Terminal');
+}
+
+async function openSheet(next: typeof script = standard) {
+  await chooseFiveA(next);
   fireEvent.press(screen.getByRole('button', { name: 'Remarks Entry' }));
   await waitFor(() => expect(currentRoute()).toBe('TeacherRemarks'));
   expect(navigationRef.getCurrentRoute()?.params).toEqual({ class_id: 5, section_id: 51, examtype_id: 7 });
@@ -168,7 +173,7 @@ it('an empty remark list leaves each picker with "Select Remarks" alone', async 
 
 it('right after a class change asks for the section again, not with the last class’s choices', async () => {
   const sections = gate<Reply>();
-  script = (req) => {
+  await chooseFiveA((req) => {
     if (req.path === 'api/get_class')
       return {
         body: {
@@ -181,16 +186,7 @@ it('right after a class change asks for the section again, not with the last cla
     if (req.path === 'api/get_section' && new URL(req.url, 'http://x').searchParams.get('classid') === '6')
       return sections.promise;
     return standard(req);
-  };
-  peer.requests.length = 0;
-  const stores = freshStores();
-  await stores.secure.set('auth_data', JSON.stringify({ access_token: 'tok', user_type: 2 }));
-  pointAt(peer.port);
-  await renderApp('TeacherRemarksView', 2);
-  await waitFor(() => expect(offered('Section')).toEqual(['Select One', 'A']));
-  choose('Section', 'A');
-  await waitFor(() => expect(offered('Examtype')).toEqual(['Select One', 'First Terminal']));
-  choose('Examtype', 'First Terminal');
+  });
   choose('Class', '6');
   fireEvent.press(screen.getByRole('button', { name: 'Remarks Entry' }));
   expect(screen.getByText(' Section is required! ', RAW)).toBeTruthy();

@@ -5,7 +5,7 @@ import type { Rec } from '@/net';
 import type { Reply } from '@/testing/peers';
 import { blockPeer, openSignedIn, tidyAfterEach } from '@/testing/screenKit';
 import { currentRoute } from '@/testing/render';
-import { gate } from './staffTestkit';
+import { gate, MATHS_5A as SUBJECT } from './staffTestkit';
 
 // A sheet that has not loaded (its load still running, or failed) offers no save: nothing can send
 // an empty sheet as if it were the class's.
@@ -20,17 +20,6 @@ const student = {
   late: false,
 };
 const entry = { id: 1, rollno: 1, student_name: 'Aarav Shrestha', presentdays: 10, schooldays: 20, grade: '2' };
-const SUBJECT = {
-  id: 301,
-  name: 'Mathematics',
-  subject_id: 3,
-  status: '0',
-  theoryfm: 75,
-  practicalfm: 25,
-  sclass: '5',
-  section: 'A',
-  examtype: 'First Terminal',
-};
 
 interface Sheet {
   route: RouteName;
