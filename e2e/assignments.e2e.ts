@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { encodePng } from '../server/png';
 import { authApi, button, expect, field, shown, test } from './demo';
+import { noisePhoto, slowUploads } from './uploads';
 
 /** A real picture for the browser to decode and scale: a colour field of the size asked. */
 function picture(name: string, width: number, height: number, rgb: [number, number, number]) {
@@ -113,21 +114,9 @@ test('on a slow connection the overlay shows how much of the upload has gone', a
   await button(teacher, 'Create').click();
   await pickClass(teacher);
   await field(teacher, 'Title').fill('Slow line');
-  // Noise does not compress: about 2.8 MB once the browser has encoded it again.
-  const width = 1200;
-  const height = 800;
-  const pixels = new Uint8Array(width * height * 3);
-  let seed = 7;
-  for (let i = 0; i < pixels.length; i++) pixels[i] = (seed = (seed * 1103515245 + 12345) >>> 0) >>> 24;
-  await addPhoto(teacher, { name: 'noise.png', mimeType: 'image/png', buffer: encodePng(width, height, pixels) });
-  const cdp = await teacher.context().newCDPSession(teacher);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 20,
-    downloadThroughput: 4_000_000,
-    uploadThroughput: 400_000,
-  });
+  // About 2.8 MB once the browser has encoded it again.
+  await addPhoto(teacher, noisePhoto('noise.png', 7));
+  await slowUploads(teacher, 400_000);
   await button(teacher, 'View').click();
   const progress = teacher.getByRole('progressbar', { name: 'Loading' });
   await expect(progress).toContainText(/^([1-9]\d?) %$/);

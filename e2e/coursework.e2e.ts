@@ -3,6 +3,7 @@ import { schoolBsDay } from '../server/clock';
 import { makePdf } from '../server/pdf';
 import { encodePng } from '../server/png';
 import { authApi, button, expect, field, schoolNow, shown, test } from './demo';
+import { noisePhoto, slowUploads } from './uploads';
 
 function picture(name: string, rgb: [number, number, number]) {
   const width = 320;
@@ -28,6 +29,15 @@ async function pickFiveA(page: Page, withSubject: boolean) {
 }
 
 const stamp = () => Date.now() % 100000;
+
+/** From the teacher's home: the observation form about Aarav in 5 A's Mathematics, with his earlier ones. */
+async function observeAarav(teacher: Page) {
+  await button(teacher, 'Observation').click();
+  await pickFiveA(teacher, true);
+  await button(teacher, 'View').click();
+  await button(teacher, 'Aarav Shrestha').click();
+  await expect(shown(teacher, 'Previous Observation')).toBeVisible();
+}
 
 test('teacher01 sets homework for 5 A with a photo and guardian01 reads it on the day', async ({ signedIn }) => {
   test.setTimeout(120_000);
@@ -119,11 +129,7 @@ test('teacher01 writes an observation about Aarav and guardian01 reads it', asyn
   test.setTimeout(120_000);
   const title = `Explains his steps ${stamp()}`;
   const teacher = await signedIn('teacher01');
-  await button(teacher, 'Observation').click();
-  await pickFiveA(teacher, true);
-  await button(teacher, 'View').click();
-  await button(teacher, 'Aarav Shrestha').click();
-  await expect(shown(teacher, 'Previous Observation')).toBeVisible();
+  await observeAarav(teacher);
   await field(teacher, 'Title').fill(title);
   await field(teacher, 'Details').fill('Works through long sums carefully and explains each step.');
   await pickFile(teacher, 'Upload valid images.', picture('work.png', [200, 60, 60]));
@@ -147,43 +153,17 @@ test('leaving an observation while its photos are still on their way calls the u
   test.setTimeout(120_000);
   const title = `Left on the way ${stamp()}`;
   const teacher = await signedIn('teacher01');
-  await button(teacher, 'Observation').click();
-  await pickFiveA(teacher, true);
-  await button(teacher, 'View').click();
-  await button(teacher, 'Aarav Shrestha').click();
-  await expect(shown(teacher, 'Previous Observation')).toBeVisible();
+  await observeAarav(teacher);
   await field(teacher, 'Title').fill(title);
-  // Noise does not compress: a few MB once the browser has encoded it again.
-  const width = 1200;
-  const height = 800;
-  const pixels = new Uint8Array(width * height * 3);
-  let seed = 11;
-  for (let i = 0; i < pixels.length; i++) pixels[i] = (seed = (seed * 1103515245 + 12345) >>> 0) >>> 24;
-  await pickFile(teacher, 'Upload valid images.', {
-    name: 'noise.png',
-    mimeType: 'image/png',
-    buffer: encodePng(width, height, pixels),
-  });
+  await pickFile(teacher, 'Upload valid images.', noisePhoto('noise.png', 11));
   await expect(teacher.getByTestId('held-photo')).toBeVisible();
-  const cdp = await teacher.context().newCDPSession(teacher);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 20,
-    downloadThroughput: 4_000_000,
-    uploadThroughput: 200_000,
-  });
+  const fullSpeed = await slowUploads(teacher, 200_000);
   const calledOff = teacher.waitForEvent('requestfailed', (r) => r.url().includes('api/v2/teacher-create-observation'));
   await button(teacher, 'Submit').click();
   await expect(teacher.getByRole('progressbar', { name: 'Loading' })).toContainText(/^([1-9]\d?) %$/);
   await teacher.goBack();
   await calledOff;
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 0,
-    downloadThroughput: -1,
-    uploadThroughput: -1,
-  });
+  await fullSpeed();
   await expect(button(teacher, 'Aarav Shrestha')).toBeVisible();
   await expect(shown(teacher, 'Successfully submitted')).toHaveCount(0);
 
