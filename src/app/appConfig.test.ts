@@ -110,4 +110,17 @@ describe('the resolved Expo config', () => {
       expect(stdout + stderr).toContain(message);
     });
   });
+
+  it('eas.json: a development build with the dev client, preview and production, each on its own update channel', () => {
+    const eas = JSON.parse(fs.readFileSync(path.join(ROOT, 'eas.json'), 'utf8'));
+    const { development, preview, production } = eas.build;
+    expect(development).toMatchObject({ developmentClient: true, distribution: 'internal', channel: 'development' });
+    expect(preview).toMatchObject({ distribution: 'internal', channel: 'preview' });
+    expect(production).toMatchObject({ channel: 'production', android: { buildType: 'app-bundle' } });
+    expect(production.developmentClient).toBeUndefined();
+    // The cloud build's Node meets what React Native asks for (package.json engines).
+    const pkg = JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8'));
+    expect(pkg.engines.node).toBe(`>=${eas.build.base.node}`);
+    for (const name of ['development', 'preview', 'production']) expect(eas.build[name].environment).toBe(name);
+  });
 });
