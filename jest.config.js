@@ -1,11 +1,12 @@
 // The app under jest-expo for iOS and for Android, the demo server under plain node.
-function app(platform, testMatch) {
+function app(platform, testMatch, testPathIgnorePatterns = ['/node_modules/']) {
   return {
     displayName: `app ${platform}`,
     preset: `jest-expo/${platform}`,
     testEnvironment: '<rootDir>/src/testing/env.js',
     setupFilesAfterEnv: ['<rootDir>/src/testing/afterEnv.ts'],
     testMatch,
+    testPathIgnorePatterns,
     setupFiles: ['<rootDir>/src/testing/setup.ts'],
     // The demo server's OpenAPI pages need yaml's Node build, not the browser one this environment picks.
     moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^yaml$': '<rootDir>/node_modules/yaml/dist/index.js' },
@@ -23,7 +24,8 @@ module.exports = {
   projects: [
     app('ios', ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts', '<rootDir>/plugins/**/*.test.ts']),
     // The same screens and adapters under Android's platform files and Platform.OS.
-    app('android', ['<rootDir>/src/**/*.test.ts?(x)']),
+    // (The Expo config test runs the CLI, whose answer is the same under either preset.)
+    app('android', ['<rootDir>/src/**/*.test.ts?(x)'], ['/node_modules/', '<rootDir>/src/app/appConfig.test.ts']),
     {
       displayName: 'server',
       testEnvironment: 'node',
