@@ -131,20 +131,36 @@ class Canvas {
     for (let i = 0; i < w * h; i++) this.px.set(background, i * 4);
   }
 
-  /** Paints a shape with 4x4 supersampled edges, limited to its box. */
-  fill(shape: Shape, paint: Paint, box: Box = { x0: 0, y0: 0, x1: this.w, y1: this.h }) {
+  // Drawing coordinates map to pixels as x * k + dx, y * k + dy.
+  private k = 1;
+  private dx = 0;
+  private dy = 0;
+
+  /** Draws what follows scaled by `k` and moved by (dx, dy) pixels. */
+  place(k: number, dx: number, dy: number): this {
+    this.k = k;
+    this.dx = dx;
+    this.dy = dy;
+    return this;
+  }
+
+  /** Paints a shape with 4x4 supersampled edges, limited to its box (drawing coordinates). */
+  fill(shape: Shape, paint: Paint, box?: Box) {
     const ss = 4;
-    const x0 = Math.max(0, Math.floor(box.x0));
-    const y0 = Math.max(0, Math.floor(box.y0));
-    const x1 = Math.min(this.w, Math.ceil(box.x1));
-    const y1 = Math.min(this.h, Math.ceil(box.y1));
+    const { k, dx, dy } = this;
+    const at = (px: number) => (px - dx) / k;
+    const atY = (py: number) => (py - dy) / k;
+    const x0 = Math.max(0, Math.floor(box ? box.x0 * k + dx : 0));
+    const y0 = Math.max(0, Math.floor(box ? box.y0 * k + dy : 0));
+    const x1 = Math.min(this.w, Math.ceil(box ? box.x1 * k + dx : this.w));
+    const y1 = Math.min(this.h, Math.ceil(box ? box.y1 * k + dy : this.h));
     for (let y = y0; y < y1; y++) {
       for (let x = x0; x < x1; x++) {
         let hits = 0;
         for (let j = 0; j < ss; j++)
-          for (let i = 0; i < ss; i++) if (shape(x + (i + 0.5) / ss, y + (j + 0.5) / ss)) hits++;
+          for (let i = 0; i < ss; i++) if (shape(at(x + (i + 0.5) / ss), atY(y + (j + 0.5) / ss))) hits++;
         if (!hits) continue;
-        const c = paint(x + 0.5, y + 0.5);
+        const c = paint(at(x + 0.5), atY(y + 0.5));
         this.blend(x, y, c, (c[3] * hits) / (ss * ss));
       }
     }
@@ -393,8 +409,8 @@ const DEEP_RED = hex('#b30000');
 const WHITE = hex('#ffffff');
 const INK = hex('#1e1f20');
 
-function logo(): Canvas {
-  const c = new Canvas(512, 512);
+/** The school's shield, drawn on a 512 × 512 grid. */
+function drawLogo(c: Canvas): Canvas {
   const cx = 256;
   c.fill(shield(cx, 28, 210, 250, 492), solid(WHITE), { x0: 40, y0: 20, x1: 472, y1: 496 });
   c.fill(shield(cx, 44, 194, 250, 470), vertical(40, BRAND, 470, DEEP_RED), { x0: 56, y0: 40, x1: 456, y1: 474 });
@@ -443,6 +459,49 @@ function logo(): Canvas {
   c.fill(rect(cx - 120, 402, cx + 120, 410), solid(BRAND), { x0: 130, y0: 400, x1: 382, y1: 412 });
   return c;
 }
+
+const logo = () => drawLogo(new Canvas(512, 512));
+
+/** The store icon: the shield on the brand colour, opaque (iOS refuses icons with transparency). */
+const icon = () => drawLogo(new Canvas(1024, 1024, BRAND).place(1.7, 512 - 256 * 1.7, 512 - 262 * 1.7));
+
+/**
+ * Android's adaptive icon foreground: the launcher masks the outer third away, so the shield sits in the
+ * safe circle in the middle; its background is the brand colour (app.config.ts).
+ */
+const adaptiveIcon = () => drawLogo(new Canvas(1024, 1024).place(0.95, 512 - 256 * 0.95, 512 - 258 * 0.95));
+
+/** The shield in one colour, star and book cut out: notification and themed-icon silhouette. */
+function drawMark(c: Canvas): Canvas {
+  const cx = 256;
+  const book = union(
+    polygon([
+      [cx - 6, 262],
+      [cx - 120, 236],
+      [cx - 120, 344],
+      [cx - 6, 370],
+    ]),
+    polygon([
+      [cx + 6, 262],
+      [cx + 120, 236],
+      [cx + 120, 344],
+      [cx + 6, 370],
+    ]),
+  );
+  c.fill(minus(shield(cx, 28, 210, 250, 492), union(star(cx, 140, 52, 21), book)), solid(WHITE), {
+    x0: 40,
+    y0: 20,
+    x1: 472,
+    y1: 496,
+  });
+  return c;
+}
+
+/** The status bar's notification icon: white on transparent, as Android draws it in one colour. */
+const notificationIcon = () => drawMark(new Canvas(96, 96).place(96 / 512, 0, 0));
+
+/** Android 13's themed icon: the silhouette within the adaptive icon's safe zone. */
+const monochromeIcon = () => drawMark(new Canvas(1024, 1024).place(0.95, 512 - 256 * 0.95, 512 - 258 * 0.95));
 
 function brand(): Canvas {
   const c = new Canvas(560, 200);
@@ -788,6 +847,10 @@ function admission(): Canvas {
 
 const pictures: [string, () => Canvas, 3 | 4][] = [
   ['logo.png', logo, 4],
+  ['icon.png', icon, 3],
+  ['adaptive-icon.png', adaptiveIcon, 4],
+  ['monochrome-icon.png', monochromeIcon, 4],
+  ['notification-icon.png', notificationIcon, 4],
   ['brand.png', brand, 4],
   ['backgroundImage.png', backgroundImage, 3],
   ['focus.png', focus, 4],

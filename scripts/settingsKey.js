@@ -1,4 +1,4 @@
-// The deployment's settings as a short hash: the settings file's content and the port override.
+// The deployment's settings as a short hash: the settings file's content and the port and host overrides.
 const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -14,6 +14,7 @@ function settingsKey(env = process.env) {
     hash.update(`missing:${file}`);
   }
   hash.update(`\0port:${env.TALVORA_PORT || ''}`);
+  hash.update(`\0host:${env.TALVORA_HOST || ''}`);
   return hash.digest('hex').slice(0, 16);
 }
 

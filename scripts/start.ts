@@ -20,7 +20,7 @@ async function main() {
     process.exit(1);
   }
   if (!(await portFree(port))) {
-    console.error(`Port ${port} is already in use: set PORT to another port (PORT=8081 npm start)`);
+    console.error(`Port ${port} is already in use: set PORT to another port (PORT=9090 npm start)`);
     process.exit(1);
   }
   const gpsPort = gpsPortFor(loadSettings(), port);

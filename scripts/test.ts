@@ -5,8 +5,10 @@ import { bin, run } from './run';
 import { bundleSizes, overBudget } from './bundleBudget';
 import { E2E_WEB_DIR, runE2e } from './e2e';
 import { makeFonts } from './fonts';
+import { runNative } from './native';
 
-// The whole check: types, lint, unit and screen tests, then the browser journeys.
+// The whole check: types, lint, unit and screen tests, the phones' bundles and permissions, then the
+// browser journeys.
 // The last line sums the tests: "N passed, N failed".
 interface Counts {
   passed: number;
@@ -44,6 +46,14 @@ async function main() {
       failedSteps.push('jest');
       if (c.failed === 0) total.failed += 1;
     }
+  }
+
+  // The Android and iOS bundles, and both native projects prebuilt with their permissions checked.
+  if (want('native')) {
+    const r = await runNative();
+    total.passed += r.passed;
+    total.failed += r.failed;
+    if (r.failed) failedSteps.push('native');
   }
 
   if (want('e2e')) {

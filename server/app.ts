@@ -27,6 +27,8 @@ export interface ServerOptions {
   timeZone?: string;
   /** The public base address; default PUBLIC_BASE_URL, else the address the server listens on. */
   publicBase?: string;
+  /** The host it listens on (default 127.0.0.1): the default public base and Expo's origins follow it. */
+  host?: string;
   /** Origins allowed to call across origins; default CORS_ORIGINS, else the server's own and the Expo dev server's. */
   corsOrigins?: string[];
   /** Session rules; defaults from SESSION_IDLE_DAYS, SESSION_MAX_AGE_DAYS, SESSION_MAX_LIVE. */
@@ -84,8 +86,19 @@ function upgrade(db: Db): void {
 
 const DAY = 24 * 60 * 60 * 1000;
 const ALLOWED_HEADERS = 'accept, content-type, authorization, static_token';
-/** The Expo development server's origins. */
-const EXPO_DEV_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+/** The Expo development server's port. */
+const EXPO_DEV_PORT = 8081;
+
+/** A host as it stands in an address: IPv6 in brackets. */
+export function urlHost(host: string): string {
+  return host.includes(':') && !host.startsWith('[') ? `[${host}]` : host;
+}
+
+/** The Expo development server's origins on this machine, and on the host the server listens on. */
+export function expoDevOrigins(host = '127.0.0.1'): string[] {
+  const hosts = ['localhost', '127.0.0.1', urlHost(host)];
+  return [...new Set(hosts)].map((h) => `http://${h}:${EXPO_DEV_PORT}`);
+}
 
 /** A positive number from the environment, else the default; anything else stops the start. */
 function envNumber(name: string, fallback: number): number {
@@ -346,7 +359,8 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   const publicBase = () => {
     if (configuredBase) return configuredBase.endsWith('/') ? configuredBase : `${configuredBase}/`;
     const addr = app.server.address();
-    return addr && typeof addr === 'object' ? `http://127.0.0.1:${addr.port}/` : 'http://127.0.0.1/';
+    const host = urlHost(opts.host ?? '127.0.0.1');
+    return addr && typeof addr === 'object' ? `http://${host}:${addr.port}/` : `http://${host}/`;
   };
   app.decorate('publicBase', publicBase);
   const ctx: Ctx = {
@@ -366,7 +380,8 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
 
   // Cross-origin calls only from the origins the setting lists; the built app is served from the same origin.
   const corsList = opts.corsOrigins ?? envList('CORS_ORIGINS');
-  const allowedOrigins = () => new Set(corsList ?? [new URL(publicBase()).origin, ...EXPO_DEV_ORIGINS]);
+  const devOrigins = expoDevOrigins(opts.host);
+  const allowedOrigins = () => new Set(corsList ?? [new URL(publicBase()).origin, ...devOrigins]);
   app.addHook('onRequest', async (req, reply) => {
     const origin = req.headers.origin;
     const allowed = typeof origin === 'string' && allowedOrigins().has(origin);

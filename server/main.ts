@@ -35,18 +35,37 @@ async function main(): Promise<void> {
     console.error(`PORT must be a port number, not "${process.env.PORT}"`);
     process.exit(1);
   }
+  // 127.0.0.1 unless HOST names this computer's address on the local network, for a phone on the same Wi-Fi.
+  const host = process.env.HOST?.trim() || '127.0.0.1';
+  if (!/^[A-Za-z0-9.:-]+$/.test(host)) {
+    console.error(`HOST must be an address of this computer such as 192.168.1.20, not "${process.env.HOST}"`);
+    process.exit(1);
+  }
+  const everyNetwork = host === '0.0.0.0' || host === '::';
+  if (everyNetwork && !process.env.PUBLIC_BASE_URL?.trim()) {
+    console.error(
+      `HOST=${host} listens on every network: set PUBLIC_BASE_URL to the address phones use (http://192.168.1.20:${port}/), or HOST to that address`,
+    );
+    process.exit(1);
+  }
   const dataDir = path.resolve(process.env.DATA_DIR || path.join(REPO_ROOT, '.data'));
   const webDir = path.resolve(process.env.WEB_DIR || path.join(REPO_ROOT, 'dist'));
 
   let app;
   try {
-    app = buildServer({ dataDir, webDir, reset: process.argv.includes('--reset'), now: demoClock() });
+    app = buildServer({
+      dataDir,
+      webDir,
+      reset: process.argv.includes('--reset'),
+      host: everyNetwork ? undefined : host,
+      now: demoClock(),
+    });
   } catch (e) {
     console.error((e as Error).message);
     process.exit(1);
   }
   try {
-    const address = await app.listen({ host: '127.0.0.1', port });
+    const address = await app.listen({ host, port });
     console.log(`Talvora demo school server listening on ${address}/`);
     console.log(`Its contract: ${address}/openapi.json, browsable at ${address}/docs`);
     if (process.env.TALVORA_PRINT_ACCOUNTS) printAccounts(address);
@@ -60,7 +79,7 @@ async function main(): Promise<void> {
   // The vehicle tracking simulator, on the port the settings' gpsApi names.
   let gps: Awaited<ReturnType<typeof startGps>>;
   try {
-    gps = await startGps(loadSettings(), port);
+    gps = await startGps(loadSettings(), port, host);
     console.log(`GPS tracking simulator listening on ${addressOf(gps)}/`);
   } catch (e) {
     console.error(`Cannot start the GPS tracking simulator: ${(e as Error).message}`);

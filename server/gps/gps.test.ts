@@ -94,8 +94,8 @@ it('lets the browser app ask from its own origin', async () => {
 });
 
 it.each([
-  [8080, 8081],
-  [18140, 18141],
+  [8080, 8082],
+  [18140, 18142],
   [0, 0],
 ])('the school server on %p puts the simulator on %p', (school, gps) => {
   expect(gpsPortFor(settings, school)).toBe(gps);

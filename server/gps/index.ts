@@ -13,15 +13,18 @@ export function gpsPortFor(settings: Settings, schoolPort: number): number {
 }
 
 /** Starts the tracking simulator beside the demo school server, on the port its settings name. */
-export async function startGps(settings: Settings, schoolPort: number): Promise<http.Server> {
+export async function startGps(settings: Settings, schoolPort: number, host = '127.0.0.1'): Promise<http.Server> {
   const server = createGpsServer({ key: settings.gpsKey, busImei: settings.busImei });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(gpsPortFor(settings, schoolPort), '127.0.0.1', () => resolve());
+    server.listen(gpsPortFor(settings, schoolPort), host, () => resolve());
   });
   return server;
 }
 
 export function addressOf(server: http.Server): string {
-  return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const { address, port } = server.address() as AddressInfo;
+  const host =
+    address === '0.0.0.0' || address === '::' ? '127.0.0.1' : address.includes(':') ? `[${address}]` : address;
+  return `http://${host}:${port}`;
 }

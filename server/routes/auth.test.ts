@@ -206,4 +206,24 @@ describe('CORS', () => {
       expect(res.headers['access-control-allow-origin']).toBeUndefined();
     }
   });
+
+  it('on a local network address: takes its Expo origin and names its pictures there, not the GPS port', async () => {
+    const lan = await startServer({ host: '192.168.1.20' });
+    try {
+      const port = new URL(lan.base).port;
+      const preflight = (origin: string) =>
+        lan.inject({
+          method: 'OPTIONS',
+          url: '/api/student-login',
+          headers: { origin, 'access-control-request-method': 'POST' },
+        });
+      for (const origin of ['http://192.168.1.20:8081', `http://192.168.1.20:${port}`, 'http://localhost:8081'])
+        expect([origin, (await preflight(origin)).statusCode]).toEqual([origin, 204]);
+      expect((await preflight('http://192.168.1.20:8082')).statusCode).toBe(403);
+      const slider = await publicGet(lan, 'api/get_slider');
+      expect(slider.json().slider[0]).toBe(`http://192.168.1.20:${port}/images/slider/1.png`);
+    } finally {
+      await lan.close();
+    }
+  });
 });

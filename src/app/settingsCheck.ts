@@ -185,7 +185,7 @@ export function validateSettings(input: unknown): Settings {
 
 /**
  * Points every address of the demo deployment at another loopback port. The tracking service keeps
- * its distance from the school server's port (8080 and 8081 become 18140 and 18141).
+ * its distance from the school server's port (8080 and 8082 become 18140 and 18142).
  */
 export function withPort(settings: Settings, port: number): Settings {
   const portOf = (addr: string) => {
@@ -206,5 +206,36 @@ export function withPort(settings: Settings, port: number): Settings {
     dashboard: swap(settings.dashboard),
     website: swap(settings.website),
     gpsApi: swap(settings.gpsApi, gpsPort > 0 && gpsPort <= 65535 ? gpsPort : port + 1),
+  };
+}
+
+/** A host on the local network: a private IPv4 address or a ".local" name. */
+const LOCAL_NETWORK =
+  /^(10(?:\.\d{1,3}){3}|192\.168(?:\.\d{1,3}){2}|172\.(?:1[6-9]|2\d|3[01])(?:\.\d{1,3}){2}|[a-z0-9-]+\.local)$/i;
+
+/**
+ * Points the demo deployment's loopback addresses at a computer on the local network, so a phone on the
+ * same Wi-Fi reaches the demo server. Only private-network hosts are taken; other addresses stay.
+ */
+export function withHost(settings: Settings, host: string): Settings {
+  const name = host.trim();
+  if (!LOCAL_NETWORK.test(name) && !LOOPBACK.test(name))
+    throw new SettingsError(
+      'TALVORA_HOST',
+      'must be a local network address (10.x, 172.16-31.x, 192.168.x or NAME.local)',
+    );
+  const swap = (addr: string) => {
+    const url = new URL(addr);
+    if (!LOOPBACK.test(url.hostname)) return addr;
+    url.hostname = name;
+    const out = url.toString();
+    return addr.endsWith('/') ? out : out.replace(/\/$/, '');
+  };
+  return {
+    ...settings,
+    myapi: swap(settings.myapi),
+    dashboard: swap(settings.dashboard),
+    website: swap(settings.website),
+    gpsApi: swap(settings.gpsApi),
   };
 }

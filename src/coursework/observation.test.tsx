@@ -12,7 +12,7 @@ import {
   type Reply,
 } from '@/testing/peers';
 import { currentRoute, renderApp } from '@/testing/render';
-import { choose, offered } from '@/staff/staffTestkit';
+import { choose, offered, shownIndex } from '@/staff/staffTestkit';
 import { queued } from './devicePickers.testkit';
 import { asIs, cleanUp, partNames, settle, textParts, toastShown } from './courseworkTestkit';
 
@@ -255,7 +255,7 @@ describe('against a scripted server', () => {
     // The subject stays chosen for the next opening; the subjects are those of the first answer.
     press('Open filter');
     expect(offered('Subject')).toEqual(['Select Subject', 'Mathematics', 'Science']);
-    expect(screen.getByLabelText('Subject').props.selectedIndex).toBe(2);
+    expect(shownIndex('Subject')).toBe(2);
   });
 
   it('a failed filter closes the sheet and keeps the list', async () => {

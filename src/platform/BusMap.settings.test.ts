@@ -25,9 +25,9 @@ it('needs an attribution line', () => {
   );
 });
 
-it('moves the tracking service with the school server, one port above it', () => {
+it('moves the tracking service with the school server, two ports above it (Expo keeps 8081)', () => {
   const moved = withPort(validateSettings(demo), 18140);
-  expect([moved.myapi, moved.gpsApi]).toEqual(['http://127.0.0.1:18140/', 'http://127.0.0.1:18141']);
+  expect([moved.myapi, moved.gpsApi]).toEqual(['http://127.0.0.1:18140/', 'http://127.0.0.1:18142']);
   const remote = withPort(validateSettings({ ...demo, gpsApi: 'https://gps.example.org' }), 18140);
   expect(remote.gpsApi).toBe('https://gps.example.org');
 });

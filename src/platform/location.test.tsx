@@ -11,7 +11,16 @@ const askIos = Location.requestForegroundPermissionsAsync as jest.Mock;
 const TITLE = 'Location permission is required for attendance';
 const MESSAGE = 'This app needs location permission as this is required  to attendance.';
 
+/** Runs a block's tests as on the given platform, whichever preset runs the file. */
+function asOn(platform: 'ios' | 'android') {
+  const os = Platform.OS;
+  beforeAll(() => Object.defineProperty(Platform, 'OS', { value: platform, configurable: true }));
+  afterAll(() => Object.defineProperty(Platform, 'OS', { value: os, configurable: true }));
+}
+
 describe('on iOS the system asks', () => {
+  asOn('ios');
+
   it.each([
     ['granted', true],
     ['denied', false],
@@ -23,9 +32,7 @@ describe('on iOS the system asks', () => {
 });
 
 describe('on Android the precise permission is asked with its rationale', () => {
-  const os = Platform.OS;
-  beforeAll(() => Object.defineProperty(Platform, 'OS', { value: 'android', configurable: true }));
-  afterAll(() => Object.defineProperty(Platform, 'OS', { value: os, configurable: true }));
+  asOn('android');
 
   it.each([
     ['granted', true],

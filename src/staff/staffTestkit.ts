@@ -1,6 +1,8 @@
+import { Platform } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-// Helpers of the staff screens' tests: read and drive the drop-down pickers the way a user would.
+// Helpers of the staff screens' tests: read and drive the drop-down pickers the way a user would, on
+// iOS (the wheel's `selectedIndex` and change event) and on Android (the drop-down's `selected` and select event).
 
 interface Item {
   label: string;
@@ -16,10 +18,15 @@ export function offered(name: string): string[] {
   return (picker(name).props.items as Item[]).map((i) => i.label);
 }
 
+/** The index of the entry a picker shows. */
+export function shownIndex(name: string): number {
+  const p = picker(name);
+  return (Platform.OS === 'android' ? p.props.selected : p.props.selectedIndex) as number;
+}
+
 /** The label of the entry a picker shows. */
 export function showing(name: string): string | undefined {
-  const p = picker(name);
-  return (p.props.items as Item[])[p.props.selectedIndex as number]?.label;
+  return (picker(name).props.items as Item[])[shownIndex(name)]?.label;
 }
 
 /** Picks the entry with this label, as a tap in the drop-down does. */
@@ -28,7 +35,8 @@ export function choose(name: string, label: string): void {
   const index = items.findIndex((i) => i.label === label);
   if (index < 0) throw new Error(`"${name}" offers no "${label}" (it offers ${items.map((i) => i.label).join(', ')})`);
   act(() => {
-    fireEvent(picker(name), 'change', { nativeEvent: { newValue: items[index].value, newIndex: index } });
+    if (Platform.OS === 'android') fireEvent(picker(name), 'select', { nativeEvent: { position: index } });
+    else fireEvent(picker(name), 'change', { nativeEvent: { newValue: items[index].value, newIndex: index } });
   });
 }
 

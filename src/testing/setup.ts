@@ -6,6 +6,25 @@ Object.assign(globalThis, node);
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 globalThis.fetch = (require('./traffic') as typeof import('./traffic')).countingFetch(node.fetch as typeof fetch);
 jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+// jest-expo's native module stand-ins are made from the iOS modules: Android's own notification channel
+// managers are added, answering as a phone with no channels would, and the Android id a phone reports.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+if ((require('react-native') as typeof import('react-native')).Platform.OS === 'android') {
+  const modules = ((globalThis as unknown as { expo: { modules?: Record<string, object> } }).expo.modules ??= {});
+  modules.ExpoApplication = { androidId: 'a1b2c3d4e5f60718' };
+  modules.ExpoNotificationChannelManager = {
+    getNotificationChannelsAsync: async () => [],
+    getNotificationChannelAsync: async () => null,
+    setNotificationChannelAsync: async (id: string, channel: object) => ({ id, ...channel }),
+    deleteNotificationChannelAsync: async () => undefined,
+  };
+  modules.ExpoNotificationChannelGroupManager = {
+    getNotificationChannelGroupsAsync: async () => [],
+    getNotificationChannelGroupAsync: async () => null,
+    setNotificationChannelGroupAsync: async (id: string, group: object) => ({ id, ...group }),
+    deleteNotificationChannelGroupAsync: async () => undefined,
+  };
+}
 // AsyncStorage's native module is absent under jest: its own in-memory stand-in takes its place.
 jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
