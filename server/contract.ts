@@ -28,8 +28,21 @@ export type Kind = 'public-get' | 'public-post' | 'auth-get' | 'auth-post' | 'up
 export const Text = (max = 255, opts: { min?: number } = {}) =>
   Type.String({ maxLength: max, ...(opts.min !== undefined ? { minLength: opts.min } : {}) });
 
-/** A text that may also arrive as a number (ids and versions from forms and devices). */
-export const NumText = (max = 64) => Type.Union([Type.String({ maxLength: max }), Type.Number()]);
+/** The largest magnitude a number of at most `digits` digits may have, never past what a double holds exactly. */
+const boundOf = (digits: number) => Math.min(10 ** digits - 1, Number.MAX_SAFE_INTEGER);
+
+/**
+ * A text that may also arrive as a number (ids and versions from forms and devices). As a number it is
+ * bounded like its text: no more digits than the text may have.
+ */
+export const NumText = (max = 64) =>
+  Type.Union([Type.String({ maxLength: max }), Type.Number({ minimum: -boundOf(max), maximum: boundOf(max) })]);
+
+/** A whole number from `min` to `max` (a query value arrives as its digits); an empty value means none given. */
+export const Whole = (max: number, min = 0) =>
+  Type.Union([Type.Number({ minimum: min, maximum: max, multipleOf: 1 }), Type.Literal('')], {
+    description: `a whole number from ${min} to ${max}`,
+  });
 
 /** A nullable value. */
 export const Nullable = <T extends TSchema>(t: T) => Type.Union([t, Type.Null()]);
@@ -222,10 +235,14 @@ export function validationMessage(error: ValueError | undefined, context = 'body
     case ValueErrorType.NumberMinimum:
     case ValueErrorType.IntegerMinimum:
       return `${named} must be at least ${String(schema.minimum)}`;
+    case ValueErrorType.NumberMultipleOf:
+      return `${named} must be a whole number`;
     case ValueErrorType.NumberMaximum:
     case ValueErrorType.IntegerMaximum:
       return `${named} must be at most ${String(schema.maximum)}`;
     case ValueErrorType.Union: {
+      const whole = (schema.anyOf as Record<string, unknown>[] | undefined)?.find((s) => s.multipleOf === 1);
+      if (whole) return `${named} must be a whole number from ${String(whole.minimum)} to ${String(whole.maximum)}`;
       const kinds = ((schema.anyOf as Record<string | symbol, unknown>[] | undefined) ?? []).map((s) => s[TypeKind]);
       if (kinds.length && kinds.every((k) => k === 'String' || k === 'Number' || k === 'Integer' || k === 'Null'))
         return `${named} must be ${kinds

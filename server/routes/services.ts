@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { BsDate } from '../../src/platform/bsdate';
 import { schoolBsDay, timeZoneFromEnv } from '../clock';
-import { Input, Loose, NumText, Text, Type, route, type Static } from '../contract';
+import { Input, Loose, NumText, Text, Type, Whole, route, type Static } from '../contract';
 import type { Db } from '../db';
 import { HttpError, baseUrl, requireGuardian, requireStaff, requireUser, requiredText, type Ctx } from '../http';
 
@@ -56,6 +56,8 @@ CREATE TABLE IF NOT EXISTS staff_leaves (
 export const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;
 /** Notices per page of the notice lists. */
 export const NOTICE_PAGE = 10;
+/** The furthest a notice list can be paged. */
+const OFFSET_MAX = 1_000_000;
 
 const Period = Loose({ subject: Loose({ name: Type.String() }), from: Type.String(), to: Type.String() });
 const Week = Loose(Object.fromEntries(WEEKDAYS.map((d) => [d, Type.Optional(Type.Array(Period))])));
@@ -296,13 +298,8 @@ export function servicesRoutes(app: FastifyInstance, ctx: Ctx): void {
       })),
     };
   };
-  const NoticeQuery = Input({ offset: Type.Optional(NumText(9)) });
-  const offsetOf = (q: { offset?: string | number }) => {
-    if (q.offset === undefined || q.offset === '') return 0;
-    const n = Number(q.offset);
-    if (!Number.isInteger(n) || n < 0) throw new HttpError(400, 'The query field "offset" must be a whole number');
-    return n;
-  };
+  const NoticeQuery = Input({ offset: Type.Optional(Whole(OFFSET_MAX)) });
+  const offsetOf = (q: { offset?: number | '' }) => (typeof q.offset === 'number' ? q.offset : 0);
 
   route(
     app,
