@@ -8,10 +8,21 @@ import fastifySwaggerUi from '@fastify/swagger-ui';
 import { TypeCompiler, type TypeCheck } from '@sinclair/typebox/compiler';
 import { validateSettings, withPort, type Settings } from '../src/app/settingsCheck';
 import { openDb, type Db } from './db';
-import { HttpError, type Ctx } from './http';
+import { HttpError, authenticate, type Ctx } from './http';
 import { isSeeded, seedDatabase, writeAssets } from './seed';
 import { AREAS } from './areas';
-import { Loose, Msg, Type, ValidationFailure, contractOf, route, validatorCompiler, type TSchema } from './contract';
+import {
+  Loose,
+  Msg,
+  Type,
+  ValidationFailure,
+  allowedMethods,
+  contractOf,
+  route,
+  validatorCompiler,
+  type Kind,
+  type TSchema,
+} from './contract';
 import { checkTimeZone, schoolDay, timeZoneFromEnv } from './clock';
 import { fromTemplate, keepTemplate, templateFile } from './seedCache';
 import { Lockout, type LockRules } from './security';
@@ -360,6 +371,11 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     sessions,
     lockouts,
   };
+  app.decorate('authenticate', (req: FastifyRequest, kind: Kind) => authenticate(req, ctx, kind));
+  app.decorate(
+    'contractProblem',
+    opts.onReplyMismatch ?? ((problem: string) => console.error(`contract problem: ${problem}`)),
+  );
   app.addHook('onClose', async () => db.close());
   app.setValidatorCompiler(validatorCompiler);
   app.removeContentTypeParser('text/plain');
@@ -418,6 +434,18 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
         .header('referrer-policy', 'no-referrer')
         .type('text/html; charset=utf-8')
         .send(fs.readFileSync(path.join(appPage, 'index.html')));
+    let asked = req.url.split(/[?#]/)[0];
+    try {
+      asked = decodeURI(asked);
+    } catch {
+      // Matched as sent.
+    }
+    const allow = allowedMethods(app, asked);
+    if (allow.length && !allow.includes(req.method))
+      return reply
+        .code(405)
+        .header('allow', allow.join(', '))
+        .send({ msg: `This address takes only ${allow.filter((m) => m !== 'HEAD').join(' and ')}` });
     return reply.code(404).send({ msg: 'Not found' });
   });
 

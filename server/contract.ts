@@ -83,6 +83,41 @@ type Handler<Q extends TSchema, B extends TSchema, R extends TSchema> = (
 
 const AUTH_HEADERS = ['public-get', 'auth-get', 'auth-post'];
 
+/** The kinds a signed-in caller uses. */
+export const SIGNED_IN: readonly Kind[] = ['auth-get', 'auth-post', 'upload'];
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /**
+     * Checks the credentials a request of this kind must carry, before its input is read or validated:
+     * refuses (throws) when they are missing or wrong; the signed-in caller where the kind has one.
+     */
+    authenticate: (req: FastifyRequest, kind: Kind) => unknown;
+    /** Told when a route's handler disagrees with its declared kind. */
+    contractProblem: (problem: string) => void;
+  }
+}
+
+// The caller each signed-in request was authenticated as, and the requests whose handler asked for it.
+const callers = new WeakMap<FastifyRequest, unknown>();
+const asked = new WeakSet<FastifyRequest>();
+
+/**
+ * The caller `route()` authenticated this request as, for the rights checks. A route whose kind has
+ * no signed-in caller never has one: asking for it there is a fault of the route.
+ */
+export function authenticatedCaller<C>(req: FastifyRequest): C {
+  asked.add(req);
+  if (!callers.has(req)) {
+    const where = `${String(req.routeOptions.method)} ${req.routeOptions.url ?? req.url}`;
+    const kind = contractOf(String(req.routeOptions.method), req.routeOptions.url ?? '')?.kind ?? 'unknown';
+    const problem = `${where}: a ${kind} route asked for a signed-in caller`;
+    req.server.contractProblem(problem);
+    throw new Error(problem);
+  }
+  return callers.get(req) as C;
+}
+
 export interface Registered {
   method: Method;
   url: string;
@@ -124,6 +159,25 @@ function bodyTypeFor(kind: Kind, method: Method): string | undefined {
 
 function mediaType(header: string | undefined): string {
   return (header ?? '').split(';')[0].trim().toLowerCase();
+}
+
+const patternOf = (url: string) =>
+  new RegExp(`^${url.replace(/[.+?^${}()|[\]\\]/g, '\\$&').replace(/:[A-Za-z_]+/g, '[^/]+')}$`);
+const patterns = new Map<string, RegExp>();
+
+/**
+ * The methods the server answers on this path (the path of a request, without its query), as the
+ * `Allow` header lists them; empty when the path is none of its routes.
+ */
+export function allowedMethods(app: FastifyInstance, path: string): string[] {
+  const methods = new Set<string>();
+  for (const r of registered) {
+    let pattern = patterns.get(r.url);
+    if (!pattern) patterns.set(r.url, (pattern = patternOf(r.url)));
+    if (pattern.test(path) && app.hasRoute({ method: r.method, url: r.url })) methods.add(r.method);
+  }
+  if (methods.has('GET')) methods.add('HEAD');
+  return ['GET', 'HEAD', 'POST'].filter((m) => methods.has(m));
 }
 
 /** Registers one route with its schemas. */
@@ -171,22 +225,31 @@ export function route<Q extends TSchema = TObject, B extends TSchema = TObject, 
       ...(produces !== 'application/json' ? { produces: [produces, 'application/json'] } : {}),
       response,
     },
-    // A body of another media type is refused before it is read (cross-site forms can't send JSON).
-    ...(bodyType
-      ? {
-          onRequest: async (req: FastifyRequest, reply: FastifyReply) => {
-            const sent = mediaType(req.headers['content-type']);
-            const hasBody = sent !== '' || Number(req.headers['content-length'] ?? 0) > 0;
-            if (hasBody && sent !== bodyType)
-              return reply.code(415).send({ msg: `The request body must be ${bodyType}` });
-          },
-        }
-      : {}),
+    // The kind's credentials are checked first, before the body is read or validated (401 before 400);
+    // then a body of another media type is refused before it is read (cross-site forms can't send JSON).
+    onRequest: async (req: FastifyRequest, reply: FastifyReply) => {
+      if (decl.kind !== 'page' && decl.kind !== 'public-post') {
+        const caller = req.server.authenticate(req, decl.kind);
+        if (SIGNED_IN.includes(decl.kind)) callers.set(req, caller);
+      }
+      if (!bodyType) return;
+      const sent = mediaType(req.headers['content-type']);
+      const hasBody = sent !== '' || Number(req.headers['content-length'] ?? 0) > 0;
+      if (hasBody && sent !== bodyType) return reply.code(415).send({ msg: `The request body must be ${bodyType}` });
+    },
     // The request kind, for the hooks that treat kinds apart (uploads may take longer to arrive).
     config: { kind: decl.kind } as object,
     // Replies go out as the handler built them: the schema documents and tests them, it never strips.
     serializerCompiler: () => (data) => JSON.stringify(data),
-    handler: handler as never,
+    handler: (async (req: FastifyRequest, reply: FastifyReply) => {
+      const out = await (handler as (q: FastifyRequest, r: FastifyReply) => unknown)(req, reply);
+      // A signed-in route answers only after asking what its caller may do.
+      if (SIGNED_IN.includes(decl.kind) && !asked.has(req))
+        req.server.contractProblem(
+          `${decl.method} ${decl.url}: a ${decl.kind} route answered without checking its caller`,
+        );
+      return out;
+    }) as never,
   });
 }
 

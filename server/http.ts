@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Settings } from '../src/app/settingsCheck';
 import type { Db } from './db';
-import { contractOf } from './contract';
+import { authenticatedCaller, type Kind } from './contract';
 import { sameText, sha256, type Lockout } from './security';
 
 /** A refusal that reaches the client as `{ msg }` with its status. */
@@ -89,13 +89,23 @@ export function bearer(req: FastifyRequest): string | null {
 }
 
 /**
- * The signed-in caller: the shared header (except on uploads, which go without it), then a live
- * bearer token.
+ * The credentials a request kind needs: the shared header and the public token on public lookups; on
+ * signed-in kinds the shared header (except on uploads, which go without it), then a live bearer token.
+ * `route()` runs it before anything of the request is read.
  */
-export function requireUser(req: FastifyRequest, ctx: Ctx): Caller {
-  if (contractOf(req.routeOptions.method as string, req.routeOptions.url ?? '')?.kind !== 'upload')
-    checkStatic(req, ctx.settings);
+export function authenticate(req: FastifyRequest, ctx: Ctx, kind: Kind): Caller | null {
+  if (kind === 'public-get') {
+    checkPublic(req, ctx.settings);
+    return null;
+  }
+  if (kind !== 'auth-get' && kind !== 'auth-post' && kind !== 'upload') return null;
+  if (kind !== 'upload') checkStatic(req, ctx.settings);
   return requireSession(req, ctx);
+}
+
+/** The signed-in caller of this request, as `route()` authenticated it. */
+export function requireUser(req: FastifyRequest, _ctx?: Ctx): Caller {
+  return authenticatedCaller<Caller>(req);
 }
 
 // A session's last use is written at most once a minute.

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import path from 'node:path';
 import { DB_FILE } from '../app';
-import { startServer, tempDir, type TestServer } from '../testkit';
+import { settings, signIn, startServer, tempDir, type TestServer } from '../testkit';
 
 let app: TestServer;
 let dataDir: string;
@@ -89,10 +89,15 @@ it.each([
 });
 
 it('keeps the form-encoded parser on the admission route only', async () => {
+  const { access_token } = await signIn(app, 'guardian01');
   const res = await app.inject({
     method: 'POST',
     url: '/api/logout',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      static_token: settings.static_token,
+      authorization: `Bearer ${access_token}`,
+    },
     payload: 'a=1',
   });
   expect(res.statusCode).toBe(415);

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { FIRST_YEAR, LAST_YEAR, monthOf } from '../calendar';
 import { schoolBsToday } from '../clock';
 import { Loose, PublicQuery, Text, Type, route } from '../contract';
-import { HttpError, baseUrl, checkCalendarToken, checkPublic, type Ctx } from '../http';
+import { HttpError, baseUrl, checkCalendarToken, type Ctx } from '../http';
 
 const Str = Type.String();
 
@@ -28,7 +28,6 @@ export function publicRoutes(app: FastifyInstance, ctx: Ctx): void {
     app,
     { ...lookup('/api/get_slider', 'The pictures of the slider'), reply: Loose({ slider: Type.Array(Str) }) },
     async (req) => {
-      checkPublic(req, ctx.settings);
       const rows = db.prepare('SELECT image FROM slider ORDER BY id').all() as { image: string }[];
       const base = baseUrl(req);
       return { slider: rows.map((r) => `${base}images/slider/${r.image}`) };
@@ -42,7 +41,6 @@ export function publicRoutes(app: FastifyInstance, ctx: Ctx): void {
       reply: Month,
     },
     async (req) => {
-      checkPublic(req, ctx.settings);
       checkCalendarToken(req, ctx.settings);
       const today = schoolBsToday(ctx.now(), ctx.timeZone);
       return monthOf(db, today.getYear(), today.getMonth() + 1);
@@ -57,7 +55,6 @@ export function publicRoutes(app: FastifyInstance, ctx: Ctx): void {
       reply: Month,
     },
     async (req) => {
-      checkPublic(req, ctx.settings);
       const year = req.query.year ?? '';
       const month = req.query.month ?? '';
       if (!/^\d{4}$/.test(year) || Number(year) < FIRST_YEAR || Number(year) > LAST_YEAR)
@@ -84,7 +81,6 @@ export function publicRoutes(app: FastifyInstance, ctx: Ctx): void {
       }),
     },
     async (req) => {
-      checkPublic(req, ctx.settings);
       const about = db.prepare('SELECT about, address, contacts, email, website FROM school WHERE id = 1').get() as {
         about: string;
         address: string;
@@ -119,7 +115,6 @@ export function publicRoutes(app: FastifyInstance, ctx: Ctx): void {
       }),
     },
     async (req) => {
-      checkPublic(req, ctx.settings);
       const data = db
         .prepare('SELECT image, title, date, subdetails, details FROM news ORDER BY date DESC, id')
         .all() as { image: string; title: string; date: string; subdetails: string; details: string }[];
