@@ -4,9 +4,10 @@ import { BsDate } from '../../src/platform/bsdate';
 import { schoolBsToday, schoolDay, timeZoneFromEnv } from '../clock';
 import { Input, Loose, NumText, Nullable, Text, Type, route } from '../contract';
 import type { Db } from '../db';
-import { HttpError, requireGuardian, requireStaff, type Caller, type Ctx } from '../http';
+import { HttpError, requireGuardian, requireStaff, type Ctx } from '../http';
 import { makePdf } from '../pdf';
 import { Canvas, mix } from '../png';
+import { assignmentStaffArgs, assignmentStaffSql, childAssignment, mayReview, subjectRight } from '../rights';
 import { sameText } from '../security';
 import { PDFS, PHOTOS, enableMultipart, keepFiles, readForm, uploadUrl, type Form } from '../uploads';
 import { writeSeedFiles } from './courseworkSeed';
@@ -170,19 +171,6 @@ function grouped<T>(rows: { created_bs: string }[], record: (i: number) => T): {
     else groups.push({ date: row.created_bs, item: [record(i)] });
   });
   return groups;
-}
-
-/** May this staff member set or review work for the section and subject? */
-function mayTeach(db: Db, caller: Caller & { staffId: number }, sectionId: number, subjectId: number): boolean {
-  if (caller.userType === 3) return true;
-  return Boolean(
-    db
-      .prepare(
-        `SELECT 1 FROM sections s WHERE s.id = ? AND (s.class_teacher_id = ? OR EXISTS (
-           SELECT 1 FROM teaching t WHERE t.section_id = s.id AND t.subject_id = ? AND t.staff_id = ?))`,
-      )
-      .get(sectionId, caller.staffId, subjectId, caller.staffId),
-  );
 }
 
 function idField(form: Form, name: string): number {
@@ -490,15 +478,12 @@ export function assignmentRoutes(app: FastifyInstance, ctx: Ctx): void {
       const subjectId = idOr(q.subject_id, 'subject_id');
       const todayDay = schoolDay(ctx.now(), ctx.timeZone);
       const from = shiftDay(todayDay, -(days - 1));
-      const all = caller.userType === 3 ? 1 : 0;
       const rows = db
         .prepare(
           `${SELECT} JOIN sections sec ON sec.id = a.section_id
            WHERE a.created_day >= ? AND a.created_day <= ?
              AND (? IS NULL OR sec.class_id = ?) AND (? IS NULL OR a.section_id = ?) AND (? IS NULL OR a.subject_id = ?)
-             AND (? OR a.staff_id = ? OR sec.class_teacher_id = ?
-                  OR EXISTS (SELECT 1 FROM teaching t WHERE t.section_id = a.section_id AND t.subject_id = a.subject_id
-                             AND t.staff_id = ?))
+             AND ${assignmentStaffSql('a')}
            ORDER BY a.created_at DESC, a.id DESC`,
         )
         .all(
@@ -510,10 +495,7 @@ export function assignmentRoutes(app: FastifyInstance, ctx: Ctx): void {
           sectionId,
           subjectId,
           subjectId,
-          all,
-          caller.staffId,
-          caller.staffId,
-          caller.staffId,
+          ...assignmentStaffArgs(caller),
         ) as AssignmentRow[];
       const submissionsOf = db.prepare(`${SUBMISSION_SELECT} WHERE x.assignment_id = ? ORDER BY x.submitted_at, x.id`);
       const todayBs = today().format('YYYY-MM-DD');
@@ -561,10 +543,9 @@ export function assignmentRoutes(app: FastifyInstance, ctx: Ctx): void {
       const subjectId = idField(form, 'subject_id');
       const section = db.prepare('SELECT id FROM sections WHERE id = ? AND class_id = ?').get(sectionId, classId);
       if (!section) throw new HttpError(404, 'No such class section');
-      if (!db.prepare('SELECT 1 FROM teaching WHERE section_id = ? AND subject_id = ?').get(sectionId, subjectId))
-        throw new HttpError(404, 'No such subject in this section');
-      if (!mayTeach(db, caller, sectionId, subjectId))
-        throw new HttpError(403, 'You do not teach this subject in this section');
+      const right = subjectRight(db, caller, sectionId, subjectId);
+      if (right === 'not taught') throw new HttpError(404, 'No such subject in this section');
+      if (right === 'not yours') throw new HttpError(403, 'You do not teach this subject in this section');
       const title = textField(form, 'title', TITLE_MAX);
       const details = textField(form, 'details', DETAILS_MAX);
       const link = textField(form, 'link', LINK_MAX);
@@ -637,8 +618,7 @@ export function assignmentRoutes(app: FastifyInstance, ctx: Ctx): void {
         .get(Number(id)) as
         { id: number; section_id: number; subject_id: number; staff_id: number; marks: string } | undefined;
       if (!found) throw new HttpError(404, 'No such submission');
-      if (found.staff_id !== caller.staffId && !mayTeach(db, caller, found.section_id, found.subject_id))
-        throw new HttpError(403, 'You do not teach this subject in this section');
+      if (!mayReview(db, caller, found)) throw new HttpError(403, 'You do not teach this subject in this section');
       const full = found.marks.trim() !== '' && Number.isFinite(Number(found.marks)) ? Number(found.marks) : undefined;
       const marks = markText(
         b.obtain_marks === null || b.obtain_marks === undefined ? '' : String(b.obtain_marks),
@@ -716,18 +696,12 @@ export function assignmentRoutes(app: FastifyInstance, ctx: Ctx): void {
       const caller = requireGuardian(req, ctx);
       const form = await readForm(req, { 'images[]': PHOTOS(PHOTOS_MAX) });
       const assignmentId = idField(form, 'assignment_id');
-      const a = db
-        .prepare(
-          `SELECT a.id, a.subject_id FROM assignments a JOIN students st ON st.section_id = a.section_id
-           WHERE a.id = ? AND st.id = ?`,
-        )
-        .get(assignmentId, caller.studentId) as { id: number; subject_id: number } | undefined;
-      if (!a) {
-        const exists = db.prepare('SELECT 1 FROM assignments WHERE id = ?').get(assignmentId);
-        throw exists
+      const found = childAssignment(db, caller, assignmentId);
+      if (found.right !== 'yes')
+        throw found.right === 'not yours'
           ? new HttpError(403, "This assignment is not your child's")
           : new HttpError(404, 'No such assignment');
-      }
+      const a = found.row;
       const subject = (form.fields.subject_id ?? '').trim();
       if (subject !== '' && subject !== String(a.subject_id))
         throw new HttpError(422, 'The subject does not match the assignment');

@@ -4,6 +4,7 @@ import { BsDate } from '../../src/platform/bsdate';
 import { schoolBsToday } from '../clock';
 import { Input, Loose, NumText, Text, Type, route, type Static, type TSchema } from '../contract';
 import { HttpError, requireGuardian, requireStaff, type Caller, type Ctx } from '../http';
+import { ownChildId, subjectRight } from '../rights';
 import { PDFS, PDF_MAX_BYTES, PHOTOS, enableMultipart, keepFiles, readForm, uploadUrl, type Form } from '../uploads';
 import { COURSEWORK_SCHEMA, SEED_FILES, adText, seedCoursework, writeSeedFiles } from './courseworkSeed';
 
@@ -125,19 +126,12 @@ export function courseworkRoutes(app: FastifyInstance, ctx: Ctx): void {
     return row.name;
   }
 
-  /**
-   * Management may set coursework anywhere; a teacher for the subjects taught in a section, and the
-   * class teacher for every subject of the own section.
-   */
+  /** Coursework of a subject in a section is set by those `subjectRight` names. */
   function checkTeaches(caller: Caller & { staffId: number }, section: SectionRow, subjectId: number): void {
     const name = subjectName(subjectId);
-    const taught = db
-      .prepare('SELECT staff_id FROM teaching WHERE section_id = ? AND subject_id = ?')
-      .get(section.id, subjectId) as { staff_id: number } | undefined;
-    if (!taught) throw new HttpError(404, `${name} is not taught in this section`);
-    if (caller.userType === 3) return;
-    if (taught.staff_id === caller.staffId || section.class_teacher_id === caller.staffId) return;
-    throw new HttpError(403, `You do not teach ${name} in this section`);
+    const right = subjectRight(db, caller, section.id, subjectId);
+    if (right === 'not taught') throw new HttpError(404, `${name} is not taught in this section`);
+    if (right === 'not yours') throw new HttpError(403, `You do not teach ${name} in this section`);
   }
 
   interface StudentRow {
@@ -160,9 +154,7 @@ export function courseworkRoutes(app: FastifyInstance, ctx: Ctx): void {
   /** The guardian's own child; another child's id is refused. */
   function ownChild(req: FastifyRequest, asked?: unknown): StudentRow {
     const caller = requireGuardian(req, ctx);
-    if (asked !== undefined && asked !== '' && idOf(asked, 'student_id') !== caller.studentId)
-      throw new HttpError(403, "You can only see your own child's records");
-    return studentOf(caller.studentId);
+    return studentOf(ownChildId(caller, asked !== undefined && asked !== '' ? idOf(asked, 'student_id') : undefined));
   }
 
   // ---- Homework --------------------------------------------------------------------------------

@@ -5,6 +5,7 @@ import { schoolBsToday, timeZoneFromEnv } from '../clock';
 import { Input, Loose, NumText, Nullable, Type, route } from '../contract';
 import type { Db } from '../db';
 import { generator } from '../seed';
+import { feedbackOf } from '../rights';
 import { HttpError, baseUrl, requireGuardian, requireUser, requiredText, type Ctx } from '../http';
 import { FULL_MARKS } from './sheets';
 
@@ -833,7 +834,7 @@ export function recordsRoutes(app: FastifyInstance, ctx: Ctx): void {
         .prepare(
           'SELECT title, details, date_np AS date FROM feedback WHERE user_id = ? ORDER BY created_at DESC, id DESC',
         )
-        .all(caller.userId) as { title: string; details: string; date: string }[];
+        .all(feedbackOf(caller)) as { title: string; details: string; date: string }[];
     },
   );
 
@@ -860,7 +861,7 @@ export function recordsRoutes(app: FastifyInstance, ctx: Ctx): void {
       const now = ctx.now();
       db.transaction(() => {
         db.prepare('INSERT INTO feedback (user_id, title, details, date_np, created_at) VALUES (?, ?, ?, ?, ?)').run(
-          caller.userId,
+          feedbackOf(caller),
           title,
           details,
           schoolBsToday(now, ctx.timeZone).format('YYYY-MM-DD'),

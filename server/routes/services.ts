@@ -3,6 +3,7 @@ import { BsDate } from '../../src/platform/bsdate';
 import { schoolBsDay, timeZoneFromEnv } from '../clock';
 import { Input, Loose, NumText, Text, Type, Whole, route, type Static } from '../contract';
 import type { Db } from '../db';
+import { childLeavesOf, staffLeavesOf } from '../rights';
 import { HttpError, baseUrl, requireGuardian, requireStaff, requireUser, requiredText, type Ctx } from '../http';
 
 // Shared services: class and exam routines, the notice lists, leave requests and the bus's tracker.
@@ -354,7 +355,7 @@ export function servicesRoutes(app: FastifyInstance, ctx: Ctx): void {
            FROM student_leaves l LEFT JOIN staff st ON st.id = l.action_by
            WHERE l.student_id = ? ORDER BY l.id DESC`,
         )
-        .all(caller.studentId) as Static<typeof Leave>[];
+        .all(childLeavesOf(caller)) as Static<typeof Leave>[];
       return { today_np: today(), leaves };
     },
   );
@@ -382,7 +383,7 @@ export function servicesRoutes(app: FastifyInstance, ctx: Ctx): void {
             `INSERT INTO student_leaves (student_id, title, details, start_date, end_date, status, create_date_np)
              VALUES (?, ?, ?, ?, ?, 0, ?)`,
           )
-          .run(caller.studentId, title, details, from, to, today()),
+          .run(childLeavesOf(caller), title, details, from, to, today()),
       )();
       return { msg: 'Leave request sent' };
     },
@@ -412,7 +413,7 @@ export function servicesRoutes(app: FastifyInstance, ctx: Ctx): void {
            LEFT JOIN staff st ON st.id = l.action_by
            WHERE l.staff_id = ? ORDER BY l.id DESC`,
         )
-        .all(caller.staffId) as ({ type_id: number; type_name: string } & Static<typeof Leave>)[];
+        .all(staffLeavesOf(caller)) as ({ type_id: number; type_name: string } & Static<typeof Leave>)[];
       const leaves = rows.map(({ type_id, type_name, ...l }) => ({
         ...l,
         leave_type: { id: type_id, name: type_name },
@@ -450,7 +451,7 @@ export function servicesRoutes(app: FastifyInstance, ctx: Ctx): void {
             `INSERT INTO staff_leaves (staff_id, leave_type_id, title, details, start_date, end_date, status,
                create_date_np) VALUES (?, ?, ?, ?, ?, ?, 0, ?)`,
           )
-          .run(caller.staffId, typeId, req.body.title.trim(), details, from, to, today()),
+          .run(staffLeavesOf(caller), typeId, req.body.title.trim(), details, from, to, today()),
       )();
       return { msg: 'Leave request sent' };
     },
