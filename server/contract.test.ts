@@ -386,7 +386,7 @@ describe('credentials before input', () => {
 describe('methods a path does not take', () => {
   it('answers 405 with the methods the path takes in Allow, on every route', async () => {
     const routes = contractRoutes().filter((r) => !r.url.includes('*'));
-    const methodsOf = (url: string) => new Set(routes.filter((x) => x.url === url).map((x) => x.method));
+    const methodsOf = (url: string) => new Set<string>(routes.filter((x) => x.url === url).map((x) => x.method));
     for (const r of routes) {
       const url = r.url.replace(/:[A-Za-z_]+/g, 'x');
       const taken = methodsOf(r.url);
