@@ -16,8 +16,11 @@ import {
   Msg,
   Type,
   ValidationFailure,
+  SECURITY_SCHEMES,
   allowedMethods,
   contractOf,
+  formEncoding,
+  registered,
   route,
   validatorCompiler,
   type Kind,
@@ -94,6 +97,21 @@ function upgrade(db: Db): void {
 }
 
 const DAY = 24 * 60 * 60 * 1000;
+
+/** What each tag of the document holds. */
+const TAG_TEXT: Record<string, string> = {
+  'sign-in': 'Signing in and out',
+  messages: 'Messages to the signed-in user',
+  shared: 'What every signed-in user reads',
+  contract: 'This document',
+  coursework: 'Homework, lesson plans, observations and assignments',
+  files: 'Uploaded photos and PDFs',
+  guardian: "A guardian's view of the own child",
+  'school information': 'Public lookups: slider, calendar, profile, news',
+  services: 'Routines, notices and leave requests',
+  staff: "Staff's record sheets and lists",
+  'web app': 'The web app and its pages',
+};
 const ALLOWED_HEADERS = 'accept, content-type, authorization, static_token';
 /** The Expo development server's origins. */
 const EXPO_DEV_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
@@ -461,8 +479,28 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
           'header; the query ends with the device part and the public token), public-post (JSON body, no headers), ' +
           'auth-get / auth-post (static_token and "Bearer " + access_token), upload (multipart form with the bearer ' +
           'token). Every refusal is a JSON object with the message in `msg`.',
+        license: { name: 'Proprietary: the school and its app' },
       },
+      components: { securitySchemes: SECURITY_SCHEMES as never },
       tags: [],
+    },
+    // The document names this server's address, and each upload the media types of its file parts.
+    transformObject: (documentObject) => {
+      const doc = (documentObject as { openapiObject: unknown }).openapiObject as Record<string, unknown> & {
+        paths?: Record<string, Record<string, { requestBody?: { content?: Record<string, { encoding?: unknown }> } }>>;
+      };
+      for (const r of registered) {
+        if (!r.form) continue;
+        const op = doc.paths?.[r.url.replace(/:([A-Za-z_]+)/g, '{$1}')]?.[r.method.toLowerCase()];
+        const media = op?.requestBody?.content?.['multipart/form-data'];
+        if (media) media.encoding = formEncoding(r.form);
+      }
+      const tags = [...new Set(registered.map((r) => r.tag))].sort();
+      return {
+        ...doc,
+        servers: [{ url: publicBase().replace(/\/$/, ''), description: 'this school server' }],
+        tags: tags.map((name) => ({ name, description: TAG_TEXT[name] ?? name })),
+      } as never;
     },
   });
   app.register(fastifySwaggerUi, {

@@ -213,6 +213,7 @@ describe('the published contract', () => {
     expect(res.statusCode).toBe(200);
     const doc = res.json();
     expect(doc.openapi).toMatch(/^3\./);
+    const ids: string[] = [];
     for (const r of contractRoutes()) {
       const p = r.url.replace(/:(\w+)/g, '{$1}');
       const op = doc.paths[p]?.[r.method.toLowerCase()];
@@ -223,18 +224,73 @@ describe('the published contract', () => {
       expect(op.description).toBe(`Request kind: ${r.kind}`);
       expect(op.responses['200']).toBeDefined();
       expect(op.responses['400']).toBeDefined();
-      const headers = (op.parameters ?? [])
-        .filter((x: { in: string }) => x.in === 'header')
-        .map((x: { name: string }) => x.name);
-      if (['public-get', 'auth-get', 'auth-post'].includes(r.kind)) expect(headers).toContain('static_token');
-      if (['auth-get', 'auth-post', 'upload'].includes(r.kind)) {
-        expect(headers).toContain('authorization');
-        expect(op.responses['401']).toBeDefined();
-      }
+      // Credentials are security requirements, never header parameters (tools drop an Authorization one).
+      const headers = (op.parameters ?? []).filter((x: { in: string }) => x.in === 'header');
+      expect({ where: p, headers }).toEqual({ where: p, headers: [] });
+      const security = {
+        'public-get': [{ staticToken: [], publicToken: [] }],
+        'auth-get': [{ staticToken: [], bearer: [] }],
+        'auth-post': [{ staticToken: [], bearer: [] }],
+        upload: [{ bearer: [] }],
+        'public-post': [],
+        page: [],
+      }[r.kind];
+      expect({ where: p, security: op.security }).toEqual({ where: p, security });
+      if (SIGNED_IN.includes(r.kind)) expect(op.responses['401']).toBeDefined();
+      expect(op.operationId).toMatch(/^(get|post)[A-Z0-9]/);
+      expect(op.tags).toHaveLength(1);
+      ids.push(op.operationId);
     }
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(Object.keys(doc.components.securitySchemes).sort()).toEqual(['bearer', 'publicToken', 'staticToken']);
+    expect(doc.components.securitySchemes.bearer).toMatchObject({ type: 'http', scheme: 'bearer' });
+    expect(doc.components.securitySchemes.staticToken).toMatchObject({
+      type: 'apiKey',
+      in: 'header',
+      name: 'static_token',
+    });
+    expect(doc.components.securitySchemes.publicToken).toMatchObject({ type: 'apiKey', in: 'query', name: 'token' });
+    expect(doc.servers).toEqual([{ url: app.base.replace(/\/$/, ''), description: 'this school server' }]);
+    expect(doc.tags.map((t: { name: string }) => t.name)).toEqual(
+      expect.arrayContaining(contractRoutes().map((r) => r.tag)),
+    );
     const login = doc.paths['/api/student-login'].post;
     expect(Object.keys(login.responses)).toEqual(expect.arrayContaining(['200', '400', '415', '422', '429']));
     expect(login.requestBody.content['application/json'].schema.required).toEqual(['username', 'password']);
+  });
+
+  it('describes each upload form: its fields, and its file parts with their types and sizes', async () => {
+    const doc = (await app.inject({ url: '/openapi.json' })).json();
+    const uploads = contractRoutes().filter((r) => r.kind === 'upload');
+    expect(uploads.length).toBe(5);
+    for (const r of uploads) {
+      const media = doc.paths[r.url].post.requestBody?.content?.['multipart/form-data'];
+      expect({ url: r.url, documented: Boolean(media?.schema?.properties) }).toEqual({ url: r.url, documented: true });
+      for (const [name, part] of Object.entries(r.form!.files)) {
+        const field = media.schema.properties[name];
+        const file = part.maxFiles === 1 ? field : field.items;
+        expect({ url: r.url, name, file }).toMatchObject({
+          url: r.url,
+          name,
+          file: { type: 'string', format: 'binary', maxLength: part.maxBytes },
+        });
+        if (part.maxFiles > 1) expect(field.maxItems).toBe(part.maxFiles);
+        expect(media.encoding[name].contentType).toMatch(
+          part.kinds.includes('pdf') ? /application\/pdf/ : /image\/jpeg, image\/png/,
+        );
+      }
+      for (const name of Object.keys(r.form!.fields.properties))
+        expect({ url: r.url, name, type: media.schema.properties[name]?.type }).toEqual({
+          url: r.url,
+          name,
+          type: 'string',
+        });
+    }
+    const homework = doc.paths['/api/save_homework'].post.requestBody.content['multipart/form-data'].schema;
+    expect(homework.properties.title.maxLength).toBe(255);
+    expect(homework.required).toEqual(
+      expect.arrayContaining(['classid', 'sectionid', 'subjectid', 'title', 'homework']),
+    );
   });
 
   it('serves the browsable page and its assets from the package', async () => {

@@ -1,6 +1,14 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteGenericInterface } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { Kind as TypeKind, Type, type Static, type TObject, type TProperties, type TSchema } from '@sinclair/typebox';
+import {
+  Kind as TypeKind,
+  Type,
+  TypeRegistry,
+  type Static,
+  type TObject,
+  type TProperties,
+  type TSchema,
+} from '@sinclair/typebox';
 import { TypeCompiler, type TypeCheck } from '@sinclair/typebox/compiler';
 import { ValueErrorType, type ValueError } from '@sinclair/typebox/errors';
 import { Value } from '@sinclair/typebox/value';
@@ -24,9 +32,41 @@ export const Msg = Type.Object({ msg: Type.String() }, { additionalProperties: t
  */
 export type Kind = 'public-get' | 'public-post' | 'auth-get' | 'auth-post' | 'upload' | 'page';
 
-/** A text of at most `max` characters (default 255). */
-export const Text = (max = 255, opts: { min?: number } = {}) =>
-  Type.String({ maxLength: max, ...(opts.min !== undefined ? { minLength: opts.min } : {}) });
+/** The characters of a text: its code points (an emoji is one, though JavaScript counts it as two). */
+export const charCount = (text: string): number => {
+  let n = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    // A high surrogate followed by a low one is one character.
+    if (c >= 0xd800 && c <= 0xdbff && i + 1 < text.length) {
+      const d = text.charCodeAt(i + 1);
+      if (d >= 0xdc00 && d <= 0xdfff) i++;
+    }
+    n++;
+  }
+  return n;
+};
+
+// A text's limits count characters, as JSON Schema says, not UTF-16 units.
+TypeRegistry.Set<{ maxLength?: number; minLength?: number; pattern?: string }>('Text', (schema, value) => {
+  if (typeof value !== 'string') return false;
+  if (schema.pattern !== undefined && !new RegExp(schema.pattern, 'u').test(value)) return false;
+  // At most two units a character: a text this short is within its limit whatever it holds.
+  const n =
+    schema.maxLength !== undefined && value.length <= schema.maxLength && !schema.minLength ? 0 : charCount(value);
+  return (schema.maxLength === undefined || n <= schema.maxLength) && (!schema.minLength || n >= schema.minLength);
+});
+
+/** A text of at most `max` characters (default 255), counted in code points. */
+export const Text = (max = 255, opts: { min?: number; description?: string; pattern?: string } = {}) =>
+  Type.Unsafe<string>({
+    [TypeKind]: 'Text',
+    type: 'string',
+    maxLength: max,
+    ...(opts.min !== undefined ? { minLength: opts.min } : {}),
+    ...(opts.pattern !== undefined ? { pattern: opts.pattern } : {}),
+    ...(opts.description !== undefined ? { description: opts.description } : {}),
+  });
 
 /** The largest magnitude a number of at most `digits` digits may have, never past what a double holds exactly. */
 const boundOf = (digits: number) => Math.min(10 ** digits - 1, Number.MAX_SAFE_INTEGER);
@@ -36,7 +76,7 @@ const boundOf = (digits: number) => Math.min(10 ** digits - 1, Number.MAX_SAFE_I
  * bounded like its text: no more digits than the text may have.
  */
 export const NumText = (max = 64) =>
-  Type.Union([Type.String({ maxLength: max }), Type.Number({ minimum: -boundOf(max), maximum: boundOf(max) })]);
+  Type.Union([Text(max), Type.Number({ minimum: -boundOf(max), maximum: boundOf(max) })]);
 
 /** A whole number from `min` to `max` (a query value arrives as its digits); an empty value means none given. */
 export const Whole = (max: number, min = 0) =>
@@ -74,14 +114,108 @@ export interface RouteDecl<Q extends TSchema, B extends TSchema, R extends TSche
   refuses?: number[];
   /** What the 200 reply is when it isn't JSON (a page, a picture); default application/json. */
   produces?: string;
+  /** The multipart form of an upload: its text fields and its file parts. */
+  form?: FormDecl;
+}
+
+/** A file part of an upload form: the kinds it takes, how many files at most, the size limit of each. */
+export interface FilePart {
+  kinds: readonly string[];
+  maxFiles: number;
+  maxBytes: number;
+  /** Named in refusals: "photo", "PDF". */
+  label: string;
+  /** At least one file must be sent. */
+  required?: boolean;
+}
+
+/** An upload's form: text fields checked like a body (each a text), and file parts by name. */
+export interface FormDecl {
+  fields: TObject;
+  files: Record<string, FilePart>;
+}
+
+const MEDIA: Record<string, string> = { jpeg: 'image/jpeg', png: 'image/png', pdf: 'application/pdf' };
+
+const sizeText = (bytes: number) =>
+  bytes % (1024 * 1024) === 0 ? `${bytes / (1024 * 1024)} MB` : `${bytes.toLocaleString('en-US')} bytes`;
+
+/** The document's schema of a multipart form: each text field, then each file part with its types and sizes. */
+export function formSchema(form: FormDecl): TObject {
+  const props: TProperties = { ...form.fields.properties };
+  for (const [name, part] of Object.entries(form.files)) {
+    const types = part.kinds.map((k) => MEDIA[k] ?? k).join(' or ');
+    const file = Type.String({
+      format: 'binary',
+      maxLength: part.maxBytes,
+      description: `a ${part.label}: ${types}, at most ${sizeText(part.maxBytes)}`,
+    });
+    const schema =
+      part.maxFiles === 1
+        ? file
+        : Type.Array(file, {
+            maxItems: part.maxFiles,
+            ...(part.required ? { minItems: 1 } : {}),
+            description: `up to ${part.maxFiles} files, each ${file.description}`,
+          });
+    props[name] = part.required ? schema : Type.Optional(schema);
+  }
+  return Type.Object(props, { additionalProperties: false });
+}
+
+/** The media types of each file part, for the document's multipart encoding. */
+export function formEncoding(form: FormDecl): Record<string, { contentType: string }> {
+  const out: Record<string, { contentType: string }> = {};
+  for (const [name, part] of Object.entries(form.files))
+    out[name] = { contentType: part.kinds.map((k) => MEDIA[k] ?? k).join(', ') };
+  return out;
+}
+
+/** The security schemes of the document: the credentials each request kind carries. */
+export const SECURITY_SCHEMES = {
+  bearer: { type: 'http', scheme: 'bearer', description: 'the access token of a sign-in' },
+  staticToken: {
+    type: 'apiKey',
+    in: 'header',
+    name: 'static_token',
+    description: "the deployment's shared token, sent by every copy of the app",
+  },
+  publicToken: {
+    type: 'apiKey',
+    in: 'query',
+    name: 'token',
+    description: 'the public token that ends the query of a public lookup (the last `token` of the query)',
+  },
+} as const;
+
+/** The credentials of a request kind, as OpenAPI security requirements. */
+export function securityOf(kind: Kind): Record<string, string[]>[] {
+  switch (kind) {
+    case 'public-get':
+      return [{ staticToken: [], publicToken: [] }];
+    case 'auth-get':
+    case 'auth-post':
+      return [{ staticToken: [], bearer: [] }];
+    case 'upload':
+      return [{ bearer: [] }];
+    default:
+      return [];
+  }
+}
+
+/** The operation's name in the document: its method and path, as one camel-cased word. */
+export function operationIdOf(method: string, url: string): string {
+  const words = url
+    .split(/[^A-Za-z0-9]+/)
+    .filter(Boolean)
+    .map((w) => w[0].toUpperCase() + w.slice(1));
+  return method.toLowerCase() + words.join('');
 }
 
 type Handler<Q extends TSchema, B extends TSchema, R extends TSchema> = (
   req: FastifyRequest<RouteGenericInterface & { Querystring: Static<Q>; Body: Static<B> }>,
   reply: FastifyReply,
 ) => Promise<Static<R> | FastifyReply | void> | Static<R> | FastifyReply | void;
-
-const AUTH_HEADERS = ['public-get', 'auth-get', 'auth-post'];
 
 /** The kinds a signed-in caller uses. */
 export const SIGNED_IN: readonly Kind[] = ['auth-get', 'auth-post', 'upload'];
@@ -122,12 +256,14 @@ export interface Registered {
   method: Method;
   url: string;
   kind: Kind;
+  tag: string;
   reply: TSchema;
   /** Status → schema of every reply the route may give. */
   response: Record<number, TSchema>;
   produces: string;
   body?: TSchema;
   querystring?: TSchema;
+  form?: FormDecl;
 }
 
 /** Every route registered through `route`, for the contract tests and the reply checks. */
@@ -137,16 +273,6 @@ const byRoute = new Map<string, Registered>();
 /** The declared contract of a route, by method and URL pattern. */
 export function contractOf(method: string, url: string): Registered | undefined {
   return byRoute.get(`${method} ${url}`);
-}
-
-function headersFor(kind: Kind): TObject | undefined {
-  // Documentation only: the handlers check them and refuse with 401/403 and a `msg`.
-  const props: TProperties = {};
-  if (AUTH_HEADERS.includes(kind))
-    props.static_token = Type.Optional(Type.String({ description: "the deployment's shared token" }));
-  if (kind === 'auth-get' || kind === 'auth-post' || kind === 'upload')
-    props.authorization = Type.Optional(Type.String({ description: '"Bearer " + access_token' }));
-  return Object.keys(props).length ? Type.Object(props, { additionalProperties: true }) : undefined;
 }
 
 /** The media type a request body of this kind must have; undefined where any is taken. */
@@ -196,17 +322,18 @@ export function route<Q extends TSchema = TObject, B extends TSchema = TObject, 
   const bodyType = bodyTypeFor(decl.kind, decl.method);
   if (bodyType) response[415] = Msg;
   if (decl.method === 'POST') response[413] = Msg;
-  const headers = headersFor(decl.kind);
   const produces = decl.produces ?? 'application/json';
   const entry: Registered = {
     method: decl.method,
     url: decl.url,
     kind: decl.kind,
+    tag: decl.tag,
     reply: decl.reply,
     response,
     produces,
     body: decl.body,
     querystring: decl.querystring,
+    form: decl.form,
   };
   registered.push(entry);
   byRoute.set(`${decl.method} ${decl.url}`, entry);
@@ -215,12 +342,13 @@ export function route<Q extends TSchema = TObject, B extends TSchema = TObject, 
     url: decl.url,
     schema: {
       summary: decl.summary,
+      operationId: operationIdOf(decl.method, decl.url),
       tags: [decl.tag],
       description: `Request kind: ${decl.kind}`,
+      security: securityOf(decl.kind),
       ...(decl.querystring ? { querystring: decl.querystring } : {}),
       ...(decl.body ? { body: decl.body } : {}),
       ...(decl.params ? { params: decl.params } : {}),
-      ...(headers ? { headers } : {}),
       ...(bodyType ? { consumes: [bodyType] } : {}),
       ...(produces !== 'application/json' ? { produces: [produces, 'application/json'] } : {}),
       response,
@@ -238,7 +366,18 @@ export function route<Q extends TSchema = TObject, B extends TSchema = TObject, 
       if (hasBody && sent !== bodyType) return reply.code(415).send({ msg: `The request body must be ${bodyType}` });
     },
     // The request kind, for the hooks that treat kinds apart (uploads may take longer to arrive).
-    config: { kind: decl.kind } as object,
+    config: {
+      kind: decl.kind,
+      // An upload's form is read by the handler; the document describes it as the request body.
+      ...(decl.form
+        ? {
+            swaggerTransform: ({ schema, url }: { schema: Record<string, unknown>; url: string }) => ({
+              schema: { ...schema, body: formSchema(decl.form!) },
+              url,
+            }),
+          }
+        : {}),
+    } as object,
     // Replies go out as the handler built them: the schema documents and tests them, it never strips.
     serializerCompiler: () => (data) => JSON.stringify(data),
     handler: (async (req: FastifyRequest, reply: FastifyReply) => {
@@ -270,6 +409,17 @@ export function validationMessage(error: ValueError | undefined, context = 'body
   if (!field) {
     if (context === 'body') return 'The request body must be a JSON object';
     return 'Bad request';
+  }
+  if (error.type === ValueErrorType.Kind && (error.schema as unknown as Record<symbol, unknown>)[TypeKind] === 'Text') {
+    if (typeof error.value !== 'string') return `${named} must be a text`;
+    const n = charCount(error.value);
+    if (typeof schema.maxLength === 'number' && n > schema.maxLength)
+      return `${named} is too long (at most ${String(schema.maxLength)} characters)`;
+    if (typeof schema.minLength === 'number' && n < schema.minLength)
+      return schema.minLength === 1
+        ? `${named} must not be empty`
+        : `${named} must be at least ${String(schema.minLength)} characters`;
+    return `${named} is not valid`;
   }
   switch (error.type) {
     case ValueErrorType.ObjectRequiredProperty:
@@ -307,9 +457,10 @@ export function validationMessage(error: ValueError | undefined, context = 'body
       const whole = (schema.anyOf as Record<string, unknown>[] | undefined)?.find((s) => s.multipleOf === 1);
       if (whole) return `${named} must be a whole number from ${String(whole.minimum)} to ${String(whole.maximum)}`;
       const kinds = ((schema.anyOf as Record<string | symbol, unknown>[] | undefined) ?? []).map((s) => s[TypeKind]);
-      if (kinds.length && kinds.every((k) => k === 'String' || k === 'Number' || k === 'Integer' || k === 'Null'))
+      const textual = (k: unknown) => k === 'String' || k === 'Text';
+      if (kinds.length && kinds.every((k) => textual(k) || k === 'Number' || k === 'Integer' || k === 'Null'))
         return `${named} must be ${kinds
-          .map((k) => (k === 'String' ? 'a text' : k === 'Null' ? 'null' : 'a number'))
+          .map((k) => (textual(k) ? 'a text' : k === 'Null' ? 'null' : 'a number'))
           .filter((k, i, all) => all.indexOf(k) === i)
           .join(' or ')}`;
       return `${named} is not one of the allowed values`;

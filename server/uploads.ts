@@ -7,11 +7,15 @@
 // `uploadUrl(req, folder, name)` is the address the app loads a kept file from; `uploadRoutes` serves it
 // with its content type and `X-Content-Type-Options: nosniff`.
 import { randomUUID } from 'node:crypto';
+import { once } from 'node:events';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
-import { Text, Type, route } from './contract';
+import type { TObject, TProperties } from '@sinclair/typebox';
+import { TypeCompiler, type TypeCheck } from '@sinclair/typebox/compiler';
+import { Text, Type, contractOf, route, validationMessage, type FormDecl } from './contract';
 import { HttpError, baseUrl, type Ctx } from './http';
 
 export type FileKind = 'jpeg' | 'png' | 'pdf';
@@ -45,10 +49,24 @@ export const PDFS = (maxFiles: number): FileRule => ({
   label: 'PDF',
 });
 
+/** An id sent as a form field: its digits. */
+export const FormId = Text(16, {
+  pattern: '^\\s*([0-9]{1,9})?\\s*$',
+  description: 'an id (digits); blank when none is chosen',
+});
+
+/** An upload form: its text fields (unknown ones are ignored) and its file parts. */
+export const uploadForm = (fields: TProperties, files: Record<string, FileRule>): FormDecl => ({
+  fields: Type.Object(fields, { additionalProperties: true }),
+  files,
+});
+
 export interface Incoming {
   field: string;
   kind: FileKind;
-  data: Buffer;
+  /** Where the file waits, read in full and checked, until it is kept or the request ends. */
+  tmp: string;
+  size: number;
 }
 
 export interface Form {
@@ -79,16 +97,88 @@ export function enableMultipart(app: FastifyInstance): void {
 const megabytes = (bytes: number) =>
   bytes % (1024 * 1024) === 0 ? `${bytes / (1024 * 1024)} MB` : `${Math.round(bytes / 100_000) / 10} MB`;
 
+/** Where files wait while their form is read. */
+const INCOMING = path.join(os.tmpdir(), 'talvora-incoming');
+
+/** The declared form of the request's route. */
+function declaredForm(req: FastifyRequest): FormDecl | undefined {
+  return contractOf(String(req.routeOptions.method), req.routeOptions.url ?? '')?.form;
+}
+
+const fieldChecks = new WeakMap<TObject, TypeCheck<TObject>>();
+function checkFields(schema: TObject, fields: Record<string, string>): void {
+  let check = fieldChecks.get(schema);
+  if (!check) fieldChecks.set(schema, (check = TypeCompiler.Compile(schema)));
+  if (!check.Check(fields)) throw new HttpError(400, validationMessage(check.Errors(fields).First(), 'body'));
+}
+
 /**
- * Reads the whole multipart form: text fields by name (the last one wins), files of the fields in
- * `rules` checked by content, count and size. Anything else refuses the whole form.
+ * Streams one file part to a waiting file: its kind is checked from its first bytes and its size while it
+ * arrives, so a file of the wrong kind or over its limit is refused before more of it is read, and no
+ * more than one chunk of it is ever held in memory.
  */
-export async function readForm(req: FastifyRequest, rules: Record<string, FileRule>): Promise<Form> {
+async function receive(file: NodeJS.ReadableStream & { truncated?: boolean }, rule: FileRule): Promise<Incoming> {
+  fs.mkdirSync(INCOMING, { recursive: true });
+  const tmp = path.join(INCOMING, randomUUID());
+  const out = fs.createWriteStream(tmp, { flags: 'wx' });
+  const allowed = () => rule.kinds.map((k) => k.toUpperCase()).join(' or ');
+  let size = 0;
+  let head = Buffer.alloc(0);
+  let kind: FileKind | null | undefined;
+  // A refused file is read on to its end without keeping anything (the form's stream stays whole, so the
+  // refusal reaches the client), but nothing more of it is written.
+  let refusal: HttpError | null = null;
+  try {
+    for await (const chunk of file as AsyncIterable<Buffer>) {
+      if (refusal) continue;
+      size += chunk.length;
+      if (size > rule.maxBytes) {
+        refusal = new HttpError(413, `A ${rule.label} may be at most ${megabytes(rule.maxBytes)}`);
+        continue;
+      }
+      if (kind === undefined) {
+        head = Buffer.concat([head, chunk.subarray(0, 8)]).subarray(0, 8);
+        if (head.length === 8) {
+          kind = sniff(head);
+          if (!kind || !rule.kinds.includes(kind)) {
+            refusal = new HttpError(415, `Only ${allowed()} files are accepted as a ${rule.label}`);
+            continue;
+          }
+        }
+      }
+      if (!out.write(chunk)) await once(out, 'drain');
+    }
+    if (refusal) throw refusal;
+    if (file.truncated) throw new HttpError(413, `A ${rule.label} may be at most ${megabytes(rule.maxBytes)}`);
+    if (kind === undefined) kind = sniff(head);
+    if (!kind || !rule.kinds.includes(kind))
+      throw new HttpError(415, `Only ${allowed()} files are accepted as a ${rule.label}`);
+    await new Promise<void>((resolve, reject) => out.end((err?: Error | null) => (err ? reject(err) : resolve())));
+    return { field: '', kind, tmp, size };
+  } catch (e) {
+    out.destroy();
+    fs.rmSync(tmp, { force: true });
+    throw e;
+  }
+}
+
+/**
+ * Reads the whole multipart form: text fields by name (the last one wins), checked against the route's
+ * declared fields; files of the declared parts (or of `rules`) streamed to waiting files and checked by
+ * content, count and size. Anything else refuses the whole form, and the files read go again. Files
+ * that are never kept go when the request ends.
+ */
+export async function readForm(req: FastifyRequest, rules?: Record<string, FileRule>): Promise<Form> {
   if (!req.isMultipart()) throw new HttpError(400, 'The request must be a multipart form');
+  const declared = declaredForm(req);
+  const parts: Record<string, FileRule> = rules ?? (declared?.files as Record<string, FileRule> | undefined) ?? {};
   const fields: Record<string, string> = {};
   const files: Incoming[] = [];
   const count: Record<string, number> = {};
   const E = req.server.multipartErrors;
+  const dropAll = () => {
+    for (const f of files) fs.rmSync(f.tmp, { force: true });
+  };
   try {
     for await (const part of req.parts()) {
       if (part.type === 'field') {
@@ -97,7 +187,7 @@ export async function readForm(req: FastifyRequest, rules: Record<string, FileRu
         fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value ?? '');
         continue;
       }
-      const rule = rules[part.fieldname];
+      const rule = parts[part.fieldname];
       if (!rule) {
         part.file.resume();
         throw new HttpError(400, `The form takes no file in "${part.fieldname}"`);
@@ -107,30 +197,20 @@ export async function readForm(req: FastifyRequest, rules: Record<string, FileRu
         part.file.resume();
         throw new HttpError(413, `At most ${rule.maxFiles} ${rule.label} files can be sent`);
       }
-      let data: Buffer;
-      try {
-        data = await part.toBuffer();
-      } catch (e) {
-        if (e instanceof E.RequestFileTooLargeError)
-          throw new HttpError(413, `A ${rule.label} may be at most ${megabytes(rule.maxBytes)}`);
-        throw e;
-      }
-      if (data.length > rule.maxBytes)
-        throw new HttpError(413, `A ${rule.label} may be at most ${megabytes(rule.maxBytes)}`);
-      const kind = sniff(data);
-      if (!kind || !rule.kinds.includes(kind)) {
-        const allowed = rule.kinds.map((k) => k.toUpperCase()).join(' or ');
-        throw new HttpError(415, `Only ${allowed} files are accepted as a ${rule.label}`);
-      }
-      files.push({ field: part.fieldname, kind, data });
+      const got = await receive(part.file, rule);
+      files.push({ ...got, field: part.fieldname });
     }
+    if (declared) checkFields(declared.fields, fields);
   } catch (e) {
+    dropAll();
     if (e instanceof HttpError) throw e;
     if (e instanceof E.FilesLimitError || e instanceof E.PartsLimitError || e instanceof E.FieldsLimitError)
       throw new HttpError(413, 'The form has too many parts');
     if (e instanceof E.RequestFileTooLargeError) throw new HttpError(413, 'A file is too large');
     throw new HttpError(400, 'The multipart form could not be read');
   }
+  // Whatever the handler does not keep goes with the request.
+  req.raw.once('close', dropAll);
   return { fields, files };
 }
 
@@ -153,7 +233,7 @@ export function keepFiles<T>(ctx: Ctx, folder: string, files: readonly Incoming[
   try {
     const names = files.map((f) => {
       const name = `${randomUUID()}.${EXT[f.kind]}`;
-      fs.writeFileSync(path.join(dir, name), f.data, { flag: 'wx' });
+      moveFile(f.tmp, path.join(dir, name));
       written.push(name);
       return name;
     });
@@ -161,6 +241,18 @@ export function keepFiles<T>(ctx: Ctx, folder: string, files: readonly Incoming[
   } catch (e) {
     for (const name of written) fs.rmSync(path.join(dir, name), { force: true });
     throw e;
+  }
+}
+
+/** Moves a waiting file to its kept place (copied when they are on different disks); never overwrites. */
+function moveFile(from: string, to: string): void {
+  if (fs.existsSync(to)) throw new Error(`upload ${to} exists`);
+  try {
+    fs.renameSync(from, to);
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code !== 'EXDEV') throw e;
+    fs.copyFileSync(from, to, fs.constants.COPYFILE_EXCL);
+    fs.rmSync(from, { force: true });
   }
 }
 

@@ -9,7 +9,17 @@ import { makePdf } from '../pdf';
 import { Canvas, mix } from '../png';
 import { assignmentStaffArgs, assignmentStaffSql, childAssignment, mayReview, subjectRight } from '../rights';
 import { sameText } from '../security';
-import { PDFS, PHOTOS, enableMultipart, keepFiles, readForm, uploadUrl, type Form } from '../uploads';
+import {
+  FormId,
+  PDFS,
+  PHOTOS,
+  enableMultipart,
+  keepFiles,
+  readForm,
+  uploadForm,
+  uploadUrl,
+  type Form,
+} from '../uploads';
 import { writeSeedFiles } from './courseworkSeed';
 
 // Assignments: set by staff for a class section and subject with up to five photos, handed in by
@@ -522,12 +532,27 @@ export function assignmentRoutes(app: FastifyInstance, ctx: Ctx): void {
       kind: 'upload',
       tag: 'coursework',
       summary: 'Sets an assignment for a class section and subject, with up to five photos',
+      form: uploadForm(
+        {
+          teacher_id: FormId,
+          teacher_token: Text(255),
+          class_id: FormId,
+          section_id: FormId,
+          subject_id: FormId,
+          title: Type.Optional(Text(TITLE_MAX)),
+          details: Type.Optional(Text(DETAILS_MAX)),
+          link: Type.Optional(Text(LINK_MAX)),
+          deadlinedays: Type.Optional(Text(4, { description: 'days until the deadline, 0 to 99; default 1' })),
+          marks: Type.Optional(Text(16, { description: 'the full marks: empty, or a number' })),
+        },
+        { 'images[]': PHOTOS(PHOTOS_MAX), file: PDFS(1) },
+      ),
       reply: Saved,
       refuses: [404, 413, 415, 422],
     },
     async (req) => {
       const caller = requireStaff(req, ctx);
-      const form = await readForm(req, { 'images[]': PHOTOS(PHOTOS_MAX), file: PDFS(1) });
+      const form = await readForm(req);
       // The form names its sender twice; both must be the signed-in staff member.
       const own = db.prepare('SELECT upload_token FROM staff WHERE id = ?').get(caller.staffId) as
         { upload_token: string } | undefined;
@@ -689,12 +714,20 @@ export function assignmentRoutes(app: FastifyInstance, ctx: Ctx): void {
       kind: 'upload',
       tag: 'coursework',
       summary: "Hands in the child's assignment with one to five photos and a note",
+      form: uploadForm(
+        {
+          assignment_id: FormId,
+          subject_id: Type.Optional(Text(16)),
+          note: Type.Optional(Text(NOTE_MAX)),
+        },
+        { 'images[]': PHOTOS(PHOTOS_MAX) },
+      ),
       reply: Saved,
       refuses: [404, 413, 415, 422],
     },
     async (req) => {
       const caller = requireGuardian(req, ctx);
-      const form = await readForm(req, { 'images[]': PHOTOS(PHOTOS_MAX) });
+      const form = await readForm(req);
       const assignmentId = idField(form, 'assignment_id');
       const found = childAssignment(db, caller, assignmentId);
       if (found.right !== 'yes')

@@ -5,7 +5,18 @@ import { schoolBsToday } from '../clock';
 import { Input, Loose, NumText, Text, Type, route, type Static, type TSchema } from '../contract';
 import { HttpError, requireGuardian, requireStaff, type Caller, type Ctx } from '../http';
 import { ownChildId, subjectRight } from '../rights';
-import { PDFS, PDF_MAX_BYTES, PHOTOS, enableMultipart, keepFiles, readForm, uploadUrl, type Form } from '../uploads';
+import {
+  FormId,
+  PDFS,
+  PDF_MAX_BYTES,
+  PHOTOS,
+  enableMultipart,
+  keepFiles,
+  readForm,
+  uploadForm,
+  uploadUrl,
+  type Form,
+} from '../uploads';
 import { COURSEWORK_SCHEMA, SEED_FILES, adText, seedCoursework, writeSeedFiles } from './courseworkSeed';
 
 // Homework, lesson plans and weekly observations: set by staff for the sections and subjects they
@@ -254,12 +265,22 @@ export function courseworkRoutes(app: FastifyInstance, ctx: Ctx): void {
       kind: 'upload',
       tag: 'coursework',
       summary: 'Gives homework to a class section in one subject, with at most one photo',
+      form: uploadForm(
+        {
+          classid: FormId,
+          sectionid: FormId,
+          subjectid: FormId,
+          title: Text(TITLE_MAX),
+          homework: Text(TEXT_MAX),
+        },
+        { image: PHOTOS(1) },
+      ),
       reply: Saved,
       refuses: [404, 413, 415, 422],
     },
     async (req) => {
       const caller = requireStaff(req, ctx);
-      const form = await readForm(req, { image: PHOTOS(1) });
+      const form = await readForm(req);
       const section = sectionIn(idOf(form.fields.classid, 'classid'), idOf(form.fields.sectionid, 'sectionid'));
       const subjectId = idOf(form.fields.subjectid, 'subjectid');
       checkTeaches(caller, section, subjectId);
@@ -382,12 +403,24 @@ export function courseworkRoutes(app: FastifyInstance, ctx: Ctx): void {
       kind: 'upload',
       tag: 'coursework',
       summary: 'Writes a lesson plan for a class section and subject, with photos and at most one PDF',
+      form: uploadForm(
+        {
+          class_id: FormId,
+          section_id: FormId,
+          subject_id: FormId,
+          title: Text(TITLE_MAX),
+          details: Type.Optional(Text(TEXT_MAX)),
+          active_from: Text(10, { description: 'a BS date, YYYY-MM-DD' }),
+          active_to: Text(10, { description: 'a BS date, YYYY-MM-DD' }),
+        },
+        { 'images[]': PHOTOS(PHOTOS_MAX), file: PDF_RULE },
+      ),
       reply: Saved,
       refuses: [404, 413, 415, 422],
     },
     async (req) => {
       const caller = requireStaff(req, ctx);
-      const form = await readForm(req, { 'images[]': PHOTOS(PHOTOS_MAX), file: PDF_RULE });
+      const form = await readForm(req);
       const section = sectionIn(idOf(form.fields.class_id, 'class_id'), idOf(form.fields.section_id, 'section_id'));
       const subjectId = idOf(form.fields.subject_id, 'subject_id');
       checkTeaches(caller, section, subjectId);
@@ -534,12 +567,22 @@ export function courseworkRoutes(app: FastifyInstance, ctx: Ctx): void {
       kind: 'upload',
       tag: 'coursework',
       summary: 'Records an observation about one student in one subject, with photos and at most one PDF',
+      form: uploadForm(
+        {
+          class_id: FormId,
+          student_id: FormId,
+          subject_id: FormId,
+          title: Text(TITLE_MAX),
+          details: Type.Optional(Text(TEXT_MAX)),
+        },
+        { 'images[]': PHOTOS(PHOTOS_MAX), file: PDF_RULE },
+      ),
       reply: Saved,
       refuses: [404, 413, 415, 422],
     },
     async (req) => {
       const caller = requireStaff(req, ctx);
-      const form = await readForm(req, { 'images[]': PHOTOS(PHOTOS_MAX), file: PDF_RULE });
+      const form = await readForm(req);
       const student = taughtStudent(req, form.fields);
       const title = textOf(form, 'title', TITLE_MAX, 'Title', true);
       const details = textOf(form, 'details', TEXT_MAX, 'Details', false);
