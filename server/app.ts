@@ -26,7 +26,8 @@ import {
   type Kind,
   type TSchema,
 } from './contract';
-import { checkTimeZone, schoolDay, timeZoneFromEnv } from './clock';
+import { checkTimeZone, schoolBsDay, schoolDay, timeZoneFromEnv } from './clock';
+import { addExamples, demoExamples } from './examples';
 import { fromTemplate, keepTemplate, templateFile } from './seedCache';
 import { Lockout, type LockRules } from './security';
 
@@ -351,6 +352,8 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
+    // A path part as long as its schema allows, every character escaped (an emoji is 12 escaped bytes).
+    routerOptions: { maxParamLength: 1000 },
     // Node cuts off any request at the longest time; the hook below holds other requests to the shorter.
     requestTimeout: uploadTimeout,
     connectionTimeout: opts.connectionTimeout ?? envNumber('CONNECTION_TIMEOUT_MS', 10_000),
@@ -495,6 +498,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
         const media = op?.requestBody?.content?.['multipart/form-data'];
         if (media) media.encoding = formEncoding(r.form);
       }
+      addExamples(doc.paths as never, demoExamples(schoolBsDay(now(), timeZone)));
       const tags = [...new Set(registered.map((r) => r.tag))].sort();
       return {
         ...doc,

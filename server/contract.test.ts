@@ -235,14 +235,20 @@ describe('the published contract', () => {
         'public-post': [],
         page: [],
       }[r.kind];
-      expect({ where: p, security: op.security }).toEqual({ where: p, security });
+      expect({ where: p, security: op.security }).toMatchObject({ where: p, security });
       if (SIGNED_IN.includes(r.kind)) expect(op.responses['401']).toBeDefined();
       expect(op.operationId).toMatch(/^(get|post)[A-Z0-9]/);
       expect(op.tags).toHaveLength(1);
       ids.push(op.operationId);
     }
     expect(new Set(ids).size).toBe(ids.length);
-    expect(Object.keys(doc.components.securitySchemes).sort()).toEqual(['bearer', 'publicToken', 'staticToken']);
+    expect(Object.keys(doc.components.securitySchemes).sort()).toEqual([
+      'bearer',
+      'calendarToken',
+      'publicToken',
+      'staticToken',
+    ]);
+    expect(doc.paths['/api/calendar'].get.security).toEqual([{ staticToken: [], publicToken: [], calendarToken: [] }]);
     expect(doc.components.securitySchemes.bearer).toMatchObject({ type: 'http', scheme: 'bearer' });
     expect(doc.components.securitySchemes.staticToken).toMatchObject({
       type: 'apiKey',

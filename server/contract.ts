@@ -58,7 +58,10 @@ TypeRegistry.Set<{ maxLength?: number; minLength?: number; pattern?: string }>('
 });
 
 /** A text of at most `max` characters (default 255), counted in code points. */
-export const Text = (max = 255, opts: { min?: number; description?: string; pattern?: string } = {}) =>
+export const Text = (
+  max = 255,
+  opts: { min?: number; description?: string; pattern?: string; example?: string } = {},
+) =>
   Type.Unsafe<string>({
     [TypeKind]: 'Text',
     type: 'string',
@@ -66,6 +69,7 @@ export const Text = (max = 255, opts: { min?: number; description?: string; patt
     ...(opts.min !== undefined ? { minLength: opts.min } : {}),
     ...(opts.pattern !== undefined ? { pattern: opts.pattern } : {}),
     ...(opts.description !== undefined ? { description: opts.description } : {}),
+    ...(opts.example !== undefined ? { example: opts.example } : {}),
   });
 
 /** The largest magnitude a number of at most `digits` digits may have, never past what a double holds exactly. */
@@ -78,11 +82,28 @@ const boundOf = (digits: number) => Math.min(10 ** digits - 1, Number.MAX_SAFE_I
 export const NumText = (max = 64) =>
   Type.Union([Text(max), Type.Number({ minimum: -boundOf(max), maximum: boundOf(max) })]);
 
-/** A whole number from `min` to `max` (a query value arrives as its digits); an empty value means none given. */
-export const Whole = (max: number, min = 0) =>
-  Type.Union([Type.Number({ minimum: min, maximum: max, multipleOf: 1 }), Type.Literal('')], {
+/**
+ * A whole number from `min` to `max` (a query value arrives as its digits); an empty value means none
+ * given, unless `blank` is false.
+ */
+export const Whole = (max: number, min = 0, blank = true) =>
+  Type.Union([Type.Number({ minimum: min, maximum: max, multipleOf: 1 }), ...(blank ? [Type.Literal('')] : [])], {
     description: `a whole number from ${min} to ${max}`,
   });
+
+/** The id of a record as forms and devices send it: its digits (or blank for none chosen), or a whole number. */
+export const Id = () =>
+  Type.Union([
+    Text(9, { pattern: '^[0-9]{0,9}$', description: 'an id: its digits, blank for none' }),
+    Type.Number({ minimum: 0, maximum: 999_999_999, multipleOf: 1 }),
+  ]);
+
+/** One of a few values, sent as a text or as the number it names. */
+export const Choice = (values: readonly string[]) =>
+  Type.Union([
+    ...values.map((v) => Type.Literal(v)),
+    ...values.filter((v) => /^[0-9]+$/.test(v)).map((v) => Type.Literal(Number(v))),
+  ]);
 
 /** A nullable value. */
 export const Nullable = <T extends TSchema>(t: T) => Type.Union([t, Type.Null()]);
@@ -116,6 +137,8 @@ export interface RouteDecl<Q extends TSchema, B extends TSchema, R extends TSche
   produces?: string;
   /** The multipart form of an upload: its text fields and its file parts. */
   form?: FormDecl;
+  /** Credentials besides those of the kind, by security scheme (the calendar's own token). */
+  alsoNeeds?: string[];
 }
 
 /** A file part of an upload form: the kinds it takes, how many files at most, the size limit of each. */
@@ -179,6 +202,12 @@ export const SECURITY_SCHEMES = {
     in: 'header',
     name: 'static_token',
     description: "the deployment's shared token, sent by every copy of the app",
+  },
+  calendarToken: {
+    type: 'apiKey',
+    in: 'query',
+    name: 'token',
+    description: "the calendar's own token, the first `token` of the calendar's query (the public token comes last)",
   },
   publicToken: {
     type: 'apiKey',
@@ -345,7 +374,10 @@ export function route<Q extends TSchema = TObject, B extends TSchema = TObject, 
       operationId: operationIdOf(decl.method, decl.url),
       tags: [decl.tag],
       description: `Request kind: ${decl.kind}`,
-      security: securityOf(decl.kind),
+      security: securityOf(decl.kind).map((req) => ({
+        ...req,
+        ...Object.fromEntries((decl.alsoNeeds ?? []).map((n) => [n, []])),
+      })),
       ...(decl.querystring ? { querystring: decl.querystring } : {}),
       ...(decl.body ? { body: decl.body } : {}),
       ...(decl.params ? { params: decl.params } : {}),
@@ -514,12 +546,11 @@ export function validatorCompiler({
   };
 }
 
-/** The device part and public token that end every public lookup's query (`token` may come twice). */
+/** The device part of every public lookup's query; its public token (`token`, last) is a security scheme. */
 export const DEVICE_PART = {
   device_modal: Type.Optional(Text(255)),
   device_version: Type.Optional(Text(64)),
   device_os: Type.Optional(Text(64)),
-  token: Type.Optional(Type.Union([Text(255), Type.Array(Text(255), { maxItems: 4 })])),
 };
 
 /** The query of a public lookup: its own fields, then the device part. */

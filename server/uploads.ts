@@ -50,8 +50,8 @@ export const PDFS = (maxFiles: number): FileRule => ({
 });
 
 /** An id sent as a form field: its digits. */
-export const FormId = Text(16, {
-  pattern: '^\\s*([0-9]{1,9})?\\s*$',
+export const FormId = Text(9, {
+  pattern: '^[0-9]{0,9}$',
   description: 'an id (digits); blank when none is chosen',
 });
 
@@ -121,6 +121,10 @@ async function receive(file: NodeJS.ReadableStream & { truncated?: boolean }, ru
   fs.mkdirSync(INCOMING, { recursive: true });
   const tmp = path.join(INCOMING, randomUUID());
   const out = fs.createWriteStream(tmp, { flags: 'wx' });
+  // A write still pending when a refused file's stream is destroyed fails quietly; a failing disk
+  // fails the form.
+  let diskError: Error | null = null;
+  out.on('error', (e) => (diskError ??= e));
   const allowed = () => rule.kinds.map((k) => k.toUpperCase()).join(' or ');
   let size = 0;
   let head = Buffer.alloc(0);
@@ -146,6 +150,7 @@ async function receive(file: NodeJS.ReadableStream & { truncated?: boolean }, ru
           }
         }
       }
+      if (diskError) throw diskError;
       if (!out.write(chunk)) await once(out, 'drain');
     }
     if (refusal) throw refusal;
@@ -158,6 +163,9 @@ async function receive(file: NodeJS.ReadableStream & { truncated?: boolean }, ru
   } catch (e) {
     out.destroy();
     fs.rmSync(tmp, { force: true });
+    // The stream's own size cut (past the largest limit) is this file's limit too.
+    if ((e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE')
+      throw new HttpError(413, `A ${rule.label} may be at most ${megabytes(rule.maxBytes)}`);
     throw e;
   }
 }
@@ -179,27 +187,40 @@ export async function readForm(req: FastifyRequest, rules?: Record<string, FileR
   const dropAll = () => {
     for (const f of files) fs.rmSync(f.tmp, { force: true });
   };
+  // The first refusal is kept while the rest of the form is read on without keeping anything: the
+  // request is read whole, so the refusal reaches the client.
+  let refusal: unknown = null;
+  const skip = async (file: NodeJS.ReadableStream) => {
+    for await (const chunk of file as AsyncIterable<Buffer>) void chunk;
+  };
   try {
-    for await (const part of req.parts()) {
-      if (part.type === 'field') {
-        if (part.valueTruncated || part.fieldnameTruncated)
-          throw new HttpError(413, `The field "${part.fieldname}" is too long`);
-        fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value ?? '');
+    // The stream's own cut comes one byte past the largest limit, so each file meets its own limit first.
+    const largest = Math.max(1, ...Object.values(parts).map((r) => r.maxBytes));
+    for await (const part of req.parts({ limits: { fileSize: largest + 1 } })) {
+      if (refusal) {
+        if (part.type === 'file') await skip(part.file);
         continue;
       }
-      const rule = parts[part.fieldname];
-      if (!rule) {
-        part.file.resume();
-        throw new HttpError(400, `The form takes no file in "${part.fieldname}"`);
+      try {
+        if (part.type === 'field') {
+          if (part.valueTruncated || part.fieldnameTruncated)
+            throw new HttpError(413, `The field "${part.fieldname}" is too long`);
+          fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value ?? '');
+          continue;
+        }
+        const rule = parts[part.fieldname];
+        if (!rule) throw new HttpError(400, `The form takes no file in "${part.fieldname}"`);
+        count[part.fieldname] = (count[part.fieldname] ?? 0) + 1;
+        if (count[part.fieldname] > rule.maxFiles)
+          throw new HttpError(413, `At most ${rule.maxFiles} ${rule.label} files can be sent`);
+        const got = await receive(part.file, rule);
+        files.push({ ...got, field: part.fieldname });
+      } catch (e) {
+        refusal = e;
+        if (part.type === 'file' && !part.file.readableEnded) await skip(part.file);
       }
-      count[part.fieldname] = (count[part.fieldname] ?? 0) + 1;
-      if (count[part.fieldname] > rule.maxFiles) {
-        part.file.resume();
-        throw new HttpError(413, `At most ${rule.maxFiles} ${rule.label} files can be sent`);
-      }
-      const got = await receive(part.file, rule);
-      files.push({ ...got, field: part.fieldname });
     }
+    if (refusal) throw refusal;
     if (declared) checkFields(declared.fields, fields);
   } catch (e) {
     dropAll();

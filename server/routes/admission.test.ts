@@ -49,14 +49,14 @@ it.each([
   ['a long guardian name', { guardian_name: 'g'.repeat(81) }, "Guardian's name must be at most 80 characters."],
   ['a short phone', { phone: '12345' }, 'Telephone must be'],
   ['letters in the phone', { phone: '98012abcde' }, 'Telephone must be'],
-])('refuses %s with 400 and the form again', async (_, change, message) => {
+])('refuses %s with 422 and the form again', async (_, change, message) => {
   const fields: Record<string, string> = { ...good, student_name: '<script>alert(1)</script>' };
   for (const [k, v] of Object.entries(change))
     if (v === undefined) delete fields[k];
     else fields[k] = v;
   const before = stored().length;
   const res = await send(fields);
-  expect(res.statusCode).toBe(400);
+  expect(res.statusCode).toBe(422);
   expect(res.body).toContain(message.replace(/'/g, '&#39;'));
   expect(res.body).toContain('<form');
   expect(res.body).not.toContain('<script>');

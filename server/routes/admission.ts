@@ -142,7 +142,7 @@ export function admissionRoutes(app: FastifyInstance, ctx: Ctx): void {
         body: Form,
         reply: Html,
         produces: 'text/html',
-        refuses: [403],
+        refuses: [403, 422],
       },
       async (req, reply) => {
         if (!fromOwnPage(req))
@@ -159,7 +159,7 @@ export function admissionRoutes(app: FastifyInstance, ctx: Ctx): void {
         for (const f of FIELDS)
           values[f.name] = typeof body[f.name] === 'string' ? (body[f.name] as string).trim() : '';
         const error = check(values);
-        if (error) return send(reply, 400, formPage(ctx.settings.schoolName, values, error));
+        if (error) return send(reply, 422, formPage(ctx.settings.schoolName, values, error));
         ctx.db
           .prepare(
             'INSERT INTO admissions (student_name, class_name, guardian_name, phone, created_at) VALUES (?, ?, ?, ?, ?)',

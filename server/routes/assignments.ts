@@ -2,7 +2,7 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { BsDate } from '../../src/platform/bsdate';
 import { schoolBsToday, schoolDay, timeZoneFromEnv } from '../clock';
-import { Input, Loose, NumText, Nullable, Text, Type, route } from '../contract';
+import { Choice, Id, Input, Loose, NumText, Nullable, Text, Type, route } from '../contract';
 import type { Db } from '../db';
 import { HttpError, requireGuardian, requireStaff, type Ctx } from '../http';
 import { makePdf } from '../pdf';
@@ -190,10 +190,9 @@ function idField(form: Form, name: string): number {
   return Number(raw);
 }
 
-function textField(form: Form, name: string, max: number): string {
-  const v = form.fields[name] ?? '';
-  if (v.length > max) throw new HttpError(400, `The field "${name}" is too long (at most ${max} characters)`);
-  return v.trim();
+/** A text field of the form, trimmed (its limit is the declared form's). */
+function textField(form: Form, name: string): string {
+  return (form.fields[name] ?? '').trim();
 }
 
 /** A mark: empty, or a number from 0 to `max` (when the full marks are a number). */
@@ -403,14 +402,16 @@ export function seedAssignments(db: Db, now: Date): void {
 // ---- Routes --------------------------------------------------------------------------------------
 
 const TeacherListQuery = Input({
-  class_id: Type.Optional(NumText(16)),
-  section_id: Type.Optional(NumText(16)),
-  subject_id: Type.Optional(NumText(16)),
-  filter: Type.Optional(NumText(4)),
+  class_id: Type.Optional(Id()),
+  section_id: Type.Optional(Id()),
+  subject_id: Type.Optional(Id()),
+  filter: Type.Optional(
+    Type.Union([Choice(['1', '2', '3']), Type.Literal('')], { description: '1 today, 2 last 7 days, 3 last 30 days' }),
+  ),
 });
 
 const Review = Input({
-  submitassignment_id: NumText(16),
+  submitassignment_id: Id(),
   staus: NumText(4),
   obtain_marks: Type.Optional(Nullable(NumText(16))),
   comment: Type.Optional(Nullable(Text(COMMENT_MAX))),
@@ -534,16 +535,17 @@ export function assignmentRoutes(app: FastifyInstance, ctx: Ctx): void {
       summary: 'Sets an assignment for a class section and subject, with up to five photos',
       form: uploadForm(
         {
-          teacher_id: FormId,
-          teacher_token: Text(255),
+          teacher_id: Text(16, { description: "the staff id, the sign-in's teacher_id" }),
+          teacher_token: Text(255, { description: "the upload token, the sign-in's token" }),
           class_id: FormId,
           section_id: FormId,
           subject_id: FormId,
           title: Type.Optional(Text(TITLE_MAX)),
           details: Type.Optional(Text(DETAILS_MAX)),
           link: Type.Optional(Text(LINK_MAX)),
-          deadlinedays: Type.Optional(Text(4, { description: 'days until the deadline, 0 to 99; default 1' })),
-          marks: Type.Optional(Text(16, { description: 'the full marks: empty, or a number' })),
+          // Typed in by the teacher: what isn't a number is refused by name (422).
+          deadlinedays: Type.Optional(Text(16, { description: 'days until the deadline, 0 to 99; blank for 1' })),
+          marks: Type.Optional(Text(16, { description: 'the full marks: blank, or a number up to 9999.99' })),
         },
         { 'images[]': PHOTOS(PHOTOS_MAX), file: PDFS(1) },
       ),
@@ -571,9 +573,9 @@ export function assignmentRoutes(app: FastifyInstance, ctx: Ctx): void {
       const right = subjectRight(db, caller, sectionId, subjectId);
       if (right === 'not taught') throw new HttpError(404, 'No such subject in this section');
       if (right === 'not yours') throw new HttpError(403, 'You do not teach this subject in this section');
-      const title = textField(form, 'title', TITLE_MAX);
-      const details = textField(form, 'details', DETAILS_MAX);
-      const link = textField(form, 'link', LINK_MAX);
+      const title = textField(form, 'title');
+      const details = textField(form, 'details');
+      const link = textField(form, 'link');
       const daysText = (form.fields.deadlinedays ?? '').trim();
       if (daysText !== '' && !/^\d{1,2}$/.test(daysText))
         throw new HttpError(422, 'Deadline days must be a whole number from 0 to 99');
@@ -739,7 +741,7 @@ export function assignmentRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (subject !== '' && subject !== String(a.subject_id))
         throw new HttpError(422, 'The subject does not match the assignment');
       if (form.files.length === 0) throw new HttpError(422, 'image required');
-      const note = textField(form, 'note', NOTE_MAX);
+      const note = textField(form, 'note');
       const now = ctx.now();
       const id = keepFiles(ctx, FOLDER, form.files, (names) => {
         if (

@@ -102,7 +102,6 @@ function idOf(value: unknown, field: string): number {
 function textOf(form: Form, field: string, max: number, label: string, required: boolean): string {
   const value = (form.fields[field] ?? '').trim();
   if (required && value === '') throw new HttpError(422, `${label} is required`);
-  if (value.length > max) throw new HttpError(422, `${label} is too long (at most ${max} characters)`);
   return value;
 }
 

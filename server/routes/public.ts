@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { FIRST_YEAR, LAST_YEAR, monthOf } from '../calendar';
 import { schoolBsToday } from '../clock';
-import { Loose, PublicQuery, Text, Type, route } from '../contract';
-import { HttpError, baseUrl, checkCalendarToken, type Ctx } from '../http';
+import { Loose, PublicQuery, Type, Whole, route } from '../contract';
+import { baseUrl, checkCalendarToken, type Ctx } from '../http';
 
 const Str = Type.String();
 
@@ -38,6 +38,7 @@ export function publicRoutes(app: FastifyInstance, ctx: Ctx): void {
     app,
     {
       ...lookup('/api/calendar', "This BS month's events and marked days; the calendar token comes first"),
+      alsoNeeds: ['calendarToken'],
       reply: Month,
     },
     async (req) => {
@@ -51,17 +52,10 @@ export function publicRoutes(app: FastifyInstance, ctx: Ctx): void {
     app,
     {
       ...lookup('/api/calchangemonth', "One BS month's events and marked days"),
-      querystring: PublicQuery({ year: Type.Optional(Text(8)), month: Type.Optional(Text(8)) }),
+      querystring: PublicQuery({ year: Whole(LAST_YEAR, FIRST_YEAR, false), month: Whole(12, 1, false) }),
       reply: Month,
     },
-    async (req) => {
-      const year = req.query.year ?? '';
-      const month = req.query.month ?? '';
-      if (!/^\d{4}$/.test(year) || Number(year) < FIRST_YEAR || Number(year) > LAST_YEAR)
-        throw new HttpError(400, `The year must be from ${FIRST_YEAR} to ${LAST_YEAR}`);
-      if (!/^(0?[1-9]|1[0-2])$/.test(month)) throw new HttpError(400, 'The month must be from 01 to 12');
-      return monthOf(db, Number(year), Number(month));
-    },
+    async (req) => monthOf(db, Number(req.query.year), Number(req.query.month)),
   );
 
   route(

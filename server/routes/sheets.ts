@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
-import { Input, Loose, NumText, Text, Type, route } from '../contract';
+import { Id, Input, Loose, NumText, Nullable, Text, Type, route, type TSchema } from '../contract';
+import type { TProperties } from '@sinclair/typebox';
 import { BsDate, bsDaysInMonth } from '../../src/platform/bsdate';
 import { schoolBsDay, schoolBsToday, timeZoneFromEnv } from '../clock';
 import { HttpError, requireStaff, type Ctx } from '../http';
@@ -448,8 +449,31 @@ function splitName(name: string): [string, string] {
 
 const shown = (n: number | null) => (n === null ? '' : n);
 
-const SheetRecord = Loose({});
-const Sheet = (max = 1000) => Type.Array(SheetRecord, { maxItems: max });
+/** A yes/no flag as the app sends it: true, false, 1, 0 or their texts (anything else is refused by name). */
+const YesNo = Nullable(Type.Union([Type.Boolean(), Type.Number(), Text(8)]));
+/** A typed number of a sheet: a number, or its text (blank when not entered; other text is refused by name). */
+const Typed = Nullable(Type.Union([Type.Number(), Text(16)]));
+/** The name fields a sheet record may carry back (they are not read). */
+const Names = {
+  studentname: Type.Optional(Nullable(Text(255))),
+  rollno: Type.Optional(Nullable(Type.Union([Type.Number(), Text(16)]))),
+};
+/** A record of a sheet: its student's key, then the fields saved; other fields are ignored. */
+const SheetRecord = <P extends TProperties>(key: string, props: P) =>
+  Loose({ [key]: Id(), ...Names, ...props } as P & { [k: string]: TSchema });
+const Sheet = (record: TSchema, max = 1000) => Type.Array(record, { maxItems: max });
+const AttendanceRecord = SheetRecord('stdid', {
+  present: Type.Optional(YesNo),
+  absent: Type.Optional(YesNo),
+  leave: Type.Optional(YesNo),
+  late: Type.Optional(YesNo),
+  day_np: Type.Optional(Type.Unknown({ description: 'the BS day the sheet was loaded for (YYYY-MM-DD)' })),
+});
+const MarksRecord = SheetRecord('id', { theory_marks: Type.Optional(Typed), practical_marks: Type.Optional(Typed) });
+const ExamAttendanceRecord = SheetRecord('id', { presentdays: Type.Optional(Typed) });
+const GradeRecord = SheetRecord('id', {
+  grade: Type.Optional(Type.Unknown({ description: 'a text of at most 20 characters, or blank' })),
+});
 const Saved = Loose({ message: Type.String() });
 const Counts = Loose({
   countpresent: Type.Number(),
@@ -561,7 +585,7 @@ export function sheetRoutes(app: FastifyInstance, ctx: Ctx): void {
       summary:
         "Saves a section's attendance of the day its sheet was loaded for (the records' day_np; today when " +
         'they carry none): one status per student, four cleared flags for none',
-      body: Input({ dd: Sheet() }),
+      body: Input({ dd: Sheet(AttendanceRecord) }),
       reply: Saved,
       refuses: [403, 422],
     },
@@ -681,7 +705,7 @@ export function sheetRoutes(app: FastifyInstance, ctx: Ctx): void {
         sectionid: NumText(20),
         subjectid: NumText(20),
         exmatypeid: NumText(20),
-        studentMarks: Sheet(),
+        studentMarks: Sheet(MarksRecord),
       }),
       reply: Saved,
       refuses: [422],
@@ -799,7 +823,7 @@ export function sheetRoutes(app: FastifyInstance, ctx: Ctx): void {
       kind: 'auth-post',
       tag: 'staff',
       summary: "Saves the exam attendance of the caller's own class",
-      body: Input({ sdays: NumText(20), exmatypeid: NumText(20), studentAttendance: Sheet() }),
+      body: Input({ sdays: NumText(20), exmatypeid: NumText(20), studentAttendance: Sheet(ExamAttendanceRecord) }),
       reply: Saved,
       refuses: [422],
     },
@@ -915,7 +939,7 @@ export function sheetRoutes(app: FastifyInstance, ctx: Ctx): void {
       kind: 'auth-post',
       tag: 'staff',
       summary: "Saves the grades of one extra subject in one exam for the caller's own class",
-      body: Input({ examtype_id: NumText(20), subject_id: NumText(20), students: Sheet() }),
+      body: Input({ examtype_id: NumText(20), subject_id: NumText(20), students: Sheet(GradeRecord) }),
       reply: Saved,
       refuses: [422],
     },
