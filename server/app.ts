@@ -47,7 +47,7 @@ export interface ServerOptions {
   /** Session rules; defaults from SESSION_IDLE_DAYS, SESSION_MAX_AGE_DAYS, SESSION_MAX_LIVE. */
   sessions?: Partial<Ctx['sessions']>;
   /** Sign-in lock rules per account and per client address. */
-  lockouts?: { account?: Partial<LockRules>; address?: Partial<LockRules> };
+  lockouts?: { account?: Partial<LockRules>; accountAnywhere?: Partial<LockRules>; address?: Partial<LockRules> };
   /** Milliseconds a whole request may take to arrive; default REQUEST_TIMEOUT_MS, else 30 s. */
   requestTimeout?: number;
   /** The same for an upload (photos and PDFs on a slow line); default UPLOAD_TIMEOUT_MS, else 5 minutes. */
@@ -315,6 +315,13 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
       maxLockMs: 60 * minute,
       forgetMs: DAY,
       ...opts.lockouts?.account,
+    }),
+    accountAnywhere: new Lockout({
+      failures: envNumber('SIGNIN_MAX_FAILURES_PER_ACCOUNT', 50),
+      lockMs: 15 * minute,
+      maxLockMs: 4 * 60 * minute,
+      forgetMs: DAY,
+      ...opts.lockouts?.accountAnywhere,
     }),
     address: new Lockout({
       failures: envNumber('SIGNIN_MAX_FAILURES_PER_ADDRESS', 30),

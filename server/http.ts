@@ -35,8 +35,11 @@ export interface Ctx {
   /** The server's public base address, ending with "/": absolute addresses in replies start with it. */
   publicBase: () => string;
   sessions: SessionRules;
-  /** Failed sign-ins per account and per client address. */
-  lockouts: { account: Lockout; address: Lockout };
+  /**
+   * Failed sign-ins: per account from one client address (a stranger elsewhere can't lock a known user
+   * out), per account from any address (a slower bound), and per client address over any accounts.
+   */
+  lockouts: { account: Lockout; accountAnywhere: Lockout; address: Lockout };
 }
 
 export interface SessionRules {
