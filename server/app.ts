@@ -440,6 +440,15 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
       done();
     });
   if (opts.onReplyMismatch) app.addHook('onSend', replyChecker(opts.onReplyMismatch));
+  // No page of this server is framed by another site; the pages the app frames say so themselves.
+  app.addHook('onSend', async (_req, reply, payload) => {
+    const html = String(reply.getHeader('content-type') ?? reply.raw.getHeader('content-type') ?? '').startsWith(
+      'text/html',
+    );
+    if (html && !reply.getHeader('content-security-policy') && !reply.raw.getHeader('content-security-policy'))
+      reply.header('content-security-policy', "frame-ancestors 'none'");
+    return payload;
+  });
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     if (err instanceof HttpError) return reply.code(err.status).headers(err.headers).send({ msg: err.message });

@@ -518,3 +518,24 @@ describe('a route whose handler disagrees with its kind', () => {
     ]);
   });
 });
+
+describe('framing and scripts of what the server serves', () => {
+  it("is framed by no other site: every page says frame-ancestors, and the app's own pages 'none'", async () => {
+    const pages = ['/', '/calendar', '/admission-form', '/docs/'];
+    for (const url of pages) {
+      const res = await app.inject({ url, headers: { accept: 'text/html' } });
+      expect({ url, type: res.headers['content-type'] }).toEqual({ url, type: expect.stringMatching(/^text\/html/) });
+      const csp = String(res.headers['content-security-policy'] ?? '');
+      expect({ url, csp }).toEqual({ url, csp: expect.stringMatching(/frame-ancestors '(none|self)'/) });
+      if (url !== '/admission-form')
+        expect({ url, csp }).toEqual({ url, csp: expect.stringContaining("frame-ancestors 'none'") });
+    }
+  });
+
+  it('serves kept PDFs sandboxed, so their script never runs in the origin of the app', async () => {
+    const res = await app.inject({ url: '/files/policies/code-of-conduct.pdf' });
+    expect([res.statusCode, res.headers['content-type']]).toEqual([200, 'application/pdf']);
+    expect(String(res.headers['content-security-policy'])).toMatch(/^sandbox;/);
+    expect(String(res.headers['content-security-policy'])).toContain("frame-ancestors 'self'");
+  });
+});

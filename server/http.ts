@@ -4,6 +4,14 @@ import type { Db } from './db';
 import { authenticatedCaller, type Kind } from './contract';
 import { sameText, sha256, type Lockout } from './security';
 
+/**
+ * The Content-Security-Policy of a file someone uploaded or the school keeps (photos, PDFs): whatever
+ * script a PDF holds never runs in the app's origin (the viewer opens it as a sandboxed, opaque origin),
+ * and only the app's own pages may frame it.
+ */
+export const FILE_CSP =
+  "sandbox; default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; frame-ancestors 'self'";
+
 /** A refusal that reaches the client as `{ msg }` with its status. */
 export class HttpError extends Error {
   constructor(

@@ -16,7 +16,7 @@ import fastifyMultipart from '@fastify/multipart';
 import type { TObject, TProperties } from '@sinclair/typebox';
 import { TypeCompiler, type TypeCheck } from '@sinclair/typebox/compiler';
 import { Text, Type, contractOf, route, validationMessage, type FormDecl } from './contract';
-import { HttpError, baseUrl, type Ctx } from './http';
+import { FILE_CSP, HttpError, baseUrl, type Ctx } from './http';
 
 export type FileKind = 'jpeg' | 'png' | 'pdf';
 
@@ -309,6 +309,7 @@ export function uploadRoutes(app: FastifyInstance, ctx: Ctx): void {
       return reply
         .type(CONTENT_TYPE[path.extname(file).slice(1)])
         .header('x-content-type-options', 'nosniff')
+        .header('content-security-policy', FILE_CSP)
         .header('content-disposition', 'inline')
         .header('cache-control', 'private, max-age=3600')
         .send(body);

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { Text, Type, route } from '../contract';
-import { HttpError, type Ctx } from '../http';
+import { FILE_CSP, HttpError, type Ctx } from '../http';
 import { IMAGE_FOLDERS } from '../pictures';
 
 const TYPES: Record<string, string> = {
@@ -46,7 +46,11 @@ export function fileRoutes(app: FastifyInstance, ctx: Ctx): void {
       const { folder, file } = req.params as { folder: string; file: string };
       if (!(IMAGE_FOLDERS as readonly string[]).includes(folder)) throw new HttpError(404, 'File not found');
       const found = serve(path.join(ctx.dataDir, 'images', folder), file, ['.png', '.jpg', '.jpeg']);
-      return reply.type(found.type).header('cache-control', 'public, max-age=3600').send(found.body);
+      return reply
+        .type(found.type)
+        .header('cache-control', 'public, max-age=3600')
+        .header('content-security-policy', FILE_CSP)
+        .send(found.body);
     },
   );
 
@@ -65,7 +69,7 @@ export function fileRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (req, reply) => {
       const found = serve(path.join(ctx.dataDir, 'files', 'policies'), (req.params as { file: string }).file, ['.pdf']);
-      return reply.type(found.type).send(found.body);
+      return reply.type(found.type).header('content-security-policy', FILE_CSP).send(found.body);
     },
   );
 }
