@@ -5,6 +5,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, ty
 import fastifyStatic from '@fastify/static';
 import fastifySwagger from '@fastify/swagger';
 import fastifySwaggerUi from '@fastify/swagger-ui';
+import fastifyRateLimit from '@fastify/rate-limit';
 import { TypeCompiler, type TypeCheck } from '@sinclair/typebox/compiler';
 import { validateSettings, withPort, type Settings } from '../src/app/settingsCheck';
 import { openDb, type Db } from './db';
@@ -22,6 +23,7 @@ import {
   formEncoding,
   registered,
   route,
+  signedInCaller,
   validatorCompiler,
   type Kind,
   type TSchema,
@@ -54,6 +56,11 @@ export interface ServerOptions {
   uploadTimeout?: number;
   /** Milliseconds a connection may stay silent; default CONNECTION_TIMEOUT_MS, else 10 s. */
   connectionTimeout?: number;
+  /**
+   * Writes (POST) a minute: per signed-in user, per client address, and anonymous ones (sign-in, the
+   * admission form) per address; defaults WRITE_LIMIT_PER_USER, WRITE_LIMIT_PER_ADDRESS, ANONYMOUS_WRITE_LIMIT.
+   */
+  writeLimits?: Partial<WriteLimits>;
   /** Called with a description of every reply that breaks its route's declared schema (the tests fail on it). */
   onReplyMismatch?: (problem: string) => void;
 }
@@ -98,6 +105,12 @@ function upgrade(db: Db): void {
 }
 
 const DAY = 24 * 60 * 60 * 1000;
+
+export interface WriteLimits {
+  perUser: number;
+  perAddress: number;
+  anonymous: number;
+}
 
 /** What each tag of the document holds. */
 const TAG_TEXT: Record<string, string> = {
@@ -405,6 +418,41 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     opts.onReplyMismatch ?? ((problem: string) => console.error(`contract problem: ${problem}`)),
   );
   app.addHook('onClose', async () => db.close());
+
+  // Writes are limited per user and per address: generous (a teacher saving a sheet every few seconds is
+  // far below), but a flood of identical requests or anonymous forms is refused with 429 and Retry-After.
+  const limits: WriteLimits = {
+    perUser: envNumber('WRITE_LIMIT_PER_USER', 240),
+    perAddress: envNumber('WRITE_LIMIT_PER_ADDRESS', 2400),
+    anonymous: envNumber('ANONYMOUS_WRITE_LIMIT', 300),
+    ...opts.writeLimits,
+  };
+  const tooMany = (_req: FastifyRequest, c: { ttl: number }) => {
+    const seconds = Math.max(1, Math.ceil(c.ttl / 1000));
+    return new HttpError(429, `Too many requests. Try again in ${seconds} seconds.`, {
+      'retry-after': String(seconds),
+    });
+  };
+  app.register(fastifyRateLimit, { global: false, errorResponseBuilder: tooMany as never });
+  app.after(() => {
+    const limiter = (max: number, key: (req: FastifyRequest) => string | null) =>
+      app.rateLimit({
+        max,
+        timeWindow: 60_000,
+        keyGenerator: (req) => key(req) ?? 'none',
+        allowList: (req) => key(req) === null,
+      });
+    app.decorate('writeLimits', {
+      signedIn: [
+        limiter(limits.perUser, (req) => {
+          const who = signedInCaller<{ userId: number }>(req);
+          return who ? `user:${who.userId}` : null;
+        }),
+        limiter(limits.perAddress, (req) => `ip:${req.ip}`),
+      ],
+      anonymous: [limiter(limits.anonymous, (req) => `anon:${req.ip}`)],
+    });
+  });
   app.setValidatorCompiler(validatorCompiler);
   app.removeContentTypeParser('text/plain');
 

@@ -258,12 +258,21 @@ declare module 'fastify' {
     authenticate: (req: FastifyRequest, kind: Kind) => unknown;
     /** Told when a route's handler disagrees with its declared kind. */
     contractProblem: (problem: string) => void;
+    /** The write limits: hooks that refuse a write past its limit with 429 (signed-in, anonymous). */
+    writeLimits?: { signedIn: LimitHook[]; anonymous: LimitHook[] };
   }
 }
+
+type LimitHook = (req: FastifyRequest, reply: FastifyReply) => Promise<unknown> | unknown;
 
 // The caller each signed-in request was authenticated as, and the requests whose handler asked for it.
 const callers = new WeakMap<FastifyRequest, unknown>();
 const asked = new WeakSet<FastifyRequest>();
+
+/** The caller `route()` authenticated this request as, without asking for rights (for the write limits). */
+export function signedInCaller<C>(req: FastifyRequest): C | undefined {
+  return callers.get(req) as C | undefined;
+}
 
 /**
  * The caller `route()` authenticated this request as, for the rights checks. A route whose kind has
@@ -350,7 +359,10 @@ export function route<Q extends TSchema = TObject, B extends TSchema = TObject, 
   if (decl.kind === 'public-get') response[403] = Msg;
   const bodyType = bodyTypeFor(decl.kind, decl.method);
   if (bodyType) response[415] = Msg;
-  if (decl.method === 'POST') response[413] = Msg;
+  if (decl.method === 'POST') {
+    response[413] = Msg;
+    response[429] = Msg;
+  }
   const produces = decl.produces ?? 'application/json';
   const entry: Registered = {
     method: decl.method,
@@ -391,6 +403,12 @@ export function route<Q extends TSchema = TObject, B extends TSchema = TObject, 
       if (decl.kind !== 'page' && decl.kind !== 'public-post') {
         const caller = req.server.authenticate(req, decl.kind);
         if (SIGNED_IN.includes(decl.kind)) callers.set(req, caller);
+      }
+      // Writes are counted against their limits once the caller is known, before anything is read.
+      if (decl.method === 'POST' && req.server.writeLimits) {
+        const { signedIn, anonymous } = req.server.writeLimits;
+        for (const limit of SIGNED_IN.includes(decl.kind) ? signedIn : anonymous)
+          await limit.call(req.server, req, reply);
       }
       if (!bodyType) return;
       const sent = mediaType(req.headers['content-type']);
