@@ -12,6 +12,7 @@ import {
 import { TypeCompiler, type TypeCheck } from '@sinclair/typebox/compiler';
 import { ValueErrorType, type ValueError } from '@sinclair/typebox/errors';
 import { Value } from '@sinclair/typebox/value';
+import { HttpError } from './http';
 
 // The server contract as code: every route declares its request kind, query, body and reply here,
 // fastify validates input against them before the handler runs, and the OpenAPI document is built
@@ -258,12 +259,42 @@ declare module 'fastify' {
     authenticate: (req: FastifyRequest, kind: Kind) => unknown;
     /** Told when a route's handler disagrees with its declared kind. */
     contractProblem: (problem: string) => void;
+    /** Uploads read at once: per user, and in all. */
+    uploadBounds?: { perUser: number; all: number };
     /** The write limits: hooks that refuse a write past its limit with 429 (signed-in, anonymous). */
     writeLimits?: { signedIn: LimitHook[]; anonymous: LimitHook[] };
   }
 }
 
 type LimitHook = (req: FastifyRequest, reply: FastifyReply) => Promise<unknown> | unknown;
+
+// Uploads being read now, per server: in all and per user.
+const reading = new WeakMap<FastifyInstance, { all: number; byUser: Map<number, number> }>();
+
+/**
+ * Takes one of the upload slots for the request's user, or refuses with 429: a few uploads at once per
+ * user and a bound in all, so concurrent uploads can't take the server's memory or disk. The slot goes
+ * when the answer has gone.
+ */
+function takeUploadSlot(req: FastifyRequest, reply: FastifyReply, userId: number): void {
+  const bounds = req.server.uploadBounds ?? { perUser: 3, all: 16 };
+  let now = reading.get(req.server);
+  if (!now) reading.set(req.server, (now = { all: 0, byUser: new Map() }));
+  const mine = now.byUser.get(userId) ?? 0;
+  if (mine >= bounds.perUser || now.all >= bounds.all) {
+    reply.header('connection', 'close');
+    throw new HttpError(429, 'Too many uploads at once. Try again in a moment.', { 'retry-after': '5' });
+  }
+  now.all += 1;
+  now.byUser.set(userId, mine + 1);
+  const state = now;
+  reply.raw.once('close', () => {
+    state.all -= 1;
+    const left = (state.byUser.get(userId) ?? 1) - 1;
+    if (left > 0) state.byUser.set(userId, left);
+    else state.byUser.delete(userId);
+  });
+}
 
 // The caller each signed-in request was authenticated as, and the requests whose handler asked for it.
 const callers = new WeakMap<FastifyRequest, unknown>();
@@ -403,6 +434,7 @@ export function route<Q extends TSchema = TObject, B extends TSchema = TObject, 
       if (decl.kind !== 'page' && decl.kind !== 'public-post') {
         const caller = req.server.authenticate(req, decl.kind);
         if (SIGNED_IN.includes(decl.kind)) callers.set(req, caller);
+        if (decl.kind === 'upload') takeUploadSlot(req, reply, (caller as { userId: number }).userId);
       }
       // Writes are counted against their limits once the caller is known, before anything is read.
       if (decl.method === 'POST' && req.server.writeLimits) {
