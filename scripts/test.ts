@@ -5,6 +5,7 @@ import { bin, run } from './run';
 import { bundleSizes, overBudget } from './bundleBudget';
 import { E2E_WEB_DIR, runE2e } from './e2e';
 import { makeFonts } from './fonts';
+import { lintContract } from './contractLint';
 import { runNative } from './native';
 
 // The whole check: types, lint, unit and screen tests, the phones' bundles and permissions, then the
@@ -35,6 +36,13 @@ async function main() {
   await makeFonts();
   if (want('typecheck') && (await run(bin('tsc'), ['--noEmit'])) !== 0) failedSteps.push('typecheck');
   if (want('lint') && (await run(bin('eslint'), ['.', '--max-warnings', '0'])) !== 0) failedSteps.push('lint');
+  // The server's published contract, linted as a school's IT would.
+  if (want('contract')) {
+    if ((await lintContract()) !== 0) {
+      failedSteps.push('contract lint');
+      total.failed += 1;
+    } else total.passed += 1;
+  }
 
   if (want('jest')) {
     const out = path.join(tmp, 'jest.json');

@@ -135,7 +135,8 @@ describe('hardening', () => {
     });
     expect(Date.now() - started).toBeGreaterThan(1_500);
     // Read whole: the form itself is refused for what it lacks, not for its pace.
-    expect(answer).toMatch(/^HTTP\/1\.1 422 /);
+    expect(answer).toMatch(/^HTTP\/1\.1 400 /);
+    expect(answer).toContain('is required');
     await srv.close();
   });
 

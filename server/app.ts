@@ -5,14 +5,31 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, ty
 import fastifyStatic from '@fastify/static';
 import fastifySwagger from '@fastify/swagger';
 import fastifySwaggerUi from '@fastify/swagger-ui';
+import fastifyRateLimit from '@fastify/rate-limit';
 import { TypeCompiler, type TypeCheck } from '@sinclair/typebox/compiler';
 import { validateSettings, withPort, type Settings } from '../src/app/settingsCheck';
 import { openDb, type Db } from './db';
-import { HttpError, type Ctx } from './http';
+import { HttpError, authenticate, type Ctx } from './http';
 import { isSeeded, seedDatabase, writeAssets } from './seed';
 import { AREAS } from './areas';
-import { Loose, Msg, Type, ValidationFailure, contractOf, route, validatorCompiler, type TSchema } from './contract';
-import { checkTimeZone, schoolDay, timeZoneFromEnv } from './clock';
+import {
+  Loose,
+  Msg,
+  Type,
+  ValidationFailure,
+  SECURITY_SCHEMES,
+  allowedMethods,
+  contractOf,
+  formEncoding,
+  registered,
+  route,
+  signedInCaller,
+  validatorCompiler,
+  type Kind,
+  type TSchema,
+} from './contract';
+import { checkTimeZone, schoolBsDay, schoolDay, timeZoneFromEnv } from './clock';
+import { addExamples, demoExamples } from './examples';
 import { fromTemplate, keepTemplate, templateFile } from './seedCache';
 import { Lockout, type LockRules } from './security';
 
@@ -34,13 +51,18 @@ export interface ServerOptions {
   /** Session rules; defaults from SESSION_IDLE_DAYS, SESSION_MAX_AGE_DAYS, SESSION_MAX_LIVE. */
   sessions?: Partial<Ctx['sessions']>;
   /** Sign-in lock rules per account and per client address. */
-  lockouts?: { account?: Partial<LockRules>; address?: Partial<LockRules> };
+  lockouts?: { account?: Partial<LockRules>; accountAnywhere?: Partial<LockRules>; address?: Partial<LockRules> };
   /** Milliseconds a whole request may take to arrive; default REQUEST_TIMEOUT_MS, else 30 s. */
   requestTimeout?: number;
   /** The same for an upload (photos and PDFs on a slow line); default UPLOAD_TIMEOUT_MS, else 5 minutes. */
   uploadTimeout?: number;
   /** Milliseconds a connection may stay silent; default CONNECTION_TIMEOUT_MS, else 10 s. */
   connectionTimeout?: number;
+  /**
+   * Writes (POST) a minute: per signed-in user, per client address, and anonymous ones (sign-in, the
+   * admission form) per address; defaults WRITE_LIMIT_PER_USER, WRITE_LIMIT_PER_ADDRESS, ANONYMOUS_WRITE_LIMIT.
+   */
+  writeLimits?: Partial<WriteLimits>;
   /** Called with a description of every reply that breaks its route's declared schema (the tests fail on it). */
   onReplyMismatch?: (problem: string) => void;
 }
@@ -85,6 +107,27 @@ function upgrade(db: Db): void {
 }
 
 const DAY = 24 * 60 * 60 * 1000;
+
+export interface WriteLimits {
+  perUser: number;
+  perAddress: number;
+  anonymous: number;
+}
+
+/** What each tag of the document holds. */
+const TAG_TEXT: Record<string, string> = {
+  'sign-in': 'Signing in and out',
+  messages: 'Messages to the signed-in user',
+  shared: 'What every signed-in user reads',
+  contract: 'This document',
+  coursework: 'Homework, lesson plans, observations and assignments',
+  files: 'Uploaded photos and PDFs',
+  guardian: "A guardian's view of the own child",
+  'school information': 'Public lookups: slider, calendar, profile, news',
+  services: 'Routines, notices and leave requests',
+  staff: "Staff's record sheets and lists",
+  'web app': 'The web app and its pages',
+};
 const ALLOWED_HEADERS = 'accept, content-type, authorization, static_token';
 /** The Expo development server's port. */
 const EXPO_DEV_PORT = 8081;
@@ -299,6 +342,13 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
       forgetMs: DAY,
       ...opts.lockouts?.account,
     }),
+    accountAnywhere: new Lockout({
+      failures: envNumber('SIGNIN_MAX_FAILURES_PER_ACCOUNT', 50),
+      lockMs: 15 * minute,
+      maxLockMs: 4 * 60 * minute,
+      forgetMs: DAY,
+      ...opts.lockouts?.accountAnywhere,
+    }),
     address: new Lockout({
       failures: envNumber('SIGNIN_MAX_FAILURES_PER_ADDRESS', 30),
       lockMs: minute,
@@ -335,6 +385,8 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
+    // A path part as long as its schema allows, every character escaped (an emoji is 12 escaped bytes).
+    routerOptions: { maxParamLength: 1000 },
     // Node cuts off any request at the longest time; the hook below holds other requests to the shorter.
     requestTimeout: uploadTimeout,
     connectionTimeout: opts.connectionTimeout ?? envNumber('CONNECTION_TIMEOUT_MS', 10_000),
@@ -374,7 +426,47 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     sessions,
     lockouts,
   };
+  app.decorate('authenticate', (req: FastifyRequest, kind: Kind) => authenticate(req, ctx, kind));
+  app.decorate(
+    'contractProblem',
+    opts.onReplyMismatch ?? ((problem: string) => console.error(`contract problem: ${problem}`)),
+  );
   app.addHook('onClose', async () => db.close());
+
+  // Writes are limited per user and per address: generous (a teacher saving a sheet every few seconds is
+  // far below), but a flood of identical requests or anonymous forms is refused with 429 and Retry-After.
+  const limits: WriteLimits = {
+    perUser: envNumber('WRITE_LIMIT_PER_USER', 240),
+    perAddress: envNumber('WRITE_LIMIT_PER_ADDRESS', 2400),
+    anonymous: envNumber('ANONYMOUS_WRITE_LIMIT', 300),
+    ...opts.writeLimits,
+  };
+  const tooMany = (_req: FastifyRequest, c: { ttl: number }) => {
+    const seconds = Math.max(1, Math.ceil(c.ttl / 1000));
+    return new HttpError(429, `Too many requests. Try again in ${seconds} seconds.`, {
+      'retry-after': String(seconds),
+    });
+  };
+  app.register(fastifyRateLimit, { global: false, errorResponseBuilder: tooMany as never });
+  app.after(() => {
+    const limiter = (max: number, key: (req: FastifyRequest) => string | null) =>
+      app.rateLimit({
+        max,
+        timeWindow: 60_000,
+        keyGenerator: (req) => key(req) ?? 'none',
+        allowList: (req) => key(req) === null,
+      });
+    app.decorate('writeLimits', {
+      signedIn: [
+        limiter(limits.perUser, (req) => {
+          const who = signedInCaller<{ userId: number }>(req);
+          return who ? `user:${who.userId}` : null;
+        }),
+        limiter(limits.perAddress, (req) => `ip:${req.ip}`),
+      ],
+      anonymous: [limiter(limits.anonymous, (req) => `anon:${req.ip}`)],
+    });
+  });
   app.setValidatorCompiler(validatorCompiler);
   app.removeContentTypeParser('text/plain');
 
@@ -411,6 +503,15 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
       done();
     });
   if (opts.onReplyMismatch) app.addHook('onSend', replyChecker(opts.onReplyMismatch));
+  // No page of this server is framed by another site; the pages the app frames say so themselves.
+  app.addHook('onSend', async (_req, reply, payload) => {
+    const html = String(reply.getHeader('content-type') ?? reply.raw.getHeader('content-type') ?? '').startsWith(
+      'text/html',
+    );
+    if (html && !reply.getHeader('content-security-policy') && !reply.raw.getHeader('content-security-policy'))
+      reply.header('content-security-policy', "frame-ancestors 'none'");
+    return payload;
+  });
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     if (err instanceof HttpError) return reply.code(err.status).headers(err.headers).send({ msg: err.message });
@@ -433,6 +534,18 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
         .header('referrer-policy', 'no-referrer')
         .type('text/html; charset=utf-8')
         .send(fs.readFileSync(path.join(appPage, 'index.html')));
+    let asked = req.url.split(/[?#]/)[0];
+    try {
+      asked = decodeURI(asked);
+    } catch {
+      // Matched as sent.
+    }
+    const allow = allowedMethods(app, asked);
+    if (allow.length && !allow.includes(req.method))
+      return reply
+        .code(405)
+        .header('allow', allow.join(', '))
+        .send({ msg: `This address takes only ${allow.filter((m) => m !== 'HEAD').join(' and ')}` });
     return reply.code(404).send({ msg: 'Not found' });
   });
 
@@ -448,8 +561,29 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
           'header; the query ends with the device part and the public token), public-post (JSON body, no headers), ' +
           'auth-get / auth-post (static_token and "Bearer " + access_token), upload (multipart form with the bearer ' +
           'token). Every refusal is a JSON object with the message in `msg`.',
+        license: { name: 'Proprietary: the school and its app' },
       },
+      components: { securitySchemes: SECURITY_SCHEMES as never },
       tags: [],
+    },
+    // The document names this server's address, and each upload the media types of its file parts.
+    transformObject: (documentObject) => {
+      const doc = (documentObject as { openapiObject: unknown }).openapiObject as Record<string, unknown> & {
+        paths?: Record<string, Record<string, { requestBody?: { content?: Record<string, { encoding?: unknown }> } }>>;
+      };
+      for (const r of registered) {
+        if (!r.form) continue;
+        const op = doc.paths?.[r.url.replace(/:([A-Za-z_]+)/g, '{$1}')]?.[r.method.toLowerCase()];
+        const media = op?.requestBody?.content?.['multipart/form-data'];
+        if (media) media.encoding = formEncoding(r.form);
+      }
+      addExamples(doc.paths as never, demoExamples(schoolBsDay(now(), timeZone)));
+      const tags = [...new Set(registered.map((r) => r.tag))].sort();
+      return {
+        ...doc,
+        servers: [{ url: publicBase().replace(/\/$/, ''), description: 'this school server' }],
+        tags: tags.map((name) => ({ name, description: TAG_TEXT[name] ?? name })),
+      } as never;
     },
   });
   app.register(fastifySwaggerUi, {

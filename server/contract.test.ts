@@ -13,6 +13,7 @@ import {
   NumText,
   Nullable,
   Type,
+  SIGNED_IN,
 } from './contract';
 import { TypeCompiler } from '@sinclair/typebox/compiler';
 import { AREAS, type Area } from './areas';
@@ -97,7 +98,15 @@ describe('input that breaks a schema', () => {
   const withBody = () =>
     contractRoutes().filter((r) => r.method === 'POST' && r.kind !== 'page' && r.kind !== 'upload');
 
-  it('is refused on every JSON route with 400 and a message, before any sign-in check', async () => {
+  /** The credentials each request kind carries, as the app sends them. */
+  const credentials = async (kind: string): Promise<Record<string, string>> => {
+    if (kind === 'public-get') return { static_token: settings.static_token };
+    if (kind !== 'auth-get' && kind !== 'auth-post') return {};
+    const { access_token } = await signIn(app, 'teacher01');
+    return { static_token: settings.static_token, authorization: `Bearer ${access_token}` };
+  };
+
+  it('is refused on every JSON route with 400 and a message once its credentials pass', async () => {
     const routes = withBody();
     expect(routes.length).toBeGreaterThan(2);
     for (const r of routes) {
@@ -107,7 +116,7 @@ describe('input that breaks a schema', () => {
       const res = await app.inject({
         method: 'POST',
         url: r.url,
-        headers: { 'content-type': 'application/json' },
+        headers: { 'content-type': 'application/json', ...(await credentials(r.kind)) },
         payload: '[1, 2]',
       });
       expect({ url: r.url, status: res.statusCode }).toEqual({ url: r.url, status: 400 });
@@ -123,7 +132,8 @@ describe('input that breaks a schema', () => {
       const query = queryThatBreaks(schema);
       if (query === undefined) continue;
       tried++;
-      const res = await app.inject({ url: `${r.url}?${query}` });
+      const token = r.kind === 'public-get' ? `&token=${settings.public_token}` : '';
+      const res = await app.inject({ url: `${r.url}?${query}${token}`, headers: await credentials(r.kind) });
       expect({ url: r.url, status: res.statusCode }).toEqual({ url: r.url, status: 400 });
       expect(typeof res.json().msg).toBe('string');
     }
@@ -203,6 +213,7 @@ describe('the published contract', () => {
     expect(res.statusCode).toBe(200);
     const doc = res.json();
     expect(doc.openapi).toMatch(/^3\./);
+    const ids: string[] = [];
     for (const r of contractRoutes()) {
       const p = r.url.replace(/:(\w+)/g, '{$1}');
       const op = doc.paths[p]?.[r.method.toLowerCase()];
@@ -213,18 +224,79 @@ describe('the published contract', () => {
       expect(op.description).toBe(`Request kind: ${r.kind}`);
       expect(op.responses['200']).toBeDefined();
       expect(op.responses['400']).toBeDefined();
-      const headers = (op.parameters ?? [])
-        .filter((x: { in: string }) => x.in === 'header')
-        .map((x: { name: string }) => x.name);
-      if (['public-get', 'auth-get', 'auth-post'].includes(r.kind)) expect(headers).toContain('static_token');
-      if (['auth-get', 'auth-post', 'upload'].includes(r.kind)) {
-        expect(headers).toContain('authorization');
-        expect(op.responses['401']).toBeDefined();
-      }
+      // Credentials are security requirements, never header parameters (tools drop an Authorization one).
+      const headers = (op.parameters ?? []).filter((x: { in: string }) => x.in === 'header');
+      expect({ where: p, headers }).toEqual({ where: p, headers: [] });
+      const security = {
+        'public-get': [{ staticToken: [], publicToken: [] }],
+        'auth-get': [{ staticToken: [], bearer: [] }],
+        'auth-post': [{ staticToken: [], bearer: [] }],
+        upload: [{ bearer: [] }],
+        'public-post': [],
+        page: [],
+      }[r.kind];
+      expect({ where: p, security: op.security }).toMatchObject({ where: p, security });
+      if (SIGNED_IN.includes(r.kind)) expect(op.responses['401']).toBeDefined();
+      expect(op.operationId).toMatch(/^(get|post)[A-Z0-9]/);
+      expect(op.tags).toHaveLength(1);
+      ids.push(op.operationId);
     }
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(Object.keys(doc.components.securitySchemes).sort()).toEqual([
+      'bearer',
+      'calendarToken',
+      'publicToken',
+      'staticToken',
+    ]);
+    expect(doc.paths['/api/calendar'].get.security).toEqual([{ staticToken: [], publicToken: [], calendarToken: [] }]);
+    expect(doc.components.securitySchemes.bearer).toMatchObject({ type: 'http', scheme: 'bearer' });
+    expect(doc.components.securitySchemes.staticToken).toMatchObject({
+      type: 'apiKey',
+      in: 'header',
+      name: 'static_token',
+    });
+    expect(doc.components.securitySchemes.publicToken).toMatchObject({ type: 'apiKey', in: 'query', name: 'token' });
+    expect(doc.servers).toEqual([{ url: app.base.replace(/\/$/, ''), description: 'this school server' }]);
+    expect(doc.tags.map((t: { name: string }) => t.name)).toEqual(
+      expect.arrayContaining(contractRoutes().map((r) => r.tag)),
+    );
     const login = doc.paths['/api/student-login'].post;
     expect(Object.keys(login.responses)).toEqual(expect.arrayContaining(['200', '400', '415', '422', '429']));
     expect(login.requestBody.content['application/json'].schema.required).toEqual(['username', 'password']);
+  });
+
+  it('describes each upload form: its fields, and its file parts with their types and sizes', async () => {
+    const doc = (await app.inject({ url: '/openapi.json' })).json();
+    const uploads = contractRoutes().filter((r) => r.kind === 'upload');
+    expect(uploads.length).toBe(5);
+    for (const r of uploads) {
+      const media = doc.paths[r.url].post.requestBody?.content?.['multipart/form-data'];
+      expect({ url: r.url, documented: Boolean(media?.schema?.properties) }).toEqual({ url: r.url, documented: true });
+      for (const [name, part] of Object.entries(r.form!.files)) {
+        const field = media.schema.properties[name];
+        const file = part.maxFiles === 1 ? field : field.items;
+        expect({ url: r.url, name, file }).toMatchObject({
+          url: r.url,
+          name,
+          file: { type: 'string', format: 'binary', maxLength: part.maxBytes },
+        });
+        if (part.maxFiles > 1) expect(field.maxItems).toBe(part.maxFiles);
+        expect(media.encoding[name].contentType).toMatch(
+          part.kinds.includes('pdf') ? /application\/pdf/ : /image\/jpeg, image\/png/,
+        );
+      }
+      for (const name of Object.keys(r.form!.fields.properties))
+        expect({ url: r.url, name, type: media.schema.properties[name]?.type }).toEqual({
+          url: r.url,
+          name,
+          type: 'string',
+        });
+    }
+    const homework = doc.paths['/api/save_homework'].post.requestBody.content['multipart/form-data'].schema;
+    expect(homework.properties.title.maxLength).toBe(255);
+    expect(homework.required).toEqual(
+      expect.arrayContaining(['classid', 'sectionid', 'subjectid', 'title', 'homework']),
+    );
   });
 
   it('serves the browsable page and its assets from the package', async () => {
@@ -332,5 +404,138 @@ describe('rights by request kind', () => {
     });
     expect(json.statusCode).toBe(415);
     expect(json.json()).toEqual({ msg: 'The request body must be multipart/form-data' });
+  });
+});
+
+describe('credentials before input', () => {
+  it('refuses a signed-in route without a live token with 401, however broken its input', async () => {
+    const signedIn = contractRoutes().filter((r) => SIGNED_IN.includes(r.kind) && !r.url.includes(':'));
+    expect(signedIn.length).toBeGreaterThan(20);
+    for (const r of signedIn) {
+      const query = r.querystring ? queryThatBreaks(r.querystring as TObject) : undefined;
+      const res = await app.inject({
+        method: r.method,
+        url: query ? `${r.url}?${query}` : r.url,
+        headers: {
+          ...(r.kind === 'upload' ? {} : { static_token: settings.static_token }),
+          authorization: 'Bearer 0000',
+          ...(r.method === 'POST' ? { 'content-type': 'application/json' } : {}),
+        },
+        ...(r.method === 'POST' ? { payload: '[1, 2' } : {}),
+      });
+      expect({ where: `${r.method} ${r.url}`, status: res.statusCode, body: res.json() }).toEqual({
+        where: `${r.method} ${r.url}`,
+        status: 401,
+        body: { msg: 'Unauthenticated' },
+      });
+    }
+  });
+
+  it('refuses a public lookup without the shared header with 403 before reading its query', async () => {
+    const lookups = contractRoutes().filter((r) => r.kind === 'public-get');
+    expect(lookups.length).toBeGreaterThan(3);
+    for (const r of lookups) {
+      const res = await app.inject({ url: `${r.url}?year=${'9'.repeat(40)}&token=${settings.public_token}` });
+      expect({ url: r.url, status: res.statusCode, body: res.json() }).toEqual({
+        url: r.url,
+        status: 403,
+        body: { msg: 'Invalid static token' },
+      });
+    }
+  });
+});
+
+describe('methods a path does not take', () => {
+  it('answers 405 with the methods the path takes in Allow, on every route', async () => {
+    const routes = contractRoutes().filter((r) => !r.url.includes('*'));
+    const methodsOf = (url: string) => new Set<string>(routes.filter((x) => x.url === url).map((x) => x.method));
+    for (const r of routes) {
+      const url = r.url.replace(/:[A-Za-z_]+/g, 'x');
+      const taken = methodsOf(r.url);
+      const allow = [...(taken.has('GET') ? ['GET', 'HEAD'] : []), ...(taken.has('POST') ? ['POST'] : [])].join(', ');
+      for (const method of ['PUT', 'DELETE', 'PATCH', 'GET', 'POST'].filter((m) => !taken.has(m))) {
+        const res = await app.inject({ method, url });
+        expect({ where: `${method} ${url}`, status: res.statusCode, allow: res.headers.allow }).toEqual({
+          where: `${method} ${url}`,
+          status: 405,
+          allow,
+        });
+        expect(typeof res.json().msg).toBe('string');
+      }
+    }
+  });
+
+  it('still answers 404 on a path of no route, whatever the method', async () => {
+    for (const method of ['GET', 'PUT', 'POST']) {
+      const res = await app.inject({ method, url: '/api/nothing-here' });
+      expect([res.statusCode, res.headers.allow, res.json()]).toEqual([404, undefined, { msg: 'Not found' }]);
+    }
+  });
+});
+
+describe('a route whose handler disagrees with its kind', () => {
+  const problems: string[] = [];
+  let srv: TestServer;
+  const area: Area = {
+    name: 'disagreeing routes',
+    routes: (scope, ctx) => {
+      const decl = (url: string, kind: 'auth-get' | 'public-get') => ({
+        method: 'GET' as const,
+        url,
+        kind,
+        tag: 'test',
+        summary: url,
+        reply: Loose({ who: Type.Number() }),
+      });
+      // Signed in, but never asks what the caller may do.
+      route(scope, decl('/test/forgets-rights', 'auth-get'), async () => ({ who: 0 }));
+      // Public, but asks for a signed-in caller.
+      route(scope, decl('/test/public-asks', 'public-get'), async (req) => ({ who: requireUser(req, ctx).userId }));
+      // Agrees: signed in and asks.
+      route(scope, decl('/test/agrees', 'auth-get'), async (req) => ({ who: requireUser(req, ctx).userId }));
+    },
+  };
+  beforeAll(async () => {
+    AREAS.push(area);
+    try {
+      srv = await startServer({ onReplyMismatch: (p) => problems.push(p) });
+    } finally {
+      AREAS.splice(AREAS.indexOf(area), 1);
+    }
+  });
+
+  it('is reported when it answers, and the one that agrees is not', async () => {
+    const { access_token } = await signIn(srv, 'teacher01');
+    const headers = { static_token: settings.static_token, authorization: `Bearer ${access_token}` };
+    expect((await srv.inject({ url: '/test/agrees', headers })).statusCode).toBe(200);
+    expect(problems).toEqual([]);
+    expect((await srv.inject({ url: '/test/forgets-rights', headers })).statusCode).toBe(200);
+    const pub = await srv.inject({ url: `/test/public-asks?token=${settings.public_token}`, headers });
+    expect(pub.statusCode).toBe(500);
+    expect(problems).toEqual([
+      'GET /test/forgets-rights: a auth-get route answered without checking its caller',
+      'GET /test/public-asks: a public-get route asked for a signed-in caller',
+    ]);
+  });
+});
+
+describe('framing and scripts of what the server serves', () => {
+  it("is framed by no other site: every page says frame-ancestors, and the app's own pages 'none'", async () => {
+    const pages = ['/', '/calendar', '/admission-form', '/docs/'];
+    for (const url of pages) {
+      const res = await app.inject({ url, headers: { accept: 'text/html' } });
+      expect({ url, type: res.headers['content-type'] }).toEqual({ url, type: expect.stringMatching(/^text\/html/) });
+      const csp = String(res.headers['content-security-policy'] ?? '');
+      expect({ url, csp }).toEqual({ url, csp: expect.stringMatching(/frame-ancestors '(none|self)'/) });
+      if (url !== '/admission-form')
+        expect({ url, csp }).toEqual({ url, csp: expect.stringContaining("frame-ancestors 'none'") });
+    }
+  });
+
+  it('serves kept PDFs sandboxed, so their script never runs in the origin of the app', async () => {
+    const res = await app.inject({ url: '/files/policies/code-of-conduct.pdf' });
+    expect([res.statusCode, res.headers['content-type']]).toEqual([200, 'application/pdf']);
+    expect(String(res.headers['content-security-policy'])).toMatch(/^sandbox;/);
+    expect(String(res.headers['content-security-policy'])).toContain("frame-ancestors 'self'");
   });
 });

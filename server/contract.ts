@@ -1,9 +1,18 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteGenericInterface } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { Kind as TypeKind, Type, type Static, type TObject, type TProperties, type TSchema } from '@sinclair/typebox';
+import {
+  Kind as TypeKind,
+  Type,
+  TypeRegistry,
+  type Static,
+  type TObject,
+  type TProperties,
+  type TSchema,
+} from '@sinclair/typebox';
 import { TypeCompiler, type TypeCheck } from '@sinclair/typebox/compiler';
 import { ValueErrorType, type ValueError } from '@sinclair/typebox/errors';
 import { Value } from '@sinclair/typebox/value';
+import { HttpError } from './http';
 
 // The server contract as code: every route declares its request kind, query, body and reply here,
 // fastify validates input against them before the handler runs, and the OpenAPI document is built
@@ -24,12 +33,78 @@ export const Msg = Type.Object({ msg: Type.String() }, { additionalProperties: t
  */
 export type Kind = 'public-get' | 'public-post' | 'auth-get' | 'auth-post' | 'upload' | 'page';
 
-/** A text of at most `max` characters (default 255). */
-export const Text = (max = 255, opts: { min?: number } = {}) =>
-  Type.String({ maxLength: max, ...(opts.min !== undefined ? { minLength: opts.min } : {}) });
+/** The characters of a text: its code points (an emoji is one, though JavaScript counts it as two). */
+export const charCount = (text: string): number => {
+  let n = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    // A high surrogate followed by a low one is one character.
+    if (c >= 0xd800 && c <= 0xdbff && i + 1 < text.length) {
+      const d = text.charCodeAt(i + 1);
+      if (d >= 0xdc00 && d <= 0xdfff) i++;
+    }
+    n++;
+  }
+  return n;
+};
 
-/** A text that may also arrive as a number (ids and versions from forms and devices). */
-export const NumText = (max = 64) => Type.Union([Type.String({ maxLength: max }), Type.Number()]);
+// A text's limits count characters, as JSON Schema says, not UTF-16 units.
+TypeRegistry.Set<{ maxLength?: number; minLength?: number; pattern?: string }>('Text', (schema, value) => {
+  if (typeof value !== 'string') return false;
+  if (schema.pattern !== undefined && !new RegExp(schema.pattern, 'u').test(value)) return false;
+  // At most two units a character: a text this short is within its limit whatever it holds.
+  const n =
+    schema.maxLength !== undefined && value.length <= schema.maxLength && !schema.minLength ? 0 : charCount(value);
+  return (schema.maxLength === undefined || n <= schema.maxLength) && (!schema.minLength || n >= schema.minLength);
+});
+
+/** A text of at most `max` characters (default 255), counted in code points. */
+export const Text = (
+  max = 255,
+  opts: { min?: number; description?: string; pattern?: string; example?: string } = {},
+) =>
+  Type.Unsafe<string>({
+    [TypeKind]: 'Text',
+    type: 'string',
+    maxLength: max,
+    ...(opts.min !== undefined ? { minLength: opts.min } : {}),
+    ...(opts.pattern !== undefined ? { pattern: opts.pattern } : {}),
+    ...(opts.description !== undefined ? { description: opts.description } : {}),
+    ...(opts.example !== undefined ? { example: opts.example } : {}),
+  });
+
+/** The largest magnitude a number of at most `digits` digits may have, never past what a double holds exactly. */
+const boundOf = (digits: number) => Math.min(10 ** digits - 1, Number.MAX_SAFE_INTEGER);
+
+/**
+ * A text that may also arrive as a number (ids and versions from forms and devices). As a number it is
+ * bounded like its text: no more digits than the text may have.
+ */
+export const NumText = (max = 64) =>
+  Type.Union([Text(max), Type.Number({ minimum: -boundOf(max), maximum: boundOf(max) })]);
+
+/**
+ * A whole number from `min` to `max` (a query value arrives as its digits); an empty value means none
+ * given, unless `blank` is false.
+ */
+export const Whole = (max: number, min = 0, blank = true) =>
+  Type.Union([Type.Number({ minimum: min, maximum: max, multipleOf: 1 }), ...(blank ? [Type.Literal('')] : [])], {
+    description: `a whole number from ${min} to ${max}`,
+  });
+
+/** The id of a record as forms and devices send it: its digits (or blank for none chosen), or a whole number. */
+export const Id = () =>
+  Type.Union([
+    Text(9, { pattern: '^[0-9]{0,9}$', description: 'an id: its digits, blank for none' }),
+    Type.Number({ minimum: 0, maximum: 999_999_999, multipleOf: 1 }),
+  ]);
+
+/** One of a few values, sent as a text or as the number it names. */
+export const Choice = (values: readonly string[]) =>
+  Type.Union([
+    ...values.map((v) => Type.Literal(v)),
+    ...values.filter((v) => /^[0-9]+$/.test(v)).map((v) => Type.Literal(Number(v))),
+  ]);
 
 /** A nullable value. */
 export const Nullable = <T extends TSchema>(t: T) => Type.Union([t, Type.Null()]);
@@ -61,6 +136,110 @@ export interface RouteDecl<Q extends TSchema, B extends TSchema, R extends TSche
   refuses?: number[];
   /** What the 200 reply is when it isn't JSON (a page, a picture); default application/json. */
   produces?: string;
+  /** The multipart form of an upload: its text fields and its file parts. */
+  form?: FormDecl;
+  /** Credentials besides those of the kind, by security scheme (the calendar's own token). */
+  alsoNeeds?: string[];
+}
+
+/** A file part of an upload form: the kinds it takes, how many files at most, the size limit of each. */
+export interface FilePart {
+  kinds: readonly string[];
+  maxFiles: number;
+  maxBytes: number;
+  /** Named in refusals: "photo", "PDF". */
+  label: string;
+  /** At least one file must be sent. */
+  required?: boolean;
+}
+
+/** An upload's form: text fields checked like a body (each a text), and file parts by name. */
+export interface FormDecl {
+  fields: TObject;
+  files: Record<string, FilePart>;
+}
+
+const MEDIA: Record<string, string> = { jpeg: 'image/jpeg', png: 'image/png', pdf: 'application/pdf' };
+
+const sizeText = (bytes: number) =>
+  bytes % (1024 * 1024) === 0 ? `${bytes / (1024 * 1024)} MB` : `${bytes.toLocaleString('en-US')} bytes`;
+
+/** The document's schema of a multipart form: each text field, then each file part with its types and sizes. */
+export function formSchema(form: FormDecl): TObject {
+  const props: TProperties = { ...form.fields.properties };
+  for (const [name, part] of Object.entries(form.files)) {
+    const types = part.kinds.map((k) => MEDIA[k] ?? k).join(' or ');
+    const file = Type.String({
+      format: 'binary',
+      maxLength: part.maxBytes,
+      description: `a ${part.label}: ${types}, at most ${sizeText(part.maxBytes)}`,
+    });
+    const schema =
+      part.maxFiles === 1
+        ? file
+        : Type.Array(file, {
+            maxItems: part.maxFiles,
+            ...(part.required ? { minItems: 1 } : {}),
+            description: `up to ${part.maxFiles} files, each ${file.description}`,
+          });
+    props[name] = part.required ? schema : Type.Optional(schema);
+  }
+  return Type.Object(props, { additionalProperties: false });
+}
+
+/** The media types of each file part, for the document's multipart encoding. */
+export function formEncoding(form: FormDecl): Record<string, { contentType: string }> {
+  const out: Record<string, { contentType: string }> = {};
+  for (const [name, part] of Object.entries(form.files))
+    out[name] = { contentType: part.kinds.map((k) => MEDIA[k] ?? k).join(', ') };
+  return out;
+}
+
+/** The security schemes of the document: the credentials each request kind carries. */
+export const SECURITY_SCHEMES = {
+  bearer: { type: 'http', scheme: 'bearer', description: 'the access token of a sign-in' },
+  staticToken: {
+    type: 'apiKey',
+    in: 'header',
+    name: 'static_token',
+    description: "the deployment's shared token, sent by every copy of the app",
+  },
+  calendarToken: {
+    type: 'apiKey',
+    in: 'query',
+    name: 'token',
+    description: "the calendar's own token, the first `token` of the calendar's query (the public token comes last)",
+  },
+  publicToken: {
+    type: 'apiKey',
+    in: 'query',
+    name: 'token',
+    description: 'the public token that ends the query of a public lookup (the last `token` of the query)',
+  },
+} as const;
+
+/** The credentials of a request kind, as OpenAPI security requirements. */
+export function securityOf(kind: Kind): Record<string, string[]>[] {
+  switch (kind) {
+    case 'public-get':
+      return [{ staticToken: [], publicToken: [] }];
+    case 'auth-get':
+    case 'auth-post':
+      return [{ staticToken: [], bearer: [] }];
+    case 'upload':
+      return [{ bearer: [] }];
+    default:
+      return [];
+  }
+}
+
+/** The operation's name in the document: its method and path, as one camel-cased word. */
+export function operationIdOf(method: string, url: string): string {
+  const words = url
+    .split(/[^A-Za-z0-9]+/)
+    .filter(Boolean)
+    .map((w) => w[0].toUpperCase() + w.slice(1));
+  return method.toLowerCase() + words.join('');
 }
 
 type Handler<Q extends TSchema, B extends TSchema, R extends TSchema> = (
@@ -68,18 +247,92 @@ type Handler<Q extends TSchema, B extends TSchema, R extends TSchema> = (
   reply: FastifyReply,
 ) => Promise<Static<R> | FastifyReply | void> | Static<R> | FastifyReply | void;
 
-const AUTH_HEADERS = ['public-get', 'auth-get', 'auth-post'];
+/** The kinds a signed-in caller uses. */
+export const SIGNED_IN: readonly Kind[] = ['auth-get', 'auth-post', 'upload'];
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /**
+     * Checks the credentials a request of this kind must carry, before its input is read or validated:
+     * refuses (throws) when they are missing or wrong; the signed-in caller where the kind has one.
+     */
+    authenticate: (req: FastifyRequest, kind: Kind) => unknown;
+    /** Told when a route's handler disagrees with its declared kind. */
+    contractProblem: (problem: string) => void;
+    /** Uploads read at once: per user, and in all. */
+    uploadBounds?: { perUser: number; all: number };
+    /** The write limits: hooks that refuse a write past its limit with 429 (signed-in, anonymous). */
+    writeLimits?: { signedIn: LimitHook[]; anonymous: LimitHook[] };
+  }
+}
+
+type LimitHook = (req: FastifyRequest, reply: FastifyReply) => Promise<unknown> | unknown;
+
+// Uploads being read now, per server: in all and per user.
+const reading = new WeakMap<FastifyInstance, { all: number; byUser: Map<number, number> }>();
+
+/**
+ * Takes one of the upload slots for the request's user, or refuses with 429: a few uploads at once per
+ * user and a bound in all, so concurrent uploads can't take the server's memory or disk. The slot goes
+ * when the answer has gone.
+ */
+function takeUploadSlot(req: FastifyRequest, reply: FastifyReply, userId: number): void {
+  const bounds = req.server.uploadBounds ?? { perUser: 3, all: 16 };
+  let now = reading.get(req.server);
+  if (!now) reading.set(req.server, (now = { all: 0, byUser: new Map() }));
+  const mine = now.byUser.get(userId) ?? 0;
+  if (mine >= bounds.perUser || now.all >= bounds.all) {
+    reply.header('connection', 'close');
+    throw new HttpError(429, 'Too many uploads at once. Try again in a moment.', { 'retry-after': '5' });
+  }
+  now.all += 1;
+  now.byUser.set(userId, mine + 1);
+  const state = now;
+  reply.raw.once('close', () => {
+    state.all -= 1;
+    const left = (state.byUser.get(userId) ?? 1) - 1;
+    if (left > 0) state.byUser.set(userId, left);
+    else state.byUser.delete(userId);
+  });
+}
+
+// The caller each signed-in request was authenticated as, and the requests whose handler asked for it.
+const callers = new WeakMap<FastifyRequest, unknown>();
+const asked = new WeakSet<FastifyRequest>();
+
+/** The caller `route()` authenticated this request as, without asking for rights (for the write limits). */
+export function signedInCaller<C>(req: FastifyRequest): C | undefined {
+  return callers.get(req) as C | undefined;
+}
+
+/**
+ * The caller `route()` authenticated this request as, for the rights checks. A route whose kind has
+ * no signed-in caller never has one: asking for it there is a fault of the route.
+ */
+export function authenticatedCaller<C>(req: FastifyRequest): C {
+  asked.add(req);
+  if (!callers.has(req)) {
+    const where = `${String(req.routeOptions.method)} ${req.routeOptions.url ?? req.url}`;
+    const kind = contractOf(String(req.routeOptions.method), req.routeOptions.url ?? '')?.kind ?? 'unknown';
+    const problem = `${where}: a ${kind} route asked for a signed-in caller`;
+    req.server.contractProblem(problem);
+    throw new Error(problem);
+  }
+  return callers.get(req) as C;
+}
 
 export interface Registered {
   method: Method;
   url: string;
   kind: Kind;
+  tag: string;
   reply: TSchema;
   /** Status → schema of every reply the route may give. */
   response: Record<number, TSchema>;
   produces: string;
   body?: TSchema;
   querystring?: TSchema;
+  form?: FormDecl;
 }
 
 /** Every route registered through `route`, for the contract tests and the reply checks. */
@@ -89,16 +342,6 @@ const byRoute = new Map<string, Registered>();
 /** The declared contract of a route, by method and URL pattern. */
 export function contractOf(method: string, url: string): Registered | undefined {
   return byRoute.get(`${method} ${url}`);
-}
-
-function headersFor(kind: Kind): TObject | undefined {
-  // Documentation only: the handlers check them and refuse with 401/403 and a `msg`.
-  const props: TProperties = {};
-  if (AUTH_HEADERS.includes(kind))
-    props.static_token = Type.Optional(Type.String({ description: "the deployment's shared token" }));
-  if (kind === 'auth-get' || kind === 'auth-post' || kind === 'upload')
-    props.authorization = Type.Optional(Type.String({ description: '"Bearer " + access_token' }));
-  return Object.keys(props).length ? Type.Object(props, { additionalProperties: true }) : undefined;
 }
 
 /** The media type a request body of this kind must have; undefined where any is taken. */
@@ -111,6 +354,25 @@ function bodyTypeFor(kind: Kind, method: Method): string | undefined {
 
 function mediaType(header: string | undefined): string {
   return (header ?? '').split(';')[0].trim().toLowerCase();
+}
+
+const patternOf = (url: string) =>
+  new RegExp(`^${url.replace(/[.+?^${}()|[\]\\]/g, '\\$&').replace(/:[A-Za-z_]+/g, '[^/]+')}$`);
+const patterns = new Map<string, RegExp>();
+
+/**
+ * The methods the server answers on this path (the path of a request, without its query), as the
+ * `Allow` header lists them; empty when the path is none of its routes.
+ */
+export function allowedMethods(app: FastifyInstance, path: string): string[] {
+  const methods = new Set<string>();
+  for (const r of registered) {
+    let pattern = patterns.get(r.url);
+    if (!pattern) patterns.set(r.url, (pattern = patternOf(r.url)));
+    if (pattern.test(path) && app.hasRoute({ method: r.method, url: r.url })) methods.add(r.method);
+  }
+  if (methods.has('GET')) methods.add('HEAD');
+  return ['GET', 'HEAD', 'POST'].filter((m) => methods.has(m));
 }
 
 /** Registers one route with its schemas. */
@@ -128,18 +390,22 @@ export function route<Q extends TSchema = TObject, B extends TSchema = TObject, 
   if (decl.kind === 'public-get') response[403] = Msg;
   const bodyType = bodyTypeFor(decl.kind, decl.method);
   if (bodyType) response[415] = Msg;
-  if (decl.method === 'POST') response[413] = Msg;
-  const headers = headersFor(decl.kind);
+  if (decl.method === 'POST') {
+    response[413] = Msg;
+    response[429] = Msg;
+  }
   const produces = decl.produces ?? 'application/json';
   const entry: Registered = {
     method: decl.method,
     url: decl.url,
     kind: decl.kind,
+    tag: decl.tag,
     reply: decl.reply,
     response,
     produces,
     body: decl.body,
     querystring: decl.querystring,
+    form: decl.form,
   };
   registered.push(entry);
   byRoute.set(`${decl.method} ${decl.url}`, entry);
@@ -148,32 +414,63 @@ export function route<Q extends TSchema = TObject, B extends TSchema = TObject, 
     url: decl.url,
     schema: {
       summary: decl.summary,
+      operationId: operationIdOf(decl.method, decl.url),
       tags: [decl.tag],
       description: `Request kind: ${decl.kind}`,
+      security: securityOf(decl.kind).map((req) => ({
+        ...req,
+        ...Object.fromEntries((decl.alsoNeeds ?? []).map((n) => [n, []])),
+      })),
       ...(decl.querystring ? { querystring: decl.querystring } : {}),
       ...(decl.body ? { body: decl.body } : {}),
       ...(decl.params ? { params: decl.params } : {}),
-      ...(headers ? { headers } : {}),
       ...(bodyType ? { consumes: [bodyType] } : {}),
       ...(produces !== 'application/json' ? { produces: [produces, 'application/json'] } : {}),
       response,
     },
-    // A body of another media type is refused before it is read (cross-site forms can't send JSON).
-    ...(bodyType
-      ? {
-          onRequest: async (req: FastifyRequest, reply: FastifyReply) => {
-            const sent = mediaType(req.headers['content-type']);
-            const hasBody = sent !== '' || Number(req.headers['content-length'] ?? 0) > 0;
-            if (hasBody && sent !== bodyType)
-              return reply.code(415).send({ msg: `The request body must be ${bodyType}` });
-          },
-        }
-      : {}),
+    // The kind's credentials are checked first, before the body is read or validated (401 before 400);
+    // then a body of another media type is refused before it is read (cross-site forms can't send JSON).
+    onRequest: async (req: FastifyRequest, reply: FastifyReply) => {
+      if (decl.kind !== 'page' && decl.kind !== 'public-post') {
+        const caller = req.server.authenticate(req, decl.kind);
+        if (SIGNED_IN.includes(decl.kind)) callers.set(req, caller);
+        if (decl.kind === 'upload') takeUploadSlot(req, reply, (caller as { userId: number }).userId);
+      }
+      // Writes are counted against their limits once the caller is known, before anything is read.
+      if (decl.method === 'POST' && req.server.writeLimits) {
+        const { signedIn, anonymous } = req.server.writeLimits;
+        for (const limit of SIGNED_IN.includes(decl.kind) ? signedIn : anonymous)
+          await limit.call(req.server, req, reply);
+      }
+      if (!bodyType) return;
+      const sent = mediaType(req.headers['content-type']);
+      const hasBody = sent !== '' || Number(req.headers['content-length'] ?? 0) > 0;
+      if (hasBody && sent !== bodyType) return reply.code(415).send({ msg: `The request body must be ${bodyType}` });
+    },
     // The request kind, for the hooks that treat kinds apart (uploads may take longer to arrive).
-    config: { kind: decl.kind } as object,
+    config: {
+      kind: decl.kind,
+      // An upload's form is read by the handler; the document describes it as the request body.
+      ...(decl.form
+        ? {
+            swaggerTransform: ({ schema, url }: { schema: Record<string, unknown>; url: string }) => ({
+              schema: { ...schema, body: formSchema(decl.form!) },
+              url,
+            }),
+          }
+        : {}),
+    } as object,
     // Replies go out as the handler built them: the schema documents and tests them, it never strips.
     serializerCompiler: () => (data) => JSON.stringify(data),
-    handler: handler as never,
+    handler: (async (req: FastifyRequest, reply: FastifyReply) => {
+      const out = await (handler as (q: FastifyRequest, r: FastifyReply) => unknown)(req, reply);
+      // A signed-in route answers only after asking what its caller may do.
+      if (SIGNED_IN.includes(decl.kind) && !asked.has(req))
+        req.server.contractProblem(
+          `${decl.method} ${decl.url}: a ${decl.kind} route answered without checking its caller`,
+        );
+      return out;
+    }) as never,
   });
 }
 
@@ -194,6 +491,17 @@ export function validationMessage(error: ValueError | undefined, context = 'body
   if (!field) {
     if (context === 'body') return 'The request body must be a JSON object';
     return 'Bad request';
+  }
+  if (error.type === ValueErrorType.Kind && (error.schema as unknown as Record<symbol, unknown>)[TypeKind] === 'Text') {
+    if (typeof error.value !== 'string') return `${named} must be a text`;
+    const n = charCount(error.value);
+    if (typeof schema.maxLength === 'number' && n > schema.maxLength)
+      return `${named} is too long (at most ${String(schema.maxLength)} characters)`;
+    if (typeof schema.minLength === 'number' && n < schema.minLength)
+      return schema.minLength === 1
+        ? `${named} must not be empty`
+        : `${named} must be at least ${String(schema.minLength)} characters`;
+    return `${named} is not valid`;
   }
   switch (error.type) {
     case ValueErrorType.ObjectRequiredProperty:
@@ -222,14 +530,19 @@ export function validationMessage(error: ValueError | undefined, context = 'body
     case ValueErrorType.NumberMinimum:
     case ValueErrorType.IntegerMinimum:
       return `${named} must be at least ${String(schema.minimum)}`;
+    case ValueErrorType.NumberMultipleOf:
+      return `${named} must be a whole number`;
     case ValueErrorType.NumberMaximum:
     case ValueErrorType.IntegerMaximum:
       return `${named} must be at most ${String(schema.maximum)}`;
     case ValueErrorType.Union: {
+      const whole = (schema.anyOf as Record<string, unknown>[] | undefined)?.find((s) => s.multipleOf === 1);
+      if (whole) return `${named} must be a whole number from ${String(whole.minimum)} to ${String(whole.maximum)}`;
       const kinds = ((schema.anyOf as Record<string | symbol, unknown>[] | undefined) ?? []).map((s) => s[TypeKind]);
-      if (kinds.length && kinds.every((k) => k === 'String' || k === 'Number' || k === 'Integer' || k === 'Null'))
+      const textual = (k: unknown) => k === 'String' || k === 'Text';
+      if (kinds.length && kinds.every((k) => textual(k) || k === 'Number' || k === 'Integer' || k === 'Null'))
         return `${named} must be ${kinds
-          .map((k) => (k === 'String' ? 'a text' : k === 'Null' ? 'null' : 'a number'))
+          .map((k) => (textual(k) ? 'a text' : k === 'Null' ? 'null' : 'a number'))
           .filter((k, i, all) => all.indexOf(k) === i)
           .join(' or ')}`;
       return `${named} is not one of the allowed values`;
@@ -283,12 +596,11 @@ export function validatorCompiler({
   };
 }
 
-/** The device part and public token that end every public lookup's query (`token` may come twice). */
+/** The device part of every public lookup's query; its public token (`token`, last) is a security scheme. */
 export const DEVICE_PART = {
   device_modal: Type.Optional(Text(255)),
   device_version: Type.Optional(Text(64)),
   device_os: Type.Optional(Text(64)),
-  token: Type.Optional(Type.Union([Text(255), Type.Array(Text(255), { maxItems: 4 })])),
 };
 
 /** The query of a public lookup: its own fields, then the device part. */

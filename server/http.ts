@@ -1,8 +1,16 @@
 import type { FastifyRequest } from 'fastify';
 import type { Settings } from '../src/app/settingsCheck';
 import type { Db } from './db';
-import { contractOf } from './contract';
+import { authenticatedCaller, type Kind } from './contract';
 import { sameText, sha256, type Lockout } from './security';
+
+/**
+ * The Content-Security-Policy of a file someone uploaded or the school keeps (photos, PDFs): whatever
+ * script a PDF holds never runs in the app's origin (the viewer opens it as a sandboxed, opaque origin),
+ * and only the app's own pages may frame it.
+ */
+export const FILE_CSP =
+  "sandbox; default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; frame-ancestors 'self'";
 
 /** A refusal that reaches the client as `{ msg }` with its status. */
 export class HttpError extends Error {
@@ -35,8 +43,11 @@ export interface Ctx {
   /** The server's public base address, ending with "/": absolute addresses in replies start with it. */
   publicBase: () => string;
   sessions: SessionRules;
-  /** Failed sign-ins per account and per client address. */
-  lockouts: { account: Lockout; address: Lockout };
+  /**
+   * Failed sign-ins: per account from one client address (a stranger elsewhere can't lock a known user
+   * out), per account from any address (a slower bound), and per client address over any accounts.
+   */
+  lockouts: { account: Lockout; accountAnywhere: Lockout; address: Lockout };
 }
 
 export interface SessionRules {
@@ -89,13 +100,23 @@ export function bearer(req: FastifyRequest): string | null {
 }
 
 /**
- * The signed-in caller: the shared header (except on uploads, which go without it), then a live
- * bearer token.
+ * The credentials a request kind needs: the shared header and the public token on public lookups; on
+ * signed-in kinds the shared header (except on uploads, which go without it), then a live bearer token.
+ * `route()` runs it before anything of the request is read.
  */
-export function requireUser(req: FastifyRequest, ctx: Ctx): Caller {
-  if (contractOf(req.routeOptions.method as string, req.routeOptions.url ?? '')?.kind !== 'upload')
-    checkStatic(req, ctx.settings);
+export function authenticate(req: FastifyRequest, ctx: Ctx, kind: Kind): Caller | null {
+  if (kind === 'public-get') {
+    checkPublic(req, ctx.settings);
+    return null;
+  }
+  if (kind !== 'auth-get' && kind !== 'auth-post' && kind !== 'upload') return null;
+  if (kind !== 'upload') checkStatic(req, ctx.settings);
   return requireSession(req, ctx);
+}
+
+/** The signed-in caller of this request, as `route()` authenticated it. */
+export function requireUser(req: FastifyRequest, _ctx?: Ctx): Caller {
+  return authenticatedCaller<Caller>(req);
 }
 
 // A session's last use is written at most once a minute.

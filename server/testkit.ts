@@ -63,6 +63,8 @@ export async function startServer(opts: Partial<ServerOptions> = {}): Promise<Te
   const app = buildServer({
     dataDir: opts.dataDir ?? tempDir(),
     onReplyMismatch: (problem) => mismatches.push(problem),
+    // Tests write far faster than people: the write limits are tested where they are set.
+    writeLimits: { perUser: 1e9, perAddress: 1e9, anonymous: 1e9 },
     ...opts,
   });
   running.push(app);

@@ -92,6 +92,9 @@ it('keeps checked files under names it makes and serves them back with their typ
   expect(Buffer.from(await photo.arrayBuffer()).equals(JPEG)).toBe(true);
   const pdf = await fetch(body.urls[1]);
   expect(pdf.headers.get('content-type')).toBe('application/pdf');
+  // Whatever script an uploaded PDF holds runs, if at all, in a sandbox of its own, never in the app's origin.
+  expect(pdf.headers.get('content-security-policy')).toMatch(/^sandbox; default-src 'none'/);
+  expect(photo.headers.get('content-security-policy')).toMatch(/^sandbox;/);
 });
 
 describe('a refused form keeps nothing', () => {

@@ -7,12 +7,16 @@
 // `uploadUrl(req, folder, name)` is the address the app loads a kept file from; `uploadRoutes` serves it
 // with its content type and `X-Content-Type-Options: nosniff`.
 import { randomUUID } from 'node:crypto';
+import { once } from 'node:events';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
-import { Text, Type, route } from './contract';
-import { HttpError, baseUrl, type Ctx } from './http';
+import type { TObject, TProperties } from '@sinclair/typebox';
+import { TypeCompiler, type TypeCheck } from '@sinclair/typebox/compiler';
+import { Text, Type, contractOf, route, validationMessage, type FormDecl } from './contract';
+import { FILE_CSP, HttpError, baseUrl, type Ctx } from './http';
 
 export type FileKind = 'jpeg' | 'png' | 'pdf';
 
@@ -45,10 +49,24 @@ export const PDFS = (maxFiles: number): FileRule => ({
   label: 'PDF',
 });
 
+/** An id sent as a form field: its digits. */
+export const FormId = Text(9, {
+  pattern: '^[0-9]{0,9}$',
+  description: 'an id (digits); blank when none is chosen',
+});
+
+/** An upload form: its text fields (unknown ones are ignored) and its file parts. */
+export const uploadForm = (fields: TProperties, files: Record<string, FileRule>): FormDecl => ({
+  fields: Type.Object(fields, { additionalProperties: true }),
+  files,
+});
+
 export interface Incoming {
   field: string;
   kind: FileKind;
-  data: Buffer;
+  /** Where the file waits, read in full and checked, until it is kept or the request ends. */
+  tmp: string;
+  size: number;
 }
 
 export interface Form {
@@ -79,58 +97,141 @@ export function enableMultipart(app: FastifyInstance): void {
 const megabytes = (bytes: number) =>
   bytes % (1024 * 1024) === 0 ? `${bytes / (1024 * 1024)} MB` : `${Math.round(bytes / 100_000) / 10} MB`;
 
+/** Where files wait while their form is read. */
+const INCOMING = path.join(os.tmpdir(), 'talvora-incoming');
+
+/** The declared form of the request's route. */
+function declaredForm(req: FastifyRequest): FormDecl | undefined {
+  return contractOf(String(req.routeOptions.method), req.routeOptions.url ?? '')?.form;
+}
+
+const fieldChecks = new WeakMap<TObject, TypeCheck<TObject>>();
+function checkFields(schema: TObject, fields: Record<string, string>): void {
+  let check = fieldChecks.get(schema);
+  if (!check) fieldChecks.set(schema, (check = TypeCompiler.Compile(schema)));
+  if (!check.Check(fields)) throw new HttpError(400, validationMessage(check.Errors(fields).First(), 'body'));
+}
+
 /**
- * Reads the whole multipart form: text fields by name (the last one wins), files of the fields in
- * `rules` checked by content, count and size. Anything else refuses the whole form.
+ * Streams one file part to a waiting file: its kind is checked from its first bytes and its size while it
+ * arrives, so a file of the wrong kind or over its limit is refused before more of it is read, and no
+ * more than one chunk of it is ever held in memory.
  */
-export async function readForm(req: FastifyRequest, rules: Record<string, FileRule>): Promise<Form> {
+async function receive(file: NodeJS.ReadableStream & { truncated?: boolean }, rule: FileRule): Promise<Incoming> {
+  fs.mkdirSync(INCOMING, { recursive: true });
+  const tmp = path.join(INCOMING, randomUUID());
+  const out = fs.createWriteStream(tmp, { flags: 'wx' });
+  // A write still pending when a refused file's stream is destroyed fails quietly; a failing disk
+  // fails the form.
+  let diskError: Error | null = null;
+  out.on('error', (e) => (diskError ??= e));
+  const allowed = () => rule.kinds.map((k) => k.toUpperCase()).join(' or ');
+  let size = 0;
+  let head = Buffer.alloc(0);
+  let kind: FileKind | null | undefined;
+  // A refused file is read on to its end without keeping anything (the form's stream stays whole, so the
+  // refusal reaches the client), but nothing more of it is written.
+  let refusal: HttpError | null = null;
+  try {
+    for await (const chunk of file as AsyncIterable<Buffer>) {
+      if (refusal) continue;
+      size += chunk.length;
+      if (size > rule.maxBytes) {
+        refusal = new HttpError(413, `A ${rule.label} may be at most ${megabytes(rule.maxBytes)}`);
+        continue;
+      }
+      if (kind === undefined) {
+        head = Buffer.concat([head, chunk.subarray(0, 8)]).subarray(0, 8);
+        if (head.length === 8) {
+          kind = sniff(head);
+          if (!kind || !rule.kinds.includes(kind)) {
+            refusal = new HttpError(415, `Only ${allowed()} files are accepted as a ${rule.label}`);
+            continue;
+          }
+        }
+      }
+      if (diskError) throw diskError;
+      if (!out.write(chunk)) await once(out, 'drain');
+    }
+    if (refusal) throw refusal;
+    if (file.truncated) throw new HttpError(413, `A ${rule.label} may be at most ${megabytes(rule.maxBytes)}`);
+    if (kind === undefined) kind = sniff(head);
+    if (!kind || !rule.kinds.includes(kind))
+      throw new HttpError(415, `Only ${allowed()} files are accepted as a ${rule.label}`);
+    await new Promise<void>((resolve, reject) => out.end((err?: Error | null) => (err ? reject(err) : resolve())));
+    return { field: '', kind, tmp, size };
+  } catch (e) {
+    out.destroy();
+    fs.rmSync(tmp, { force: true });
+    // The stream's own size cut (past the largest limit) is this file's limit too.
+    if ((e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE')
+      throw new HttpError(413, `A ${rule.label} may be at most ${megabytes(rule.maxBytes)}`);
+    throw e;
+  }
+}
+
+/**
+ * Reads the whole multipart form: text fields by name (the last one wins), checked against the route's
+ * declared fields; files of the declared parts (or of `rules`) streamed to waiting files and checked by
+ * content, count and size. Anything else refuses the whole form, and the files read go again. Files
+ * that are never kept go when the request ends.
+ */
+export async function readForm(req: FastifyRequest, rules?: Record<string, FileRule>): Promise<Form> {
   if (!req.isMultipart()) throw new HttpError(400, 'The request must be a multipart form');
+  const declared = declaredForm(req);
+  const parts: Record<string, FileRule> = rules ?? (declared?.files as Record<string, FileRule> | undefined) ?? {};
   const fields: Record<string, string> = {};
   const files: Incoming[] = [];
   const count: Record<string, number> = {};
   const E = req.server.multipartErrors;
+  const dropAll = () => {
+    for (const f of files) fs.rmSync(f.tmp, { force: true });
+  };
+  // The first refusal is kept while the rest of the form is read on without keeping anything: the
+  // request is read whole, so the refusal reaches the client.
+  let refusal: unknown = null;
+  const skip = async (file: NodeJS.ReadableStream) => {
+    for await (const chunk of file as AsyncIterable<Buffer>) void chunk;
+  };
   try {
-    for await (const part of req.parts()) {
-      if (part.type === 'field') {
-        if (part.valueTruncated || part.fieldnameTruncated)
-          throw new HttpError(413, `The field "${part.fieldname}" is too long`);
-        fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value ?? '');
+    // The stream's own cut comes one byte past the largest limit, so each file meets its own limit first.
+    const largest = Math.max(1, ...Object.values(parts).map((r) => r.maxBytes));
+    for await (const part of req.parts({ limits: { fileSize: largest + 1 } })) {
+      if (refusal) {
+        if (part.type === 'file') await skip(part.file);
         continue;
       }
-      const rule = rules[part.fieldname];
-      if (!rule) {
-        part.file.resume();
-        throw new HttpError(400, `The form takes no file in "${part.fieldname}"`);
-      }
-      count[part.fieldname] = (count[part.fieldname] ?? 0) + 1;
-      if (count[part.fieldname] > rule.maxFiles) {
-        part.file.resume();
-        throw new HttpError(413, `At most ${rule.maxFiles} ${rule.label} files can be sent`);
-      }
-      let data: Buffer;
       try {
-        data = await part.toBuffer();
+        if (part.type === 'field') {
+          if (part.valueTruncated || part.fieldnameTruncated)
+            throw new HttpError(413, `The field "${part.fieldname}" is too long`);
+          fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value ?? '');
+          continue;
+        }
+        const rule = parts[part.fieldname];
+        if (!rule) throw new HttpError(400, `The form takes no file in "${part.fieldname}"`);
+        count[part.fieldname] = (count[part.fieldname] ?? 0) + 1;
+        if (count[part.fieldname] > rule.maxFiles)
+          throw new HttpError(413, `At most ${rule.maxFiles} ${rule.label} files can be sent`);
+        const got = await receive(part.file, rule);
+        files.push({ ...got, field: part.fieldname });
       } catch (e) {
-        if (e instanceof E.RequestFileTooLargeError)
-          throw new HttpError(413, `A ${rule.label} may be at most ${megabytes(rule.maxBytes)}`);
-        throw e;
+        refusal = e;
+        if (part.type === 'file' && !part.file.readableEnded) await skip(part.file);
       }
-      if (data.length > rule.maxBytes)
-        throw new HttpError(413, `A ${rule.label} may be at most ${megabytes(rule.maxBytes)}`);
-      const kind = sniff(data);
-      if (!kind || !rule.kinds.includes(kind)) {
-        const allowed = rule.kinds.map((k) => k.toUpperCase()).join(' or ');
-        throw new HttpError(415, `Only ${allowed} files are accepted as a ${rule.label}`);
-      }
-      files.push({ field: part.fieldname, kind, data });
     }
+    if (refusal) throw refusal;
+    if (declared) checkFields(declared.fields, fields);
   } catch (e) {
+    dropAll();
     if (e instanceof HttpError) throw e;
     if (e instanceof E.FilesLimitError || e instanceof E.PartsLimitError || e instanceof E.FieldsLimitError)
       throw new HttpError(413, 'The form has too many parts');
     if (e instanceof E.RequestFileTooLargeError) throw new HttpError(413, 'A file is too large');
     throw new HttpError(400, 'The multipart form could not be read');
   }
+  // Whatever the handler does not keep goes with the request.
+  req.raw.once('close', dropAll);
   return { fields, files };
 }
 
@@ -153,7 +254,7 @@ export function keepFiles<T>(ctx: Ctx, folder: string, files: readonly Incoming[
   try {
     const names = files.map((f) => {
       const name = `${randomUUID()}.${EXT[f.kind]}`;
-      fs.writeFileSync(path.join(dir, name), f.data, { flag: 'wx' });
+      moveFile(f.tmp, path.join(dir, name));
       written.push(name);
       return name;
     });
@@ -161,6 +262,18 @@ export function keepFiles<T>(ctx: Ctx, folder: string, files: readonly Incoming[
   } catch (e) {
     for (const name of written) fs.rmSync(path.join(dir, name), { force: true });
     throw e;
+  }
+}
+
+/** Moves a waiting file to its kept place (copied when they are on different disks); never overwrites. */
+function moveFile(from: string, to: string): void {
+  if (fs.existsSync(to)) throw new Error(`upload ${to} exists`);
+  try {
+    fs.renameSync(from, to);
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code !== 'EXDEV') throw e;
+    fs.copyFileSync(from, to, fs.constants.COPYFILE_EXCL);
+    fs.rmSync(from, { force: true });
   }
 }
 
@@ -196,6 +309,7 @@ export function uploadRoutes(app: FastifyInstance, ctx: Ctx): void {
       return reply
         .type(CONTENT_TYPE[path.extname(file).slice(1)])
         .header('x-content-type-options', 'nosniff')
+        .header('content-security-policy', FILE_CSP)
         .header('content-disposition', 'inline')
         .header('cache-control', 'private, max-age=3600')
         .send(body);

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import path from 'node:path';
 import { DB_FILE } from '../app';
-import { startServer, tempDir, type TestServer } from '../testkit';
+import { settings, signIn, startServer, tempDir, type TestServer } from '../testkit';
 
 let app: TestServer;
 let dataDir: string;
@@ -49,14 +49,14 @@ it.each([
   ['a long guardian name', { guardian_name: 'g'.repeat(81) }, "Guardian's name must be at most 80 characters."],
   ['a short phone', { phone: '12345' }, 'Telephone must be'],
   ['letters in the phone', { phone: '98012abcde' }, 'Telephone must be'],
-])('refuses %s with 400 and the form again', async (_, change, message) => {
+])('refuses %s with 422 and the form again', async (_, change, message) => {
   const fields: Record<string, string> = { ...good, student_name: '<script>alert(1)</script>' };
   for (const [k, v] of Object.entries(change))
     if (v === undefined) delete fields[k];
     else fields[k] = v;
   const before = stored().length;
   const res = await send(fields);
-  expect(res.statusCode).toBe(400);
+  expect(res.statusCode).toBe(422);
   expect(res.body).toContain(message.replace(/'/g, '&#39;'));
   expect(res.body).toContain('<form');
   expect(res.body).not.toContain('<script>');
@@ -89,10 +89,15 @@ it.each([
 });
 
 it('keeps the form-encoded parser on the admission route only', async () => {
+  const { access_token } = await signIn(app, 'guardian01');
   const res = await app.inject({
     method: 'POST',
     url: '/api/logout',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      static_token: settings.static_token,
+      authorization: `Bearer ${access_token}`,
+    },
     payload: 'a=1',
   });
   expect(res.statusCode).toBe(415);

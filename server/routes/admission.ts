@@ -82,11 +82,17 @@ ${inputs}
 }
 
 function send(reply: FastifyReply, status: number, html: string) {
-  return reply
-    .code(status)
-    .header('content-type', 'text/html; charset=utf-8')
-    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'")
-    .send(html);
+  return (
+    reply
+      .code(status)
+      .header('content-type', 'text/html; charset=utf-8')
+      // Shown in a frame of the app (same origin), never framed by another site.
+      .header(
+        'content-security-policy',
+        "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'self'; base-uri 'none'",
+      )
+      .send(html)
+  );
 }
 
 const Html = Type.String({ description: 'an HTML page' });
@@ -142,7 +148,7 @@ export function admissionRoutes(app: FastifyInstance, ctx: Ctx): void {
         body: Form,
         reply: Html,
         produces: 'text/html',
-        refuses: [403],
+        refuses: [403, 422],
       },
       async (req, reply) => {
         if (!fromOwnPage(req))
@@ -159,7 +165,7 @@ export function admissionRoutes(app: FastifyInstance, ctx: Ctx): void {
         for (const f of FIELDS)
           values[f.name] = typeof body[f.name] === 'string' ? (body[f.name] as string).trim() : '';
         const error = check(values);
-        if (error) return send(reply, 400, formPage(ctx.settings.schoolName, values, error));
+        if (error) return send(reply, 422, formPage(ctx.settings.schoolName, values, error));
         ctx.db
           .prepare(
             'INSERT INTO admissions (student_name, class_name, guardian_name, phone, created_at) VALUES (?, ?, ?, ?, ?)',

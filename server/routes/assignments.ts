@@ -2,13 +2,24 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { BsDate } from '../../src/platform/bsdate';
 import { schoolBsToday, schoolDay, timeZoneFromEnv } from '../clock';
-import { Input, Loose, NumText, Nullable, Text, Type, route } from '../contract';
+import { Choice, Id, Input, Loose, NumText, Nullable, Text, Type, route } from '../contract';
 import type { Db } from '../db';
-import { HttpError, requireGuardian, requireStaff, type Caller, type Ctx } from '../http';
+import { HttpError, requireGuardian, requireStaff, type Ctx } from '../http';
 import { makePdf } from '../pdf';
 import { Canvas, mix } from '../png';
+import { assignmentStaffArgs, assignmentStaffSql, childAssignment, mayReview, subjectRight } from '../rights';
 import { sameText } from '../security';
-import { PDFS, PHOTOS, enableMultipart, keepFiles, readForm, uploadUrl, type Form } from '../uploads';
+import {
+  FormId,
+  PDFS,
+  PHOTOS,
+  enableMultipart,
+  keepFiles,
+  readForm,
+  uploadForm,
+  uploadUrl,
+  type Form,
+} from '../uploads';
 import { writeSeedFiles } from './courseworkSeed';
 
 // Assignments: set by staff for a class section and subject with up to five photos, handed in by
@@ -172,19 +183,6 @@ function grouped<T>(rows: { created_bs: string }[], record: (i: number) => T): {
   return groups;
 }
 
-/** May this staff member set or review work for the section and subject? */
-function mayTeach(db: Db, caller: Caller & { staffId: number }, sectionId: number, subjectId: number): boolean {
-  if (caller.userType === 3) return true;
-  return Boolean(
-    db
-      .prepare(
-        `SELECT 1 FROM sections s WHERE s.id = ? AND (s.class_teacher_id = ? OR EXISTS (
-           SELECT 1 FROM teaching t WHERE t.section_id = s.id AND t.subject_id = ? AND t.staff_id = ?))`,
-      )
-      .get(sectionId, caller.staffId, subjectId, caller.staffId),
-  );
-}
-
 function idField(form: Form, name: string): number {
   const raw = (form.fields[name] ?? '').trim();
   if (raw === '') throw new HttpError(422, `The field "${name}" is required`);
@@ -192,10 +190,9 @@ function idField(form: Form, name: string): number {
   return Number(raw);
 }
 
-function textField(form: Form, name: string, max: number): string {
-  const v = form.fields[name] ?? '';
-  if (v.length > max) throw new HttpError(400, `The field "${name}" is too long (at most ${max} characters)`);
-  return v.trim();
+/** A text field of the form, trimmed (its limit is the declared form's). */
+function textField(form: Form, name: string): string {
+  return (form.fields[name] ?? '').trim();
 }
 
 /** A mark: empty, or a number from 0 to `max` (when the full marks are a number). */
@@ -405,14 +402,16 @@ export function seedAssignments(db: Db, now: Date): void {
 // ---- Routes --------------------------------------------------------------------------------------
 
 const TeacherListQuery = Input({
-  class_id: Type.Optional(NumText(16)),
-  section_id: Type.Optional(NumText(16)),
-  subject_id: Type.Optional(NumText(16)),
-  filter: Type.Optional(NumText(4)),
+  class_id: Type.Optional(Id()),
+  section_id: Type.Optional(Id()),
+  subject_id: Type.Optional(Id()),
+  filter: Type.Optional(
+    Type.Union([Choice(['1', '2', '3']), Type.Literal('')], { description: '1 today, 2 last 7 days, 3 last 30 days' }),
+  ),
 });
 
 const Review = Input({
-  submitassignment_id: NumText(16),
+  submitassignment_id: Id(),
   staus: NumText(4),
   obtain_marks: Type.Optional(Nullable(NumText(16))),
   comment: Type.Optional(Nullable(Text(COMMENT_MAX))),
@@ -490,15 +489,12 @@ export function assignmentRoutes(app: FastifyInstance, ctx: Ctx): void {
       const subjectId = idOr(q.subject_id, 'subject_id');
       const todayDay = schoolDay(ctx.now(), ctx.timeZone);
       const from = shiftDay(todayDay, -(days - 1));
-      const all = caller.userType === 3 ? 1 : 0;
       const rows = db
         .prepare(
           `${SELECT} JOIN sections sec ON sec.id = a.section_id
            WHERE a.created_day >= ? AND a.created_day <= ?
              AND (? IS NULL OR sec.class_id = ?) AND (? IS NULL OR a.section_id = ?) AND (? IS NULL OR a.subject_id = ?)
-             AND (? OR a.staff_id = ? OR sec.class_teacher_id = ?
-                  OR EXISTS (SELECT 1 FROM teaching t WHERE t.section_id = a.section_id AND t.subject_id = a.subject_id
-                             AND t.staff_id = ?))
+             AND ${assignmentStaffSql('a')}
            ORDER BY a.created_at DESC, a.id DESC`,
         )
         .all(
@@ -510,10 +506,7 @@ export function assignmentRoutes(app: FastifyInstance, ctx: Ctx): void {
           sectionId,
           subjectId,
           subjectId,
-          all,
-          caller.staffId,
-          caller.staffId,
-          caller.staffId,
+          ...assignmentStaffArgs(caller),
         ) as AssignmentRow[];
       const submissionsOf = db.prepare(`${SUBMISSION_SELECT} WHERE x.assignment_id = ? ORDER BY x.submitted_at, x.id`);
       const todayBs = today().format('YYYY-MM-DD');
@@ -540,12 +533,28 @@ export function assignmentRoutes(app: FastifyInstance, ctx: Ctx): void {
       kind: 'upload',
       tag: 'coursework',
       summary: 'Sets an assignment for a class section and subject, with up to five photos',
+      form: uploadForm(
+        {
+          teacher_id: Text(16, { description: "the staff id, the sign-in's teacher_id" }),
+          teacher_token: Text(255, { description: "the upload token, the sign-in's token" }),
+          class_id: FormId,
+          section_id: FormId,
+          subject_id: FormId,
+          title: Type.Optional(Text(TITLE_MAX)),
+          details: Type.Optional(Text(DETAILS_MAX)),
+          link: Type.Optional(Text(LINK_MAX)),
+          // Typed in by the teacher: what isn't a number is refused by name (422).
+          deadlinedays: Type.Optional(Text(16, { description: 'days until the deadline, 0 to 99; blank for 1' })),
+          marks: Type.Optional(Text(16, { description: 'the full marks: blank, or a number up to 9999.99' })),
+        },
+        { 'images[]': PHOTOS(PHOTOS_MAX), file: PDFS(1) },
+      ),
       reply: Saved,
       refuses: [404, 413, 415, 422],
     },
     async (req) => {
       const caller = requireStaff(req, ctx);
-      const form = await readForm(req, { 'images[]': PHOTOS(PHOTOS_MAX), file: PDFS(1) });
+      const form = await readForm(req);
       // The form names its sender twice; both must be the signed-in staff member.
       const own = db.prepare('SELECT upload_token FROM staff WHERE id = ?').get(caller.staffId) as
         { upload_token: string } | undefined;
@@ -561,13 +570,12 @@ export function assignmentRoutes(app: FastifyInstance, ctx: Ctx): void {
       const subjectId = idField(form, 'subject_id');
       const section = db.prepare('SELECT id FROM sections WHERE id = ? AND class_id = ?').get(sectionId, classId);
       if (!section) throw new HttpError(404, 'No such class section');
-      if (!db.prepare('SELECT 1 FROM teaching WHERE section_id = ? AND subject_id = ?').get(sectionId, subjectId))
-        throw new HttpError(404, 'No such subject in this section');
-      if (!mayTeach(db, caller, sectionId, subjectId))
-        throw new HttpError(403, 'You do not teach this subject in this section');
-      const title = textField(form, 'title', TITLE_MAX);
-      const details = textField(form, 'details', DETAILS_MAX);
-      const link = textField(form, 'link', LINK_MAX);
+      const right = subjectRight(db, caller, sectionId, subjectId);
+      if (right === 'not taught') throw new HttpError(404, 'No such subject in this section');
+      if (right === 'not yours') throw new HttpError(403, 'You do not teach this subject in this section');
+      const title = textField(form, 'title');
+      const details = textField(form, 'details');
+      const link = textField(form, 'link');
       const daysText = (form.fields.deadlinedays ?? '').trim();
       if (daysText !== '' && !/^\d{1,2}$/.test(daysText))
         throw new HttpError(422, 'Deadline days must be a whole number from 0 to 99');
@@ -637,8 +645,7 @@ export function assignmentRoutes(app: FastifyInstance, ctx: Ctx): void {
         .get(Number(id)) as
         { id: number; section_id: number; subject_id: number; staff_id: number; marks: string } | undefined;
       if (!found) throw new HttpError(404, 'No such submission');
-      if (found.staff_id !== caller.staffId && !mayTeach(db, caller, found.section_id, found.subject_id))
-        throw new HttpError(403, 'You do not teach this subject in this section');
+      if (!mayReview(db, caller, found)) throw new HttpError(403, 'You do not teach this subject in this section');
       const full = found.marks.trim() !== '' && Number.isFinite(Number(found.marks)) ? Number(found.marks) : undefined;
       const marks = markText(
         b.obtain_marks === null || b.obtain_marks === undefined ? '' : String(b.obtain_marks),
@@ -709,30 +716,32 @@ export function assignmentRoutes(app: FastifyInstance, ctx: Ctx): void {
       kind: 'upload',
       tag: 'coursework',
       summary: "Hands in the child's assignment with one to five photos and a note",
+      form: uploadForm(
+        {
+          assignment_id: FormId,
+          subject_id: Type.Optional(Text(16)),
+          note: Type.Optional(Text(NOTE_MAX)),
+        },
+        { 'images[]': PHOTOS(PHOTOS_MAX) },
+      ),
       reply: Saved,
       refuses: [404, 413, 415, 422],
     },
     async (req) => {
       const caller = requireGuardian(req, ctx);
-      const form = await readForm(req, { 'images[]': PHOTOS(PHOTOS_MAX) });
+      const form = await readForm(req);
       const assignmentId = idField(form, 'assignment_id');
-      const a = db
-        .prepare(
-          `SELECT a.id, a.subject_id FROM assignments a JOIN students st ON st.section_id = a.section_id
-           WHERE a.id = ? AND st.id = ?`,
-        )
-        .get(assignmentId, caller.studentId) as { id: number; subject_id: number } | undefined;
-      if (!a) {
-        const exists = db.prepare('SELECT 1 FROM assignments WHERE id = ?').get(assignmentId);
-        throw exists
+      const found = childAssignment(db, caller, assignmentId);
+      if (found.right !== 'yes')
+        throw found.right === 'not yours'
           ? new HttpError(403, "This assignment is not your child's")
           : new HttpError(404, 'No such assignment');
-      }
+      const a = found.row;
       const subject = (form.fields.subject_id ?? '').trim();
       if (subject !== '' && subject !== String(a.subject_id))
         throw new HttpError(422, 'The subject does not match the assignment');
       if (form.files.length === 0) throw new HttpError(422, 'image required');
-      const note = textField(form, 'note', NOTE_MAX);
+      const note = textField(form, 'note');
       const now = ctx.now();
       const id = keepFiles(ctx, FOLDER, form.files, (names) => {
         if (

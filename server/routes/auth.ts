@@ -88,7 +88,7 @@ function startSession(ctx: Ctx, account: Account, device: Device): Static<typeof
 const ACCOUNT_COLUMNS = 'id, username, password_hash, user_type, student_id, staff_id';
 
 export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const { account: accounts, address: addresses } = ctx.lockouts;
+  const { account: accounts, accountAnywhere, address: addresses } = ctx.lockouts;
 
   /** Refuses while any of the keys is locked, saying when to try again. */
   function refuseLocked(keys: [typeof accounts, string][]) {
@@ -118,8 +118,11 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (req) => {
       const body = req.body;
+      const user = `user:${body.username.trim().toLowerCase()}`;
+      // Locked per account and address first: a stranger elsewhere can't keep a known user out.
       const keys: [typeof accounts, string][] = [
-        [accounts, `user:${body.username.trim().toLowerCase()}`],
+        [accounts, `${user}@${clientOf(req)}`],
+        [accountAnywhere, user],
         [addresses, clientOf(req)],
       ];
       refuseLocked(keys);
@@ -131,6 +134,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
         throw new HttpError(422, 'Invalid username or password');
       }
       accounts.succeed(keys[0][1]);
+      accountAnywhere.succeed(user);
       return startSession(ctx, account, body);
     },
   );

@@ -1,3 +1,4 @@
+import http from 'node:http';
 import { DEMO_ACCOUNTS } from '../seed';
 import { authGet, device, signIn, startServer, type TestServer } from '../testkit';
 
@@ -137,5 +138,51 @@ describe('sessions that end', () => {
     expect(status).toEqual([401, 200, 200, 200]);
     expect((await use(srv, other.access_token)).statusCode).toBe(200);
     await srv.close();
+  });
+});
+
+describe('sign-in locks keyed per account and address', () => {
+  let srv: TestServer;
+  beforeEach(async () => {
+    srv = await startServer({ lockouts: { accountAnywhere: { failures: 12 } } });
+  });
+  afterEach(() => srv.close());
+
+  /** A sign-in sent from this loopback address (all of 127.0.0.0/8 reaches the server). */
+  const loginFrom = (from: string, username: string, password: string) =>
+    new Promise<number>((resolve, reject) => {
+      const body = JSON.stringify({ username, password, token: '', ...device });
+      const req = http.request(
+        {
+          host: '127.0.0.1',
+          port: Number(new URL(srv.base).port),
+          localAddress: from,
+          method: 'POST',
+          path: '/api/student-login',
+          headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) },
+          agent: false,
+        },
+        (res) => {
+          res.resume();
+          res.on('end', () => resolve(res.statusCode ?? 0));
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
+    });
+
+  it("doesn't let a stranger lock a known user out from another address", async () => {
+    for (let i = 0; i < 5; i++) expect(await loginFrom('127.0.0.2', 'guardian01', 'wrong')).toBe(422);
+    expect(await loginFrom('127.0.0.2', 'guardian01', 'talvora123')).toBe(429);
+    expect(await loginFrom('127.0.0.3', 'guardian01', 'talvora123')).toBe(200);
+  });
+
+  it('locks the account everywhere after many failures from many addresses', async () => {
+    // Four addresses, three wrong passwords each: none reaches its own lock, the account's bound is reached.
+    for (const from of ['127.0.0.4', '127.0.0.5', '127.0.0.6', '127.0.0.7'])
+      for (let i = 0; i < 3; i++) expect(await loginFrom(from, 'teacher01', 'wrong')).toBe(422);
+    expect(await loginFrom('127.0.0.8', 'teacher01', 'talvora123')).toBe(429);
+    // Other accounts are not touched.
+    expect(await loginFrom('127.0.0.8', 'guardian02', 'talvora123')).toBe(200);
   });
 });

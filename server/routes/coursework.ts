@@ -4,7 +4,19 @@ import { BsDate } from '../../src/platform/bsdate';
 import { schoolBsToday } from '../clock';
 import { Input, Loose, NumText, Text, Type, route, type Static, type TSchema } from '../contract';
 import { HttpError, requireGuardian, requireStaff, type Caller, type Ctx } from '../http';
-import { PDFS, PDF_MAX_BYTES, PHOTOS, enableMultipart, keepFiles, readForm, uploadUrl, type Form } from '../uploads';
+import { ownChildId, subjectRight } from '../rights';
+import {
+  FormId,
+  PDFS,
+  PDF_MAX_BYTES,
+  PHOTOS,
+  enableMultipart,
+  keepFiles,
+  readForm,
+  uploadForm,
+  uploadUrl,
+  type Form,
+} from '../uploads';
 import { COURSEWORK_SCHEMA, SEED_FILES, adText, seedCoursework, writeSeedFiles } from './courseworkSeed';
 
 // Homework, lesson plans and weekly observations: set by staff for the sections and subjects they
@@ -90,7 +102,6 @@ function idOf(value: unknown, field: string): number {
 function textOf(form: Form, field: string, max: number, label: string, required: boolean): string {
   const value = (form.fields[field] ?? '').trim();
   if (required && value === '') throw new HttpError(422, `${label} is required`);
-  if (value.length > max) throw new HttpError(422, `${label} is too long (at most ${max} characters)`);
   return value;
 }
 
@@ -125,19 +136,12 @@ export function courseworkRoutes(app: FastifyInstance, ctx: Ctx): void {
     return row.name;
   }
 
-  /**
-   * Management may set coursework anywhere; a teacher for the subjects taught in a section, and the
-   * class teacher for every subject of the own section.
-   */
+  /** Coursework of a subject in a section is set by those `subjectRight` names. */
   function checkTeaches(caller: Caller & { staffId: number }, section: SectionRow, subjectId: number): void {
     const name = subjectName(subjectId);
-    const taught = db
-      .prepare('SELECT staff_id FROM teaching WHERE section_id = ? AND subject_id = ?')
-      .get(section.id, subjectId) as { staff_id: number } | undefined;
-    if (!taught) throw new HttpError(404, `${name} is not taught in this section`);
-    if (caller.userType === 3) return;
-    if (taught.staff_id === caller.staffId || section.class_teacher_id === caller.staffId) return;
-    throw new HttpError(403, `You do not teach ${name} in this section`);
+    const right = subjectRight(db, caller, section.id, subjectId);
+    if (right === 'not taught') throw new HttpError(404, `${name} is not taught in this section`);
+    if (right === 'not yours') throw new HttpError(403, `You do not teach ${name} in this section`);
   }
 
   interface StudentRow {
@@ -160,9 +164,7 @@ export function courseworkRoutes(app: FastifyInstance, ctx: Ctx): void {
   /** The guardian's own child; another child's id is refused. */
   function ownChild(req: FastifyRequest, asked?: unknown): StudentRow {
     const caller = requireGuardian(req, ctx);
-    if (asked !== undefined && asked !== '' && idOf(asked, 'student_id') !== caller.studentId)
-      throw new HttpError(403, "You can only see your own child's records");
-    return studentOf(caller.studentId);
+    return studentOf(ownChildId(caller, asked !== undefined && asked !== '' ? idOf(asked, 'student_id') : undefined));
   }
 
   // ---- Homework --------------------------------------------------------------------------------
@@ -262,12 +264,22 @@ export function courseworkRoutes(app: FastifyInstance, ctx: Ctx): void {
       kind: 'upload',
       tag: 'coursework',
       summary: 'Gives homework to a class section in one subject, with at most one photo',
+      form: uploadForm(
+        {
+          classid: FormId,
+          sectionid: FormId,
+          subjectid: FormId,
+          title: Text(TITLE_MAX),
+          homework: Text(TEXT_MAX),
+        },
+        { image: PHOTOS(1) },
+      ),
       reply: Saved,
       refuses: [404, 413, 415, 422],
     },
     async (req) => {
       const caller = requireStaff(req, ctx);
-      const form = await readForm(req, { image: PHOTOS(1) });
+      const form = await readForm(req);
       const section = sectionIn(idOf(form.fields.classid, 'classid'), idOf(form.fields.sectionid, 'sectionid'));
       const subjectId = idOf(form.fields.subjectid, 'subjectid');
       checkTeaches(caller, section, subjectId);
@@ -390,12 +402,24 @@ export function courseworkRoutes(app: FastifyInstance, ctx: Ctx): void {
       kind: 'upload',
       tag: 'coursework',
       summary: 'Writes a lesson plan for a class section and subject, with photos and at most one PDF',
+      form: uploadForm(
+        {
+          class_id: FormId,
+          section_id: FormId,
+          subject_id: FormId,
+          title: Text(TITLE_MAX),
+          details: Type.Optional(Text(TEXT_MAX)),
+          active_from: Text(10, { description: 'a BS date, YYYY-MM-DD' }),
+          active_to: Text(10, { description: 'a BS date, YYYY-MM-DD' }),
+        },
+        { 'images[]': PHOTOS(PHOTOS_MAX), file: PDF_RULE },
+      ),
       reply: Saved,
       refuses: [404, 413, 415, 422],
     },
     async (req) => {
       const caller = requireStaff(req, ctx);
-      const form = await readForm(req, { 'images[]': PHOTOS(PHOTOS_MAX), file: PDF_RULE });
+      const form = await readForm(req);
       const section = sectionIn(idOf(form.fields.class_id, 'class_id'), idOf(form.fields.section_id, 'section_id'));
       const subjectId = idOf(form.fields.subject_id, 'subject_id');
       checkTeaches(caller, section, subjectId);
@@ -542,12 +566,22 @@ export function courseworkRoutes(app: FastifyInstance, ctx: Ctx): void {
       kind: 'upload',
       tag: 'coursework',
       summary: 'Records an observation about one student in one subject, with photos and at most one PDF',
+      form: uploadForm(
+        {
+          class_id: FormId,
+          student_id: FormId,
+          subject_id: FormId,
+          title: Text(TITLE_MAX),
+          details: Type.Optional(Text(TEXT_MAX)),
+        },
+        { 'images[]': PHOTOS(PHOTOS_MAX), file: PDF_RULE },
+      ),
       reply: Saved,
       refuses: [404, 413, 415, 422],
     },
     async (req) => {
       const caller = requireStaff(req, ctx);
-      const form = await readForm(req, { 'images[]': PHOTOS(PHOTOS_MAX), file: PDF_RULE });
+      const form = await readForm(req);
       const student = taughtStudent(req, form.fields);
       const title = textOf(form, 'title', TITLE_MAX, 'Title', true);
       const details = textOf(form, 'details', TEXT_MAX, 'Details', false);

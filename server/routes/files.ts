@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { Text, Type, route } from '../contract';
-import { HttpError, type Ctx } from '../http';
+import { FILE_CSP, HttpError, type Ctx } from '../http';
 import { IMAGE_FOLDERS } from '../pictures';
 
 const TYPES: Record<string, string> = {
@@ -37,7 +37,7 @@ export function fileRoutes(app: FastifyInstance, ctx: Ctx): void {
       kind: 'page',
       tag: 'files',
       summary: `A picture; folders: ${IMAGE_FOLDERS.join(', ')}`,
-      params: Type.Object({ folder: Text(64), file: Text(255) }),
+      params: Type.Object({ folder: Text(32, { example: 'slider' }), file: Text(64, { example: '1.png' }) }),
       reply: Binary,
       produces: 'image/*',
       refuses: [404],
@@ -46,7 +46,11 @@ export function fileRoutes(app: FastifyInstance, ctx: Ctx): void {
       const { folder, file } = req.params as { folder: string; file: string };
       if (!(IMAGE_FOLDERS as readonly string[]).includes(folder)) throw new HttpError(404, 'File not found');
       const found = serve(path.join(ctx.dataDir, 'images', folder), file, ['.png', '.jpg', '.jpeg']);
-      return reply.type(found.type).header('cache-control', 'public, max-age=3600').send(found.body);
+      return reply
+        .type(found.type)
+        .header('cache-control', 'public, max-age=3600')
+        .header('content-security-policy', FILE_CSP)
+        .send(found.body);
     },
   );
 
@@ -58,14 +62,14 @@ export function fileRoutes(app: FastifyInstance, ctx: Ctx): void {
       kind: 'page',
       tag: 'files',
       summary: 'A policy document (PDF)',
-      params: Type.Object({ file: Text(255) }),
+      params: Type.Object({ file: Text(64, { example: 'code-of-conduct.pdf' }) }),
       reply: Binary,
       produces: 'application/pdf',
       refuses: [404],
     },
     async (req, reply) => {
       const found = serve(path.join(ctx.dataDir, 'files', 'policies'), (req.params as { file: string }).file, ['.pdf']);
-      return reply.type(found.type).send(found.body);
+      return reply.type(found.type).header('content-security-policy', FILE_CSP).send(found.body);
     },
   );
 }

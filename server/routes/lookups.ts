@@ -3,14 +3,13 @@ import { BsDate, bsDaysInMonth } from '../../src/platform/bsdate';
 import type { Db } from '../db';
 import { Input, Loose, NumText, Text, Type, route, type Static } from '../contract';
 import { atSchool, schoolBsToday, schoolClock, schoolDay, zonedParts } from '../clock';
-import { HttpError, baseUrl, requireStaff, type Caller, type Ctx } from '../http';
-import { findSection, ownSections, rollAndName, sectionsOf, type SectionRow } from './sheets';
+import { HttpError, baseUrl, requireStaff, type Ctx } from '../http';
+import { rollAndName } from './sheets';
+import { callerSection, ownSections, sectionsOf } from '../rights';
 import { nepaliMonth } from '../../src/info/dates';
 
 // What staff look up: the student directory, today's birthdays, the bus stops with their students,
 // the own payroll and attendance report, and the exam remarks given per student.
-
-type Staff = Caller & { staffId: number };
 
 export const LOOKUPS_SCHEMA = `
 CREATE TABLE IF NOT EXISTS payroll (
@@ -182,14 +181,6 @@ function studentsIn(db: Db, sectionIds: number[], extra = '', ...args: unknown[]
 }
 
 const photo = (base: string, image: string) => (image ? `${base}images/students/${image}` : '');
-
-/** The section when the caller may see it: 404 when it doesn't exist, 403 when it isn't theirs. */
-function callerSection(db: Db, caller: Staff, classid: unknown, sectionid: unknown): SectionRow {
-  const found = findSection(db, classid, sectionid);
-  const mine = sectionsOf(db, caller).find((s) => s.id === found.id);
-  if (!mine) throw new HttpError(403, 'This class and section is not one of yours');
-  return mine;
-}
 
 /** Age in whole years on `today`, from BS dates. */
 function ageOn(dob: string, today: BsDate): string {

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { FIRST_YEAR, LAST_YEAR, monthOf } from '../calendar';
 import { schoolBsToday } from '../clock';
-import { Loose, PublicQuery, Text, Type, route } from '../contract';
-import { HttpError, baseUrl, checkCalendarToken, checkPublic, type Ctx } from '../http';
+import { Loose, PublicQuery, Type, Whole, route } from '../contract';
+import { baseUrl, checkCalendarToken, type Ctx } from '../http';
 
 const Str = Type.String();
 
@@ -28,7 +28,6 @@ export function publicRoutes(app: FastifyInstance, ctx: Ctx): void {
     app,
     { ...lookup('/api/get_slider', 'The pictures of the slider'), reply: Loose({ slider: Type.Array(Str) }) },
     async (req) => {
-      checkPublic(req, ctx.settings);
       const rows = db.prepare('SELECT image FROM slider ORDER BY id').all() as { image: string }[];
       const base = baseUrl(req);
       return { slider: rows.map((r) => `${base}images/slider/${r.image}`) };
@@ -39,10 +38,10 @@ export function publicRoutes(app: FastifyInstance, ctx: Ctx): void {
     app,
     {
       ...lookup('/api/calendar', "This BS month's events and marked days; the calendar token comes first"),
+      alsoNeeds: ['calendarToken'],
       reply: Month,
     },
     async (req) => {
-      checkPublic(req, ctx.settings);
       checkCalendarToken(req, ctx.settings);
       const today = schoolBsToday(ctx.now(), ctx.timeZone);
       return monthOf(db, today.getYear(), today.getMonth() + 1);
@@ -53,18 +52,10 @@ export function publicRoutes(app: FastifyInstance, ctx: Ctx): void {
     app,
     {
       ...lookup('/api/calchangemonth', "One BS month's events and marked days"),
-      querystring: PublicQuery({ year: Type.Optional(Text(8)), month: Type.Optional(Text(8)) }),
+      querystring: PublicQuery({ year: Whole(LAST_YEAR, FIRST_YEAR, false), month: Whole(12, 1, false) }),
       reply: Month,
     },
-    async (req) => {
-      checkPublic(req, ctx.settings);
-      const year = req.query.year ?? '';
-      const month = req.query.month ?? '';
-      if (!/^\d{4}$/.test(year) || Number(year) < FIRST_YEAR || Number(year) > LAST_YEAR)
-        throw new HttpError(400, `The year must be from ${FIRST_YEAR} to ${LAST_YEAR}`);
-      if (!/^(0?[1-9]|1[0-2])$/.test(month)) throw new HttpError(400, 'The month must be from 01 to 12');
-      return monthOf(db, Number(year), Number(month));
-    },
+    async (req) => monthOf(db, Number(req.query.year), Number(req.query.month)),
   );
 
   route(
@@ -84,7 +75,6 @@ export function publicRoutes(app: FastifyInstance, ctx: Ctx): void {
       }),
     },
     async (req) => {
-      checkPublic(req, ctx.settings);
       const about = db.prepare('SELECT about, address, contacts, email, website FROM school WHERE id = 1').get() as {
         about: string;
         address: string;
@@ -119,7 +109,6 @@ export function publicRoutes(app: FastifyInstance, ctx: Ctx): void {
       }),
     },
     async (req) => {
-      checkPublic(req, ctx.settings);
       const data = db
         .prepare('SELECT image, title, date, subdetails, details FROM news ORDER BY date DESC, id')
         .all() as { image: string; title: string; date: string; subdetails: string; details: string }[];

@@ -283,15 +283,36 @@ describe('feedback', () => {
   it.each([
     ['an empty title', { title: '', details: 'x' }, 'The title is required'],
     ['a blank title', { title: '   ', details: 'x' }, 'The title is required'],
-    ['an over-long title', { title: 'x'.repeat(TITLE_MAX + 1), details: 'x' }, /title is too long/],
     ['empty details', { title: 'x', details: '' }, 'The details are required'],
-    ['over-long details', { title: 'x', details: 'y'.repeat(DETAILS_MAX + 1) }, /details are too long/],
   ])('refuses %s with 422 and stores nothing', async (_, body, msg) => {
     const before = (await get('api/get_feedback')).length;
     const res = await authPost(srv, 'api/save_feedback', g1, body);
     expect(res.statusCode).toBe(422);
     expect(res.json().msg).toEqual(typeof msg === 'string' ? msg : expect.stringMatching(msg));
     expect(await get('api/get_feedback')).toHaveLength(before);
+  });
+
+  it.each([
+    ['an over-long title', { title: 'x'.repeat(TITLE_MAX + 1), details: 'x' }, 'title', TITLE_MAX],
+    ['a title of one emoji too many', { title: '😀'.repeat(TITLE_MAX + 1), details: 'x' }, 'title', TITLE_MAX],
+    ['over-long details', { title: 'x', details: 'y'.repeat(DETAILS_MAX + 1) }, 'details', DETAILS_MAX],
+  ])('refuses %s by its limit in characters with 400 and stores nothing', async (_, body, field, max) => {
+    const before = (await get('api/get_feedback')).length;
+    const res = await authPost(srv, 'api/save_feedback', g1, body);
+    expect([res.statusCode, res.json().msg]).toEqual([
+      400,
+      `The field "${field}" is too long (at most ${max} characters)`,
+    ]);
+    expect(await get('api/get_feedback')).toHaveLength(before);
+  });
+
+  it('counts characters, not UTF-16 units: a title of as many emoji as its limit is taken', async () => {
+    const res = await authPost(srv, 'api/save_feedback', g1, {
+      title: '😀'.repeat(TITLE_MAX),
+      details: '🙏'.repeat(10),
+    });
+    expect(res.statusCode).toBe(200);
+    expect((await get('api/get_feedback'))[0].title).toBe('😀'.repeat(TITLE_MAX));
   });
 
   it('keeps feedback per guardian, newest first', async () => {

@@ -2,9 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import { nepaliMonth as MONTHS } from '../../src/info/dates';
 import { BsDate, bsDaysInMonth } from '../../src/platform/bsdate';
 import { schoolBsToday, timeZoneFromEnv } from '../clock';
-import { Input, Loose, NumText, Nullable, Type, route } from '../contract';
+import { Input, Loose, NumText, Nullable, Text, Type, route } from '../contract';
 import type { Db } from '../db';
 import { generator } from '../seed';
+import { feedbackOf } from '../rights';
 import { HttpError, baseUrl, requireGuardian, requireUser, requiredText, type Ctx } from '../http';
 import { FULL_MARKS } from './sheets';
 
@@ -833,7 +834,7 @@ export function recordsRoutes(app: FastifyInstance, ctx: Ctx): void {
         .prepare(
           'SELECT title, details, date_np AS date FROM feedback WHERE user_id = ? ORDER BY created_at DESC, id DESC',
         )
-        .all(caller.userId) as { title: string; details: string; date: string }[];
+        .all(feedbackOf(caller)) as { title: string; details: string; date: string }[];
     },
   );
 
@@ -845,8 +846,7 @@ export function recordsRoutes(app: FastifyInstance, ctx: Ctx): void {
       kind: 'auth-post',
       tag: 'guardian',
       summary: 'Sends feedback to the school',
-      // The form's limits are checked in the handler (422, the field named); the schema only bounds the body.
-      body: Input({ title: Type.String({ maxLength: 20000 }), details: Type.String({ maxLength: 20000 }) }),
+      body: Input({ title: Text(TITLE_MAX), details: Text(DETAILS_MAX) }),
       reply: Loose({ msg: Type.String() }),
       refuses: [422],
     },
@@ -854,13 +854,10 @@ export function recordsRoutes(app: FastifyInstance, ctx: Ctx): void {
       const caller = requireGuardian(req, ctx);
       const title = requiredText(req.body.title, 'The title is required');
       const details = requiredText(req.body.details, 'The details are required');
-      if (title.length > TITLE_MAX) throw new HttpError(422, `The title is too long (at most ${TITLE_MAX} characters)`);
-      if (details.length > DETAILS_MAX)
-        throw new HttpError(422, `The details are too long (at most ${DETAILS_MAX} characters)`);
       const now = ctx.now();
       db.transaction(() => {
         db.prepare('INSERT INTO feedback (user_id, title, details, date_np, created_at) VALUES (?, ?, ?, ?, ?)').run(
-          caller.userId,
+          feedbackOf(caller),
           title,
           details,
           schoolBsToday(now, ctx.timeZone).format('YYYY-MM-DD'),

@@ -130,8 +130,26 @@ describe('notices', () => {
     expect(profile.notifcount).toBe(unread);
   });
 
-  it.each(['-1', 'x', '1.5'])('refuses the offset %p', async (offset) => {
-    expect((await get('guardian01', `api/allnotice?offset=${offset}`)).statusCode).toBe(400);
+  it.each([
+    ['guardian01', 'api/allnotice', '-1'],
+    ['guardian01', 'api/allnotice', 'x'],
+    ['guardian01', 'api/allnotice', '1.5'],
+    ['guardian01', 'api/allnotice', '9.223372036854776e+18'],
+    ['guardian01', 'api/allnotice', '1e308'],
+    ['guardian01', 'api/allnotice', '1000001'],
+    ['teacher01', 'api/teachernotice', '9.223372036854776e+18'],
+    ['teacher01', 'api/teachernotice', '1e300'],
+  ])('%s: %s refuses the offset %p with a message', async (who, p, offset) => {
+    const res = await get(who, `${p}?offset=${encodeURIComponent(offset)}`);
+    expect([res.statusCode, res.json().msg]).toEqual([
+      400,
+      'The query field "offset" must be a whole number from 0 to 1000000',
+    ]);
+  });
+
+  it('takes the furthest offset and an empty one', async () => {
+    expect((await get('guardian01', 'api/allnotice?offset=1000000')).json().data).toEqual([]);
+    expect((await get('guardian01', 'api/allnotice?offset=')).json().data.length).toBe(NOTICE_PAGE);
   });
 });
 

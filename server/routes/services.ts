@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { BsDate } from '../../src/platform/bsdate';
 import { schoolBsDay, timeZoneFromEnv } from '../clock';
-import { Input, Loose, NumText, Text, Type, route, type Static } from '../contract';
+import { Input, Loose, NumText, Text, Type, Whole, route, type Static } from '../contract';
 import type { Db } from '../db';
+import { childLeavesOf, staffLeavesOf } from '../rights';
 import { HttpError, baseUrl, requireGuardian, requireStaff, requireUser, requiredText, type Ctx } from '../http';
 
 // Shared services: class and exam routines, the notice lists, leave requests and the bus's tracker.
@@ -56,6 +57,8 @@ CREATE TABLE IF NOT EXISTS staff_leaves (
 export const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;
 /** Notices per page of the notice lists. */
 export const NOTICE_PAGE = 10;
+/** The furthest a notice list can be paged. */
+const OFFSET_MAX = 1_000_000;
 
 const Period = Loose({ subject: Loose({ name: Type.String() }), from: Type.String(), to: Type.String() });
 const Week = Loose(Object.fromEntries(WEEKDAYS.map((d) => [d, Type.Optional(Type.Array(Period))])));
@@ -296,13 +299,8 @@ export function servicesRoutes(app: FastifyInstance, ctx: Ctx): void {
       })),
     };
   };
-  const NoticeQuery = Input({ offset: Type.Optional(NumText(9)) });
-  const offsetOf = (q: { offset?: string | number }) => {
-    if (q.offset === undefined || q.offset === '') return 0;
-    const n = Number(q.offset);
-    if (!Number.isInteger(n) || n < 0) throw new HttpError(400, 'The query field "offset" must be a whole number');
-    return n;
-  };
+  const NoticeQuery = Input({ offset: Type.Optional(Whole(OFFSET_MAX)) });
+  const offsetOf = (q: { offset?: number | '' }) => (typeof q.offset === 'number' ? q.offset : 0);
 
   route(
     app,
@@ -357,7 +355,7 @@ export function servicesRoutes(app: FastifyInstance, ctx: Ctx): void {
            FROM student_leaves l LEFT JOIN staff st ON st.id = l.action_by
            WHERE l.student_id = ? ORDER BY l.id DESC`,
         )
-        .all(caller.studentId) as Static<typeof Leave>[];
+        .all(childLeavesOf(caller)) as Static<typeof Leave>[];
       return { today_np: today(), leaves };
     },
   );
@@ -385,7 +383,7 @@ export function servicesRoutes(app: FastifyInstance, ctx: Ctx): void {
             `INSERT INTO student_leaves (student_id, title, details, start_date, end_date, status, create_date_np)
              VALUES (?, ?, ?, ?, ?, 0, ?)`,
           )
-          .run(caller.studentId, title, details, from, to, today()),
+          .run(childLeavesOf(caller), title, details, from, to, today()),
       )();
       return { msg: 'Leave request sent' };
     },
@@ -415,7 +413,7 @@ export function servicesRoutes(app: FastifyInstance, ctx: Ctx): void {
            LEFT JOIN staff st ON st.id = l.action_by
            WHERE l.staff_id = ? ORDER BY l.id DESC`,
         )
-        .all(caller.staffId) as ({ type_id: number; type_name: string } & Static<typeof Leave>)[];
+        .all(staffLeavesOf(caller)) as ({ type_id: number; type_name: string } & Static<typeof Leave>)[];
       const leaves = rows.map(({ type_id, type_name, ...l }) => ({
         ...l,
         leave_type: { id: type_id, name: type_name },
@@ -453,7 +451,7 @@ export function servicesRoutes(app: FastifyInstance, ctx: Ctx): void {
             `INSERT INTO staff_leaves (staff_id, leave_type_id, title, details, start_date, end_date, status,
                create_date_np) VALUES (?, ?, ?, ?, ?, ?, 0, ?)`,
           )
-          .run(caller.staffId, typeId, req.body.title.trim(), details, from, to, today()),
+          .run(staffLeavesOf(caller), typeId, req.body.title.trim(), details, from, to, today()),
       )();
       return { msg: 'Leave request sent' };
     },

@@ -1,77 +1,32 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
-import { Input, Loose, NumText, Text, Type, route } from '../contract';
+import { Id, Input, Loose, NumText, Nullable, Text, Type, route, type TSchema } from '../contract';
+import type { TProperties } from '@sinclair/typebox';
 import { BsDate, bsDaysInMonth } from '../../src/platform/bsdate';
 import { schoolBsDay, schoolBsToday, timeZoneFromEnv } from '../clock';
-import { HttpError, requireStaff, type Caller, type Ctx } from '../http';
+import { HttpError, requireStaff, type Ctx } from '../http';
+import {
+  findSection,
+  keepsAttendance,
+  ownSections,
+  sectionFor,
+  sectionsOf,
+  seesAllSubjects,
+  type SectionRow,
+  type Staff,
+} from '../rights';
+
+export type { SectionRow };
 
 // The staff's record sheets and the lists they are chosen with: classes, sections, exam types and
 // subjects the caller is offered, the day's attendance, marks, exam attendance and extra-subject grades.
-
-type Staff = Caller & { staffId: number };
-
-export interface SectionRow {
-  id: number;
-  class_id: number;
-  name: string;
-  class_name: string;
-  class_teacher_id: number | null;
-}
 
 /** The current session: the BS year at the school today. */
 export function currentSession(ctx: Ctx): string {
   return String(schoolBsToday(ctx.now(), ctx.timeZone).getYear());
 }
 
-const SECTION_SELECT = `SELECT s.id, s.class_id, s.name, c.name AS class_name, s.class_teacher_id
-  FROM sections s JOIN classes c ON c.id = s.class_id`;
-
-/** Sections the caller sees: every section for management, else those they teach or are class teacher of. */
-export function sectionsOf(db: Db, caller: Staff): SectionRow[] {
-  if (caller.userType === 3) return db.prepare(`${SECTION_SELECT} ORDER BY c.sort, s.name`).all() as SectionRow[];
-  return db
-    .prepare(
-      `${SECTION_SELECT}
-       WHERE s.class_teacher_id = ? OR EXISTS (SELECT 1 FROM teaching t WHERE t.section_id = s.id AND t.staff_id = ?)
-       ORDER BY c.sort, s.name`,
-    )
-    .all(caller.staffId, caller.staffId) as SectionRow[];
-}
-
-/** The section with this class and section id, when the caller sees it. */
-export function sectionFor(db: Db, caller: Staff, classid: unknown, sectionid: unknown): SectionRow | undefined {
-  const c = Number(classid);
-  const s = Number(sectionid);
-  if (!Number.isInteger(c) || !Number.isInteger(s)) return undefined;
-  return sectionsOf(db, caller).find((x) => x.id === s && x.class_id === c);
-}
-
 const NOT_YOURS = 'You do not keep the attendance of this class and section';
-
-export /** A section by its class and section ids (whoever may see it), or a 404. */
-function findSection(db: Db, classid: unknown, sectionid: unknown): { id: number; class_id: number } {
-  const c = Number(classid);
-  const s = Number(sectionid);
-  const row =
-    Number.isInteger(c) && Number.isInteger(s)
-      ? (db.prepare('SELECT id, class_id FROM sections WHERE id = ? AND class_id = ?').get(s, c) as
-          { id: number; class_id: number } | undefined)
-      : undefined;
-  if (!row) throw new HttpError(404, 'No such class and section');
-  return row;
-}
-
-/** The sections whose class teacher the caller is (the attendance sheets a teacher keeps). */
-export function ownSections(db: Db, caller: Staff): SectionRow[] {
-  return db
-    .prepare(`${SECTION_SELECT} WHERE s.class_teacher_id = ? ORDER BY c.sort, s.name`)
-    .all(caller.staffId) as SectionRow[];
-}
-
-/** Whether the caller sees every subject of a section (management, its class teacher). */
-function allSubjects(caller: Staff, section: SectionRow): boolean {
-  return caller.userType === 3 || section.class_teacher_id === caller.staffId;
-}
 
 export interface ExamSubjectRow {
   id: number;
@@ -98,7 +53,7 @@ export function examSubjectsFor(db: Db, caller: Staff, section: SectionRow, exam
        ORDER BY sb.id`,
     )
     .all(examtypeId, section.class_id) as ExamSubjectRow[];
-  if (allSubjects(caller, section)) return rows;
+  if (seesAllSubjects(caller, section)) return rows;
   const taught = new Set(
     (
       db
@@ -244,7 +199,7 @@ export function cascadeRoutes(app: FastifyInstance, ctx: Ctx): void {
       const caller = requireStaff(req, ctx);
       const section = sectionFor(db, caller, req.query.classid, req.query.sectionid);
       if (!section) return [];
-      const all = allSubjects(caller, section);
+      const all = seesAllSubjects(caller, section);
       return db
         .prepare(
           `SELECT sb.id, sb.name, sb.code,
@@ -494,8 +449,31 @@ function splitName(name: string): [string, string] {
 
 const shown = (n: number | null) => (n === null ? '' : n);
 
-const SheetRecord = Loose({});
-const Sheet = (max = 1000) => Type.Array(SheetRecord, { maxItems: max });
+/** A yes/no flag as the app sends it: true, false, 1, 0 or their texts (anything else is refused by name). */
+const YesNo = Nullable(Type.Union([Type.Boolean(), Type.Number(), Text(8)]));
+/** A typed number of a sheet: a number, or its text (blank when not entered; other text is refused by name). */
+const Typed = Nullable(Type.Union([Type.Number(), Text(16)]));
+/** The name fields a sheet record may carry back (they are not read). */
+const Names = {
+  studentname: Type.Optional(Nullable(Text(255))),
+  rollno: Type.Optional(Nullable(Type.Union([Type.Number(), Text(16)]))),
+};
+/** A record of a sheet: its student's key, then the fields saved; other fields are ignored. */
+const SheetRecord = <P extends TProperties>(key: string, props: P) =>
+  Loose({ [key]: Id(), ...Names, ...props } as P & { [k: string]: TSchema });
+const Sheet = (record: TSchema, max = 1000) => Type.Array(record, { maxItems: max });
+const AttendanceRecord = SheetRecord('stdid', {
+  present: Type.Optional(YesNo),
+  absent: Type.Optional(YesNo),
+  leave: Type.Optional(YesNo),
+  late: Type.Optional(YesNo),
+  day_np: Type.Optional(Type.Unknown({ description: 'the BS day the sheet was loaded for (YYYY-MM-DD)' })),
+});
+const MarksRecord = SheetRecord('id', { theory_marks: Type.Optional(Typed), practical_marks: Type.Optional(Typed) });
+const ExamAttendanceRecord = SheetRecord('id', { presentdays: Type.Optional(Typed) });
+const GradeRecord = SheetRecord('id', {
+  grade: Type.Optional(Type.Unknown({ description: 'a text of at most 20 characters, or blank' })),
+});
 const Saved = Loose({ message: Type.String() });
 const Counts = Loose({
   countpresent: Type.Number(),
@@ -525,10 +503,6 @@ export function sheetRoutes(app: FastifyInstance, ctx: Ctx): void {
   cascadeRoutes(app, ctx);
 
   const today = () => schoolBsDay(ctx.now(), ctx.timeZone);
-
-  /** Sections whose daily attendance the caller keeps: every one for management, else the own class. */
-  const keepsAttendance = (caller: Staff, section: SectionRow) =>
-    caller.userType === 3 || section.class_teacher_id === caller.staffId;
 
   function attendanceSheet(section: SectionRow | undefined, photo: (image: string) => string) {
     if (!section) return { students: [], count: { countpresent: 0, countabsent: 0, countleave: 0, countlate: 0 } };
@@ -611,7 +585,7 @@ export function sheetRoutes(app: FastifyInstance, ctx: Ctx): void {
       summary:
         "Saves a section's attendance of the day its sheet was loaded for (the records' day_np; today when " +
         'they carry none): one status per student, four cleared flags for none',
-      body: Input({ dd: Sheet() }),
+      body: Input({ dd: Sheet(AttendanceRecord) }),
       reply: Saved,
       refuses: [403, 422],
     },
@@ -731,7 +705,7 @@ export function sheetRoutes(app: FastifyInstance, ctx: Ctx): void {
         sectionid: NumText(20),
         subjectid: NumText(20),
         exmatypeid: NumText(20),
-        studentMarks: Sheet(),
+        studentMarks: Sheet(MarksRecord),
       }),
       reply: Saved,
       refuses: [422],
@@ -849,7 +823,7 @@ export function sheetRoutes(app: FastifyInstance, ctx: Ctx): void {
       kind: 'auth-post',
       tag: 'staff',
       summary: "Saves the exam attendance of the caller's own class",
-      body: Input({ sdays: NumText(20), exmatypeid: NumText(20), studentAttendance: Sheet() }),
+      body: Input({ sdays: NumText(20), exmatypeid: NumText(20), studentAttendance: Sheet(ExamAttendanceRecord) }),
       reply: Saved,
       refuses: [422],
     },
@@ -965,7 +939,7 @@ export function sheetRoutes(app: FastifyInstance, ctx: Ctx): void {
       kind: 'auth-post',
       tag: 'staff',
       summary: "Saves the grades of one extra subject in one exam for the caller's own class",
-      body: Input({ examtype_id: NumText(20), subject_id: NumText(20), students: Sheet() }),
+      body: Input({ examtype_id: NumText(20), subject_id: NumText(20), students: Sheet(GradeRecord) }),
       reply: Saved,
       refuses: [422],
     },
