@@ -410,21 +410,9 @@ const WHITE = hex('#ffffff');
 const INK = hex('#1e1f20');
 
 /** The school's shield, drawn on a 512 × 512 grid. */
-function drawLogo(c: Canvas): Canvas {
-  const cx = 256;
-  c.fill(shield(cx, 28, 210, 250, 492), solid(WHITE), { x0: 40, y0: 20, x1: 472, y1: 496 });
-  c.fill(shield(cx, 44, 194, 250, 470), vertical(40, BRAND, 470, DEEP_RED), { x0: 56, y0: 40, x1: 456, y1: 474 });
-  // inner white rule
-  c.fill(minus(shield(cx, 62, 176, 250, 446), shield(cx, 70, 168, 250, 436)), solid(WHITE), {
-    x0: 76,
-    y0: 58,
-    x1: 436,
-    y1: 450,
-  });
-  // star above
-  c.fill(star(cx, 140, 52, 21), solid(WHITE), { x0: 196, y0: 84, x1: 316, y1: 196 });
-  // open book
-  const book = union(
+/** The open book on the shield: two pages meeting at the middle line `cx`. */
+function openBook(cx: number): Shape {
+  return union(
     polygon([
       [cx - 6, 262],
       [cx - 120, 236],
@@ -438,6 +426,22 @@ function drawLogo(c: Canvas): Canvas {
       [cx + 6, 370],
     ]),
   );
+}
+
+function drawLogo(c: Canvas): Canvas {
+  const cx = 256;
+  c.fill(shield(cx, 28, 210, 250, 492), solid(WHITE), { x0: 40, y0: 20, x1: 472, y1: 496 });
+  c.fill(shield(cx, 44, 194, 250, 470), vertical(40, BRAND, 470, DEEP_RED), { x0: 56, y0: 40, x1: 456, y1: 474 });
+  // inner white rule
+  c.fill(minus(shield(cx, 62, 176, 250, 446), shield(cx, 70, 168, 250, 436)), solid(WHITE), {
+    x0: 76,
+    y0: 58,
+    x1: 436,
+    y1: 450,
+  });
+  // star above
+  c.fill(star(cx, 140, 52, 21), solid(WHITE), { x0: 196, y0: 84, x1: 316, y1: 196 });
+  const book = openBook(cx);
   c.fill(book, solid(WHITE), { x0: 130, y0: 230, x1: 382, y1: 376 });
   for (let i = 0; i < 4; i++) {
     const y = 270 + i * 20;
@@ -474,20 +478,7 @@ const adaptiveIcon = () => drawLogo(new Canvas(1024, 1024).place(0.95, 512 - 256
 /** The shield in one colour, star and book cut out: notification and themed-icon silhouette. */
 function drawMark(c: Canvas): Canvas {
   const cx = 256;
-  const book = union(
-    polygon([
-      [cx - 6, 262],
-      [cx - 120, 236],
-      [cx - 120, 344],
-      [cx - 6, 370],
-    ]),
-    polygon([
-      [cx + 6, 262],
-      [cx + 120, 236],
-      [cx + 120, 344],
-      [cx + 6, 370],
-    ]),
-  );
+  const book = openBook(cx);
   c.fill(minus(shield(cx, 28, 210, 250, 492), union(star(cx, 140, 52, 21), book)), solid(WHITE), {
     x0: 40,
     y0: 20,

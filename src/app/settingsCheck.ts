@@ -183,6 +183,15 @@ export function validateSettings(input: unknown): Settings {
   };
 }
 
+/** Changes a loopback address with `change`, keeping its trailing "/" as it was; other addresses stay. */
+function onLoopback(addr: string, change: (url: URL) => void): string {
+  const url = new URL(addr);
+  if (!LOOPBACK.test(url.hostname)) return addr;
+  change(url);
+  const out = url.toString();
+  return addr.endsWith('/') ? out : out.replace(/\/$/, '');
+}
+
 /**
  * Points every address of the demo deployment at another loopback port. The tracking service keeps
  * its distance from the school server's port (8080 and 8082 become 18140 and 18142).
@@ -193,19 +202,15 @@ export function withPort(settings: Settings, port: number): Settings {
     return Number(url.port || (url.protocol === 'https:' ? 443 : 80));
   };
   const gpsPort = port + portOf(settings.gpsApi) - portOf(settings.myapi);
-  const swap = (addr: string, to = port) => {
-    const url = new URL(addr);
-    if (!LOOPBACK.test(url.hostname)) return addr;
+  const toPort = (to: number) => (url: URL) => {
     url.port = String(to);
-    const out = url.toString();
-    return addr.endsWith('/') ? out : out.replace(/\/$/, '');
   };
   return {
     ...settings,
-    myapi: swap(settings.myapi),
-    dashboard: swap(settings.dashboard),
-    website: swap(settings.website),
-    gpsApi: swap(settings.gpsApi, gpsPort > 0 && gpsPort <= 65535 ? gpsPort : port + 1),
+    myapi: onLoopback(settings.myapi, toPort(port)),
+    dashboard: onLoopback(settings.dashboard, toPort(port)),
+    website: onLoopback(settings.website, toPort(port)),
+    gpsApi: onLoopback(settings.gpsApi, toPort(gpsPort > 0 && gpsPort <= 65535 ? gpsPort : port + 1)),
   };
 }
 
@@ -224,18 +229,14 @@ export function withHost(settings: Settings, host: string): Settings {
       'TALVORA_HOST',
       'must be a local network address (10.x, 172.16-31.x, 192.168.x or NAME.local)',
     );
-  const swap = (addr: string) => {
-    const url = new URL(addr);
-    if (!LOOPBACK.test(url.hostname)) return addr;
+  const toHost = (url: URL) => {
     url.hostname = name;
-    const out = url.toString();
-    return addr.endsWith('/') ? out : out.replace(/\/$/, '');
   };
   return {
     ...settings,
-    myapi: swap(settings.myapi),
-    dashboard: swap(settings.dashboard),
-    website: swap(settings.website),
-    gpsApi: swap(settings.gpsApi),
+    myapi: onLoopback(settings.myapi, toHost),
+    dashboard: onLoopback(settings.dashboard, toHost),
+    website: onLoopback(settings.website, toHost),
+    gpsApi: onLoopback(settings.gpsApi, toHost),
   };
 }
