@@ -99,6 +99,13 @@ export const Id = () =>
     Type.Number({ minimum: 0, maximum: 999_999_999, multipleOf: 1 }),
   ]);
 
+/** An id that must be given: its digits (blanks around them allowed), or the number. */
+export const GivenId = () =>
+  Type.Union([
+    Text(11, { pattern: '^\\s*[0-9]{1,9}\\s*$', description: 'an id: its digits' }),
+    Type.Number({ minimum: 0, maximum: 999_999_999, multipleOf: 1 }),
+  ]);
+
 /** One of a few values, sent as a text or as the number it names. */
 export const Choice = (values: readonly string[]) =>
   Type.Union([

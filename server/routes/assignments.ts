@@ -2,7 +2,7 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { BsDate } from '../../src/platform/bsdate';
 import { schoolBsToday, schoolDay, timeZoneFromEnv } from '../clock';
-import { Choice, Id, Input, Loose, NumText, Nullable, Text, Type, route } from '../contract';
+import { Choice, GivenId, Id, Input, Loose, NumText, Nullable, Text, Type, route } from '../contract';
 import type { Db } from '../db';
 import { HttpError, requireGuardian, requireStaff, type Ctx } from '../http';
 import { makePdf } from '../pdf';
@@ -411,7 +411,7 @@ const TeacherListQuery = Input({
 });
 
 const Review = Input({
-  submitassignment_id: Id(),
+  submitassignment_id: GivenId(),
   staus: NumText(4),
   obtain_marks: Type.Optional(Nullable(NumText(16))),
   comment: Type.Optional(Nullable(Text(COMMENT_MAX))),
