@@ -12,19 +12,19 @@ type Screen = React.ComponentType<any>;
 
 // The first screens (sign-in and the two homes) come with the app; every other screen arrives with
 // its folder's group the first time one of them opens (on the web a separate download).
-const { auth, info, guardian, staff, coursework } = screenGroups;
+const { auth, info, guardian, services, staff, coursework } = screenGroups;
 
 const screens: Record<Exclude<RouteName, 'TeacherViewStudent' | 'TeacherAttendance'>, Screen> = {
-  StudentClassRoutine: lazyScreen(guardian, 'StudentClassRoutine'),
-  TeacherClassRoutine: lazyScreen(guardian, 'TeacherClassRoutine'),
-  StudentExamRoutine: lazyScreen(guardian, 'StudentExamRoutine'),
-  TeacherExamRoutine: lazyScreen(guardian, 'TeacherExamRoutine'),
-  StudentOnlineClass: lazyScreen(guardian, 'StudentOnlineClass'),
-  TeacherOnlineClass: lazyScreen(guardian, 'TeacherOnlineClass'),
-  StudentNotification: lazyScreen(guardian, 'StudentNotification'),
-  TeacherNotification: lazyScreen(guardian, 'TeacherNotification'),
-  LeaveRequest: lazyScreen(guardian, 'LeaveRequest'),
-  TeacherLeaveRequest: lazyScreen(guardian, 'TeacherLeaveRequest'),
+  StudentClassRoutine: lazyScreen(services, 'StudentClassRoutine'),
+  TeacherClassRoutine: lazyScreen(services, 'TeacherClassRoutine'),
+  StudentExamRoutine: lazyScreen(services, 'StudentExamRoutine'),
+  TeacherExamRoutine: lazyScreen(services, 'TeacherExamRoutine'),
+  StudentOnlineClass: lazyScreen(services, 'StudentOnlineClass'),
+  TeacherOnlineClass: lazyScreen(services, 'TeacherOnlineClass'),
+  StudentNotification: lazyScreen(services, 'StudentNotification'),
+  TeacherNotification: lazyScreen(services, 'TeacherNotification'),
+  LeaveRequest: lazyScreen(services, 'LeaveRequest'),
+  TeacherLeaveRequest: lazyScreen(services, 'TeacherLeaveRequest'),
   Bus: lazyScreen(guardian, 'Bus'),
   TeacherAssignment: lazyScreen(coursework, 'TeacherAssignment'),
   TeacherAssignmentCreate: lazyScreen(coursework, 'TeacherAssignmentCreate'),

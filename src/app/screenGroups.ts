@@ -6,6 +6,7 @@ export const screenGroups = {
   auth: (): Group | Promise<Group> => require('@/auth/screens'),
   info: (): Group | Promise<Group> => require('@/info/screens'),
   guardian: (): Group | Promise<Group> => require('@/guardian/screens'),
+  services: (): Group | Promise<Group> => require('@/services/screens'),
   staff: (): Group | Promise<Group> => require('@/staff/screens'),
   coursework: (): Group | Promise<Group> => require('@/coursework/screens'),
 };

@@ -5,6 +5,7 @@ export const screenGroups = {
   auth: (): Group | Promise<Group> => import('@/auth/screens'),
   info: (): Group | Promise<Group> => import('@/info/screens'),
   guardian: (): Group | Promise<Group> => import('@/guardian/screens'),
+  services: (): Group | Promise<Group> => import('@/services/screens'),
   staff: (): Group | Promise<Group> => import('@/staff/screens'),
   coursework: (): Group | Promise<Group> => import('@/coursework/screens'),
 };

@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
-import type { Settings } from './settingsCheck';
+import type { Settings } from '@/shared/settingsCheck';
 
-export type { Settings } from './settingsCheck';
+export type { Settings } from '@/shared/settingsCheck';
 
 // Filled in by app.config.ts from the deployment's settings file at build time.
 function load(): Settings {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
-import { BsDate } from '@/platform/bsdate';
+import { BsDate } from '@/shared/bsdate';
 import { moveMonth, monthCells, cellKey } from '@/info/MonthGrid';
 import { freshStores, pointAt, restoreAddress, scriptedServer, type Recorded, type Reply } from '@/testing/peers';
 import { currentRoute, renderApp } from '@/testing/render';

@@ -4,7 +4,7 @@ import { log } from '@/app/log';
 import { settings } from '@/app/settings';
 import { reportError, useGeneration } from '@/net';
 import type { BusMarker, LatLng } from '@/platform/BusMap.types';
-import { busLocation, findBus, vehicleImei } from './servicesApi';
+import { busLocation, findBus, vehicleImei } from '@/services/servicesApi';
 
 /** The bus is asked for its position this often while the screen is open. */
 export const POLL_MS = 15_000;

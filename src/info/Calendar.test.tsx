@@ -3,7 +3,7 @@ import { act, fireEvent, render, renderHook, screen, waitFor, within } from '@te
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { settings } from '@/app/settings';
-import { BsDate } from '@/platform/bsdate';
+import { BsDate } from '@/shared/bsdate';
 import { freshStores, pointAt, restoreAddress, scriptedServer, type Reply } from '@/testing/peers';
 import { loadKitFonts } from '@/ui';
 import Calendar from './Calendar';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { BsDate } from '@/platform/bsdate';
+import { BsDate } from '@/shared/bsdate';
 import { loadKitFonts } from '@/ui';
-import { APP_COLOR } from './dates';
+import { APP_COLOR } from '@/shared/dates';
 import { CAL, MonthGrid, cellColors, gridTitle, monthCells, moveMonth, type MarkMap } from './MonthGrid';
 
 const bs = (t: string) => BsDate.parse(t)!;

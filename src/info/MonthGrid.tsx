@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { num, str } from '@/net';
-import { BsDate } from '@/platform/bsdate';
+import { BsDate } from '@/shared/bsdate';
 import { COLORS, FONTS, Icon, SIZES } from '@/ui';
-import { APP_COLOR, englishMonthShort, getStartingDate, nepaliMonthNepali, nepaliNumber, weekDays } from './dates';
+import { APP_COLOR, englishMonthShort, getStartingDate, nepaliMonthNepali, nepaliNumber, weekDays } from '@/shared/dates';
 
 /** What the grid marks on a day: a holiday flag (calendar kind) or a colour (attendance kind). */
 export interface DayMark {

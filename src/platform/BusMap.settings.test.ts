@@ -1,5 +1,5 @@
 import demo from '../../deploy/demo.json';
-import { validateSettings, withPort } from '@/app/settingsCheck';
+import { validateSettings, withPort } from '@/shared/settingsCheck';
 
 // The map's tile settings and the tracking service's address as the settings check reads them.
 

@@ -1,5 +1,5 @@
 // Date helpers and name tables of the month grid.
-import { BsDate } from '@/platform/bsdate';
+import { BsDate } from '@/shared/bsdate';
 
 export const DATE_TYPE_BS = 'B.S';
 export const DATE_TYPE_AD = 'A.D';

@@ -1,4 +1,4 @@
-import { BsDate } from '@/platform/bsdate';
+import { BsDate } from '@/shared/bsdate';
 import {
   ADDateWrapper,
   BSDateWrapper,
