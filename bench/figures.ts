@@ -35,12 +35,15 @@ export const STEPS = [
   'Message tab',
   'Calendar tab',
   'Profile tab',
+  'attendance summary: header',
   'attendance summary',
+  'bus: header',
   'bus',
+  'attendance sheet: header',
   'attendance sheet',
 ] as const;
 export type Step = (typeof STEPS)[number];
-/** One journey run: milliseconds from the tap to the step's screen painted. */
+/** One journey run: milliseconds from the tap to the step's screen painted (": header", its header alone). */
 export type JourneyRun = Partial<Record<Step, number>>;
 
 export interface Profile {

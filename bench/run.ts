@@ -158,22 +158,34 @@ async function measureLoad(browser: Browser, url: string, profile: Profile): Pro
   }
 }
 
-/** In the page: the time from the last pointer press until `test` holds, to the frame after (painted). */
-async function sincePress(page: Page, test: string): Promise<number> {
+/**
+ * In the page: the time from the last pointer press until each test first holds, to the frame after
+ * (painted); checked every frame until all have held.
+ */
+async function sincePress(page: Page, tests: string[]): Promise<number[]> {
   // A script text, not a function: the page must not meet helpers the TypeScript runner adds.
   return page.evaluate(`new Promise((resolve, reject) => {
     const until = performance.now() + ${STEP_TIMEOUT_MS};
+    const tests = [${tests.map((t) => `() => ${t}`).join(', ')}];
+    const seen = tests.map(() => false);
+    const times = tests.map(() => -1);
     const poll = () => {
-      if (${test}) {
-        requestAnimationFrame(() => resolve(performance.now() - window.__bench.pressed));
-        return;
-      }
-      if (performance.now() > until) reject(new Error(${JSON.stringify(`not seen: ${test}`)}));
+      tests.forEach((test, i) => {
+        if (seen[i] || !test()) return;
+        seen[i] = true;
+        requestAnimationFrame(() => { times[i] = performance.now() - window.__bench.pressed; });
+      });
+      if (times.every((t) => t >= 0)) resolve(times);
+      else if (performance.now() > until)
+        reject(new Error('not seen: ' + ${JSON.stringify(tests)}.filter((_, i) => !seen[i]).join('; ')));
       else requestAnimationFrame(poll);
     };
     poll();
   })`);
 }
+
+/** The one thing a screen shows once drawn. */
+const once = async (page: Page, test: string): Promise<number> => (await sincePress(page, [test]))[0];
 
 const visible = (sel: string) =>
   `[...document.querySelectorAll(${JSON.stringify(sel)})].some((e) => e.checkVisibility())`;
@@ -186,6 +198,9 @@ const TABS: [string, 'Message tab' | 'Calendar tab' | 'Profile tab', string][] =
   ['Calendar', 'Calendar tab', visible('[aria-label="Next month"]')],
   ['Profile', 'Profile tab', visible('[aria-label="Logout"]')],
 ];
+
+/** A screen's header is up: its back arrow (the homes have none). */
+const HEADER = visible('[aria-label="Back"]');
 
 /** What each lazily loaded screen shows once drawn, from the home's tile of that name. */
 const SCREENS = {
@@ -228,18 +243,20 @@ async function measureJourney(browser: Browser, url: string, profile: Profile, u
     await page.getByLabel('Username', { exact: true }).fill(user.username);
     await page.getByLabel('Password', { exact: true }).fill('talvora123');
     await button(page, 'LOGIN').click();
-    const run: JourneyRun = { 'LOGIN → home': await sincePress(page, visibleText(user.home)) };
+    const run: JourneyRun = { 'LOGIN → home': await once(page, visibleText(user.home)) };
     // Staff are asked about location first; the bench declines.
     if (user.username.startsWith('teacher')) await button(page, 'DENY').click();
     for (const [tab, step, shows] of TABS) {
       await page.getByRole('tab', { name: tab, exact: true }).click();
-      run[step] = await sincePress(page, shows);
+      run[step] = await once(page, shows);
     }
     await page.getByRole('tab', { name: 'Home', exact: true }).click();
     for (const [i, [tile, step]] of user.tiles.entries()) {
       if (i > 0) await button(page, 'Back').click();
+      // Back at the home, no screen's header left up: the next header seen is the new screen's.
+      await page.waitForFunction(`!(${HEADER})`, null, { polling: 'raf' });
       await button(page, tile).click();
-      run[step] = await sincePress(page, SCREENS[step]);
+      [run[`${step}: header`], run[step]] = await sincePress(page, [HEADER, SCREENS[step]]);
     }
     return run;
   } finally {
