@@ -388,8 +388,10 @@ async function main(): Promise<void> {
       for (const undo of cleanups.reverse()) await undo().catch(() => undefined);
       fs.rmSync(work, { recursive: true, force: true });
     })());
+  let stopped = false;
   for (const signal of ['SIGINT', 'SIGTERM'] as const)
     process.once(signal, () => {
+      stopped = true;
       console.error(`\nbench: stopped (${signal})`);
       void cleanUp().then(() => process.exit(130));
     });
@@ -397,11 +399,12 @@ async function main(): Promise<void> {
   try {
     code = await bench(opts, work, cleanups);
   } catch (e) {
-    console.error(`\nbench: ${(e as Error).message}`);
+    // Once stopped, what fails is only the measuring the clean-up cut short.
+    if (!stopped) console.error(`\nbench: ${(e as Error).message}`);
     code = 2;
   }
   await cleanUp();
-  process.exit(code);
+  process.exit(stopped ? 130 : code);
 }
 
 void main();
