@@ -7,7 +7,7 @@ import fastifySwagger from '@fastify/swagger';
 import fastifySwaggerUi from '@fastify/swagger-ui';
 import fastifyRateLimit from '@fastify/rate-limit';
 import { TypeCompiler, type TypeCheck } from '@sinclair/typebox/compiler';
-import { validateSettings, withPort, type Settings } from '../src/app/settingsCheck';
+import { validateSettings, withPort, type Settings } from '../src/shared/settingsCheck';
 import { openDb, type Db } from './db';
 import { HttpError, authenticate, type Ctx } from './http';
 import { isSeeded, seedDatabase, writeAssets } from './seed';
