@@ -1,7 +1,7 @@
 import { HOSTILE_ROUTES } from '@/testing/hostileRoutes';
 import { loadScreens } from './appLoads';
 import type { ScreenGroup } from './appLoads.types';
-import { ROUTE_WEB } from './linking';
+import { ROUTE_WEB } from './webAddresses';
 import { ROUTE_NAMES, ROUTE_TABLE, type RouteName } from './routeTable';
 
 // Phones and tests carry every group in the bundle: each loads at once.

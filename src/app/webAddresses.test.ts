@@ -1,4 +1,4 @@
-import { canonicalPath, pageTitle, pageTitleOf, pathForState, ROUTE_WEB, stateForPath, TOP_TABS } from './linking';
+import { canonicalPath, pageTitle, pageTitleOf, pathForState, ROUTE_WEB, stateForPath, TOP_TABS } from './webAddresses';
 import type { Startup } from './startup';
 
 const guardian: Startup = { first: 'Home', userType: 1 };
