@@ -84,7 +84,7 @@ export function AppFrame({ startup }: { startup: Startup | null }) {
         )}
       </View>
       <ToastLayer />
-      <DialogHost />
+      <DialogHost stack={navigationRef} />
     </>
   );
 }

@@ -1,7 +1,7 @@
 import { Suspense, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { NavigationContext } from '@react-navigation/native';
 import { lazyComponent, onDemand } from '@/ui/onDemand';
-import { loadToastHost } from './appLoads';
+import { loadToastHost } from '@/ui/kitLoads';
 import { toastLayerWanted, toastRootDrawn, wantToastLayer } from './toast';
 
 const toastHost = onDemand(loadToastHost);

@@ -1,6 +1,6 @@
 import { HOSTILE_ROUTES } from '@/testing/hostileRoutes';
-import { loadScreens } from './appLoads';
-import type { ScreenGroup } from './appLoads.types';
+import { loadScreens } from './screenLoads';
+import type { ScreenGroup } from './screenLoads.types';
 import { ROUTE_WEB } from './webAddresses';
 import { ROUTE_NAMES, ROUTE_TABLE, type RouteName } from './routeTable';
 

@@ -1,3 +1,4 @@
+import type React from 'react';
 import type { Load } from './onDemand';
 import type { HtmlTextModule } from './HtmlText';
 import type { PickerSelectModule } from './PickerSelect';
@@ -11,3 +12,6 @@ export type LoadPhotoPicker = Load<typeof import('@/platform/photoPicker')>;
 export type LoadPickerSelect = Load<PickerSelectModule>;
 export type LoadScanArea = Load<ScanAreaModule>;
 export type LoadPieSlices = Load<typeof import('./PieSlices')>;
+
+export type ToastHostModule = { default: React.ComponentType<{ root?: boolean }> };
+export type LoadToastHost = Load<ToastHostModule>;

@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-// Phones carry every screen and the toast layer in their one bundle: each is there at once.
-import type { LoadScreens, LoadToastHost } from './appLoads.types';
+// Phones carry every screen in their one bundle: each group is there at once.
+import type { LoadScreens } from './screenLoads.types';
 
 export const loadScreens: LoadScreens = {
   auth: () => require('@/auth/screens'),
@@ -10,5 +10,3 @@ export const loadScreens: LoadScreens = {
   staff: () => require('@/staff/screens'),
   coursework: () => require('@/coursework/screens'),
 };
-
-export const loadToastHost: LoadToastHost = () => require('./ToastHost');
