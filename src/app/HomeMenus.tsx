@@ -77,16 +77,19 @@ export const TEACHER2: readonly MenuEntry[] = [
 ];
 
 type MenuProps = { navigation: Navigator };
-const menu = (entries: readonly MenuEntry[]) =>
+function menu(name: string, entries: readonly MenuEntry[]) {
   function HomeMenu({ navigation }: MenuProps) {
     return <MenuGrid entries={entries} onOpen={(e) => go(navigation, e.route)} />;
-  };
+  }
+  HomeMenu.displayName = name;
+  return HomeMenu;
+}
 
 /** Guardian dashboard, main menu. */
-export const Feature1 = menu(FEATURE1);
+export const Feature1 = menu('Feature1', FEATURE1);
 /** Guardian dashboard, more menu. */
-export const Feature2 = menu(FEATURE2);
+export const Feature2 = menu('Feature2', FEATURE2);
 /** Staff dashboard, main menu. */
-export const Teacher = menu(TEACHER);
+export const Teacher = menu('Teacher', TEACHER);
 /** Staff dashboard, more menu. */
-export const Teacher2 = menu(TEACHER2);
+export const Teacher2 = menu('Teacher2', TEACHER2);
