@@ -5,7 +5,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { settings } from '@/app/settings';
 import { BsDate } from '@/shared/bsdate';
 import { freshStores, pointAt, restoreAddress, scriptedServer, type Reply } from '@/testing/peers';
-import { loadKitFonts } from '@/ui';
+import { loadKitFonts } from '@/ui/kitTestFonts';
 import Calendar from './Calendar';
 import CalendarTab from './CalendarTab';
 import { moveMonth } from './MonthGrid';

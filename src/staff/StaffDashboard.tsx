@@ -4,7 +4,8 @@ import { go, type Navigator } from '@/app/nav';
 import { settings } from '@/app/settings';
 import { useSlider } from '@/app/useSlider';
 import { authGet, num, reportError, str, useRequest } from '@/net';
-import { COLORS, DashboardFrame, FONTS, Loading, SIZES, Teacher, Teacher2 } from '@/ui';
+import { Teacher, Teacher2 } from '@/app/HomeMenus';
+import { COLORS, DashboardFrame, FONTS, Loading, SIZES } from '@/ui';
 import { CheckInCard } from './CheckInCard';
 import { useCheckIn } from './useCheckIn';
 

@@ -1,10 +1,10 @@
 import { Suspense, memo, useCallback, useMemo } from 'react';
 import { Platform, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { lazyPiece } from './lazyPiece';
-import { loadPickerSelect } from './pickerSelectLoad';
+import { loadPickerSelect } from './kitLoads';
+import { lazyComponent, onDemand } from './onDemand';
 import { COLORS, FONTS, SIZES } from './theme';
 
-const PickerSelect = lazyPiece(loadPickerSelect);
+const PickerSelect = lazyComponent(onDemand(loadPickerSelect), (m) => m.default, { name: 'PickerSelect' });
 
 export interface PickerEntry {
   /** Shown in the drop-down. */

@@ -1,14 +1,14 @@
-import type { RootStackParamList, RouteName } from '@/app/nav';
-import type { IconName } from './theme';
+// The four home menus: fixed tables of title, icon and route, each drawn as a grid whose tiles open
+// their route on the navigator of the screen that shows it.
+import { MenuGrid, type IconName, type MenuGridEntry } from '@/ui';
+import { go, type Navigator, type RootStackParamList, type RouteName } from './nav';
 
 /** Routes that open without parameters. */
 export type PlainRoute = {
   [K in RouteName]: RootStackParamList[K] extends undefined ? K : never;
 }[RouteName];
 
-export interface MenuEntry {
-  title: string;
-  icon: IconName;
+export interface MenuEntry extends MenuGridEntry {
   route: PlainRoute;
 }
 
@@ -75,3 +75,21 @@ export const TEACHER2: readonly MenuEntry[] = [
   entry('About US', 'school', 'AboutUs'),
   entry('Dev Info', 'info', 'DevInfo'),
 ];
+
+type MenuProps = { navigation: Navigator };
+function menu(name: string, entries: readonly MenuEntry[]) {
+  function HomeMenu({ navigation }: MenuProps) {
+    return <MenuGrid entries={entries} onOpen={(e) => go(navigation, e.route)} />;
+  }
+  HomeMenu.displayName = name;
+  return HomeMenu;
+}
+
+/** Guardian dashboard, main menu. */
+export const Feature1 = menu('Feature1', FEATURE1);
+/** Guardian dashboard, more menu. */
+export const Feature2 = menu('Feature2', FEATURE2);
+/** Staff dashboard, main menu. */
+export const Teacher = menu('Teacher', TEACHER);
+/** Staff dashboard, more menu. */
+export const Teacher2 = menu('Teacher2', TEACHER2);

@@ -1,11 +1,8 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import type { Navigator } from '@/app/nav';
-import { Feature1 } from './Feature1';
-import { Feature2 } from './Feature2';
-import { loadKitFonts } from './kitTestFonts';
-import { Teacher } from './Teacher';
-import { Teacher2 } from './Teacher2';
+import { loadKitFonts } from '@/ui/kitTestFonts';
+import { Feature1, Feature2, Teacher, Teacher2 } from './HomeMenus';
+import type { Navigator } from './nav';
 
 beforeAll(loadKitFonts);
 

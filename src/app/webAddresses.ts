@@ -3,148 +3,16 @@ import {
   getStateFromPath as defaultStateFromPath,
   type LinkingOptions,
 } from '@react-navigation/native';
-import type { RootStackParamList, RouteName } from './routeParams';
+import { ROUTE_TABLE, type RootStackParamList, type RouteDef, type RouteName } from './routeTable';
 import type { Startup } from './startup';
 
 // Addresses and page titles of the routes in the browser. Phones get no linking: no route is
 // reachable from outside the app there.
 
-interface RouteWeb {
-  path: string;
-  title: string;
-  /** Who may open it by address: anybody, guardians, or staff. */
-  who: 'public' | 'guardian' | 'staff' | 'signedIn';
-  /** For routes whose parameters are records an address can't hold: the list a reload opens instead. */
-  reloadsTo?: RouteName;
-  /**
-   * For routes whose record the screen can fetch again by its id (the path's `:id`): the parameter that
-   * holds the record handed over, and the list that lies beneath it after a reload.
-   */
-  byId?: { record: string; list: RouteName };
-}
+type RouteWeb = Pick<RouteDef<RouteName>, 'path' | 'title' | 'who' | 'reloadsTo' | 'byId'>;
 
-export const ROUTE_WEB: Record<RouteName, RouteWeb> = {
-  Login: { path: 'login', title: 'Sign in', who: 'public' },
-  AboutUs: { path: 'about', title: 'About Us', who: 'public' },
-  OnlineAdmission: { path: 'admission', title: 'Online Admission', who: 'public' },
-  NewsAndEvent: { path: 'news', title: 'News and Events', who: 'public' },
-  NewsAndEventDetails: { path: 'news/details', title: 'News and Events', who: 'public', reloadsTo: 'NewsAndEvent' },
-  DevInfo: { path: 'developer', title: 'Developer', who: 'public' },
-  Calendar: { path: 'calendar', title: 'Academic Calendar', who: 'public' },
-  Policy: { path: 'policies', title: 'Policies', who: 'signedIn' },
-  AddChild: { path: 'accounts', title: 'Account List', who: 'signedIn' },
-
-  Home: { path: 'student', title: 'Home', who: 'guardian' },
-  StudentLessonPlan: { path: 'student/lesson-plans', title: 'Lesson Plans', who: 'guardian' },
-  StudentLessonPlanView: {
-    path: 'student/lesson-plans/view',
-    title: 'Lesson Plan',
-    who: 'guardian',
-    reloadsTo: 'StudentLessonPlan',
-  },
-  Bus: { path: 'bus', title: 'Bus', who: 'signedIn' },
-  StudentHomework: { path: 'student/homework', title: 'Homework', who: 'guardian' },
-  StudentAttendance: { path: 'student/attendance', title: 'Attendance', who: 'guardian' },
-  StudentClassRoutine: { path: 'student/class-routine', title: 'Class Routine', who: 'guardian' },
-  StudentExamRoutine: { path: 'student/exam-routine', title: 'Exam Routine', who: 'guardian' },
-  StudentAssignment: { path: 'student/assignments', title: 'Assignments', who: 'guardian' },
-  StudentAssignmentView: {
-    path: 'student/assignments/view/:id',
-    title: 'Assignment',
-    who: 'guardian',
-    byId: { record: 'item', list: 'StudentAssignment' },
-  },
-  StudentAssignmentShow: {
-    path: 'student/assignments/submission/:id',
-    title: 'Assignment',
-    who: 'guardian',
-    byId: { record: 'item', list: 'StudentAssignment' },
-  },
-  StudentResult: { path: 'student/results', title: 'Results', who: 'guardian' },
-  StudentMarksheet: {
-    path: 'student/results/report-card',
-    title: 'Report Card',
-    who: 'guardian',
-    reloadsTo: 'StudentResult',
-  },
-  StudentOnlineClass: { path: 'student/online-class', title: 'Online Class', who: 'guardian' },
-  Statement: { path: 'student/statement', title: 'Statement', who: 'guardian' },
-  StudentNotification: { path: 'student/notices', title: 'Notices', who: 'guardian' },
-  Teacher: { path: 'student/teachers', title: 'Teachers', who: 'guardian' },
-  Feedback: { path: 'student/feedback', title: 'Feedback', who: 'guardian' },
-  Library: { path: 'student/library', title: 'Library', who: 'guardian' },
-  FoodMenu: { path: 'food-menu', title: 'Food Menu', who: 'signedIn' },
-  LeaveRequest: { path: 'student/leave', title: 'Leave Request', who: 'guardian' },
-  WeeklyObservation: { path: 'student/observations', title: 'Weekly Observation', who: 'guardian' },
-  StudentObservationShow: {
-    path: 'student/observations/view',
-    title: 'Weekly Observation',
-    who: 'guardian',
-    reloadsTo: 'WeeklyObservation',
-  },
-
-  TeacherHome: { path: 'teacher', title: 'Home', who: 'staff' },
-  TeacherLessonPlan: { path: 'teacher/lesson-plans', title: 'Lesson Plans', who: 'staff' },
-  TeacherLessonPlanView: {
-    path: 'teacher/lesson-plans/view',
-    title: 'Lesson Plan',
-    who: 'staff',
-    reloadsTo: 'TeacherLessonPlan',
-  },
-  TeacherLessonPlanCreate: { path: 'teacher/lesson-plans/new', title: 'New Lesson Plan', who: 'staff' },
-  TeacherViewStudent: { path: 'teacher/students', title: 'Students', who: 'staff' },
-  TeacherStudent: { path: 'teacher/students/view', title: 'Student', who: 'staff', reloadsTo: 'TeacherViewStudent' },
-  TeacherAttendance: { path: 'teacher/attendance', title: 'Attendance', who: 'staff' },
-  TeacherOnlineClass: { path: 'teacher/online-class', title: 'Online Class', who: 'staff' },
-  TeacherClassRoutine: { path: 'teacher/class-routine', title: 'Class Routine', who: 'staff' },
-  TeacherExamRoutine: { path: 'teacher/exam-routine', title: 'Exam Routine', who: 'staff' },
-  TeacherHomework: { path: 'teacher/homework', title: 'Homework', who: 'staff' },
-  TeacherHomeworkCreate: { path: 'teacher/homework/new', title: 'New Homework', who: 'staff' },
-  TeacherMarksEntryView: { path: 'teacher/marks-entry', title: 'Marks Entry', who: 'staff' },
-  TeacherMarksEntry: {
-    path: 'teacher/marks-entry/sheet',
-    title: 'Marks Entry',
-    who: 'staff',
-    reloadsTo: 'TeacherMarksEntryView',
-  },
-  TeacherBirthday: { path: 'teacher/birthdays', title: 'Birthday', who: 'staff' },
-  TeacherAssignment: { path: 'teacher/assignments', title: 'Assignments', who: 'staff' },
-  TeacherAssignmentCreate: { path: 'teacher/assignments/new', title: 'New Assignment', who: 'staff' },
-  TeacherAssignmentView: {
-    path: 'teacher/assignments/view/:id',
-    title: 'Assignment',
-    who: 'staff',
-    byId: { record: 'item', list: 'TeacherAssignment' },
-  },
-  TeacherNotification: { path: 'teacher/notices', title: 'Notices', who: 'staff' },
-  TeacherObservation: { path: 'teacher/observations', title: 'Weekly Observation', who: 'staff' },
-  TeacherObservationCreate: { path: 'teacher/observations/new', title: 'New Observation', who: 'staff' },
-  TeacherObservationShow: {
-    path: 'teacher/observations/view',
-    title: 'Weekly Observation',
-    who: 'staff',
-    reloadsTo: 'TeacherObservation',
-  },
-  TeacherLeaveRequest: { path: 'teacher/leave', title: 'Leave Request', who: 'staff' },
-  Payroll: { path: 'teacher/payroll', title: 'Payroll', who: 'staff' },
-  Log: { path: 'teacher/logs', title: 'Student Logs', who: 'staff' },
-  MyAttendance: { path: 'teacher/my-attendance', title: 'Attendance Report', who: 'staff' },
-  PresentDay: { path: 'teacher/present-days', title: 'Present Days', who: 'staff' },
-  ExamAttendance: { path: 'teacher/present-days/sheet', title: 'Exam Attendance', who: 'staff' },
-  ExtraSubject: { path: 'teacher/extra-subjects', title: 'Extra Subject', who: 'staff' },
-  ExtraSubjectEntry: { path: 'teacher/extra-subjects/sheet', title: 'Extra Subject', who: 'staff' },
-  TeacherRemarksView: { path: 'teacher/remarks', title: 'Remarks', who: 'staff' },
-  TeacherRemarks: { path: 'teacher/remarks/sheet', title: 'Remarks Entry', who: 'staff' },
-  BusStopStudent: { path: 'teacher/bus-stops', title: 'BusStop Student', who: 'staff' },
-  ManagementStudents: {
-    path: 'teacher/students/record',
-    title: 'Student',
-    who: 'staff',
-    reloadsTo: 'TeacherViewStudent',
-  },
-  ManagementAttendanceView: { path: 'teacher/class-attendance', title: 'Student Attendance', who: 'staff' },
-  ManagementAttendance: { path: 'teacher/class-attendance/sheet', title: 'Student Attendance', who: 'staff' },
-};
+/** Each route's address, title and who may open it by address, as the route table gives them. */
+export const ROUTE_WEB: Record<RouteName, RouteWeb> = ROUTE_TABLE;
 
 // The homes' bottom tabs, by their route names inside a home.
 const TABS: Record<string, { path: string; title: string }> = {
@@ -154,19 +22,10 @@ const TABS: Record<string, { path: string; title: string }> = {
   ProfileTab: { path: 'profile', title: 'Profile' },
 };
 
-const WEEKDAY_TABS = Object.fromEntries(
-  ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'].map((d) => [d, d.toLowerCase()]),
-);
-
 /** Screens with swipeable tabs: each tab's route name and the segment that names it in an address. */
-export const TOP_TABS: Partial<Record<RouteName, Record<string, string>>> = {
-  StudentClassRoutine: WEEKDAY_TABS,
-  TeacherClassRoutine: WEEKDAY_TABS,
-  StudentAssignment: { 'In Deadline': 'in-deadline', 'Out Deadline ': 'out-deadline' },
-  StudentAssignmentShow: { Answer: 'answer', 'Assignment ': 'assignment' },
-  TeacherAssignmentView: { Assignment: 'assignment', 'Submited Student': 'submitted' },
-  Library: { 'Active Book': 'active-book', History: 'history' },
-};
+export const TOP_TABS: Partial<Record<RouteName, Readonly<Record<string, string>>>> = Object.fromEntries(
+  Object.entries(ROUTE_TABLE).flatMap(([name, r]) => (r.tabs ? [[name, r.tabs]] : [])),
+);
 
 /** The page title of a route: "Attendance · Talvora". */
 export function pageTitle(name: string | undefined): string {

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import Toast from 'react-native-toast-message';
-import { toastConfig } from '@/ui/toastConfig';
-import { addToastHost } from './toast';
+import { addToastHost } from '@/app/toast';
+import { toastConfig } from './toastConfig';
 
 /** A toast layer (`root`: the app's own); while drawn, and drawn last, shown toasts go to it. */
 export default function ToastHost({ root = false }: { root?: boolean }) {
