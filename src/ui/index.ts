@@ -1,6 +1,7 @@
 export * from './theme';
 export { Icon, type IconProps } from './Icon';
 export { ScreenHeader, iconLabelOf, type ScreenHeaderProps } from './ScreenHeader';
+export { Screen, type ScreenBackground, type ScreenProps } from './Screen';
 export type { ButtonProps } from './ButtonBase';
 export { BTNMid } from './BTNMid';
 export { BTNNORMAL } from './BTNNORMAL';
