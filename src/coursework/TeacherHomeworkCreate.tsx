@@ -14,11 +14,11 @@ import {
   SIZES,
   FormFrame,
   useFieldText,
+  TextField,
 } from '@/ui';
 import { DateGroupList } from '@/ui/DateGroupList';
 import { usePickedPhotos } from '@/ui/usePickedPhotos';
 import { getPreviousHomework, homeworkParts, saveHomework } from './courseworkApi';
-import { FormField } from './FormField';
 import { HomeworkItem } from './HomeworkItem';
 import { useUploadSend } from './useUploadSend';
 
@@ -76,8 +76,15 @@ export default function TeacherHomeworkCreate({ navigation, route }: Props) {
         </>
       }
     >
-      <FormField caption="Title " value={title.value} onChangeText={title.onChangeText} message={title.message} />
-      <FormField
+      <TextField
+        caption="Title "
+        value={title.value}
+        onChangeText={title.onChangeText}
+        message={title.message}
+        style={styles.field}
+      />
+      <TextField
+        style={styles.field}
         caption="Details "
         value={homework.value}
         lines={4}
@@ -100,6 +107,7 @@ export default function TeacherHomeworkCreate({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
+  field: { marginTop: SIZES.base },
   thumb: { width: 80, height: 80, borderRadius: 6, marginTop: SIZES.base },
   upload: {
     flexDirection: 'row',

@@ -30,6 +30,14 @@ export { BrandStrip } from './BrandStrip';
 export { HtmlView, type HtmlViewProps } from './HtmlView';
 export { PictureViewer, type PictureViewerProps } from './PictureViewer';
 export { MaskedDateInput, maskDate, type MaskedDateInputProps } from './MaskedDateInput';
+export {
+  FieldCaption,
+  FieldMessage,
+  TextField,
+  type FieldCaptionProps,
+  type FieldMessageProps,
+  type TextFieldProps,
+} from './TextField';
 export { FormSheet, type FormSheetProps } from './FormSheet';
 export { toastConfig } from './toastConfig';
 export { showDialog, dismissAllDialogs, DialogHost, type DialogButton, type DialogRequest } from './dialog';
