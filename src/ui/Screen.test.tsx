@@ -1,10 +1,11 @@
-import { Text } from 'react-native';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { loadKitFonts } from './kitTestFonts';
 import { Screen, type ScreenProps } from './Screen';
 import { COLORS } from './theme';
+
+type Node = { type: unknown; props: { children?: unknown } };
 
 beforeAll(loadKitFonts);
 
@@ -107,9 +108,9 @@ describe('content', () => {
     const scroll = screen.getByTestId('area');
     expect(within(scroll).queryByText('Picker')).toBeNull();
     expect(within(scroll).queryByText('Sheet')).toBeNull();
-    const order = screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && n.props.children !== undefined)
-      .map((n) => n.props.children)
-      .filter((c) => c === 'Picker' || c === 'Body' || c === 'Sheet');
+    const order = screen.UNSAFE_root.findAll((n: Node) => typeof n.type === 'string')
+      .map((n: Node) => n.props.children as unknown)
+      .filter((c: unknown) => c === 'Picker' || c === 'Body' || c === 'Sheet');
     expect(order).toEqual(['Picker', 'Body', 'Sheet']);
   });
 
