@@ -42,13 +42,7 @@ export function NoteFields({ note, photoLabel, onSubmit }: NoteFieldsProps) {
   const { title, photos, pdf } = note;
   return (
     <>
-      <TextField
-        caption="Title "
-        value={title.value}
-        onChangeText={title.onChangeText}
-        message={title.message}
-        style={styles.field}
-      />
+      <TextField caption="Title " field={title} style={styles.field} />
       <TextField
         caption="Details "
         value={note.details}

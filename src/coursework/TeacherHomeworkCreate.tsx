@@ -76,21 +76,8 @@ export default function TeacherHomeworkCreate({ navigation, route }: Props) {
         </>
       }
     >
-      <TextField
-        caption="Title "
-        value={title.value}
-        onChangeText={title.onChangeText}
-        message={title.message}
-        style={styles.field}
-      />
-      <TextField
-        style={styles.field}
-        caption="Details "
-        value={homework.value}
-        lines={4}
-        onChangeText={homework.onChangeText}
-        message={homework.message}
-      />
+      <TextField caption="Title " field={title} style={styles.field} />
+      <TextField caption="Details " field={homework} lines={4} style={styles.field} />
       {held.list[0] ? <Image source={{ uri: held.list[0].uri }} style={styles.thumb} testID="held-photo" /> : null}
       <Pressable
         accessibilityRole="button"

@@ -71,9 +71,7 @@ export default function Feedback({ navigation }: Props) {
     >
       <TextField
         caption="Title "
-        value={title.value}
-        onChangeText={title.onChangeText}
-        message={title.message}
+        field={title}
         messageTestID="title-message"
         keepBlanks
         captionStyle={styles.label}
@@ -83,9 +81,7 @@ export default function Feedback({ navigation }: Props) {
       <TextField
         caption="Details "
         lines={4}
-        value={details.value}
-        onChangeText={details.onChangeText}
-        message={details.message}
+        field={details}
         messageTestID="details-message"
         keepBlanks
         captionStyle={styles.label}

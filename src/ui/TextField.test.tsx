@@ -88,6 +88,16 @@ it("gives a form's own look in place of the kit's, not mixed with it", () => {
   expect(StyleSheet.flatten(screen.getByTestId('m').props.style)).toEqual({ color: 'red' });
 });
 
+it("takes its text, changes and message from a form's field", () => {
+  const changes: string[] = [];
+  const field = { value: 'Trip', onChangeText: (t: string) => changes.push(t), message: 'Title is required!' };
+  render(<TextField caption="Title " field={field} messageTestID="title-message" />);
+  expect(input('Title').props.value).toBe('Trip');
+  fireEvent.changeText(input('Title'), 'Trips');
+  expect(changes).toEqual(['Trips']);
+  expect(screen.getByTestId('title-message').props.children).toBe(' Title is required! ');
+});
+
 it('lets the form name the input itself', () => {
   render(<TextField caption="password " accessibilityLabel="Password" value="" onChangeText={jest.fn()} />);
   expect(input('Password')).toBeTruthy();

@@ -43,13 +43,17 @@ export function FieldMessage({ message, raw = false, keepBlanks = false, testID,
   );
 }
 
-export interface TextFieldProps extends Omit<TextInputProps, 'value' | 'onChangeText' | 'style'> {
-  /** The caption above the input; none when not given. */
-  caption?: string;
+/** What the field shows and where its changes go. */
+export interface FieldSource {
   value: string;
   onChangeText: (text: string) => void;
   /** The red line under the input; no line at all when undefined. */
   message?: string;
+}
+
+interface TextFieldLook extends Omit<TextInputProps, 'value' | 'onChangeText' | 'style'> {
+  /** The caption above the input; none when not given. */
+  caption?: string;
   messageTestID?: string;
   /** Show the message without its blanks (a hint written out in full). */
   rawMessage?: boolean;
@@ -67,23 +71,33 @@ export interface TextFieldProps extends Omit<TextInputProps, 'value' | 'onChange
   messageStyle?: StyleProp<TextStyle>;
 }
 
+/** Given its text and message one by one, or as one `field` held by the form (`useFieldText`). */
+export type TextFieldProps = TextFieldLook &
+  (
+    | (FieldSource & { field?: undefined })
+    | { field: FieldSource; value?: undefined; onChangeText?: undefined; message?: undefined }
+  );
+
 /** A form's text field: caption, input, and the red message line under it. */
-export function TextField({
-  caption,
-  value,
-  onChangeText,
-  message,
-  messageTestID,
-  rawMessage,
-  keepBlanks,
-  lines,
-  date = false,
-  style,
-  captionStyle,
-  inputStyle,
-  messageStyle,
-  ...rest
-}: TextFieldProps) {
+export function TextField(props: TextFieldProps) {
+  const {
+    field,
+    value: _value,
+    onChangeText: _onChangeText,
+    message: _message,
+    caption,
+    messageTestID,
+    rawMessage,
+    keepBlanks,
+    lines,
+    date = false,
+    style,
+    captionStyle,
+    inputStyle,
+    messageStyle,
+    ...rest
+  } = props;
+  const { value, onChangeText, message } = field ?? (props as FieldSource);
   const multi = lines !== undefined && lines > 1;
   return (
     <View style={style}>
