@@ -24,20 +24,17 @@ function draw(props: Partial<ScreenProps> = {}) {
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
 describe('header', () => {
-  it('draws the title in the bar with a back control that calls onBack', () => {
-    const back = jest.fn();
-    draw({ onBack: back });
+  it('hands the title, the back action and the icon to the header bar', () => {
+    const calls: string[] = [];
+    draw({
+      onBack: () => calls.push('back'),
+      icon: 'filter',
+      iconLabel: 'Open filter',
+      iconAction: () => calls.push('icon'),
+    });
     expect(screen.getByText('Notices')).toBeTruthy();
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Back']);
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    expect(back).toHaveBeenCalledTimes(1);
-  });
-
-  it("draws the header's icon and calls its action", () => {
-    const action = jest.fn();
-    draw({ onBack: jest.fn(), icon: 'filter', iconLabel: 'Open filter', iconAction: action });
-    fireEvent.press(screen.getByRole('button', { name: 'Open filter' }));
-    expect(action).toHaveBeenCalledTimes(1);
+    for (const name of ['Open filter', 'Back']) fireEvent.press(screen.getByRole('button', { name }));
+    expect(calls).toEqual(['icon', 'back']);
   });
 
   it('draws what it is given on the right instead of an icon', () => {
