@@ -1,6 +1,7 @@
 export * from './theme';
 export { Icon, type IconProps } from './Icon';
 export { ScreenHeader, iconLabelOf, type ScreenHeaderProps } from './ScreenHeader';
+export { Screen, type ScreenBackground, type ScreenProps } from './Screen';
 export type { ButtonProps } from './ButtonBase';
 export { BTNMid } from './BTNMid';
 export { BTNNORMAL } from './BTNNORMAL';
@@ -24,6 +25,14 @@ export { BrandStrip } from './BrandStrip';
 export { HtmlView, type HtmlViewProps } from './HtmlView';
 export { PictureViewer, type PictureViewerProps } from './PictureViewer';
 export { MaskedDateInput, maskDate, type MaskedDateInputProps } from './MaskedDateInput';
+export {
+  FieldCaption,
+  FieldMessage,
+  TextField,
+  type FieldCaptionProps,
+  type FieldMessageProps,
+  type TextFieldProps,
+} from './TextField';
 export { FormSheet, type FormSheetProps } from './FormSheet';
 export { toastConfig } from './toastConfig';
 export { showDialog, dismissAllDialogs, DialogHost, type DialogButton, type DialogRequest } from './dialog';
