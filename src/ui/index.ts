@@ -46,7 +46,6 @@ export { PhotoStrip, PhotoThumb, type PhotoStripProps, type PhotoThumbProps } fr
 export { usePickedPhotos, photoLimitText, type PickedPhotos } from './usePickedPhotos';
 export { DateGroupList, readDateGroups, type DateGroup, type DateGroupListProps } from './DateGroupList';
 export { PickerField, type PickerEntry, type PickerFieldProps } from './PickerField';
-export { useFetchedList, type FetchedList } from './useFetchedList';
 export { tabOptions } from './tabOptions';
 export { FormFrame, type FormFrameProps } from './FormFrame';
 export { useFieldText, type FieldText } from './useFieldText';
