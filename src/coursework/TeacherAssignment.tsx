@@ -2,7 +2,8 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { go, type RootStackParamList } from '@/app/nav';
-import { reportError, str, useFetchedList, type Rec } from '@/net';
+import { reportError, str, type Rec } from '@/net';
+import { useFetchedList } from '@/net/useFetchedList';
 import { CascadePicker } from '@/staff/CascadeFields';
 import { CASCADES, useClassCascade } from '@/staff/useClassCascade';
 import {

@@ -1,7 +1,8 @@
 import { useCallback, useState } from 'react';
 import { showToast } from '@/app/toast';
 import type { Navigator } from '@/app/nav';
-import { reportError, useSend, type UploadOptions } from '@/net';
+import { reportError, type UploadOptions } from '@/net';
+import { useSend } from '@/net/useSend';
 
 export interface UploadSend {
   /** Set from the press until the answer or the failure. */

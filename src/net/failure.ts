@@ -18,22 +18,9 @@ export class RequestFailure extends Error {
   readonly problem: Problem;
 
   constructor(problem: Problem) {
-    super(describe(problem));
+    super(problem.kind === 'status' ? `status ${problem.status}` : problem.kind);
     this.name = 'RequestFailure';
     this.problem = problem;
-  }
-}
-
-function describe(p: Problem): string {
-  switch (p.kind) {
-    case 'status':
-      return `status ${p.status}`;
-    case 'not-json':
-      return 'reply is not JSON';
-    case 'not-stored':
-      return `no stored ${p.what}`;
-    default:
-      return p.kind;
   }
 }
 

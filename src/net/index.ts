@@ -5,7 +5,5 @@ export { RequestFailure, isRequestFailure, isCancelled, problemOf, type Problem 
 export * from './read';
 export { useRequest } from './useRequest';
 export type { RequestState, RequestOptions } from './useRequest';
-export { usePagedRequest, type PagedRequest } from './usePagedRequest';
-export { useSend, type SendState } from './useSend';
 export { useLatest, type Latest, type Outcome } from './useLatest';
-export { useFetchedList, type FetchedList } from './useFetchedList';
+// The paged read, the write and the fetched list load with the screens that use them: import them by path.

@@ -43,14 +43,11 @@ function messageOf(problem: Problem, navigation: Navigator): string | undefined 
     case 'not-stored':
     case 'cancelled':
       return ' Network request failed';
-    default:
-      return unknownProblem(problem);
+    default: {
+      const unknown: never = problem;
+      return unknown;
+    }
   }
-}
-
-function unknownProblem(p: never): undefined {
-  void p;
-  return undefined;
 }
 
 /** Turns a failed request into one error toast; a 401 also ends the session on the device. */

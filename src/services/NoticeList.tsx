@@ -1,7 +1,8 @@
 import { memo, useCallback, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { go, type Navigator } from '@/app/nav';
-import { num, reportError, str, usePagedRequest, type Rec } from '@/net';
+import { num, reportError, str, type Rec } from '@/net';
+import { usePagedRequest } from '@/net/usePagedRequest';
 import { BasicCard, COLORS, FONTS, Icon, Loading, PictureViewer, ScreenHeader, SIZES } from '@/ui';
 import { noticePage, type NoticePath } from './servicesApi';
 
