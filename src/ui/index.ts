@@ -44,7 +44,7 @@ export { DashboardFrame } from './DashboardFrame';
 export type { DashboardFrameProps } from './DashboardFrame';
 export { PhotoStrip, PhotoThumb, type PhotoStripProps, type PhotoThumbProps } from './PhotoStrip';
 export { usePickedPhotos, photoLimitText, type PickedPhotos } from './usePickedPhotos';
-export { DateGroupList, readDateGroups, type DateGroup, type DateGroupListProps } from './DateGroupList';
+export { DateGroupList, type DateGroup, type DateGroupListProps } from './DateGroupList';
 export { PickerField, type PickerEntry, type PickerFieldProps } from './PickerField';
 export { tabOptions } from './tabOptions';
 export { FormFrame, type FormFrameProps } from './FormFrame';
