@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { go, type RootStackParamList } from '@/app/nav';
-import { reportError, useGeneration } from '@/net';
+import { reportError, useRequest } from '@/net';
 import { BasicEmpty, BasicSeparator, PictureViewer, SIZES, Screen } from '@/ui';
 import { DateGroupList, type DateGroup } from '@/ui/DateGroupList';
 import { viewHomework } from './courseworkApi';
@@ -11,44 +11,33 @@ import { SingleDateFilter } from './SingleDateFilter';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'StudentHomework'>;
 
+const NO_GROUPS: DateGroup[] = [];
+
 export default function StudentHomework({ navigation }: Props) {
-  const [groups, setGroups] = useState<DateGroup[]>([]);
   const [date, setDate] = useState('');
-  const [loading, setLoading] = useState(true);
   const [filterOpen, setFilterOpen] = useState(false);
   const [photo, setPhoto] = useState<string | null>(null);
-  const { next: nextAnswer } = useGeneration();
   // The date the shown list covers: after a failed filter the field shows it again, not what was typed.
   const answered = useRef('');
-
-  const load = useCallback(
-    async (filterDate?: string) => {
-      const current = nextAnswer();
-      setLoading(true);
-      try {
-        const day = await viewHomework(filterDate);
-        if (!current()) return;
-        setGroups(day.groups);
-        answered.current = day.dateNp;
-        setDate(day.dateNp);
-        setLoading(false);
-      } catch (failure) {
-        if (!current()) return;
-        setLoading(false);
-        setDate(answered.current);
-        reportError(failure, navigation);
-      }
+  const day = useRequest(
+    () => viewHomework(),
+    (failure) => {
+      setDate(answered.current);
+      reportError(failure, navigation);
     },
-    [nextAnswer, navigation],
+    {
+      onData: (d) => {
+        answered.current = d.dateNp;
+        setDate(d.dateNp);
+      },
+    },
   );
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  const groups = day.data?.groups ?? NO_GROUPS;
+  const { loading } = day;
 
   const filter = () => {
     setFilterOpen(false);
-    void load(date);
+    void day.fetch(() => viewHomework(date));
   };
   const close = () => setFilterOpen(false);
 

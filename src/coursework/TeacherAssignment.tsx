@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { go, type RootStackParamList } from '@/app/nav';
 import { reportError, str, type Rec } from '@/net';
+import { useFetchedList } from '@/net/useFetchedList';
 import { CascadePicker } from '@/staff/CascadeFields';
 import { CASCADES, useClassCascade } from '@/staff/useClassCascade';
 import {
@@ -14,7 +15,6 @@ import {
   FONTS,
   SIZES,
   type DateGroup,
-  useFetchedList,
   FormFrame,
 } from '@/ui';
 import { PickerField } from '@/ui/PickerField';

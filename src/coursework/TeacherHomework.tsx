@@ -3,10 +3,11 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { go, type RootStackParamList } from '@/app/nav';
 import { reportError, str } from '@/net';
+import { useFetchedList } from '@/net/useFetchedList';
 import { CascadeFields } from '@/staff/CascadeFields';
 import { getSectionSubjects, type CascadeEntry } from '@/staff/cascadeApi';
 import { CASCADES, useClassCascade, type Level } from '@/staff/useClassCascade';
-import { BTNNORMAL, BasicEmpty, COLORS, FONTS, SIZES, useFetchedList, FormFrame } from '@/ui';
+import { BTNNORMAL, BasicEmpty, COLORS, FONTS, SIZES, FormFrame } from '@/ui';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TeacherHomework'>;
 

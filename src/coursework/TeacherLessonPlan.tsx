@@ -3,9 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { go, type RootStackParamList } from '@/app/nav';
 import { reportError, type Rec } from '@/net';
+import { useFetchedList } from '@/net/useFetchedList';
 import { CascadeFields } from '@/staff/CascadeFields';
 import { CASCADES, useClassCascade } from '@/staff/useClassCascade';
-import { BTNBORDER, BTNNORMAL, BasicCard, COLORS, FONTS, SIZES, useFetchedList, FormFrame } from '@/ui';
+import { BTNBORDER, BTNNORMAL, BasicCard, COLORS, FONTS, SIZES, FormFrame } from '@/ui';
 import { getTeacherLessonPlans } from './courseworkApi';
 import { LessonPlanCard, deviceToday, isActive } from './LessonPlanCard';
 

@@ -3,9 +3,10 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { go, type RootStackParamList } from '@/app/nav';
 import { reportError, str, type Rec } from '@/net';
+import { useFetchedList } from '@/net/useFetchedList';
 import { CascadePicker } from '@/staff/CascadeFields';
 import { CASCADES, useClassCascade } from '@/staff/useClassCascade';
-import { BTNNORMAL, BasicCard, BasicSeparator, COLORS, FONTS, Icon, SIZES, useFetchedList, FormFrame } from '@/ui';
+import { BTNNORMAL, BasicCard, BasicSeparator, COLORS, FONTS, Icon, SIZES, FormFrame } from '@/ui';
 import { getSectionStudents } from './courseworkApi';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TeacherObservation'>;

@@ -1,8 +1,8 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { go, type RootStackParamList } from '@/app/nav';
-import { reportError, str, useGeneration, type Rec } from '@/net';
+import { reportError, str, useRequest, type Rec } from '@/net';
 import { BasicEmpty, BasicSeparator, COLORS, FONTS, SIZES, FormFrame } from '@/ui';
 import { FooterLine } from './AttachmentDetail';
 import { createObservation, getPreviousObservations, observationParts } from './courseworkApi';
@@ -10,6 +10,8 @@ import { NoteFields, useNoteForm } from './NoteFields';
 import { useUploadSend } from './useUploadSend';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TeacherObservationCreate'>;
+
+const NONE: Rec[] = [];
 
 const EarlierCard = memo(function EarlierCard({ item, onPress }: { item: Rec; onPress: (o: Rec) => void }) {
   return (
@@ -30,27 +32,14 @@ const EarlierCard = memo(function EarlierCard({ item, onPress }: { item: Rec; on
 
 export default function TeacherObservationCreate({ navigation, route }: Props) {
   const { class_id, student_id, subject_id } = route.params;
-  const [earlier, setEarlier] = useState<Rec[]>([]);
-  const [loading, setLoading] = useState(true);
   const note = useNoteForm();
   const upload = useUploadSend(navigation);
-  const { next: nextAnswer } = useGeneration();
-
-  useEffect(() => {
-    const current = nextAnswer();
-    getPreviousObservations(class_id, student_id, subject_id).then(
-      (list) => {
-        if (!current()) return;
-        setLoading(false);
-        setEarlier(list);
-      },
-      (failure: unknown) => {
-        if (!current()) return;
-        setLoading(false);
-        reportError(failure, navigation);
-      },
-    );
-  }, [nextAnswer, navigation, class_id, student_id, subject_id]);
+  const report = useCallback((failure: unknown) => reportError(failure, navigation), [navigation]);
+  const previous = useRequest(() => getPreviousObservations(class_id, student_id, subject_id), report, {
+    key: `${class_id}/${student_id}/${subject_id}`,
+  });
+  const earlier = previous.data ?? NONE;
+  const { loading } = previous;
 
   const submit = () => {
     if (!note.title.filled()) return;

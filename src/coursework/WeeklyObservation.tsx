@@ -1,14 +1,16 @@
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { go, type RootStackParamList } from '@/app/nav';
-import { rec, reportError, str, useGeneration, type Rec } from '@/net';
+import { rec, reportError, str, useRequest, type Rec } from '@/net';
 import { BasicEmpty, COLORS, FONTS, SIZES, Screen } from '@/ui';
 import { FooterLine } from './AttachmentDetail';
 import { getStudentObservations, getStudentObservationsOf } from './courseworkApi';
 import { ObservationFilter } from './ObservationFilter';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'WeeklyObservation'>;
+
+const NONE: Rec[] = [];
 
 const ObservationCard = memo(function ObservationCard({ item, onPress }: { item: Rec; onPress: (o: Rec) => void }) {
   const subject = str(rec(item, 'subject'), 'name');
@@ -32,30 +34,14 @@ const ObservationCard = memo(function ObservationCard({ item, onPress }: { item:
 });
 
 export default function WeeklyObservation({ navigation }: Props) {
-  const [observations, setObservations] = useState<Rec[]>([]);
-  const [subjects, setSubjects] = useState<Rec[]>([]);
   const [subject, setSubject] = useState('');
   const [message, setMessage] = useState('');
   const [sheet, setSheet] = useState(false);
-  const [loading, setLoading] = useState(true);
-  const { next: nextAnswer } = useGeneration();
-
-  useEffect(() => {
-    const current = nextAnswer();
-    getStudentObservations().then(
-      (reply) => {
-        if (!current()) return;
-        setObservations(reply.observations);
-        setSubjects(reply.subjects);
-        setLoading(false);
-      },
-      (failure: unknown) => {
-        if (!current()) return;
-        setLoading(false);
-        reportError(failure, navigation);
-      },
-    );
-  }, [nextAnswer, navigation]);
+  const report = useCallback((failure: unknown) => reportError(failure, navigation), [navigation]);
+  const shown = useRequest(getStudentObservations, report);
+  const { loading } = shown;
+  const observations = shown.data?.observations ?? NONE;
+  const subjects = shown.data?.subjects ?? NONE;
 
   const entries = useMemo(
     () => subjects.map((s) => ({ label: str(s, 'name'), value: str(s, 'id') })).filter((e) => e.value !== ''),
@@ -72,20 +58,11 @@ export default function WeeklyObservation({ navigation }: Props) {
       setMessage('Select subject');
       return;
     }
-    const current = nextAnswer();
-    setLoading(true);
-    try {
-      const list = await getStudentObservationsOf(subject);
-      if (!current()) return;
-      setLoading(false);
-      setSheet(false);
-      setObservations(list);
-    } catch (failure) {
-      if (!current()) return;
-      setSheet(false);
-      setLoading(false);
-      reportError(failure, navigation);
-    }
+    const outcome = await shown.fetch(async () => ({
+      observations: await getStudentObservationsOf(subject),
+      subjects,
+    }));
+    if (outcome.kind !== 'dropped') setSheet(false);
   };
 
   const open = useCallback((o: Rec) => go(navigation, 'StudentObservationShow', { observation: o }), [navigation]);

@@ -1,8 +1,18 @@
 import { getJson } from '@/app/store';
-import { authGet, authPost, formUpload, rec, str, type FormPart, type Rec, type UploadOptions } from '@/net';
+import {
+  authGet,
+  authPost,
+  formUpload,
+  readDateGroups,
+  rec,
+  str,
+  type FormPart,
+  type Rec,
+  type UploadOptions,
+} from '@/net';
 import type { PickedPhoto } from '@/platform/photoPicker';
 import { uploadDateParts, type UploadDateParts } from '@/platform/uploadDate';
-import { readDateGroups, type DateGroup } from '@/ui/DateGroupList';
+import type { DateGroup } from '@/ui/DateGroupList';
 
 // The assignment paths of both sides: one function per path, and the form parts of each upload in the
 // order the server reads them.

@@ -1,8 +1,19 @@
-import { authGet, formUpload, isRec, rec, recs, str, type FormPart, type Rec, type UploadOptions } from '@/net';
+import {
+  authGet,
+  formUpload,
+  isRec,
+  readDateGroups,
+  rec,
+  recs,
+  str,
+  type FormPart,
+  type Rec,
+  type UploadOptions,
+} from '@/net';
 import type { PickedPdf } from '@/platform/documentPicker';
 import type { PickedPhoto } from '@/platform/photoPicker';
 import { uploadDateParts } from '@/platform/uploadDate';
-import { readDateGroups, type DateGroup } from '@/ui/DateGroupList';
+import type { DateGroup } from '@/ui/DateGroupList';
 
 // The coursework paths of homework, lesson plans and weekly observations: one function per path, and
 // the form parts of each upload in the order the server reads them.

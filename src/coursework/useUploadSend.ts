@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { showToast } from '@/app/toast';
 import type { Navigator } from '@/app/nav';
 import { reportError, type UploadOptions } from '@/net';
+import { useSend } from '@/net/useSend';
 
 export interface UploadSend {
   /** Set from the press until the answer or the failure. */
@@ -17,47 +18,26 @@ export interface UploadSend {
 }
 
 export function useUploadSend(navigation: Navigator): UploadSend {
-  const [busy, setBusy] = useState(false);
   const [progress, setProgress] = useState<number | undefined>(undefined);
-  const running = useRef<AbortController | null>(null);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-      running.current?.abort();
-      running.current = null;
-    };
-  }, []);
+  const report = useCallback((failure: unknown) => reportError(failure, navigation), [navigation]);
+  const { busy, send: write } = useSend(report);
 
   const send = useCallback(
     async (run: (opts: UploadOptions) => Promise<unknown>, done: () => void) => {
-      if (running.current || !alive.current) return;
-      const controller = new AbortController();
-      running.current = controller;
-      setBusy(true);
-      setProgress(undefined);
-      const options: UploadOptions = {
-        signal: controller.signal,
-        onProgress: (f) => {
-          if (alive.current && !controller.signal.aborted) setProgress(f);
-        },
-      };
-      try {
-        await run(options);
-        running.current = null;
-        if (!alive.current) return;
-        setBusy(false);
-        showToast('successToast', 'Successfully submitted');
-        done();
-      } catch (failure) {
-        running.current = null;
-        if (!alive.current) return;
-        setBusy(false);
-        reportError(failure, navigation);
-      }
+      const outcome = await write((signal) => {
+        setProgress(undefined);
+        return run({
+          signal,
+          onProgress: (f) => {
+            if (!signal.aborted) setProgress(f);
+          },
+        });
+      });
+      if (outcome.kind !== 'answered') return;
+      showToast('successToast', 'Successfully submitted');
+      done();
     },
-    [navigation],
+    [write],
   );
   return { busy, progress, send };
 }

@@ -1,9 +1,9 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { log } from '@/app/log';
 import { go, type RootStackParamList } from '@/app/nav';
-import { useGeneration, useRequest } from '@/net';
+import { useRequest } from '@/net';
 import { MonthGrid, type MarkMap } from '@/info/MonthGrid';
 import { Screen } from '@/ui';
 import { PieChart, type PieSeries } from '@/ui/PieChart';
@@ -35,24 +35,21 @@ const failed = (path: string) => () => log.debug(`${path} failed`);
 export default function StudentAttendance({ navigation }: Props) {
   const { width } = useWindowDimensions();
   const { data, loading } = useRequest(loadAttendance, failed('api/get-attendance'));
-  const [month, setMonth] = useState<DayCounts | undefined>(undefined);
-  const generation = useGeneration();
+  // An answer for a month the user has already left is dropped.
+  const month = useRequest<DayCounts>(null, failed('api/onchangemonth'));
   const marks = useMemo(() => dayMarks(data?.days ?? []), [data]);
 
+  const { fetch } = month;
   const onChangeMonth = useCallback(
     (monthNumber: number, year: number) => {
       // At the first or last month the grid stays and reports 0 or 13: that month is still the one shown.
       const shown = Math.min(Math.max(monthNumber, 1), 12);
-      const current = generation.next();
-      loadMonthCounts(year, shown).then((counts) => {
-        // An answer for a month the user has already left is dropped.
-        if (current()) setMonth(counts);
-      }, failed('api/onchangemonth'));
+      void fetch(() => loadMonthCounts(year, shown));
     },
-    [generation],
+    [fetch],
   );
 
-  const monthly = month ?? data?.month ?? {};
+  const monthly = month.data ?? data?.month ?? {};
   const yearly = data?.year ?? {};
   return (
     <Screen

@@ -1,8 +1,8 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Navigator } from '@/app/nav';
 import { log } from '@/app/log';
 import { settings } from '@/app/settings';
-import { reportError, useGeneration } from '@/net';
+import { reportError, useLatest, useRequest } from '@/net';
 import type { BusMarker, LatLng } from '@/platform/BusMap.types';
 import { busLocation, findBus, vehicleImei } from '@/services/servicesApi';
 
@@ -21,58 +21,42 @@ export function useBusTracking(navigation: Navigator) {
   const [track, setTrack] = useState<LatLng[]>([]);
   const base = useRef<BusMarker | null>(null);
   const polled = useRef(false);
-  const { next } = useGeneration();
-  const navRef = useRef(navigation);
-  useLayoutEffect(() => {
-    navRef.current = navigation;
-  });
+  const report = useCallback((failure: unknown) => reportError(failure, navigation), [navigation]);
 
-  useEffect(() => {
-    let open = true;
-    findBus().then(
-      (bus) => {
-        if (!open) return;
+  useRequest(
+    () => findBus(),
+    () => log.debug('bus: vehicle lookup failed'),
+    {
+      onData: (bus) => {
         if (!bus) return log.debug('bus: the tracking service lists no such vehicle');
         base.current = bus;
         // A poll that answered first has the newer position.
         if (!polled.current) setMarker(bus);
       },
-      () => log.debug('bus: vehicle lookup failed'),
-    );
-    // The school server's answer is kept by nobody: the vehicle followed is always `busImei`.
-    vehicleImei().catch((failure: unknown) => {
-      if (open) reportError(failure, navRef.current);
-    });
+    },
+  );
+  // The school server's answer is kept by nobody: the vehicle followed is always `busImei`.
+  useRequest((signal) => vehicleImei(signal), report);
 
-    let pending: AbortController | null = null;
+  const polls = useLatest();
+  useEffect(() => {
     const timer = setInterval(() => {
-      pending?.abort();
-      const call = new AbortController();
-      pending = call;
-      const current = next();
-      busLocation(call.signal).then(
-        (fix) => {
-          if (pending === call) pending = null;
-          if (!current()) return;
+      // A new poll calls off the one before it.
+      void polls
+        .run((signal) => busLocation(signal))
+        .then((outcome) => {
+          if (outcome.kind === 'dropped') return log.debug('bus: poll abandoned, the next one is due');
+          if (outcome.kind === 'failed') return log.debug('bus: poll failed');
+          const fix = outcome.value;
           if (!fix) return log.debug('bus: the poll holds no position of the bus');
           polled.current = true;
           const at = { latitude: fix.latitude, longitude: fix.longitude };
           setMarker({ ...(base.current ?? NO_BASE), id: settings.busImei, ...at, speed: fix.speed });
           setTrack((t) => [...t, at]);
-        },
-        () => {
-          if (pending === call) pending = null;
-          log.debug(call.signal.aborted ? 'bus: poll abandoned, the next one is due' : 'bus: poll failed');
-        },
-      );
+        });
     }, POLL_MS);
-
-    return () => {
-      open = false;
-      clearInterval(timer);
-      pending?.abort();
-    };
-  }, [next]);
+    return () => clearInterval(timer);
+  }, [polls]);
 
   return { marker, track };
 }

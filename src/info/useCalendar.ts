@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { log } from '@/app/log';
-import { isRequestFailure, num, recs, str, useGeneration, type Rec } from '@/net';
+import { num, problemOf, recs, str, useRequest, type Rec } from '@/net';
 import { getCalendar, getCalendarMonth } from './infoApi';
 import type { MarkMap } from './MonthGrid';
 
@@ -27,50 +27,34 @@ export function marksOf(reply: unknown): MarkMap {
   return marks;
 }
 
-const failed = (path: string, failure: unknown) =>
-  log.debug(`${path} failed`, isRequestFailure(failure) ? (failure.response?.status ?? failure.code ?? '') : '');
+/** A refusal's status, or the kind of failure. */
+function label(failure: unknown): number | string {
+  const p = problemOf(failure);
+  return p.kind === 'status' ? p.status : p.kind;
+}
+
+const failed = (path: string) => (failure: unknown) => log.debug(`${path} failed`, label(failure));
 
 /** The academic calendar's events and marks: fetched on first show and again on every month change. */
 export function useCalendar(): CalendarState {
   const [events, setEvents] = useState<Rec[]>([]);
   const [marks, setMarks] = useState<MarkMap>({});
-  const [loading, setLoading] = useState(true);
-  const alive = useRef(true);
-  // Month changes supersede each other: only the answer for the month now shown is applied.
-  const months = useGeneration();
-
-  useEffect(() => {
-    alive.current = true;
-    getCalendar().then(
-      (reply) => {
-        if (!alive.current) return;
-        setEvents(recs(reply, 'events'));
-        setMarks(marksOf(reply));
-        setLoading(false);
-      },
-      (failure) => failed('api/calendar', failure),
-    );
-    return () => {
-      alive.current = false;
-    };
+  const show = useCallback((reply: unknown) => {
+    setEvents(recs(reply, 'events'));
+    setMarks(marksOf(reply));
   }, []);
+  const calendar = useRequest(() => getCalendar(), failed('api/calendar'), { onData: show });
+  // Month changes supersede each other: only the answer for the month now shown is applied.
+  const month = useRequest<unknown>(null, failed('api/calchangemonth'), { onData: show });
 
-  const { next } = months;
+  const { fetch } = month;
   const onChangeMonth = useCallback(
-    (monthNumber: number, year: number) => {
-      const isCurrent = next();
-      getCalendarMonth(year, monthParam(monthNumber)).then(
-        (reply) => {
-          if (!alive.current) return;
-          if (!isCurrent()) return log.debug('api/calchangemonth answer for a month no longer shown dropped');
-          setEvents(recs(reply, 'events'));
-          setMarks(marksOf(reply));
-        },
-        (failure) => failed('api/calchangemonth', failure),
-      );
-    },
-    [next],
+    (monthNumber: number, year: number) =>
+      void fetch(() => getCalendarMonth(year, monthParam(monthNumber))).then((outcome) => {
+        if (outcome.kind === 'dropped') log.debug('api/calchangemonth answer for a month no longer shown dropped');
+      }),
+    [fetch],
   );
 
-  return { events, marks, loading, onChangeMonth };
+  return { events, marks, loading: calendar.data === undefined, onChangeMonth };
 }

@@ -52,3 +52,8 @@ export function recs(v: unknown, key?: string): Rec[] {
 export function strs(v: unknown, key?: string): string[] {
   return list(v, key).filter((x): x is string => typeof x === 'string');
 }
+
+/** Date-grouped records (`{ date, item: [...] }[]`); entries that aren't records are dropped. */
+export function readDateGroups(v: unknown): { date: string; item: Rec[] }[] {
+  return recs(v).map((g) => ({ date: str(g, 'date'), item: recs(g, 'item') }));
+}

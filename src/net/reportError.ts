@@ -1,6 +1,7 @@
 import type { Navigator } from '@/app/nav';
 import { endSession } from '@/app/session';
 import { showToast } from '@/app/toast';
+import { problemOf, type Problem } from './failure';
 import { isRec } from './read';
 
 /** Every text inside a message value: itself, the entries of a list, the values of a record. */
@@ -25,25 +26,31 @@ export function messageText(msg: unknown): string | undefined {
   return texts.reduce((all, t) => all + (/[.!?]\s*$/.test(all) ? ' ' : ', ') + t);
 }
 
+/** The toast text of a failure; a 401 also ends the session on the device. */
+function messageOf(problem: Problem, navigation: Navigator): string | undefined {
+  switch (problem.kind) {
+    case 'timeout':
+      return 'Request Time out ';
+    case 'status':
+      if (problem.status === 500) return 'Something Went Wrong';
+      if (problem.status === 401) {
+        void endSession(navigation);
+        return 'Unauthenticated';
+      }
+      return isRec(problem.body) ? messageText(problem.body.msg) : undefined;
+    case 'network':
+    case 'not-json':
+    case 'not-stored':
+    case 'cancelled':
+      return ' Network request failed';
+    default: {
+      const unknown: never = problem;
+      return unknown;
+    }
+  }
+}
+
 /** Turns a failed request into one error toast; a 401 also ends the session on the device. */
 export function reportError(failure: unknown, navigation: Navigator): void {
-  const f = (isRec(failure) || failure instanceof Error ? failure : {}) as {
-    code?: unknown;
-    response?: { status?: unknown; data?: unknown };
-  };
-  let message: string | undefined;
-  if (f.code === 'ECONNABORTED') {
-    message = 'Request Time out ';
-  } else if (f.response && typeof f.response.status === 'number') {
-    const data = f.response.data;
-    message = isRec(data) ? messageText(data.msg) : undefined;
-    if (f.response.status === 500) message = 'Something Went Wrong';
-    if (f.response.status === 401) {
-      message = 'Unauthenticated';
-      void endSession(navigation);
-    }
-  } else {
-    message = ' Network request failed';
-  }
-  showToast('errorToast', message);
+  showToast('errorToast', messageOf(problemOf(failure), navigation));
 }

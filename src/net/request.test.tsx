@@ -5,7 +5,7 @@ import { toastConfig } from '@/ui';
 import { settings } from '@/app/settings';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { authGet, authPost, CANCELLED, formUpload, publicGet, publicPost, reportError, RequestFailure } from '@/net';
+import { authGet, authPost, formUpload, publicGet, publicPost, reportError, RequestFailure, type Problem } from '@/net';
 import { freshStores, pointAt, restoreAddress, scriptedServer, type Reply } from '@/testing/peers';
 import { installNodeXhr } from './nodeXhr.testkit';
 
@@ -105,16 +105,16 @@ describe('headers and bodies of each kind', () => {
 });
 
 describe('results', () => {
-  it.each<[string, Reply, 'ok' | 'refused' | 'plain']>([
+  it.each<[string, Reply, 'ok' | Problem]>([
     ['200 with JSON', { status: 200, body: { a: 1 } }, 'ok'],
-    ['204 without a body', { status: 204, raw: '' }, 'plain'],
-    ['200 that is not JSON', { status: 200, raw: '<html>' }, 'plain'],
-    ['422 with msg', { status: 422, body: { msg: 'No' } }, 'refused'],
-    ['500 with HTML', { status: 500, raw: '<h1>oops</h1>' }, 'refused'],
-    ['401 with an empty body', { status: 401, raw: '' }, 'refused'],
+    ['204 without a body', { status: 204, raw: '' }, { kind: 'not-json', status: 204 }],
+    ['200 that is not JSON', { status: 200, raw: '<html>' }, { kind: 'not-json', status: 200 }],
+    ['422 with msg', { status: 422, body: { msg: 'No' } }, { kind: 'status', status: 422, body: { msg: 'No' } }],
+    ['500 with HTML', { status: 500, raw: '<h1>oops</h1>' }, { kind: 'status', status: 500, body: '<h1>oops</h1>' }],
+    ['401 with an empty body', { status: 401, raw: '' }, { kind: 'status', status: 401, body: '' }],
     // A proxy's error page carries no reply to read.
-    ['502 with HTML', { status: 502, raw: '<h1>Bad Gateway</h1>' }, 'plain'],
-    ['404 with an empty body', { status: 404, raw: '' }, 'plain'],
+    ['502 with HTML', { status: 502, raw: '<h1>Bad Gateway</h1>' }, { kind: 'not-json', status: 502 }],
+    ['404 with an empty body', { status: 404, raw: '' }, { kind: 'not-json', status: 404 }],
   ])('authGet: %s', async (_, r, outcome) => {
     reply = r;
     const result = await authGet('api/x').then(
@@ -125,7 +125,7 @@ describe('results', () => {
     else {
       const f = (result as { f: RequestFailure }).f;
       expect(f).toBeInstanceOf(RequestFailure);
-      expect(f.response?.status).toBe(outcome === 'refused' ? r.status : undefined);
+      expect(f.problem).toEqual(outcome);
     }
   });
 
@@ -142,10 +142,10 @@ describe('results', () => {
       (f: RequestFailure) => ({ f }),
     );
     if (expected === 'ok') expect(result).toEqual({ ok: { done: 1 } });
-    else if (expected === 'plain') expect((result as { f: RequestFailure }).f.response).toBeUndefined();
+    else if (expected === 'plain') expect((result as { f: RequestFailure }).f.problem.kind).toBe('not-json');
     else {
       const f = (result as { f: RequestFailure }).f;
-      expect(f.response).toEqual({ status: expected, data: r.body });
+      expect(f.problem).toEqual({ kind: 'status', status: expected, body: r.body });
     }
   });
 
@@ -157,8 +157,7 @@ describe('results', () => {
     await stores.secure.remove('auth_data');
     const f = await call().catch((e: RequestFailure) => e);
     expect(f).toBeInstanceOf(RequestFailure);
-    expect((f as RequestFailure).response).toBeUndefined();
-    expect((f as RequestFailure).code).toBeUndefined();
+    expect((f as RequestFailure).problem).toEqual({ kind: 'not-stored', what: 'session' });
     expect(peer.requests).toHaveLength(0);
   });
 });
@@ -191,7 +190,7 @@ describe('time-outs', () => {
     expect(settled).toBe('pending');
     act(() => jest.advanceTimersByTime(1));
     await waitFor(() => expect(settled).not.toBe('pending'));
-    expect((settled as unknown as RequestFailure).code).toBe('ECONNABORTED');
+    expect((settled as unknown as RequestFailure).problem).toEqual({ kind: 'timeout' });
   });
 });
 
@@ -235,7 +234,7 @@ describe('uploads called off and their progress', () => {
         controller.abort();
         const failure = await call;
         expect(failure).toBeInstanceOf(RequestFailure);
-        expect((failure as RequestFailure).code).toBe(CANCELLED);
+        expect((failure as RequestFailure).problem).toEqual({ kind: 'cancelled' });
         await waitFor(() => expect(received[0].closed).toBe(true));
         if (xhr) {
           expect(shares.length).toBeGreaterThan(1);
@@ -252,20 +251,35 @@ describe('uploads called off and their progress', () => {
     const controller = new AbortController();
     controller.abort();
     const failure = await formUpload('api/upload', [big], { signal: controller.signal }).catch((f) => f);
-    expect((failure as RequestFailure).code).toBe(CANCELLED);
+    expect((failure as RequestFailure).problem).toEqual({ kind: 'cancelled' });
     expect(received).toHaveLength(0);
   });
 });
 
 describe('reportError', () => {
-  const failure = (status: number, data: unknown) => new RequestFailure('x', { response: { status, data } });
+  const failure = (status: number, body: unknown) => new RequestFailure({ kind: 'status', status, body });
 
   it.each<[string, unknown, string | null, boolean]>([
-    ['a time-out', new RequestFailure('t', { code: 'ECONNABORTED' }), 'Request Time out ', false],
+    ['a time-out', new RequestFailure({ kind: 'timeout' }), 'Request Time out ', false],
     ['422 with msg', failure(422, { msg: 'Invalid username or password' }), 'Invalid username or password', false],
     ['500 whatever its msg', failure(500, { msg: 'SQL error near x' }), 'Something Went Wrong', false],
     ['401', failure(401, { msg: 'Token expired' }), 'Unauthenticated', true],
-    ['no reply', new RequestFailure('Network request failed'), ' Network request failed', false],
+    ['no reply', new RequestFailure({ kind: 'network' }), ' Network request failed', false],
+    [
+      'a reply that is not JSON',
+      new RequestFailure({ kind: 'not-json', status: 502 }),
+      ' Network request failed',
+      false,
+    ],
+    [
+      'no stored session',
+      new RequestFailure({ kind: 'not-stored', what: 'session' }),
+      ' Network request failed',
+      false,
+    ],
+    ['a value that is no request failure', new TypeError('boom'), ' Network request failed', false],
+    ['500 whose body is a page', failure(500, '<h1>oops</h1>'), 'Something Went Wrong', false],
+    ['401 with an empty body', failure(401, ''), 'Unauthenticated', true],
     ['403 without msg: a toast without text', failure(403, {}), null, false],
   ])('%s', async (_, f, text, endsSession) => {
     await stores.kv.set('token', 'push-1');
@@ -321,8 +335,22 @@ describe('reportError', () => {
     reply = { status: 422, body: { msg: 'Already checked in' } };
     render(<Toast config={toastConfig} />);
     const f = await authPost('api/v2/check-in', {}).catch((e: RequestFailure) => e);
-    expect((f as RequestFailure).response?.status).toBe(422);
+    expect((f as RequestFailure).problem).toMatchObject({ kind: 'status', status: 422 });
     expect(await screen.findByText('Already checked in')).toBeTruthy();
+    act(() => Toast.hide());
+  });
+
+  it('authPost called off reports nothing', async () => {
+    reply = { hang: true };
+    render(<Toast config={toastConfig} />);
+    const controller = new AbortController();
+    const call = authPost('api/v2/check-in', {}, { signal: controller.signal }).catch((e: RequestFailure) => e);
+    await waitFor(() => expect(peer.requests).toHaveLength(1));
+    controller.abort();
+    expect(((await call) as RequestFailure).problem).toEqual({ kind: 'cancelled' });
+    // A report is queued as the caller's promise fails: a task queued after it runs once it has.
+    await act(() => new Promise<void>((r) => setTimeout(r, 0)));
+    expect(screen.queryByText(' Network request failed', { exact: true })).toBeNull();
     act(() => Toast.hide());
   });
 });

@@ -3,7 +3,7 @@ import { readDeviceInfo } from '@/app/deviceInfo';
 import { settings } from '@/app/settings';
 import { navigationRef } from '@/app/nav';
 import { log } from '@/app/log';
-import { RequestFailure } from './failure';
+import { isCancelled, RequestFailure } from './failure';
 import { reportError } from './reportError';
 import { appendFilePart } from '@/platform/formFile';
 
@@ -25,7 +25,7 @@ export function buildPairs(params: Params | undefined): string {
 
 async function bearer(): Promise<string> {
   const record = await getJson<{ access_token?: unknown }>('auth_data');
-  if (!record || typeof record !== 'object') throw new RequestFailure('no stored session');
+  if (!record || typeof record !== 'object') throw new RequestFailure({ kind: 'not-stored', what: 'session' });
   return `Bearer ${typeof record.access_token === 'string' ? record.access_token : ''}`;
 }
 
@@ -67,9 +67,7 @@ async function send(
   } catch {
     if (!timedOut && cancel?.aborted) throw cancelled(label);
     log.debug(label, timedOut ? 'timed out' : 'no connection');
-    throw timedOut
-      ? new RequestFailure('timeout', { code: 'ECONNABORTED' })
-      : new RequestFailure('Network request failed');
+    throw new RequestFailure({ kind: timedOut ? 'timeout' : 'network' });
   } finally {
     if (timer) clearTimeout(timer);
     cancel?.removeEventListener('abort', onCancel);
@@ -79,23 +77,20 @@ async function send(
     if (body.ok) return body.value;
     if (!mustBeJson && text.trim() === '') return null;
     log.debug(label, 'reply is not JSON');
-    throw new RequestFailure('reply is not JSON');
+    throw new RequestFailure({ kind: 'not-json', status: res.status });
   }
   log.debug(label, 'refused with status', res.status);
   // A refusal that isn't JSON (a proxy's error page) carries no reply to read: a plain failure, unless
   // its status alone says what happened (500, 401).
-  if (!body.ok && res.status !== 500 && res.status !== 401) throw new RequestFailure('reply is not JSON');
-  throw new RequestFailure(`status ${res.status}`, {
-    response: { status: res.status, data: body.ok ? body.value : text },
-  });
+  if (!body.ok && res.status !== 500 && res.status !== 401) {
+    throw new RequestFailure({ kind: 'not-json', status: res.status });
+  }
+  throw new RequestFailure({ kind: 'status', status: res.status, body: body.ok ? body.value : text });
 }
-
-/** Code of a request its caller called off (the screen that sent it was left). */
-export const CANCELLED = 'ERR_CANCELED';
 
 function cancelled(label: string): RequestFailure {
   log.debug(label, 'cancelled');
-  return new RequestFailure('cancelled', { code: CANCELLED });
+  return new RequestFailure({ kind: 'cancelled' });
 }
 
 /**
@@ -105,9 +100,9 @@ function cancelled(label: string): RequestFailure {
 export const TIME_OUTS = { publicGet: 10_000, other: 30_000, upload: 300_000 };
 
 /** GET without sign-in; the query ends with the device description and the public token. */
-export async function publicGet<T = unknown>(path: string, params?: Params): Promise<T> {
+export async function publicGet<T = unknown>(path: string, params?: Params, opts: Calling = {}): Promise<T> {
   const device = await readDeviceInfo().catch(() => null);
-  if (!device) throw new RequestFailure('no device description');
+  if (!device) throw new RequestFailure({ kind: 'not-stored', what: 'device' });
   const devicePart = buildPairs({
     device_modal: device.device_modal,
     device_version: device.device_version,
@@ -121,20 +116,26 @@ export async function publicGet<T = unknown>(path: string, params?: Params): Pro
     settings.myapi + path + query,
     { method: 'GET', headers: { ...JSON_HEADERS, static_token: settings.static_token } },
     TIME_OUTS.publicGet,
+    true,
+    fetch,
+    opts.signal,
   )) as T;
 }
 
 /** POST without sign-in and without the shared token. */
-export async function publicPost<T = unknown>(path: string, body: Body): Promise<T> {
+export async function publicPost<T = unknown>(path: string, body: Body, opts: Calling = {}): Promise<T> {
   return (await send(
     `POST ${path}`,
     settings.myapi + path,
     { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify(body) },
     TIME_OUTS.other,
+    true,
+    fetch,
+    opts.signal,
   )) as T;
 }
 
-export async function authGet<T = unknown>(path: string, params?: Params): Promise<T> {
+export async function authGet<T = unknown>(path: string, params?: Params, opts: Calling = {}): Promise<T> {
   const authorization = await bearer();
   const pairs = buildPairs(params);
   return (await send(
@@ -142,11 +143,14 @@ export async function authGet<T = unknown>(path: string, params?: Params): Promi
     settings.myapi + path + (pairs ? `?${pairs}` : ''),
     { method: 'GET', headers: { ...JSON_HEADERS, Authorization: authorization, static_token: settings.static_token } },
     TIME_OUTS.other,
+    true,
+    fetch,
+    opts.signal,
   )) as T;
 }
 
-/** POST with sign-in; a failure is also reported here, through the root navigator. */
-export function authPost<T = unknown>(path: string, body: Body): Promise<T> {
+/** POST with sign-in; a failure (other than a call-off) is also reported here, through the root navigator. */
+export function authPost<T = unknown>(path: string, body: Body, opts: Calling = {}): Promise<T> {
   const result = (async () => {
     const authorization = await bearer();
     return (await send(
@@ -158,9 +162,13 @@ export function authPost<T = unknown>(path: string, body: Body): Promise<T> {
         body: JSON.stringify(body),
       },
       TIME_OUTS.other,
+      true,
+      fetch,
+      opts.signal,
     )) as T;
   })();
   result.catch((failure: unknown) => {
+    if (isCancelled(failure)) return;
     // The caller's promise fails first; the report follows.
     setTimeout(() => reportError(failure, navigationRef), 0);
   });
@@ -169,7 +177,7 @@ export function authPost<T = unknown>(path: string, body: Body): Promise<T> {
 
 /**
  * Multipart POST with sign-in. It succeeds only on a success status with a JSON body; any other status
- * fails with that status and body. It gives up (ECONNABORTED) after `TIME_OUTS.upload`; `opts.signal`
+ * fails with that status and body. It gives up (a time-out) after `TIME_OUTS.upload`; `opts.signal`
  * calls it off. The platform sets the multipart boundary itself.
  */
 export async function formUpload<T = unknown>(path: string, parts: FormPart[], opts: UploadOptions = {}): Promise<T> {
@@ -190,11 +198,14 @@ export async function formUpload<T = unknown>(path: string, parts: FormPart[], o
   )) as T;
 }
 
-export interface UploadOptions {
+export interface Calling {
+  /** Calls the request off: the connection is closed and the call fails as `cancelled`. */
+  signal?: AbortSignal;
+}
+
+export interface UploadOptions extends Calling {
   /** Share of the form sent so far, 0 to 1, where the platform reports it (XMLHttpRequest's upload events). */
   onProgress?: (fraction: number) => void;
-  /** Calls the upload off: the connection is closed and the call fails with the code `CANCELLED`. */
-  signal?: AbortSignal;
 }
 
 function canReportProgress(): boolean {

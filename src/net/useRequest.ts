@@ -1,55 +1,86 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useGeneration } from './useGeneration';
+import { useLatest, type Outcome } from './useLatest';
 
 export interface RequestState<T> {
   /** The reply, once one has arrived. */
   data: T | undefined;
-  /** Set while the request runs (and from the start, before the first run). */
+  /** Set while a request runs (and from the start, before the first run). */
   loading: boolean;
-  /** Runs the request again (pull-to-refresh). */
+  /** Runs the screen's request again (pull-to-refresh). */
   reload: () => Promise<void>;
+  /** Runs another request for the same data (a filter, a press); it supersedes whatever runs. Stable. */
+  fetch: (request: (signal: AbortSignal) => Promise<T>) => Promise<Outcome<T>>;
+  /** Drops and calls off the request under way; the loading flag goes. Stable. */
+  drop: () => void;
   setData: (next: T | undefined) => void;
 }
 
+export interface RequestOptions<T> {
+  /** Runs the request on first show only while true; turning true runs it. Default true. */
+  enabled?: boolean;
+  /** Runs the request anew whenever this changes (the screen's parameters). */
+  key?: unknown;
+  /** Empties `data` while a request runs, so nothing of an earlier answer shows. */
+  clearWhileRunning?: boolean;
+  /** Called with each applied answer. */
+  onData?: (data: T) => void;
+}
+
 /**
- * A screen's fetch with a loading flag: runs once on first show, keeps the reply in the screen's state,
- * and hands a failure to `onFailure`. Only the latest run's answer counts: one arriving after a newer run
- * has started, or after the screen has gone, is dropped.
+ * A screen's read with a loading flag: runs once on first show (when `request` is given), keeps the
+ * reply in the screen's state, and hands a failure to `onFailure`. Only the latest run's answer
+ * counts: one arriving after a newer run has started, or after the screen has gone, is dropped, and
+ * leaving the screen calls off what still runs.
  */
 export function useRequest<T>(
-  run: () => Promise<T>,
+  request: ((signal: AbortSignal) => Promise<T>) | null,
   onFailure?: (failure: unknown) => void,
-  opts: { enabled?: boolean } = {},
+  opts: RequestOptions<T> = {},
 ): RequestState<T> {
-  const enabled = opts.enabled ?? true;
+  const enabled = (opts.enabled ?? true) && request !== null;
   const [data, setData] = useState<T | undefined>(undefined);
   const [loading, setLoading] = useState(enabled);
-  const { next } = useGeneration();
-  const runRef = useRef(run);
-  const failRef = useRef(onFailure);
+  const latest = useLatest();
+  const requestRef = useRef(request);
+  const optsRef = useRef({ onFailure, ...opts });
   useLayoutEffect(() => {
-    runRef.current = run;
-    failRef.current = onFailure;
+    requestRef.current = request;
+    optsRef.current = { onFailure, ...opts };
   });
 
+  const fetch = useCallback(
+    async (run: (signal: AbortSignal) => Promise<T>) => {
+      setLoading(true);
+      if (optsRef.current.clearWhileRunning) setData(undefined);
+      const outcome = await latest.run(run);
+      if (outcome.kind === 'dropped') return outcome;
+      setLoading(false);
+      if (outcome.kind === 'answered') {
+        setData(outcome.value);
+        optsRef.current.onData?.(outcome.value);
+      } else {
+        optsRef.current.onFailure?.(outcome.failure);
+      }
+      return outcome;
+    },
+    [latest],
+  );
+
   const reload = useCallback(async () => {
-    const isCurrent = next();
-    setLoading(true);
-    try {
-      const reply = await runRef.current();
-      if (!isCurrent()) return;
-      setData(reply);
-      setLoading(false);
-    } catch (failure) {
-      if (!isCurrent()) return;
-      setLoading(false);
-      failRef.current?.(failure);
-    }
-  }, [next]);
+    const run = requestRef.current;
+    if (run) await fetch(run);
+  }, [fetch]);
 
+  const drop = useCallback(() => {
+    latest.drop();
+    setLoading(false);
+  }, [latest]);
+
+  const { key } = opts;
   useEffect(() => {
+    void key;
     if (enabled) void reload();
-  }, [enabled, reload]);
+  }, [enabled, reload, key]);
 
-  return { data, loading, reload, setData };
+  return { data, loading, reload, fetch, drop, setData };
 }

@@ -2,9 +2,9 @@ import { memo, useCallback, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { go, type Navigator } from '@/app/nav';
 import { num, reportError, str, type Rec } from '@/net';
+import { usePagedRequest } from '@/net/usePagedRequest';
 import { BasicCard, COLORS, FONTS, Icon, PictureViewer, SIZES, Screen } from '@/ui';
 import { noticePage, type NoticePath } from './servicesApi';
-import { usePagedList } from './usePagedList';
 
 export interface NoticeListConfig {
   path: NoticePath;
@@ -61,7 +61,7 @@ const NoticeCard = memo(function NoticeCard({
 export function NoticeList({ navigation, config }: { navigation: Navigator; config: NoticeListConfig }) {
   const report = useCallback((failure: unknown) => reportError(failure, navigation), [navigation]);
   const page = useCallback((offset: number) => noticePage(config.path, offset), [config.path]);
-  const { items, loading, more } = usePagedList(page, report);
+  const { items, loading, more } = usePagedRequest(page, report);
   const [viewing, setViewing] = useState<string | null>(null);
 
   return (

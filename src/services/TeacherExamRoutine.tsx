@@ -1,11 +1,13 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { go, type Navigator } from '@/app/nav';
-import { rec, recs, reportError, str, useGeneration, type Rec } from '@/net';
+import { rec, recs, reportError, str, useRequest, type Rec } from '@/net';
 import { BasicSeparator, BTNNORMAL, COLORS, FONTS, HomeworkCard, NormalCard, SIZES, Screen } from '@/ui';
 import { PickerField } from '@/ui/PickerField';
 import { CASCADES, useClassCascade } from '@/staff/useClassCascade';
 import { teacherExamRoutine } from './servicesApi';
+
+const NONE: Rec[] = [];
 
 /** The exam routine of a chosen class: the class level of the cascade, then "View Routine". */
 export default function TeacherExamRoutine({ navigation }: { navigation: Navigator }) {
@@ -14,26 +16,11 @@ export default function TeacherExamRoutine({ navigation }: { navigation: Navigat
   const classLevel = cascade.level('class');
   // The held class starts as id 1 whatever the list holds; only the user's pick changes it.
   const [classId, setClassId] = useState('1');
-  const [groups, setGroups] = useState<Rec[]>([]);
-  const [loading, setLoading] = useState(false);
-  const gen = useGeneration();
+  const routine = useRequest<Rec[]>(null, report);
+  const groups = routine.data ?? NONE;
+  const { loading } = routine;
 
-  const view = () => {
-    const current = gen.next();
-    setLoading(true);
-    teacherExamRoutine(classId).then(
-      (answer) => {
-        if (!current()) return;
-        setLoading(false);
-        setGroups(answer);
-      },
-      (failure: unknown) => {
-        if (!current()) return;
-        setLoading(false);
-        report(failure);
-      },
-    );
-  };
+  const view = () => void routine.fetch(() => teacherExamRoutine(classId));
 
   return (
     <Screen

@@ -67,7 +67,7 @@ export const saveTeacherLeave = (form: Omit<LeaveForm, 'title'> & { leave_type_i
   });
 
 /** The school server's tracker id of the bus (kept, not used: the followed vehicle is `busImei`). */
-export const vehicleImei = () => authGet('api/get_vehicle_imeino');
+export const vehicleImei = (signal?: AbortSignal) => authGet('api/get_vehicle_imeino', undefined, { signal });
 
 // ---- the GPS tracking service: plain JSON calls with its own key, no school-server token ----
 
@@ -94,13 +94,14 @@ async function gpsCall(method: 'GET' | 'POST', cmd: string, signal?: AbortSignal
     });
     text = await res.text();
   } catch {
-    throw new RequestFailure(signal?.aborted ? 'aborted' : 'Network request failed');
+    throw new RequestFailure({ kind: signal?.aborted ? 'cancelled' : 'network' });
   }
-  if (res.status < 200 || res.status > 299) throw new RequestFailure(`status ${res.status}`);
+  if (res.status < 200 || res.status > 299)
+    throw new RequestFailure({ kind: 'status', status: res.status, body: text });
   try {
     return JSON.parse(text) as unknown;
   } catch {
-    throw new RequestFailure('reply is not JSON');
+    throw new RequestFailure({ kind: 'not-json', status: res.status });
   }
 }
 

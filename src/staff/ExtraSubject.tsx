@@ -1,8 +1,8 @@
-import { useEffect } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { go, type RootStackParamList } from '@/app/nav';
-import { reportError, useGeneration } from '@/net';
+import { reportError, useRequest } from '@/net';
 import { COLORS, FONTS, SIZES } from '@/ui';
 import { getExamTypes } from './cascadeApi';
 import { ChoiceFrame } from './ChoiceFrame';
@@ -37,24 +37,10 @@ export const GRADE_KEY: readonly (readonly [string, string])[][] = [
 export default function ExtraSubject({ navigation }: Props) {
   const examtype = usePickList();
   const subject = usePickList();
-  const arriveTypes = examtype.arrive;
-  const arriveSubjects = subject.arrive;
-  const { next } = useGeneration();
-
-  useEffect(() => {
-    const current = next();
-    const fail = (failure: unknown) => {
-      if (current()) reportError(failure, navigation);
-    };
-    // The extra subjects are asked for once the exam types have come.
-    getExamTypes().then((list) => {
-      if (!current()) return;
-      arriveTypes(list);
-      getExtraSubjects().then((subjects) => {
-        if (current()) arriveSubjects(subjects);
-      }, fail);
-    }, fail);
-  }, [next, arriveTypes, arriveSubjects, navigation]);
+  const report = useCallback((failure: unknown) => reportError(failure, navigation), [navigation]);
+  const types = useRequest(() => getExamTypes(), report, { onData: examtype.arrive });
+  // The extra subjects are asked for once the exam types have come.
+  useRequest(getExtraSubjects, report, { enabled: types.data !== undefined, onData: subject.arrive });
 
   const open = () => {
     if (subject.held === '') return subject.setMessage('Extra subject is required!');

@@ -1,8 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { go, type RootStackParamList } from '@/app/nav';
-import { reportError, useGeneration } from '@/net';
+import { reportError, useRequest } from '@/net';
 import { COLORS, FONTS, SIZES, TextField } from '@/ui';
 import { getExamTypes } from './cascadeApi';
 import { ChoiceFrame } from './ChoiceFrame';
@@ -15,22 +15,10 @@ type Props = NativeStackScreenProps<RootStackParamList, 'PresentDay'>;
 /** The exam type and the total school days of an exam attendance sheet. */
 export default function PresentDay({ navigation }: Props) {
   const examtype = usePickList();
-  const { arrive } = examtype;
   const [days, setDays] = useState('');
   const [daysMessage, setDaysMessage] = useState('');
-  const { next } = useGeneration();
-
-  useEffect(() => {
-    const current = next();
-    getExamTypes().then(
-      (list) => {
-        if (current()) arrive(list);
-      },
-      (failure: unknown) => {
-        if (current()) reportError(failure, navigation);
-      },
-    );
-  }, [next, arrive, navigation]);
+  const report = useCallback((failure: unknown) => reportError(failure, navigation), [navigation]);
+  useRequest(() => getExamTypes(), report, { onData: examtype.arrive });
 
   const open = () => {
     // The days are tested first, although their field stands second.

@@ -25,7 +25,7 @@
  *   pickers still show.
  */
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { useGeneration, type Rec } from '@/net';
+import { useLatest, type Latest, type Rec } from '@/net';
 import type { PickerEntry } from '@/ui/PickerField';
 import {
   getClasses,
@@ -179,7 +179,7 @@ const setLevel = (s: State, level: Level, patch: Partial<LevelState>): State => 
   [level]: { ...s[level], ...patch },
 });
 
-type Gens = Record<Level, () => () => boolean>;
+type Gens = Record<Level, Latest>;
 
 /** The cascade's rules over its state; the hook renders what it publishes. */
 class CascadeMachine {
@@ -225,20 +225,15 @@ class CascadeMachine {
 
   /** Drops pending answers of the levels below `level`. */
   private dropBelow(level: Level) {
-    for (const l of LEVELS.slice(LEVELS.indexOf(level) + 1)) this.gens[l]();
+    for (const l of LEVELS.slice(LEVELS.indexOf(level) + 1)) this.gens[l].drop();
   }
 
   private fetchInto(level: Level, run: () => Promise<CascadeEntry[]>, report: boolean) {
-    const current = this.gens[level]();
-    run().then(
-      (entries) => {
-        if (current()) this.applyList(level, entries);
-      },
-      (failure: unknown) => {
-        // The level keeps the list it had (a pick above has already emptied it where it must).
-        if (current() && report) this.config().onFailure?.(level, failure);
-      },
-    );
+    void this.gens[level].run(run).then((outcome) => {
+      if (outcome.kind === 'answered') this.applyList(level, outcome.value);
+      // The level keeps the list it had (a pick above has already emptied it where it must).
+      else if (outcome.kind === 'failed' && report) this.config().onFailure?.(level, outcome.failure);
+    });
   }
 
   start() {
@@ -340,13 +335,7 @@ const toPicker = (entries: CascadeEntry[]): PickerEntry[] =>
 
 export function useClassCascade(config: CascadeConfig): Cascade {
   const [state, setState] = useState<State>(empty);
-  const g = { class: useGeneration(), section: useGeneration(), examtype: useGeneration(), subject: useGeneration() };
-  const gens: Gens = {
-    class: g.class.next,
-    section: g.section.next,
-    examtype: g.examtype.next,
-    subject: g.subject.next,
-  };
+  const gens: Gens = { class: useLatest(), section: useLatest(), examtype: useLatest(), subject: useLatest() };
   const [machine] = useState(() => new CascadeMachine(gens, config, setState));
   useLayoutEffect(() => {
     machine.configure(config);

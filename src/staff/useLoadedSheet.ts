@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { Navigator } from '@/app/nav';
 import { showToast } from '@/app/toast';
-import { reportError, useGeneration, type Rec } from '@/net';
+import { reportError, useRequest, type Rec } from '@/net';
 import { showDialog } from '@/ui';
 import { useRecordSheet } from './useRecordSheet';
 
@@ -32,31 +32,17 @@ export function useLoadedSheet<R extends SheetReply>(
   navigation: Navigator,
 ): LoadedSheet<R> {
   const { sheet, setSheet, edit } = useRecordSheet(key);
-  const [reply, setReply] = useState<R | undefined>(undefined);
-  const [busy, setBusy] = useState(true);
-  const { next } = useGeneration();
+  const [saving, setBusy] = useState(false);
+  const report = useCallback((failure: unknown) => reportError(failure, navigation), [navigation]);
+  const { data: reply, loading } = useRequest(load, report, {
+    key: load,
+    clearWhileRunning: true,
+    onData: (answer) => setSheet(answer.students),
+  });
+  // The sheet is emptied as a load starts.
+  useEffect(() => setSheet([]), [load, setSheet]);
 
-  useEffect(() => {
-    const current = next();
-    setSheet([]);
-    setReply(undefined);
-    setBusy(true);
-    load().then(
-      (answer) => {
-        if (!current()) return;
-        setBusy(false);
-        setSheet(answer.students);
-        setReply(answer);
-      },
-      (failure: unknown) => {
-        if (!current()) return;
-        setBusy(false);
-        reportError(failure, navigation);
-      },
-    );
-  }, [next, setSheet, navigation, load]);
-
-  return { sheet, edit, reply, loaded: reply !== undefined, busy, setBusy };
+  return { sheet, edit, reply, loaded: reply !== undefined, busy: loading || saving, setBusy };
 }
 
 export interface ConfirmedSave {

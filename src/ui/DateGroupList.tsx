@@ -4,17 +4,14 @@
 // empty list is the screen's to fill.
 import { Fragment, type ReactNode } from 'react';
 import { View } from 'react-native';
-import { isRec, recs, str, type Rec } from '@/net/read';
 import { BasicSeparator } from './BasicSeparator';
 
+type Rec = Record<string, unknown>;
+
+/** A heading date and its records (`readDateGroups` in src/net reads them from a reply). */
 export interface DateGroup {
   date: string;
   item: Rec[];
-}
-
-/** The groups of a reply field, read tolerantly: entries that aren't records are dropped. */
-export function readDateGroups(v: unknown): DateGroup[] {
-  return (Array.isArray(v) ? v : []).filter(isRec).map((g) => ({ date: str(g, 'date'), item: recs(g, 'item') }));
 }
 
 export interface DateGroupListProps {

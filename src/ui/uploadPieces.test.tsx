@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Image, Text } from 'react-native';
-import { DateGroupList, readDateGroups } from './DateGroupList';
+import { readDateGroups } from '@/net/read';
+import { DateGroupList } from './DateGroupList';
 import { PhotoStrip } from './PhotoStrip';
 import { usePickedPhotos } from './usePickedPhotos';
 

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useGeneration, type Rec } from '@/net';
+import type { Rec } from './read';
+import { useLatest } from './useLatest';
 
-export interface PagedList {
+export interface PagedRequest {
   items: Rec[];
   /** Set while a page is being asked. */
   loading: boolean;
@@ -12,17 +13,18 @@ export interface PagedList {
 /**
  * A list built page by page: the first page on first show, each further page asked with the number of
  * records held so far and appended in the order received. One page at a time: a page asked while
- * another is under way is held back, so a fast fling never asks the same offset twice.
+ * another is under way is held back, so a fast fling never asks the same offset twice. Leaving the
+ * screen calls off the page under way.
  */
-export function usePagedList(
-  page: (offset: number) => Promise<Rec[]>,
+export function usePagedRequest(
+  page: (offset: number, signal: AbortSignal) => Promise<Rec[]>,
   onFailure: (failure: unknown) => void,
-): PagedList {
+): PagedRequest {
   const [items, setItems] = useState<Rec[]>([]);
   const [loading, setLoading] = useState(true);
   const held = useRef<Rec[]>([]);
   const busy = useRef(false);
-  const { next } = useGeneration();
+  const latest = useLatest();
   const pageRef = useRef(page);
   const failRef = useRef(onFailure);
   useLayoutEffect(() => {
@@ -30,35 +32,30 @@ export function usePagedList(
     failRef.current = onFailure;
   });
 
-  const ask = useCallback(() => {
+  const more = useCallback(() => {
     if (busy.current) return;
     busy.current = true;
     setLoading(true);
-    const current = next();
     const offset = held.current.length;
-    pageRef.current(offset).then(
-      (rows) => {
-        if (!current()) return;
+    void latest
+      .run((signal) => pageRef.current(offset, signal))
+      .then((outcome) => {
+        if (outcome.kind === 'dropped') return;
         busy.current = false;
+        setLoading(false);
+        if (outcome.kind === 'failed') return failRef.current(outcome.failure);
+        const rows = outcome.value;
         // An empty further page leaves the list as it was (the same list, nothing to draw anew).
         if (offset === 0 || rows.length > 0) {
           held.current = offset === 0 ? rows : [...held.current, ...rows];
           setItems(held.current);
         }
-        setLoading(false);
-      },
-      (failure: unknown) => {
-        if (!current()) return;
-        busy.current = false;
-        setLoading(false);
-        failRef.current(failure);
-      },
-    );
-  }, [next]);
+      });
+  }, [latest]);
 
   useEffect(() => {
-    ask();
-  }, [ask]);
+    more();
+  }, [more]);
 
-  return { items, loading, more: ask };
+  return { items, loading, more };
 }
