@@ -3,18 +3,19 @@ import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { navigationRef } from '@/app/nav';
 import { setRestart } from '@/platform/restart';
-import { dismissAllDialogs } from '@/ui';
+import { LIST_NOT_STORED, SWITCH_NOT_A_SESSION, SWITCH_NOT_STORED } from './AddChild';
 import {
-  demoServer,
+  currentRoute,
+  demoPeer,
+  demoSession,
   freshStores,
   pointAt,
-  restoreAddress,
+  press,
+  renderApp,
   scriptedServer,
+  tidyAfterEach,
   type Reply,
-  demoSession,
-} from '@/testing/peers';
-import { currentRoute, renderApp } from '@/testing/render';
-import { LIST_NOT_STORED, SWITCH_NOT_A_SESSION, SWITCH_NOT_STORED } from './AddChild';
+} from '@/testing/kit';
 
 const DEVICE = { device_modal: 'Pixel 7', device_version: '14', device_os: 'android', device_id: 'dev-7' };
 const SESSION = { access_token: 'tok-old', user_type: 1, name: 'Aarav Shrestha' };
@@ -31,16 +32,9 @@ beforeEach(() => {
     restarts.push(stores.secure.data.get('auth_data'));
   });
 });
-afterEach(() => {
-  act(() => {
-    Toast.hide();
-    dismissAllDialogs();
-  });
-  restoreAddress();
-});
+tidyAfterEach();
 
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
-const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
 const texts = () =>
   screen
     .UNSAFE_getAllByType(Text)
@@ -334,11 +328,7 @@ describe('a switch that brings no session to keep', () => {
 });
 
 describe('against the demo server', () => {
-  let demo: Awaited<ReturnType<typeof demoServer>>;
-  beforeAll(async () => {
-    demo = await demoServer();
-  }, 120_000);
-  afterAll(() => demo.close());
+  const demo = demoPeer();
 
   it('a switch signs in with the saved credentials, stores the new session and then restarts', async () => {
     pointAt(demo.port);

@@ -1,15 +1,22 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
-import Toast from 'react-native-toast-message';
 import { setPushService, type PushService, type PermissionState } from '@/platform/push';
 import { settings } from '@/app/settings';
-import { dismissAllDialogs } from '@/ui';
 import { authGet, publicGet } from '@/net';
-import { demoServer, freshStores, pointAt, restoreAddress, scriptedServer, type Reply } from '@/testing/peers';
-import { currentRoute, renderApp } from '@/testing/render';
 import { memoryStore, type TextStore } from '@/platform/backend';
 import { partedStore, setSecureStore } from '@/platform/secure';
 import { NOT_A_SESSION, SESSION_NOT_STORED } from './Login';
+import {
+  currentRoute,
+  demoPeer,
+  freshStores,
+  pointAt,
+  press,
+  renderApp,
+  scriptedServer,
+  tidyAfterEach,
+  type Reply,
+} from '@/testing/kit';
 
 // The camera is a device library: a stand-in that grants access and shows a view to scan from.
 jest.mock('expo-camera', () => {
@@ -53,16 +60,9 @@ beforeEach(() => {
   loginReply = { body: { access_token: 'abc', user_type: 1 } };
   fakePush('granted', 'push-token-1');
 });
-afterEach(() => {
-  act(() => {
-    Toast.hide();
-    dismissAllDialogs();
-  });
-  restoreAddress();
-});
+tidyAfterEach();
 
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
-const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
 
 describe('checks before sending', () => {
   it.each<[string, string, string, string, string]>([
@@ -298,11 +298,7 @@ describe('slider', () => {
 });
 
 describe('against the demo server', () => {
-  let demo: Awaited<ReturnType<typeof demoServer>>;
-  beforeAll(async () => {
-    demo = await demoServer();
-  }, 120_000);
-  afterAll(() => demo.close());
+  const demo = demoPeer();
 
   it.each([
     ['guardian01', 'talvora123', 'Home', null],

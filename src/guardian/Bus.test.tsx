@@ -2,13 +2,10 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Marker, Polyline } from 'react-native-maps';
-import Toast from 'react-native-toast-message';
 import { navigationRef } from '@/app/nav';
 import { settings, type Settings } from '@/app/settings';
-import { dismissAllDialogs } from '@/ui';
-import { freshStores, pointAt, restoreAddress, scriptedServer } from '@/testing/peers';
-import { currentRoute, renderApp } from '@/testing/render';
 import { POLL_MS } from './useBusTracking';
+import { currentRoute, freshStores, pointAt, renderApp, scriptedServer, tidyAfterEach } from '@/testing/kit';
 
 // The phone map needs its native side: plain views stand in for the map, its marker and its line.
 jest.mock('react-native-maps', () => {
@@ -125,14 +122,9 @@ beforeEach(() => {
   (settings as Settings).gpsApi = gps.address;
   jest.useFakeTimers({ doNotFake: [...REAL] });
 });
+tidyAfterEach();
 afterEach(() => {
-  act(() => {
-    Toast.hide();
-    dismissAllDialogs();
-  });
-  jest.useRealTimers();
   (settings as Settings).gpsApi = originalGps;
-  restoreAddress();
 });
 
 const markers = () => screen.UNSAFE_queryAllByType(Marker);

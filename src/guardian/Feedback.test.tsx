@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
-import { currentRoute } from '@/testing/render';
 import { recordsPeer } from './recordsScreens.testkit';
+import { currentRoute } from '@/testing/kit';
 
 const kit = recordsPeer();
 const EARLIER = [

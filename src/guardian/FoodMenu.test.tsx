@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 import { navigationRef } from '@/app/nav';
-import { currentRoute } from '@/testing/render';
 import { recordsPeer } from './recordsScreens.testkit';
+import { currentRoute } from '@/testing/kit';
 
 const kit = recordsPeer();
 const MENU = 'http://127.0.0.1:1/images/foodmenu/weekly-menu.png';

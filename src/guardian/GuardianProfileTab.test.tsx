@@ -1,21 +1,20 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { settings } from '@/app/settings';
 import { setPushService, type PushService } from '@/platform/push';
-import { dismissAllDialogs } from '@/ui';
-import {
-  demoServer,
-  freshStores,
-  pointAt,
-  restoreAddress,
-  scriptedServer,
-  type Reply,
-  demoSession,
-} from '@/testing/peers';
-import { currentRoute, renderApp } from '@/testing/render';
 import GuardianProfileTab, { PROFILE_SECTIONS } from './GuardianProfileTab';
-import { gate } from '@/staff/staffTestkit';
+import {
+  currentRoute,
+  demoPeer,
+  demoSession,
+  gate,
+  openSignedIn,
+  pointAt,
+  scriptedServer,
+  tidyAfterEach,
+  type Reply,
+} from '@/testing/kit';
 
 const noPush: PushService = {
   permissionStatus: async () => 'denied',
@@ -24,13 +23,7 @@ const noPush: PushService = {
 };
 
 beforeEach(() => setPushService(noPush));
-afterEach(() => {
-  act(() => {
-    Toast.hide();
-    dismissAllDialogs();
-  });
-  restoreAddress();
-});
+tidyAfterEach();
 
 const tab = () => within(screen.UNSAFE_getByType(GuardianProfileTab));
 const row = (field: string) =>
@@ -45,11 +38,8 @@ const texts = () =>
     .filter((c) => typeof c === 'string');
 const ALL_ROWS = PROFILE_SECTIONS.flatMap((s) => s.rows);
 
-async function openProfile(port: number, session: unknown) {
-  const stores = freshStores();
-  await stores.secure.set('auth_data', JSON.stringify(session));
-  pointAt(port);
-  await renderApp('Home');
+async function openProfile(port: number, session: object) {
+  const stores = await openSignedIn(port, 'Home', 1, session);
   fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
   await waitFor(() => expect(screen.UNSAFE_queryAllByType(GuardianProfileTab)).toHaveLength(1));
   return stores;
@@ -145,11 +135,7 @@ describe('against a scripted server', () => {
 });
 
 describe('against the demo server', () => {
-  let demo: Awaited<ReturnType<typeof demoServer>>;
-  beforeAll(async () => {
-    demo = await demoServer();
-  });
-  afterAll(() => demo.close());
+  const demo = demoPeer();
 
   it('shows the profile, and "Logout" ends the session on the server and on the device', async () => {
     pointAt(demo.port);

@@ -1,19 +1,21 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import Toast from 'react-native-toast-message';
-import { COLORS, Icon, dismissAllDialogs } from '@/ui';
+import { COLORS, Icon } from '@/ui';
 import {
-  demoServer,
-  freshStores,
-  pointAt,
-  restoreAddress,
-  scriptedServer,
-  type Reply,
+  currentRoute,
+  demoPeer,
   demoSession,
-} from '@/testing/peers';
-import { currentRoute, renderApp } from '@/testing/render';
-import { settled } from '@/testing/settle';
-import { gate } from '@/staff/staffTestkit';
+  freshStores,
+  gate,
+  openSignedIn,
+  pointAt,
+  renderApp,
+  scriptedServer,
+  settled,
+  tidyAfterEach,
+  type Reply,
+} from '@/testing/kit';
 
 type Node = { props: { style?: StyleProp<ViewStyle> }; parent: Node | null };
 
@@ -24,13 +26,7 @@ const PROFILE = {
   image: 'http://127.0.0.1:1/images/students/aarav.png',
 };
 
-afterEach(() => {
-  act(() => {
-    Toast.hide();
-    dismissAllDialogs();
-  });
-  restoreAddress();
-});
+tidyAfterEach();
 
 describe('against a scripted server', () => {
   let peer: Awaited<ReturnType<typeof scriptedServer>>;
@@ -51,10 +47,7 @@ describe('against a scripted server', () => {
       ...overrides,
     };
     peer.requests.length = 0;
-    const stores = freshStores();
-    await stores.secure.set('auth_data', JSON.stringify({ access_token: 'tok-1', user_type: 1 }));
-    pointAt(peer.port);
-    await renderApp('Home');
+    const stores = await openSignedIn(peer.port, 'Home', 1, { access_token: 'tok-1', user_type: 1 });
     // Both first requests are in before a test goes on, so none arrives during the next test.
     await waitFor(() => expect(sent('api/get_slider') * sent('api/profile')).toBe(1));
     return stores;
@@ -198,11 +191,7 @@ describe('against a scripted server', () => {
 });
 
 describe('against the demo server', () => {
-  let demo: Awaited<ReturnType<typeof demoServer>>;
-  beforeAll(async () => {
-    demo = await demoServer();
-  });
-  afterAll(() => demo.close());
+  const demo = demoPeer();
 
   it("a signed-in guardian sees the child's card and the school's slider", async () => {
     const { secure } = freshStores();

@@ -1,26 +1,19 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import Toast from 'react-native-toast-message';
 import { settings } from '@/app/settings';
-import { HtmlView, dismissAllDialogs } from '@/ui';
+import { HtmlView } from '@/ui';
+import MessagesTab from './MessagesTab';
 import {
-  demoServer,
+  demoPeer,
+  demoSession,
   freshStores,
   pointAt,
-  restoreAddress,
+  renderApp,
   scriptedServer,
+  tidyAfterEach,
   type Reply,
-  demoSession,
-} from '@/testing/peers';
-import { renderApp } from '@/testing/render';
-import MessagesTab from './MessagesTab';
+} from '@/testing/kit';
 
-afterEach(() => {
-  act(() => {
-    Toast.hide();
-    dismissAllDialogs();
-  });
-  restoreAddress();
-});
+tidyAfterEach();
 
 const tab = () => within(screen.UNSAFE_getByType(MessagesTab));
 const texts = () =>
@@ -101,11 +94,7 @@ describe('against a scripted server', () => {
 });
 
 describe('against the demo server', () => {
-  let demo: Awaited<ReturnType<typeof demoServer>>;
-  beforeAll(async () => {
-    demo = await demoServer();
-  });
-  afterAll(() => demo.close());
+  const demo = demoPeer();
 
   it("shows the school's messages with their senders", async () => {
     pointAt(demo.port);

@@ -1,10 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
-import { demoServer, demoSession, freshStores, type Reply } from '@/testing/peers';
-import { currentRoute, renderApp } from '@/testing/render';
 import { Icon } from '@/ui';
-import { gate } from '@/staff/staffTestkit';
 import { recordsPeer } from './recordsScreens.testkit';
+import { currentRoute, demoServer, demoSession, freshStores, gate, renderApp, type Reply } from '@/testing/kit';
 
 const kit = recordsPeer();
 const due = () => screen.getByTestId('due-amount').props.children;

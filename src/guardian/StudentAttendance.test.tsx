@@ -2,10 +2,17 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import Toast from 'react-native-toast-message';
 import { BsDate } from '@/shared/bsdate';
 import { moveMonth, monthCells, cellKey } from '@/info/MonthGrid';
-import { freshStores, pointAt, restoreAddress, scriptedServer, type Recorded, type Reply } from '@/testing/peers';
-import { currentRoute, renderApp } from '@/testing/render';
-import { dismissAllDialogs } from '@/ui';
-import { settled } from '@/testing/settle';
+import {
+  currentRoute,
+  freshStores,
+  pointAt,
+  renderApp,
+  scriptedServer,
+  settled,
+  tidyAfterEach,
+  type Recorded,
+  type Reply,
+} from '@/testing/kit';
 
 const today = BsDate.today();
 const thisMonth = today.format('YYYY-MM');
@@ -23,13 +30,7 @@ beforeAll(async () => {
   peer = await scriptedServer((req) => (req.path === 'api/get-attendance' ? first : onMonth(req)));
 });
 afterAll(() => peer.close());
-afterEach(() => {
-  act(() => {
-    Toast.hide();
-    dismissAllDialogs();
-  });
-  restoreAddress();
-});
+tidyAfterEach();
 
 const monthOf = (req: Recorded) => Number(new URLSearchParams(req.url.split('?')[1]).get('month'));
 

@@ -1,19 +1,19 @@
 import { Dimensions, StyleSheet } from 'react-native';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 import { settings } from '@/app/settings';
+import StudentMarksheet from './StudentMarksheet';
 import {
+  currentRoute,
   demoServer,
   demoSession,
   freshStores,
   pointAt,
-  restoreAddress,
+  renderApp,
   scriptedServer,
+  tidyAfterEach,
   type Reply,
-} from '@/testing/peers';
-import { currentRoute, renderApp } from '@/testing/render';
-import { dismissAllDialogs } from '@/ui';
-import StudentMarksheet from './StudentMarksheet';
+} from '@/testing/kit';
 
 const MARKS = {
   schoolname: 'Shree Talvora Demo Secondary School',
@@ -49,13 +49,7 @@ const GRADES = {
   gpa: '3.60',
 };
 
-afterEach(() => {
-  act(() => {
-    Toast.hide();
-    dismissAllDialogs();
-  });
-  restoreAddress();
-});
+tidyAfterEach();
 
 const rowTexts = (id: string) =>
   within(screen.getByTestId(id))

@@ -2,12 +2,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { settings } from '@/app/settings';
-import type { Reply } from '@/testing/peers';
-import { currentRoute } from '@/testing/render';
 import { COLORS } from '@/ui';
 import { recordsPeer } from './recordsScreens.testkit';
-import { settled } from '@/testing/settle';
-import { gate } from '@/staff/staffTestkit';
+import { currentRoute, gate, settled, type Reply } from '@/testing/kit';
 
 const kit = recordsPeer();
 const TEACHERS = [

@@ -3,10 +3,9 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { settings } from '@/app/settings';
 import { publicGet } from '@/net';
 import { images } from '@/ui';
-import { demoServer, freshStores, pointAt, restoreAddress, scriptedServer } from '@/testing/peers';
 import AboutUs from './AboutUs';
 import { renderInfo } from './infoStack.testkit';
-import { settled } from '@/testing/settle';
+import { demoServer, freshStores, pointAt, restoreAddress, scriptedServer, settled } from '@/testing/kit';
 
 const LABELS = [' Address: ', ' Contact: ', ' Email: ', ' Web: '];
 

@@ -4,12 +4,11 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { settings } from '@/app/settings';
 import { BsDate } from '@/shared/bsdate';
-import { freshStores, pointAt, restoreAddress, scriptedServer, type Reply } from '@/testing/peers';
-import { loadKitFonts } from '@/ui';
 import Calendar from './Calendar';
 import CalendarTab from './CalendarTab';
 import { moveMonth } from './MonthGrid';
 import { useCalendar } from './useCalendar';
+import { freshStores, loadKitFonts, pointAt, restoreAddress, scriptedServer, type Reply } from '@/testing/kit';
 
 const today = BsDate.today();
 const thisMonth = today.format('YYYY-MM');

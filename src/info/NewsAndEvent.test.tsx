@@ -3,11 +3,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { settings } from '@/app/settings';
 import { publicGet } from '@/net';
 import { images } from '@/ui';
-import { demoServer, freshStores, pointAt, restoreAddress, scriptedServer } from '@/testing/peers';
 import NewsAndEvent from './NewsAndEvent';
 import NewsAndEventDetails from './NewsAndEventDetails';
 import { renderInfo } from './infoStack.testkit';
-import { settled } from '@/testing/settle';
+import { demoServer, freshStores, pointAt, restoreAddress, scriptedServer, settled } from '@/testing/kit';
 
 type News = { image: string; title: string; date: string; subdetails: string; details: string };
 

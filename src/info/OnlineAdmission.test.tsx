@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react-native';
 import { settings } from '@/app/settings';
-import { demoServer, pointAt, restoreAddress } from '@/testing/peers';
 import OnlineAdmission from './OnlineAdmission';
 import { renderInfo } from './infoStack.testkit';
+import { demoServer, pointAt, restoreAddress } from '@/testing/kit';
 
 // The web view needs the native side; in its place a plain view that keeps what it was given.
 jest.mock('react-native-webview', () => {

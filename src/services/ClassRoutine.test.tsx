@@ -1,16 +1,14 @@
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react-native';
-import Toast from 'react-native-toast-message';
-import { dismissAllDialogs } from '@/ui';
 import {
-  demoServer,
+  demoPeer,
   demoSession,
   freshStores,
   pointAt,
-  restoreAddress,
+  renderApp,
   scriptedServer,
+  tidyAfterEach,
   type Reply,
-} from '@/testing/peers';
-import { renderApp } from '@/testing/render';
+} from '@/testing/kit';
 
 // Only the clock is fixed: timers run as usual.
 const ONLY_DATE = [
@@ -33,14 +31,7 @@ function fixClock(at: Date) {
   jest.useFakeTimers({ now: at, doNotFake: [...ONLY_DATE] });
 }
 
-afterEach(() => {
-  jest.useRealTimers();
-  act(() => {
-    Toast.hide();
-    dismissAllDialogs();
-  });
-  restoreAddress();
-});
+tidyAfterEach();
 
 const DAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 const period = (subject: string, teacher: string, from: string, to: string) => ({
@@ -188,11 +179,7 @@ describe('against a scripted server', () => {
 });
 
 describe('against the demo server', () => {
-  let demo: Awaited<ReturnType<typeof demoServer>>;
-  beforeAll(async () => {
-    demo = await demoServer();
-  });
-  afterAll(() => demo.close());
+  const demo = demoPeer();
 
   it("shows guardian01's week and teacher01's own periods", async () => {
     const guardian = await demoSession(demo.port, 'guardian01');

@@ -1,7 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BasicSeparator } from '@/ui';
-import { demoServer, demoSession, scriptedServer, type Reply } from '@/testing/peers';
-import { openSignedIn, RAW, tidyAfterEach } from '@/testing/screenKit';
+import { demoPeer, demoSession, openSignedIn, RAW, scriptedServer, tidyAfterEach, type Reply } from '@/testing/kit';
 
 tidyAfterEach();
 
@@ -129,11 +128,7 @@ describe('against a scripted server', () => {
 });
 
 describe('against the demo server', () => {
-  let demo: Awaited<ReturnType<typeof demoServer>>;
-  beforeAll(async () => {
-    demo = await demoServer();
-  });
-  afterAll(() => demo.close());
+  const demo = demoPeer();
 
   it("shows guardian01's next exam", async () => {
     await open(demo.port, 'StudentExamRoutine', await demoSession(demo.port, 'guardian01'));

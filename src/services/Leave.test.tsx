@@ -1,8 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { COLORS } from '@/ui';
-import { demoServer, demoSession, scriptedServer, type Reply } from '@/testing/peers';
-import { openSignedIn, RAW, tidyAfterEach } from '@/testing/screenKit';
+import { demoPeer, demoSession, openSignedIn, RAW, scriptedServer, tidyAfterEach, type Reply } from '@/testing/kit';
 
 tidyAfterEach();
 
@@ -172,11 +171,7 @@ describe('against a scripted server', () => {
 });
 
 describe('against the demo server', () => {
-  let demo: Awaited<ReturnType<typeof demoServer>>;
-  beforeAll(async () => {
-    demo = await demoServer();
-  });
-  afterAll(() => demo.close());
+  const demo = demoPeer();
 
   it('a teacher asks for leave and sees it listed first, pending, with the dates the server gave', async () => {
     const session = await demoSession(demo.port, 'teacher01');

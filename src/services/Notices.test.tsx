@@ -1,9 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList, Image } from 'react-native';
 import { PictureViewer } from '@/ui';
-import { demoServer, demoSession, scriptedServer, type Reply } from '@/testing/peers';
-import { openSignedIn, RAW, tidyAfterEach } from '@/testing/screenKit';
-import { currentRoute } from '@/testing/render';
+import {
+  currentRoute,
+  demoPeer,
+  demoSession,
+  openSignedIn,
+  RAW,
+  scriptedServer,
+  tidyAfterEach,
+  type Reply,
+} from '@/testing/kit';
 
 tidyAfterEach();
 
@@ -170,11 +177,7 @@ describe('against a scripted server', () => {
 });
 
 describe('against the demo server', () => {
-  let demo: Awaited<ReturnType<typeof demoServer>>;
-  beforeAll(async () => {
-    demo = await demoServer();
-  });
-  afterAll(() => demo.close());
+  const demo = demoPeer();
 
   it("pages through all of guardian01's notices, as many unread as the home badge counts", async () => {
     const session = await demoSession(demo.port, 'guardian01');

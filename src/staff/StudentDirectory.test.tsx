@@ -1,45 +1,36 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import Toast from 'react-native-toast-message';
 import { go, navigationRef } from '@/app/nav';
-import { dismissAllDialogs } from '@/ui';
+import { choose, offered } from './staffTestkit';
 import {
-  demoServer,
+  currentRoute,
+  demoPeer,
   demoSession,
   freshStores,
-  pointAt,
-  restoreAddress,
+  gate,
+  openSignedIn,
+  press,
+  RAW,
+  renderApp,
   scriptedServer,
+  tidyAfterEach,
   type Recorded,
   type Reply,
-} from '@/testing/peers';
-import { currentRoute, renderApp } from '@/testing/render';
-import { choose, gate, offered } from './staffTestkit';
+} from '@/testing/kit';
 
 /** Matches texts with their blanks as drawn. */
-const RAW = { normalizer: (text: string) => text };
 
 let openURL: jest.SpyInstance;
 beforeEach(() => {
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
 });
+tidyAfterEach();
 afterEach(() => {
   openURL.mockRestore();
-  act(() => {
-    Toast.hide();
-    dismissAllDialogs();
-  });
-  restoreAddress();
 });
 
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
-
 describe('against the demo server', () => {
-  let demo: Awaited<ReturnType<typeof demoServer>>;
-  beforeAll(async () => {
-    demo = await demoServer();
-  });
-  afterAll(() => demo.close());
+  const demo = demoPeer();
 
   async function signIn(username: string, userType: number) {
     const stores = freshStores();
@@ -125,10 +116,7 @@ describe('against a scripted peer', () => {
   ) {
     script = next;
     peer.requests.length = 0;
-    const stores = freshStores();
-    await stores.secure.set('auth_data', JSON.stringify({ access_token: 'tok', user_type: userType }));
-    pointAt(peer.port);
-    await renderApp(first, userType);
+    await openSignedIn(peer.port, first, userType, { access_token: 'tok', user_type: userType });
   }
 
   const cascade = (students: () => Reply | Promise<Reply>) => (req: Recorded) => {

@@ -1,17 +1,19 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { navigationRef } from '@/app/nav';
+import { choose, showing } from './staffTestkit';
 import {
+  blockPeer,
+  currentRoute,
   demoServer,
   demoSession,
   freshStores,
-  pointAt,
+  openSignedIn,
+  renderApp,
   schoolDayClock,
   scriptedServer,
+  tidyAfterEach,
   type Reply,
-} from '@/testing/peers';
-import { blockPeer, openSignedIn, tidyAfterEach } from '@/testing/screenKit';
-import { currentRoute, renderApp } from '@/testing/render';
-import { navigationRef } from '@/app/nav';
-import { choose, showing } from './staffTestkit';
+} from '@/testing/kit';
 
 // What the tests read of a rendered node.
 type ReactTestInstance = { type: unknown; props: Record<string, any> };
@@ -208,10 +210,7 @@ describe('a failed management save', () => {
   afterAll(() => peer.close());
 
   it('shows "error", then the error report, and keeps the edits', async () => {
-    const stores = freshStores();
-    await stores.secure.set('auth_data', JSON.stringify({ access_token: 'tok-m', user_type: 3 }));
-    pointAt(peer.port);
-    await renderApp('ManagementAttendanceView', 3);
+    await openSignedIn(peer.port, 'ManagementAttendanceView', 3, { access_token: 'tok-m', user_type: 3 });
     await waitFor(() => expect(showing('Section')).toBe('A'));
     fireEvent.press(screen.getByRole('button', { name: 'View Attendance' }));
     await screen.findByText(' Nisha Gurung ');

@@ -8,20 +8,21 @@ import { locationPermission, setLocationPermission } from '@/platform/location';
 import { dialogPermission } from '@/platform/location.web';
 import { pushService, setPushService } from '@/platform/push';
 import { setWifi, wifi, type WifiInfo } from '@/platform/wifi';
-import { dismissAllDialogs } from '@/ui';
 import {
-  demoServer,
+  currentRoute,
+  demoPeer,
+  demoSession,
   freshStores,
+  gate,
   pointAt,
-  restoreAddress,
+  press,
+  renderApp,
   scriptedServer,
+  settled,
+  tidyAfterEach,
   type Recorded,
   type Reply,
-  demoSession,
-} from '@/testing/peers';
-import { currentRoute, renderApp } from '@/testing/render';
-import { settled } from '@/testing/settle';
-import { gate } from './staffTestkit';
+} from '@/testing/kit';
 
 const ASK = 'Location permission is required for attendance';
 const SERVICES_OFF = 'Please enable location services(Settings > Location).';
@@ -49,7 +50,6 @@ function fakeWifi(answer: () => Promise<string>) {
   return reads;
 }
 
-const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
 const answer = async (button: 'ALLOW' | 'DENY') => {
   await screen.findByText(ASK);
   await act(async () => press(button));
@@ -57,15 +57,11 @@ const answer = async (button: 'ALLOW' | 'DENY') => {
 const networkLine = () => screen.getByText(/Network ID:/).props.children as string;
 const cardButtons = () => ['Check In', 'Check Out'].filter((name) => screen.queryByRole('button', { name }) !== null);
 
+tidyAfterEach();
 afterEach(() => {
-  act(() => {
-    Toast.hide();
-    dismissAllDialogs();
-  });
   setLocationPermission(realPermission);
   setWifi(realWifi);
   setPushService(realPush);
-  restoreAddress();
 });
 
 describe('against a scripted server', () => {
@@ -321,11 +317,7 @@ describe('against a scripted server', () => {
 });
 
 describe('against the demo server', () => {
-  let demo: Awaited<ReturnType<typeof demoServer>>;
-  beforeAll(async () => {
-    demo = await demoServer({ acceptAnyNetwork: false });
-  });
-  afterAll(() => demo.close());
+  const demo = demoPeer({ acceptAnyNetwork: false });
 
   async function signIn() {
     pointAt(demo.port);

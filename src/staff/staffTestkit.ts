@@ -53,13 +53,6 @@ export const MATHS_5A = {
   examtype: 'First Terminal',
 };
 
-/** A promise released by hand: a peer holds its answer until the test lets it go. */
-export function gate<T = void>() {
-  let release!: (v: T) => void;
-  const promise = new Promise<T>((r) => (release = r));
-  return { promise, release };
-}
-
 /** The label of the text field that shares the nearest drawn box with a shown text (the field a line stands beside). */
 export function fieldBeside(text: string): string | undefined {
   const isField = (n: { type: unknown; props: Record<string, unknown> }) =>

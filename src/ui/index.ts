@@ -32,7 +32,6 @@ export { MaskedDateInput, maskDate, type MaskedDateInputProps } from './MaskedDa
 export { FormSheet, type FormSheetProps } from './FormSheet';
 export { toastConfig } from './toastConfig';
 export { showDialog, dismissAllDialogs, DialogHost, type DialogButton, type DialogRequest } from './dialog';
-export { loadKitFonts } from './kitTestFonts';
 export { ProfileCard } from './ProfileCard';
 export type { ProfileCardProps } from './ProfileCard';
 export { TitleStrip } from './TitleStrip';

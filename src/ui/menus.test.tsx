@@ -3,9 +3,9 @@ import type { ComponentType } from 'react';
 import type { Navigator } from '@/app/nav';
 import { Feature1 } from './Feature1';
 import { Feature2 } from './Feature2';
-import { loadKitFonts } from './kitTestFonts';
 import { Teacher } from './Teacher';
 import { Teacher2 } from './Teacher2';
+import { loadKitFonts } from '@/testing/kit';
 
 beforeAll(loadKitFonts);
 
