@@ -133,12 +133,14 @@ describe('"Logout" runs once', () => {
     const stores = freshStores();
     await stores.kv.set('device_info', JSON.stringify(DEVICE));
     await stores.secure.set('auth_data', JSON.stringify({ access_token: 'tok-5', user_type: 2 }));
+    const held = gate();
     answer = (req) =>
-      req.path === 'api/logout' ? { status: 503, body: { msg: 'Try later' }, delayMs: 300 } : { body: {} };
+      req.path === 'api/logout' ? held.promise.then(() => ({ status: 503, body: { msg: 'Try later' } })) : { body: {} };
     await renderApp('TeacherHome');
     fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Logout' }));
     expect(await screen.findByLabelText('Loading')).toBeTruthy();
+    held.release();
     await waitFor(() => expect(currentRoute()).toBe('Login'));
     expect((await screen.findAllByText('Try later')).length).toBeGreaterThan(0);
     await waitFor(() => expect(stores.secure.data.has('auth_data')).toBe(false));

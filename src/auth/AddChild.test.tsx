@@ -5,14 +5,14 @@ import { navigationRef } from '@/app/nav';
 import { setRestart } from '@/platform/restart';
 import { LIST_NOT_STORED, SWITCH_NOT_A_SESSION, SWITCH_NOT_STORED } from './AddChild';
 import {
+  blockPeer,
   currentRoute,
   demoPeer,
-  demoSession,
   freshStores,
+  gate,
   pointAt,
   press,
   renderApp,
-  scriptedServer,
   tidyAfterEach,
   type Reply,
 } from '@/testing/kit';
@@ -201,12 +201,8 @@ describe('a protected store that refuses the list', () => {
 });
 
 describe('switching, against a scripted server', () => {
-  let peer: Awaited<ReturnType<typeof scriptedServer>>;
-  let reply: Reply;
-  beforeAll(async () => {
-    peer = await scriptedServer(() => reply);
-  });
-  afterAll(() => peer.close());
+  let reply: Reply | Promise<Reply>;
+  const peer = blockPeer(() => reply);
   beforeEach(() => {
     peer.requests.length = 0;
     pointAt(peer.port);
@@ -269,12 +265,14 @@ describe('switching, against a scripted server', () => {
   });
 
   it('a refused switch keeps the current session, shows the server message and lifts the overlay', async () => {
-    reply = { status: 422, body: { msg: 'Invalid username or password' }, delayMs: 300 };
+    const held = gate();
+    reply = held.promise.then(() => ({ status: 422, body: { msg: 'Invalid username or password' } }));
     await open([SITA]);
     press(' Sita ');
     await screen.findByText('You want to login from this account');
     press('OK');
     expect(await screen.findByLabelText('Loading')).toBeTruthy();
+    held.release();
     expect(await screen.findByText('Invalid username or password')).toBeTruthy();
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(JSON.parse(stores.secure.data.get('auth_data') as string)).toEqual(SESSION);
@@ -284,12 +282,8 @@ describe('switching, against a scripted server', () => {
 });
 
 describe('a switch that brings no session to keep', () => {
-  let peer: Awaited<ReturnType<typeof scriptedServer>>;
   let reply: Reply;
-  beforeAll(async () => {
-    peer = await scriptedServer(() => reply);
-  });
-  afterAll(() => peer.close());
+  const peer = blockPeer(() => reply);
   beforeEach(() => pointAt(peer.port));
 
   it.each<[string, Reply, string]>([
@@ -344,7 +338,7 @@ describe('against the demo server', () => {
 
   it('opened from the profile tab, back returns to it', async () => {
     pointAt(demo.port);
-    const session = await demoSession(demo.port, 'guardian01');
+    const session = await demo.session('guardian01');
     await stores.secure.set('auth_data', JSON.stringify(session));
     await renderApp('Home');
     fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));

@@ -4,6 +4,7 @@ import { navigationRef } from '@/app/nav';
 import { COLORS } from '@/ui';
 import { clearPicks, queued } from './devicePickers.testkit';
 import {
+  blockPeer,
   currentRoute,
   demoPeer,
   formParts,
@@ -13,7 +14,6 @@ import {
   photoFile,
   press,
   RAW,
-  scriptedServer,
   textParts,
   tidyAfterEach,
   toastShown,
@@ -107,7 +107,6 @@ describe('against the demo server', () => {
 });
 
 describe('against a scripted server', () => {
-  let peer: Awaited<ReturnType<typeof scriptedServer>>;
   let replies: Record<string, Reply | (() => Promise<Reply>)>;
   const sent = (path: string) => peer.requests.filter((r) => r.path === path);
   const ITEM = {
@@ -123,13 +122,10 @@ describe('against a scripted server', () => {
     url_images: [],
   };
 
-  beforeAll(async () => {
-    peer = await scriptedServer((req) => {
-      const r = replies[req.path];
-      return typeof r === 'function' ? r() : (r ?? { body: {} });
-    });
+  const peer = blockPeer((req) => {
+    const r = replies[req.path];
+    return typeof r === 'function' ? r() : (r ?? { body: {} });
   });
-  afterAll(() => peer.close());
 
   async function openView(over: typeof replies = {}) {
     replies = {

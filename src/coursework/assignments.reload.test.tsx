@@ -7,7 +7,6 @@ import { clearPicks, queued } from './devicePickers.testkit';
 import {
   currentRoute,
   demoPeer,
-  demoSession,
   gate,
   openSignedIn,
   photoFile,
@@ -124,7 +123,7 @@ describe('against the demo server', () => {
   });
 
   it("another child's assignment or an id the server doesn't know opens the list", async () => {
-    const sibling = await demoSession(demo.port, 'guardian02');
+    const sibling = await demo.session('guardian02');
     const theirs = titled(await guardianRecords(sibling), 'Words of the week');
     const session = await signedIn('guardian01', 'Home', 1);
     expect((await guardianRecords(session)).some((r) => r.id === theirs.id)).toBe(false);

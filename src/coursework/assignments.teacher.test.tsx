@@ -8,15 +8,16 @@ import { choose, offered, showing } from '@/staff/staffTestkit';
 import { COLORS, Icon } from '@/ui';
 import { clearPicks, queued } from './devicePickers.testkit';
 import {
+  blockPeer,
   currentRoute,
   demoPeer,
+  fixDate,
   formParts,
   openSignedIn,
   partNames,
   photoFile,
   press,
   RAW,
-  scriptedServer,
   textParts,
   tidyAfterEach,
   toastShown,
@@ -50,14 +51,10 @@ async function pick(asset: LibraryAsset | Error | null) {
 }
 
 describe('against a scripted server', () => {
-  let peer: Awaited<ReturnType<typeof scriptedServer>>;
   let replies: Record<string, Reply>;
   const sent = (path: string) => peer.requests.filter((r) => r.path === path);
 
-  beforeAll(async () => {
-    peer = await scriptedServer((req) => replies[req.path] ?? { body: {} });
-  });
-  afterAll(() => peer.close());
+  const peer = blockPeer((req) => replies[req.path] ?? { body: {} });
 
   async function open(first: 'TeacherAssignmentCreate' | 'TeacherAssignment', over: Record<string, Reply> = {}) {
     replies = {
@@ -79,25 +76,7 @@ describe('against a scripted server', () => {
   describe('the create form', () => {
     it('sends its parts in order, with the date parts of the device clock, and returns to TeacherHome', async () => {
       // Only the clock is fixed: 5 March 2026, 09:30 local time.
-      jest.useFakeTimers({
-        now: new Date(2026, 2, 5, 9, 30),
-        doNotFake: [
-          'hrtime',
-          'nextTick',
-          'performance',
-          'queueMicrotask',
-          'requestAnimationFrame',
-          'cancelAnimationFrame',
-          'requestIdleCallback',
-          'cancelIdleCallback',
-          'setImmediate',
-          'clearImmediate',
-          'setInterval',
-          'clearInterval',
-          'setTimeout',
-          'clearTimeout',
-        ],
-      });
+      fixDate(new Date(2026, 2, 5, 9, 30));
       await open('TeacherAssignmentCreate');
       await waitFor(() => expect(showing('Subject')).toBe('Mathematics'));
       const first = photoFile('jpeg');

@@ -6,15 +6,16 @@ import { COLORS } from '@/ui';
 import { choose, offered } from '@/staff/staffTestkit';
 import { clearPicks, queued } from './devicePickers.testkit';
 import {
+  blockPeer,
   currentRoute,
   demoPeer,
+  fixDate,
   formParts,
   nextTurn,
   openSignedIn,
   partNames,
   press,
   RAW,
-  scriptedServer,
   textParts,
   tidyAfterEach,
   toastShown,
@@ -99,17 +100,13 @@ describe('against the demo server', () => {
 });
 
 describe('against a scripted server', () => {
-  let peer: Awaited<ReturnType<typeof scriptedServer>>;
   let replies: Record<string, Reply | ((req: Recorded) => Reply)>;
   const sent = (path: string) => peer.requests.filter((r) => r.path === path);
 
-  beforeAll(async () => {
-    peer = await scriptedServer((req) => {
-      const r = replies[req.path];
-      return typeof r === 'function' ? r(req) : (r ?? { status: 404, body: { msg: 'no route' } });
-    });
+  const peer = blockPeer((req) => {
+    const r = replies[req.path];
+    return typeof r === 'function' ? r(req) : (r ?? { status: 404, body: { msg: 'no route' } });
   });
-  afterAll(() => peer.close());
 
   const HOMEWORK = (id: number, title: string, image = '') => ({
     id,
@@ -183,23 +180,7 @@ describe('against a scripted server', () => {
   });
 
   it('sends one photo (the last picked), the texts, the ids and the date parts day before month', async () => {
-    jest.useFakeTimers({
-      now: new Date(2026, 2, 5, 10, 0),
-      doNotFake: [
-        'setTimeout',
-        'setInterval',
-        'setImmediate',
-        'clearTimeout',
-        'clearInterval',
-        'clearImmediate',
-        'queueMicrotask',
-        'nextTick',
-        'performance',
-        'hrtime',
-        'requestAnimationFrame',
-        'cancelAnimationFrame',
-      ],
-    });
+    fixDate(new Date(2026, 2, 5, 10, 0));
     try {
       await openForm({ 'api/save_homework': { body: { msg: 'Homework saved', id: 9 } } });
       fireEvent.changeText(screen.getByLabelText('Title'), 'Maps');

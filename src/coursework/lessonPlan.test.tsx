@@ -7,6 +7,7 @@ import { choose, offered } from '@/staff/staffTestkit';
 import { clearPicks, queued } from './devicePickers.testkit';
 import { deviceToday } from './LessonPlanCard';
 import {
+  blockPeer,
   currentRoute,
   demoPeer,
   formParts,
@@ -15,7 +16,6 @@ import {
   partNames,
   press,
   RAW,
-  scriptedServer,
   textParts,
   tidyAfterEach,
   toastShown,
@@ -69,17 +69,13 @@ const PLAN = (id: number, title: string, from: number, to: number, extra: object
 });
 
 describe('against a scripted server', () => {
-  let peer: Awaited<ReturnType<typeof scriptedServer>>;
   let replies: Record<string, Reply | ((req: Recorded) => Reply)>;
   const sent = (path: string) => peer.requests.filter((r) => r.path === path);
 
-  beforeAll(async () => {
-    peer = await scriptedServer((req) => {
-      const r = replies[req.path];
-      return typeof r === 'function' ? r(req) : (r ?? { status: 404, body: { msg: 'no route' } });
-    });
+  const peer = blockPeer((req) => {
+    const r = replies[req.path];
+    return typeof r === 'function' ? r(req) : (r ?? { status: 404, body: { msg: 'no route' } });
   });
-  afterAll(() => peer.close());
 
   const PLANS = [
     PLAN(1, 'Ends today', -4, 0),

@@ -4,6 +4,7 @@ import { DottedCard } from '@/ui';
 import { choose, offered, shownIndex } from '@/staff/staffTestkit';
 import { clearPicks, queued } from './devicePickers.testkit';
 import {
+  blockPeer,
   currentRoute,
   demoPeer,
   nextTurn,
@@ -11,7 +12,6 @@ import {
   partNames,
   press,
   RAW,
-  scriptedServer,
   textParts,
   tidyAfterEach,
   toastShown,
@@ -41,17 +41,13 @@ const OBSERVATION = (id: number, subject: string, title: string, extra: object =
 });
 
 describe('against a scripted server', () => {
-  let peer: Awaited<ReturnType<typeof scriptedServer>>;
   let replies: Record<string, Reply | ((req: Recorded) => Reply)>;
   const sent = (path: string) => peer.requests.filter((r) => r.path === path);
 
-  beforeAll(async () => {
-    peer = await scriptedServer((req) => {
-      const r = replies[req.path];
-      return typeof r === 'function' ? r(req) : (r ?? { status: 404, body: { msg: 'no route' } });
-    });
+  const peer = blockPeer((req) => {
+    const r = replies[req.path];
+    return typeof r === 'function' ? r(req) : (r ?? { status: 404, body: { msg: 'no route' } });
   });
-  afterAll(() => peer.close());
 
   async function open(first: 'TeacherObservation' | 'WeeklyObservation', extra: typeof replies = {}) {
     replies = {

@@ -5,13 +5,12 @@ import { settings } from '@/app/settings';
 import { setPushService, type PushService } from '@/platform/push';
 import GuardianProfileTab, { PROFILE_SECTIONS } from './GuardianProfileTab';
 import {
+  blockPeer,
   currentRoute,
   demoPeer,
-  demoSession,
   gate,
   openSignedIn,
   pointAt,
-  scriptedServer,
   tidyAfterEach,
   type Reply,
 } from '@/testing/kit';
@@ -46,12 +45,8 @@ async function openProfile(port: number, session: object) {
 }
 
 describe('against a scripted server', () => {
-  let peer: Awaited<ReturnType<typeof scriptedServer>>;
   let replies: Record<string, Reply | Promise<Reply>>;
-  beforeAll(async () => {
-    peer = await scriptedServer((req) => replies[req.path] ?? { body: {} });
-  });
-  afterAll(() => peer.close());
+  const peer = blockPeer((req) => replies[req.path] ?? { body: {} });
   beforeEach(() => {
     peer.requests.length = 0;
     replies = {};
@@ -139,7 +134,7 @@ describe('against the demo server', () => {
 
   it('shows the profile, and "Logout" ends the session on the server and on the device', async () => {
     pointAt(demo.port);
-    const session = (await demoSession(demo.port, 'guardian01')) as { access_token: string };
+    const session = (await demo.session('guardian01')) as { access_token: string };
     const { secure } = await openProfile(demo.port, session);
     await waitFor(() => expect(texts()).toContain(' Aarav Shrestha '));
     expect(row('username')).toEqual(['Username:', 'guardian01']);

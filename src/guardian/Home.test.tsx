@@ -3,15 +3,14 @@ import { RefreshControl, StyleSheet, type StyleProp, type ViewStyle } from 'reac
 import Toast from 'react-native-toast-message';
 import { COLORS, Icon } from '@/ui';
 import {
+  blockPeer,
   currentRoute,
   demoPeer,
-  demoSession,
   freshStores,
   gate,
   openSignedIn,
   pointAt,
   renderApp,
-  scriptedServer,
   settled,
   tidyAfterEach,
   type Reply,
@@ -29,14 +28,10 @@ const PROFILE = {
 tidyAfterEach();
 
 describe('against a scripted server', () => {
-  let peer: Awaited<ReturnType<typeof scriptedServer>>;
   let replies: Record<string, Reply | Promise<Reply>>;
   const sent = (path: string) => peer.requests.filter((r) => r.path === path).length;
 
-  beforeAll(async () => {
-    peer = await scriptedServer((req) => replies[req.path] ?? { status: 404, body: { msg: 'no route' } });
-  });
-  afterAll(() => peer.close());
+  const peer = blockPeer((req) => replies[req.path] ?? { status: 404, body: { msg: 'no route' } });
 
   async function openHome(overrides: Record<string, Reply | Promise<Reply>> = {}) {
     replies = {
@@ -143,9 +138,11 @@ describe('against a scripted server', () => {
     await openHome();
     await waitFor(() => expect(refresh().props.refreshing).toBe(false));
     expect(screen.getByTestId('notification-badge')).toHaveTextContent('3');
-    replies['api/profile'] = { body: { ...PROFILE, notifcount: 5 }, delayMs: 200 };
+    const held = gate();
+    replies['api/profile'] = held.promise.then(() => ({ body: { ...PROFILE, notifcount: 5 } }));
     await act(async () => refresh().props.onRefresh());
     expect(refresh().props.refreshing).toBe(true);
+    held.release();
     await waitFor(() => expect(refresh().props.refreshing).toBe(false));
     expect(screen.getByTestId('notification-badge')).toHaveTextContent('5');
     expect([sent('api/profile'), sent('api/get_slider')]).toEqual([2, 1]);
@@ -196,7 +193,7 @@ describe('against the demo server', () => {
   it("a signed-in guardian sees the child's card and the school's slider", async () => {
     const { secure } = freshStores();
     pointAt(demo.port);
-    const session = await demoSession(demo.port, 'guardian01');
+    const session = await demo.session('guardian01');
     await secure.set('auth_data', JSON.stringify(session));
     await renderApp('Home');
     expect(await screen.findByText('Aarav Shrestha')).toBeTruthy();

@@ -1,14 +1,14 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { settings } from '@/app/settings';
 import { HtmlView } from '@/ui';
 import MessagesTab from './MessagesTab';
 import {
+  blockPeer,
   demoPeer,
-  demoSession,
   freshStores,
   pointAt,
   renderApp,
-  scriptedServer,
+  settled,
   tidyAfterEach,
   type Reply,
 } from '@/testing/kit';
@@ -31,12 +31,8 @@ async function openMessages(port: number, session: unknown) {
 }
 
 describe('against a scripted server', () => {
-  let peer: Awaited<ReturnType<typeof scriptedServer>>;
   let reply: Reply;
-  beforeAll(async () => {
-    peer = await scriptedServer((req) => (req.path === 'api/viewallmessage' ? reply : { body: {} }));
-  });
-  afterAll(() => peer.close());
+  const peer = blockPeer((req) => (req.path === 'api/viewallmessage' ? reply : { body: {} }));
   beforeEach(() => {
     peer.requests.length = 0;
   });
@@ -80,7 +76,7 @@ describe('against a scripted server', () => {
     reply = r;
     await openMessages(peer.port, { access_token: 'tok-m', user_type: 1 });
     await waitFor(() => expect(asked()).toHaveLength(1));
-    await act(() => new Promise((done) => setTimeout(done, 50)));
+    await settled();
     expect(texts()).toEqual([' ' + settings.schoolName + ' ']);
     expect(tab().queryByLabelText('Loading')).toBeNull();
   });
@@ -98,7 +94,7 @@ describe('against the demo server', () => {
 
   it("shows the school's messages with their senders", async () => {
     pointAt(demo.port);
-    const session = await demoSession(demo.port, 'guardian01');
+    const session = await demo.session('guardian01');
     await openMessages(demo.port, session);
     expect(await tab().findByText(' Winter uniform ')).toBeTruthy();
     expect(texts().filter((t) => t.startsWith(' Date:  '))).toHaveLength(4);

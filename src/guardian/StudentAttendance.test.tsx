@@ -3,6 +3,7 @@ import Toast from 'react-native-toast-message';
 import { BsDate } from '@/shared/bsdate';
 import { moveMonth, monthCells, cellKey } from '@/info/MonthGrid';
 import {
+  blockPeer,
   currentRoute,
   freshStores,
   pointAt,
@@ -22,14 +23,10 @@ const YEAR = { allyearpresent: 150, allyearabsent: 6, allyearleave: 3, allyearla
 /** Monthly counts told apart by the month asked: present = month number, absent = month + 20. */
 const countsOf = (month: number) => ({ present: month, absent: month + 20, leave: 1, late: 2 });
 
-let peer: Awaited<ReturnType<typeof scriptedServer>>;
 let first: Reply;
 let onMonth: (req: Recorded) => Reply | Promise<Reply>;
 
-beforeAll(async () => {
-  peer = await scriptedServer((req) => (req.path === 'api/get-attendance' ? first : onMonth(req)));
-});
-afterAll(() => peer.close());
+const peer = blockPeer((req) => (req.path === 'api/get-attendance' ? first : onMonth(req)));
 tidyAfterEach();
 
 const monthOf = (req: Recorded) => Number(new URLSearchParams(req.url.split('?')[1]).get('month'));

@@ -4,13 +4,12 @@ import Toast from 'react-native-toast-message';
 import { settings } from '@/app/settings';
 import StudentMarksheet from './StudentMarksheet';
 import {
+  blockPeer,
   currentRoute,
-  demoServer,
-  demoSession,
+  demoPeer,
   freshStores,
   pointAt,
   renderApp,
-  scriptedServer,
   tidyAfterEach,
   type Reply,
 } from '@/testing/kit';
@@ -140,12 +139,8 @@ describe('report card', () => {
 });
 
 describe('result list against a scripted server', () => {
-  let peer: Awaited<ReturnType<typeof scriptedServer>>;
   let reply: Reply;
-  beforeAll(async () => {
-    peer = await scriptedServer(() => reply);
-  });
-  afterAll(() => peer.close());
+  const peer = blockPeer(() => reply);
 
   async function open(r: Reply) {
     reply = r;
@@ -192,17 +187,11 @@ describe('result list against a scripted server', () => {
 });
 
 describe('against the demo server', () => {
-  let demo: Awaited<ReturnType<typeof demoServer>>;
   // Seeding the demo school takes a few seconds, more on a busy machine.
-  beforeAll(async () => {
-    demo = await demoServer();
-  });
-  afterAll(() => demo.close());
+  const demo = demoPeer();
 
   it("guardian02 sees Sita's sessions and a failed marks-form card with ***", async () => {
-    const { secure } = freshStores();
-    await secure.set('auth_data', JSON.stringify(await demoSession(demo.port, 'guardian02')));
-    await renderApp('StudentResult');
+    await demo.openAs('guardian02', 'StudentResult', 1);
     expect((await screen.findAllByText(/^session \d{4}$/)).length).toBeGreaterThan(0);
     fireEvent.press(screen.getAllByRole('button', { name: /^Second Terminal / })[0]);
     expect(await screen.findByText(' Sita Shrestha')).toBeTruthy();

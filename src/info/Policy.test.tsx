@@ -3,7 +3,7 @@ import { settings } from '@/app/settings';
 import { publicPost } from '@/net';
 import Policy from './Policy';
 import { renderInfo } from './infoStack.testkit';
-import { demoPeer, freshStores, gate, pointAt, scriptedServer, tidyAfterEach, type Reply } from '@/testing/kit';
+import { blockPeer, demoPeer, freshStores, gate, pointAt, tidyAfterEach, type Reply } from '@/testing/kit';
 
 // The PDF library needs the native side; in its place a plain view that keeps what it was given.
 jest.mock('react-native-pdf', () => {
@@ -71,12 +71,8 @@ describe('against the demo server', () => {
 });
 
 describe('against a scripted server', () => {
-  let peer: Awaited<ReturnType<typeof scriptedServer>>;
   let reply: Reply | Promise<Reply>;
-  beforeAll(async () => {
-    peer = await scriptedServer(() => reply);
-  });
-  afterAll(() => peer.close());
+  const peer = blockPeer(() => reply);
   beforeEach(() => {
     pointAt(peer.port);
     peer.requests.length = 0;

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { COLORS } from '@/ui';
-import { demoPeer, demoSession, openSignedIn, RAW, scriptedServer, tidyAfterEach, type Reply } from '@/testing/kit';
+import { blockPeer, demoPeer, openSignedIn, RAW, tidyAfterEach, type Reply } from '@/testing/kit';
 
 tidyAfterEach();
 
@@ -34,12 +34,8 @@ async function open(port: number, route: 'LeaveRequest' | 'TeacherLeaveRequest',
 }
 
 describe('against a scripted server', () => {
-  let peer: Awaited<ReturnType<typeof scriptedServer>>;
   let replies: Record<string, Reply>;
-  beforeAll(async () => {
-    peer = await scriptedServer((req) => replies[req.path] ?? { status: 404, body: { msg: 'no route' } });
-  });
-  afterAll(() => peer.close());
+  const peer = blockPeer((req) => replies[req.path] ?? { status: 404, body: { msg: 'no route' } });
   beforeEach(() => {
     peer.requests.length = 0;
   });
@@ -174,7 +170,7 @@ describe('against the demo server', () => {
   const demo = demoPeer();
 
   it('a teacher asks for leave and sees it listed first, pending, with the dates the server gave', async () => {
-    const session = await demoSession(demo.port, 'teacher01');
+    const session = await demo.session('teacher01');
     await open(demo.port, 'TeacherLeaveRequest', session);
     await waitFor(() => expect(cards().length).toBeGreaterThan(0));
     const before = cards().length;

@@ -1,16 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList, Image } from 'react-native';
 import { PictureViewer } from '@/ui';
-import {
-  currentRoute,
-  demoPeer,
-  demoSession,
-  openSignedIn,
-  RAW,
-  scriptedServer,
-  tidyAfterEach,
-  type Reply,
-} from '@/testing/kit';
+import { currentRoute, demoPeer, openSignedIn, RAW, scriptedServer, tidyAfterEach, type Reply } from '@/testing/kit';
 
 tidyAfterEach();
 
@@ -180,7 +171,7 @@ describe('against the demo server', () => {
   const demo = demoPeer();
 
   it("pages through all of guardian01's notices, as many unread as the home badge counts", async () => {
-    const session = await demoSession(demo.port, 'guardian01');
+    const session = await demo.session('guardian01');
     const headers = {
       'Content-Type': 'application/json',
       authorization: `Bearer ${String(session.access_token)}`,

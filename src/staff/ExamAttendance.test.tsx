@@ -3,18 +3,7 @@ import { StyleSheet } from 'react-native';
 import { navigationRef } from '@/app/nav';
 import { CLOSED_BG } from './SheetField';
 import { choose, fieldBeside, offered, showing } from './staffTestkit';
-import {
-  blockPeer,
-  currentRoute,
-  demoPeer,
-  demoSession,
-  freshStores,
-  gate,
-  openSignedIn,
-  renderApp,
-  tidyAfterEach,
-  type Reply,
-} from '@/testing/kit';
+import { blockPeer, currentRoute, demoPeer, gate, openSignedIn, tidyAfterEach, type Reply } from '@/testing/kit';
 
 const TYPES = {
   examtype: [
@@ -209,9 +198,7 @@ describe('against the demo server', () => {
   const demo = demoPeer();
 
   it('records exam attendance that the sheet shows when opened again', async () => {
-    const stores = freshStores();
-    await stores.secure.set('auth_data', JSON.stringify(await demoSession(demo.port, 'teacher01')));
-    await renderApp('PresentDay', 2);
+    await demo.openAs('teacher01', 'PresentDay', 2);
     await waitFor(() => expect(offered('Examtype')).toEqual(['First Terminal', 'Second Terminal', 'Final']));
     choose('Examtype', 'Second Terminal');
     type('Total Days', '96');

@@ -5,11 +5,11 @@ import { go, navigationRef, type RouteName } from '@/app/nav';
 import { COLORS } from '@/ui';
 import { choose, offered, showing } from './staffTestkit';
 import {
+  blockPeer,
   currentRoute,
   openSignedIn,
   press,
   RAW,
-  scriptedServer,
   tidyAfterEach,
   type Recorded,
   type Reply,
@@ -17,13 +17,9 @@ import {
 
 /** Matches texts with their blanks as drawn. */
 
-let peer: Awaited<ReturnType<typeof scriptedServer>>;
 let script: (req: Recorded) => Reply | Promise<Reply>;
 let openURL: jest.SpyInstance;
-beforeAll(async () => {
-  peer = await scriptedServer((req) => script(req));
-});
-afterAll(() => peer.close());
+const peer = blockPeer((req) => script(req));
 beforeEach(() => {
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
 });

@@ -3,16 +3,15 @@ import { Linking } from 'react-native';
 import { go, navigationRef } from '@/app/nav';
 import { choose, offered } from './staffTestkit';
 import {
+  blockPeer,
   currentRoute,
   demoPeer,
-  demoSession,
   freshStores,
   gate,
   openSignedIn,
   press,
   RAW,
   renderApp,
-  scriptedServer,
   tidyAfterEach,
   type Recorded,
   type Reply,
@@ -34,7 +33,7 @@ describe('against the demo server', () => {
 
   async function signIn(username: string, userType: number) {
     const stores = freshStores();
-    const reply = await demoSession(demo.port, username);
+    const reply = await demo.session(username);
     await stores.secure.set('auth_data', JSON.stringify(reply));
     await renderApp('TeacherViewStudent', userType);
   }
@@ -91,12 +90,8 @@ describe('against the demo server', () => {
 });
 
 describe('against a scripted peer', () => {
-  let peer: Awaited<ReturnType<typeof scriptedServer>>;
   let script: (req: Recorded) => Reply | Promise<Reply>;
-  beforeAll(async () => {
-    peer = await scriptedServer((req) => script(req));
-  });
-  afterAll(() => peer.close());
+  const peer = blockPeer((req) => script(req));
 
   const STUDENT = {
     code: 'S-7',

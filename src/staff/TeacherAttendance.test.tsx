@@ -4,13 +4,9 @@ import { choose, showing } from './staffTestkit';
 import {
   blockPeer,
   currentRoute,
-  demoServer,
-  demoSession,
-  freshStores,
+  demoPeer,
   openSignedIn,
-  renderApp,
   schoolDayClock,
-  scriptedServer,
   tidyAfterEach,
   type Reply,
 } from '@/testing/kit';
@@ -161,16 +157,10 @@ describe('against a scripted server', () => {
 });
 
 describe('management, against the demo server', () => {
-  let demo: Awaited<ReturnType<typeof demoServer>>;
-  beforeAll(async () => {
-    demo = await demoServer({ now: schoolDayClock() });
-  });
-  afterAll(() => demo.close());
+  const demo = demoPeer({ now: schoolDayClock() });
 
   it('picks a class and section, saves, and returns with both still chosen', async () => {
-    const stores = freshStores();
-    await stores.secure.set('auth_data', JSON.stringify(await demoSession(demo.port, 'manager01')));
-    await renderApp('TeacherAttendance', 3);
+    await demo.openAs('manager01', 'TeacherAttendance', 3);
     await screen.findByText('Student Attendance');
     // Without "Select One" the first class and its first section count as chosen once they arrive.
     await waitFor(() => expect(showing('Section')).toBe('A'));
@@ -198,16 +188,12 @@ describe('management, against the demo server', () => {
 });
 
 describe('a failed management save', () => {
-  let peer: Awaited<ReturnType<typeof scriptedServer>>;
-  beforeAll(async () => {
-    peer = await scriptedServer((req) => {
-      if (req.path === 'api/get_class') return { body: { myclass: [{ id: 5, name: '5' }] } };
-      if (req.path === 'api/get_section') return { body: [{ id: 51, name: 'A' }] };
-      if (req.path === 'api/attendanceinfo') return { body: SHEET };
-      return { status: 500, body: {} };
-    });
+  const peer = blockPeer((req) => {
+    if (req.path === 'api/get_class') return { body: { myclass: [{ id: 5, name: '5' }] } };
+    if (req.path === 'api/get_section') return { body: [{ id: 51, name: 'A' }] };
+    if (req.path === 'api/attendanceinfo') return { body: SHEET };
+    return { status: 500, body: {} };
   });
-  afterAll(() => peer.close());
 
   it('shows "error", then the error report, and keeps the edits', async () => {
     await openSignedIn(peer.port, 'ManagementAttendanceView', 3, { access_token: 'tok-m', user_type: 3 });

@@ -9,15 +9,14 @@ import { dialogPermission } from '@/platform/location.web';
 import { pushService, setPushService } from '@/platform/push';
 import { setWifi, wifi, type WifiInfo } from '@/platform/wifi';
 import {
+  blockPeer,
   currentRoute,
   demoPeer,
-  demoSession,
   freshStores,
   gate,
   pointAt,
   press,
   renderApp,
-  scriptedServer,
   settled,
   tidyAfterEach,
   type Recorded,
@@ -65,14 +64,10 @@ afterEach(() => {
 });
 
 describe('against a scripted server', () => {
-  let peer: Awaited<ReturnType<typeof scriptedServer>>;
   let replies: Record<string, Reply | Promise<Reply>>;
   const sent = (path: string) => peer.requests.filter((r: Recorded) => r.path === path);
 
-  beforeAll(async () => {
-    peer = await scriptedServer((req) => replies[req.path] ?? { status: 404, body: { msg: 'no route' } });
-  });
-  afterAll(() => peer.close());
+  const peer = blockPeer((req) => replies[req.path] ?? { status: 404, body: { msg: 'no route' } });
 
   async function start(overrides: Record<string, Reply | Promise<Reply>> = {}) {
     replies = {
@@ -186,12 +181,14 @@ describe('against a scripted server', () => {
   it('check-in sends the access point read at the tap, under the overlay, and offers check-out', async () => {
     const macs = ['a4:2b:b0:11:22:33', 'a4:2b:b0:11:22:34'];
     fakeWifi(async () => macs.shift() ?? '');
-    await start({ 'api/v2/check-in': { body: { message: 'Checked in at 09:05 AM' }, delayMs: 300 } });
+    const held = gate();
+    await start({ 'api/v2/check-in': held.promise.then(() => ({ body: { message: 'Checked in at 09:05 AM' } })) });
     await answer('ALLOW');
     await screen.findByRole('button', { name: 'Check In' });
     await act(async () => press('Check In'));
     expect(await screen.findByLabelText('Loading')).toBeTruthy();
     expect(cardButtons()).toEqual([]);
+    held.release();
     expect(await screen.findByText('Checked in at 09:05 AM')).toBeTruthy();
     await waitFor(() => expect(cardButtons()).toEqual(['Check Out']));
     expect(screen.queryByLabelText('Loading')).toBeNull();
@@ -279,9 +276,11 @@ describe('against a scripted server', () => {
     await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
     await waitFor(() => expect(sent('api/get_slider')).toHaveLength(1));
     peer.requests.length = 0;
-    replies['api/mobile-teacher-profile'] = { body: { ...PROFILE, notifcount: 5 }, delayMs: 200 };
+    const held = gate();
+    replies['api/mobile-teacher-profile'] = held.promise.then(() => ({ body: { ...PROFILE, notifcount: 5 } }));
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+    held.release();
     expect(await screen.findByText('5')).toBeTruthy();
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
     await settled();
@@ -322,7 +321,7 @@ describe('against the demo server', () => {
   async function signIn() {
     pointAt(demo.port);
     const stores = freshStores();
-    const reply = await demoSession(demo.port, 'teacher01');
+    const reply = await demo.session('teacher01');
     await stores.secure.set('auth_data', JSON.stringify(reply));
     await stores.kv.set('device_info', JSON.stringify(DEVICE));
     return stores;

@@ -3,17 +3,7 @@ import { StyleSheet } from 'react-native';
 import { navigationRef } from '@/app/nav';
 import { CLOSED_BG, OPEN_BG } from './SheetField';
 import { choose, fieldBeside, MATHS_5A as SUBJECT, offered, showing } from './staffTestkit';
-import {
-  blockPeer,
-  currentRoute,
-  demoPeer,
-  demoSession,
-  freshStores,
-  openSignedIn,
-  renderApp,
-  tidyAfterEach,
-  type Reply,
-} from '@/testing/kit';
+import { blockPeer, currentRoute, demoPeer, openSignedIn, tidyAfterEach, type Reply } from '@/testing/kit';
 
 const SHEET = [
   { id: 11, rollno: 1, firstname: 'Aarav', lastname: 'Shrestha', theory_marks: 60, practical_marks: 20, house: 'Blue' },
@@ -167,9 +157,7 @@ describe('against the demo server', () => {
   const demo = demoPeer();
 
   it('saves a mark, returns to the selection with every choice kept, and the sheet shows it again', async () => {
-    const stores = freshStores();
-    await stores.secure.set('auth_data', JSON.stringify(await demoSession(demo.port, 'teacher01')));
-    await renderApp('TeacherMarksEntryView', 2);
+    await demo.openAs('teacher01', 'TeacherMarksEntryView', 2);
     await waitFor(() => expect(offered('Class')).toContain('5'));
     choose('Class', '5');
     await waitFor(() => expect(offered('Section')).toContain('A'));

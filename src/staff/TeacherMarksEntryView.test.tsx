@@ -2,11 +2,11 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { navigationRef } from '@/app/nav';
 import { choose, MATHS_5A as SUBJECT, offered, showing } from './staffTestkit';
 import {
+  blockPeer,
   currentRoute,
   gate,
   openSignedIn,
   press,
-  scriptedServer,
   tidyAfterEach,
   type Recorded,
   type Reply,
@@ -38,7 +38,6 @@ const EXAMTYPES = {
   ],
 };
 
-let peer: Awaited<ReturnType<typeof scriptedServer>>;
 let script: (req: Recorded) => Reply | Promise<Reply>;
 const query = (req: Recorded) => new URL(req.url, 'http://x').searchParams;
 
@@ -59,10 +58,7 @@ function standard(req: Recorded): Reply {
   }
 }
 
-beforeAll(async () => {
-  peer = await scriptedServer((req) => script(req));
-});
-afterAll(() => peer.close());
+const peer = blockPeer((req) => script(req));
 tidyAfterEach();
 
 async function open(next: typeof script = standard) {

@@ -2,11 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { navigationRef } from '@/app/nav';
 import { choose, offered, showing } from './staffTestkit';
 import {
+  blockPeer,
   currentRoute,
   gate,
   openSignedIn,
   RAW,
-  scriptedServer,
   tidyAfterEach,
   type Recorded,
   type Reply,
@@ -40,12 +40,8 @@ const SHEET = {
   remarks_setup: REMARKS,
 };
 
-let peer: Awaited<ReturnType<typeof scriptedServer>>;
 let script: (req: Recorded) => Reply | Promise<Reply>;
-beforeAll(async () => {
-  peer = await scriptedServer((req) => script(req));
-});
-afterAll(() => peer.close());
+const peer = blockPeer((req) => script(req));
 tidyAfterEach();
 
 function standard(req: Recorded): Reply {

@@ -77,6 +77,10 @@ export function blockPeer(first: Script = () => NO_ROUTE) {
       return peer.requests;
     },
     sent: (path: string): Recorded[] => peer.requests.filter((r) => r.path === path),
+    /** Answers from now on with `next`, keeping the requests seen so far. */
+    setScript(next: Script) {
+      script = next;
+    },
     /** Answers from now on with `next` and forgets the requests seen so far. */
     answerWith(next: Script) {
       script = next;
