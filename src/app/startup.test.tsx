@@ -4,20 +4,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import App from './App';
 import { go, goToSignIn, navigationRef } from './nav';
 import { startupFrom } from './startup';
-import { currentRoute, freshStores, METRICS, pointAt, restoreAddress, scriptedServer } from '@/testing/kit';
+import { blockPeer, currentRoute, freshStores, METRICS, pointAt, restoreAddress } from '@/testing/kit';
 
 // The homes fetch as soon as they open. Their requests go to a peer of this file that answers every
 // path with an empty record, never to whatever may listen at the configured address (a refusal there
 // would end the session and open "Login").
-let peer: Awaited<ReturnType<typeof scriptedServer>>;
-beforeAll(async () => {
-  peer = await scriptedServer(() => ({ body: {} }));
-  pointAt(peer.port);
-});
-afterAll(async () => {
-  restoreAddress();
-  await peer.close();
-});
+const peer = blockPeer(() => ({ body: {} }));
+beforeAll(() => pointAt(peer.port));
+afterAll(restoreAddress);
 
 /** Renders the app and waits until this render's own stack has replaced its splash. */
 async function startApp() {

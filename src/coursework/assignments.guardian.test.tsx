@@ -4,13 +4,13 @@ import { navigationRef } from '@/app/nav';
 import { COLORS } from '@/ui';
 import { clearPicks, queued } from './devicePickers.testkit';
 import {
-  blockPeer,
   currentRoute,
   demoPeer,
   formParts,
   gate,
   openSignedIn,
   partNames,
+  pathPeer,
   photoFile,
   press,
   RAW,
@@ -20,6 +20,7 @@ import {
   withLocalFileParts,
   type LibraryAsset,
   type Reply,
+  type Routes,
 } from '@/testing/kit';
 
 const mockPicks = queued.photos as (LibraryAsset | null)[];
@@ -107,7 +108,6 @@ describe('against the demo server', () => {
 });
 
 describe('against a scripted server', () => {
-  let replies: Record<string, Reply | (() => Promise<Reply>)>;
   const sent = (path: string) => peer.requests.filter((r) => r.path === path);
   const ITEM = {
     id: 77,
@@ -122,16 +122,13 @@ describe('against a scripted server', () => {
     url_images: [],
   };
 
-  const peer = blockPeer((req) => {
-    const r = replies[req.path];
-    return typeof r === 'function' ? r() : (r ?? { body: {} });
-  });
+  const peer = pathPeer({ body: {} });
 
-  async function openView(over: typeof replies = {}) {
-    replies = {
+  async function openView(over: Routes = {}) {
+    peer.answer({
       'api/getassignment': { body: { indata: [{ date: '2082-11-20', item: [ITEM] }], outdata: [] } },
       ...over,
-    };
+    });
     peer.requests.length = 0;
     await openSignedIn(peer.port, 'StudentAssignment', 1, { access_token: 'tok-g', user_type: 1 });
     fireEvent.press(await screen.findByRole('button', { name: 'Mathematics Fractions' }));
@@ -214,7 +211,7 @@ describe('against a scripted server', () => {
     [0, { banner: 'Approved By: Ram Sharma', result: false, comment: true }],
     [2, { banner: 'Approved By: Ram Sharma', result: true, comment: true }],
   ])('a hand-in of status %i shows its banner, and the result only when approved', async (status, want) => {
-    replies = { 'api/getassignment': { body: { indata: [], outdata: [] } } };
+    peer.answer({ 'api/getassignment': { body: { indata: [], outdata: [] } } });
     await openSignedIn(peer.port, 'StudentAssignment', 1, { access_token: 'tok-g', user_type: 1 });
     const item = {
       ...ITEM,
@@ -241,7 +238,7 @@ describe('against a scripted server', () => {
   });
 
   it('a failed list leaves both tabs empty', async () => {
-    replies = { 'api/getassignment': { status: 500, body: { msg: 'db down' } } };
+    peer.answer({ 'api/getassignment': { status: 500, body: { msg: 'db down' } } });
     peer.requests.length = 0;
     await openSignedIn(peer.port, 'StudentAssignment', 1, { access_token: 'tok-g', user_type: 1 });
     await toastShown('Something Went Wrong');

@@ -6,7 +6,6 @@ import { COLORS } from '@/ui';
 import { choose, offered } from '@/staff/staffTestkit';
 import { clearPicks, queued } from './devicePickers.testkit';
 import {
-  blockPeer,
   currentRoute,
   demoPeer,
   fixDate,
@@ -14,13 +13,13 @@ import {
   nextTurn,
   openSignedIn,
   partNames,
+  pathPeer,
   press,
   RAW,
   textParts,
   tidyAfterEach,
   toastShown,
-  type Recorded,
-  type Reply,
+  type Routes,
 } from '@/testing/kit';
 
 // The photo library hands over what a test queued; nothing queued is a cancelled pick.
@@ -100,13 +99,9 @@ describe('against the demo server', () => {
 });
 
 describe('against a scripted server', () => {
-  let replies: Record<string, Reply | ((req: Recorded) => Reply)>;
   const sent = (path: string) => peer.requests.filter((r) => r.path === path);
 
-  const peer = blockPeer((req) => {
-    const r = replies[req.path];
-    return typeof r === 'function' ? r(req) : (r ?? { status: 404, body: { msg: 'no route' } });
-  });
+  const peer = pathPeer();
 
   const HOMEWORK = (id: number, title: string, image = '') => ({
     id,
@@ -118,8 +113,8 @@ describe('against a scripted server', () => {
     homework_by: 'Ram Sharma',
   });
 
-  async function open(first: 'TeacherHomework' | 'StudentHomework', userType: number, extra: typeof replies = {}) {
-    replies = {
+  async function open(first: 'TeacherHomework' | 'StudentHomework', userType: number, extra: Routes = {}) {
+    peer.answer({
       'api/get_class': { body: { myclass: [{ id: 5, name: '5' }] } },
       'api/get_section': { body: [{ id: 51, name: 'A' }] },
       'api/get_section_subject': {
@@ -131,7 +126,7 @@ describe('against a scripted server', () => {
       },
       'api/get_previous_homework': { body: [] },
       ...extra,
-    };
+    });
     peer.requests.length = 0;
     await openSignedIn(peer.port, first, userType, {
       access_token: 'tok',
@@ -141,7 +136,7 @@ describe('against a scripted server', () => {
     });
   }
 
-  async function openForm(extra: typeof replies = {}) {
+  async function openForm(extra: Routes = {}) {
     await open('TeacherHomework', 2, extra);
     await waitFor(() => expect(offered('Section')).toEqual(['A']));
     press('View');

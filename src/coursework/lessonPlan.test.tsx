@@ -7,20 +7,19 @@ import { choose, offered } from '@/staff/staffTestkit';
 import { clearPicks, queued } from './devicePickers.testkit';
 import { deviceToday } from './LessonPlanCard';
 import {
-  blockPeer,
   currentRoute,
   demoPeer,
   formParts,
   nextTurn,
   openSignedIn,
   partNames,
+  pathPeer,
   press,
   RAW,
   textParts,
   tidyAfterEach,
   toastShown,
-  type Recorded,
-  type Reply,
+  type Routes,
 } from '@/testing/kit';
 
 const mockPhotos = queued.photos;
@@ -69,13 +68,9 @@ const PLAN = (id: number, title: string, from: number, to: number, extra: object
 });
 
 describe('against a scripted server', () => {
-  let replies: Record<string, Reply | ((req: Recorded) => Reply)>;
   const sent = (path: string) => peer.requests.filter((r) => r.path === path);
 
-  const peer = blockPeer((req) => {
-    const r = replies[req.path];
-    return typeof r === 'function' ? r(req) : (r ?? { status: 404, body: { msg: 'no route' } });
-  });
+  const peer = pathPeer();
 
   const PLANS = [
     PLAN(1, 'Ends today', -4, 0),
@@ -84,15 +79,15 @@ describe('against a scripted server', () => {
     PLAN(4, 'Starts tomorrow', 1, 6),
   ];
 
-  async function open(first: 'TeacherLessonPlan' | 'StudentLessonPlan', extra: typeof replies = {}) {
-    replies = {
+  async function open(first: 'TeacherLessonPlan' | 'StudentLessonPlan', extra: Routes = {}) {
+    peer.answer({
       'api/get_class': { body: { myclass: [{ id: 5, name: '5' }] } },
       'api/get_section': { body: [{ id: 51, name: 'A' }] },
       'api/get_section_subject': { body: [{ id: 3, name: 'Mathematics' }] },
       'api/v2/get-teacher-lesson-plan': { body: PLANS },
       'api/v2/get-student-lesson-plan': { body: PLANS },
       ...extra,
-    };
+    });
     peer.requests.length = 0;
     const userType = first === 'StudentLessonPlan' ? 1 : 2;
     await openSignedIn(peer.port, first, userType, { access_token: 'tok', user_type: userType });
@@ -211,7 +206,7 @@ describe('against a scripted server', () => {
     await waitFor(() => expect(screen.queryByTestId('pdf-document')).toBeNull());
   });
 
-  async function openForm(extra: typeof replies = {}) {
+  async function openForm(extra: Routes = {}) {
     await open('TeacherLessonPlan', extra);
     await waitFor(() => expect(offered('Subject')).toEqual(['Mathematics']));
     press('Create');

@@ -4,19 +4,18 @@ import { DottedCard } from '@/ui';
 import { choose, offered, shownIndex } from '@/staff/staffTestkit';
 import { clearPicks, queued } from './devicePickers.testkit';
 import {
-  blockPeer,
   currentRoute,
   demoPeer,
   nextTurn,
   openSignedIn,
   partNames,
+  pathPeer,
   press,
   RAW,
   textParts,
   tidyAfterEach,
   toastShown,
-  type Recorded,
-  type Reply,
+  type Routes,
 } from '@/testing/kit';
 
 const mockPhotos = queued.photos;
@@ -41,16 +40,12 @@ const OBSERVATION = (id: number, subject: string, title: string, extra: object =
 });
 
 describe('against a scripted server', () => {
-  let replies: Record<string, Reply | ((req: Recorded) => Reply)>;
   const sent = (path: string) => peer.requests.filter((r) => r.path === path);
 
-  const peer = blockPeer((req) => {
-    const r = replies[req.path];
-    return typeof r === 'function' ? r(req) : (r ?? { status: 404, body: { msg: 'no route' } });
-  });
+  const peer = pathPeer();
 
-  async function open(first: 'TeacherObservation' | 'WeeklyObservation', extra: typeof replies = {}) {
-    replies = {
+  async function open(first: 'TeacherObservation' | 'WeeklyObservation', extra: Routes = {}) {
+    peer.answer({
       'api/get_class': { body: { myclass: [{ id: 5, name: '5' }] } },
       'api/get_section': { body: [{ id: 51, name: 'A' }] },
       'api/get_section_subject': { body: [{ id: 3, name: 'Mathematics' }] },
@@ -74,7 +69,7 @@ describe('against a scripted server', () => {
               },
             },
       ...extra,
-    };
+    });
     peer.requests.length = 0;
     const userType = first === 'WeeklyObservation' ? 1 : 2;
     await openSignedIn(peer.port, first, userType, { access_token: 'tok', user_type: userType });
@@ -133,7 +128,7 @@ describe('against a scripted server', () => {
     expect(screen.getByText(' Date: 2083-09-05 ', RAW)).toBeTruthy();
   });
 
-  async function openForm(extra: typeof replies) {
+  async function openForm(extra: Routes) {
     await open('TeacherObservation', extra);
     await waitFor(() => expect(offered('Subject')).toEqual(['Mathematics']));
     press('View');
@@ -251,7 +246,7 @@ describe('against a scripted server', () => {
   it('a failed filter closes the sheet and keeps the list', async () => {
     await open('WeeklyObservation');
     await screen.findByText(' Neat work  ', RAW);
-    replies['api/v2/get-student-observation'] = { status: 500, body: { msg: 'boom' } };
+    peer.setReply('api/v2/get-student-observation', { status: 500, body: { msg: 'boom' } });
     press('Open filter');
     choose('Subject', 'Mathematics');
     press('Filter');

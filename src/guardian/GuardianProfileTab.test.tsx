@@ -5,11 +5,11 @@ import { settings } from '@/app/settings';
 import { setPushService, type PushService } from '@/platform/push';
 import GuardianProfileTab, { PROFILE_SECTIONS } from './GuardianProfileTab';
 import {
-  blockPeer,
   currentRoute,
   demoPeer,
   gate,
   openSignedIn,
+  pathPeer,
   pointAt,
   tidyAfterEach,
   type Reply,
@@ -45,11 +45,10 @@ async function openProfile(port: number, session: object) {
 }
 
 describe('against a scripted server', () => {
-  let replies: Record<string, Reply | Promise<Reply>>;
-  const peer = blockPeer((req) => replies[req.path] ?? { body: {} });
+  const peer = pathPeer({ body: {} });
   beforeEach(() => {
     peer.requests.length = 0;
-    replies = {};
+    peer.answer({});
   });
 
   it('shows every label with a blank value until the answer, then the values', async () => {
@@ -75,7 +74,7 @@ describe('against a scripted server', () => {
     };
     // The profile is held back until the empty tab has been checked.
     const held = gate<Reply>();
-    replies['api/get-profile'] = held.promise;
+    peer.setReply('api/get-profile', held.promise);
     await openProfile(peer.port, { access_token: 'tok-p', user_type: 1 });
     const titles = PROFILE_SECTIONS.map((t) => t.title);
     expect(texts().filter((t) => titles.includes(t))).toEqual([
@@ -116,7 +115,7 @@ describe('against a scripted server', () => {
     await kv.set('token', 'push-1');
     await kv.set('device_info', 'stale');
     if (logout === 'unreachable') pointAt(1);
-    else replies['api/logout'] = logout;
+    else peer.setReply('api/logout', logout);
     fireEvent.press(tab().getByRole('button', { name: 'Logout' }));
     await waitFor(() => expect(currentRoute()).toBe('Login'));
     expect(await screen.findByText(message)).toBeTruthy();

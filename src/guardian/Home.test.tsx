@@ -3,12 +3,12 @@ import { RefreshControl, StyleSheet, type StyleProp, type ViewStyle } from 'reac
 import Toast from 'react-native-toast-message';
 import { COLORS, Icon } from '@/ui';
 import {
-  blockPeer,
   currentRoute,
   demoPeer,
   freshStores,
   gate,
   openSignedIn,
+  pathPeer,
   pointAt,
   renderApp,
   settled,
@@ -28,19 +28,18 @@ const PROFILE = {
 tidyAfterEach();
 
 describe('against a scripted server', () => {
-  let replies: Record<string, Reply | Promise<Reply>>;
   const sent = (path: string) => peer.requests.filter((r) => r.path === path).length;
 
-  const peer = blockPeer((req) => replies[req.path] ?? { status: 404, body: { msg: 'no route' } });
+  const peer = pathPeer();
 
   async function openHome(overrides: Record<string, Reply | Promise<Reply>> = {}) {
-    replies = {
+    peer.answer({
       'api/profile': { body: PROFILE },
       'api/get_slider': { body: { slider: ['http://127.0.0.1:1/s1.png', 'http://127.0.0.1:1/s2.png'] } },
       'api/viewallmessage': { body: { data: [] } },
       'api/get-profile': { body: { data: {} } },
       ...overrides,
-    };
+    });
     peer.requests.length = 0;
     const stores = await openSignedIn(peer.port, 'Home', 1, { access_token: 'tok-1', user_type: 1 });
     // Both first requests are in before a test goes on, so none arrives during the next test.
@@ -139,7 +138,10 @@ describe('against a scripted server', () => {
     await waitFor(() => expect(refresh().props.refreshing).toBe(false));
     expect(screen.getByTestId('notification-badge')).toHaveTextContent('3');
     const held = gate();
-    replies['api/profile'] = held.promise.then(() => ({ body: { ...PROFILE, notifcount: 5 } }));
+    peer.setReply(
+      'api/profile',
+      held.promise.then(() => ({ body: { ...PROFILE, notifcount: 5 } })),
+    );
     await act(async () => refresh().props.onRefresh());
     expect(refresh().props.refreshing).toBe(true);
     held.release();

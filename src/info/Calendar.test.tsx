@@ -8,7 +8,7 @@ import Calendar from './Calendar';
 import CalendarTab from './CalendarTab';
 import { moveMonth } from './MonthGrid';
 import { useCalendar } from './useCalendar';
-import { freshStores, loadKitFonts, pointAt, restoreAddress, scriptedServer, type Reply } from '@/testing/kit';
+import { blockPeer, freshStores, loadKitFonts, pointAt, restoreAddress, type Reply } from '@/testing/kit';
 
 const today = BsDate.today();
 const thisMonth = today.format('YYYY-MM');
@@ -19,19 +19,15 @@ const pad = (n: number) => String(n).padStart(2, '0');
 const FIRST = pad(today.getDate() === 1 ? 2 : 1);
 const NINTH = pad(today.getDate() === 9 ? 10 : 9);
 
-let peer: Awaited<ReturnType<typeof scriptedServer>>;
 let calendarReply: Reply;
 let monthReply: Reply;
+const peer = blockPeer((req) => (req.path === 'api/calendar' ? calendarReply : monthReply));
 
 beforeAll(async () => {
   await loadKitFonts();
-  peer = await scriptedServer((req) => (req.path === 'api/calendar' ? calendarReply : monthReply));
   pointAt(peer.port);
 });
-afterAll(async () => {
-  restoreAddress();
-  await peer.close();
-});
+afterAll(restoreAddress);
 
 beforeEach(() => {
   freshStores();

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList, Image } from 'react-native';
 import { PictureViewer } from '@/ui';
-import { currentRoute, demoPeer, openSignedIn, RAW, scriptedServer, tidyAfterEach, type Reply } from '@/testing/kit';
+import { blockPeer, currentRoute, demoPeer, openSignedIn, RAW, tidyAfterEach, type Reply } from '@/testing/kit';
 
 tidyAfterEach();
 
@@ -23,7 +23,11 @@ const titles = () => screen.queryAllByText(/^ Notice \d+ $/, RAW).map((t) => t.p
 /** The ids of the notices the list holds, in order. */
 const held = () => (list().props.data as { id: number }[]).map((n) => n.id);
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
-let peer: Awaited<ReturnType<typeof scriptedServer>>;
+let answer: (offset: number) => Reply | Promise<Reply>;
+const peer = blockPeer((req) => {
+  const q = new URLSearchParams(req.url.split('?')[1] ?? '');
+  return answer(Number(q.get('offset') ?? 0));
+});
 const offsets = () => peer.requests.map((r) => new URLSearchParams(r.url.split('?')[1] ?? '').get('offset'));
 
 async function open(port: number, route: 'StudentNotification' | 'TeacherNotification', session?: object) {
@@ -32,14 +36,6 @@ async function open(port: number, route: 'StudentNotification' | 'TeacherNotific
 }
 
 describe('against a scripted server', () => {
-  let answer: (offset: number) => Reply | Promise<Reply>;
-  beforeAll(async () => {
-    peer = await scriptedServer((req) => {
-      const q = new URLSearchParams(req.url.split('?')[1] ?? '');
-      return answer(Number(q.get('offset') ?? 0));
-    });
-  });
-  afterAll(() => peer.close());
   beforeEach(() => {
     peer.requests.length = 0;
   });

@@ -9,11 +9,11 @@ import { dialogPermission } from '@/platform/location.web';
 import { pushService, setPushService } from '@/platform/push';
 import { setWifi, wifi, type WifiInfo } from '@/platform/wifi';
 import {
-  blockPeer,
   currentRoute,
   demoPeer,
   freshStores,
   gate,
+  pathPeer,
   pointAt,
   press,
   renderApp,
@@ -64,20 +64,19 @@ afterEach(() => {
 });
 
 describe('against a scripted server', () => {
-  let replies: Record<string, Reply | Promise<Reply>>;
   const sent = (path: string) => peer.requests.filter((r: Recorded) => r.path === path);
 
-  const peer = blockPeer((req) => replies[req.path] ?? { status: 404, body: { msg: 'no route' } });
+  const peer = pathPeer();
 
   async function start(overrides: Record<string, Reply | Promise<Reply>> = {}) {
-    replies = {
+    peer.answer({
       'api/mobile-teacher-profile': { body: PROFILE },
       'api/get_slider': { body: { slider: [] } },
       'api/v2/check-attendance': { body: { in: false, out: false } },
       'api/v2/check-in': { body: { message: 'Checked in at 09:05 AM' } },
       'api/v2/check-out': { body: { message: 'Checked out at 04:00 PM' } },
       ...overrides,
-    };
+    });
     peer.requests.length = 0;
     pointAt(peer.port);
     const stores = freshStores();
@@ -277,7 +276,10 @@ describe('against a scripted server', () => {
     await waitFor(() => expect(sent('api/get_slider')).toHaveLength(1));
     peer.requests.length = 0;
     const held = gate();
-    replies['api/mobile-teacher-profile'] = held.promise.then(() => ({ body: { ...PROFILE, notifcount: 5 } }));
+    peer.setReply(
+      'api/mobile-teacher-profile',
+      held.promise.then(() => ({ body: { ...PROFILE, notifcount: 5 } })),
+    );
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
     held.release();

@@ -107,7 +107,6 @@ export function pathPeer(fallback: Reply = NO_ROUTE) {
   });
   const answer = (next: Routes) => {
     routes = { ...next };
-    peer.requests.length = 0;
   };
   return {
     get port(): number {
@@ -117,19 +116,20 @@ export function pathPeer(fallback: Reply = NO_ROUTE) {
       return peer.requests;
     },
     sent: peer.sent,
-    /** The replies from now on; the requests seen so far are forgotten. */
+    /** The replies from now on. */
     answer,
     /** Changes the reply of one path, keeping the others and the requests seen. */
     setReply(path: string, reply: Routed) {
       routes[path] = reply;
     },
-    /** Answers with `next` and opens `route` signed in (a guardian unless told otherwise). */
+    /** Answers with `next`, forgets the requests seen so far and opens `route` signed in (a guardian unless told otherwise). */
     async open(
       route: RouteName,
       next: Routes,
       { userType = 1, session = { access_token: 'tok-1', user_type: userType } as object } = {},
     ) {
       answer(next);
+      peer.requests.length = 0;
       return openSignedIn(peer.port, route, userType, session);
     },
   };
