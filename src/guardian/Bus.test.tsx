@@ -5,7 +5,7 @@ import { Marker, Polyline } from 'react-native-maps';
 import { navigationRef } from '@/app/nav';
 import { settings, type Settings } from '@/app/settings';
 import { POLL_MS } from './useBusTracking';
-import { currentRoute, freshStores, pointAt, renderApp, scriptedServer, tidyAfterEach } from '@/testing/kit';
+import { currentRoute, freshStores, nextTurn, pointAt, renderApp, scriptedServer, tidyAfterEach } from '@/testing/kit';
 
 // The phone map needs its native side: plain views stand in for the map, its marker and its line.
 jest.mock('react-native-maps', () => {
@@ -28,7 +28,7 @@ async function until(ok: () => boolean, ms = 15_000) {
   const end = Date.now() + ms;
   while (!ok()) {
     if (Date.now() > end) throw new Error(`condition not reached: ${ok.toString()}`);
-    await act(() => new Promise((r) => setImmediate(r)));
+    await nextTurn();
   }
 }
 const tick = (ms: number) => act(() => jest.advanceTimersByTime(ms));
@@ -213,7 +213,7 @@ it('four answered polls give four track points in order; failed and unreadable o
   for (let i = 1; i <= 7; i++) {
     await tick(POLL_MS);
     await until(() => gps.polled().length === i && gps.polled()[i - 1] !== undefined);
-    await act(() => new Promise((r) => setImmediate(r)));
+    await nextTurn();
   }
   await until(() => track().length === 4);
   expect(track()).toEqual([

@@ -8,7 +8,7 @@ import Calendar from './Calendar';
 import CalendarTab from './CalendarTab';
 import { moveMonth } from './MonthGrid';
 import { useCalendar } from './useCalendar';
-import { blockPeer, freshStores, loadKitFonts, pointAt, restoreAddress, type Reply } from '@/testing/kit';
+import { blockPeer, freshStores, gate, loadKitFonts, pointAt, restoreAddress, type Reply } from '@/testing/kit';
 
 const today = BsDate.today();
 const thisMonth = today.format('YYYY-MM');
@@ -127,15 +127,14 @@ describe('quick month changes', () => {
   it('two quick "Next month" with the first answer late leave the grid and the list on the same month', async () => {
     const first = moveMonth(today, 1);
     const second = moveMonth(first.shown, 1);
-    const late = { open: () => undefined as void };
-    const lateGate = new Promise<void>((r) => (late.open = r));
+    const late = gate();
     const dayOf = (m: typeof first) => m.shown.format('YYYY-MM') + '-' + NINTH;
     const titleOf = (m: typeof first) => new RegExp(` , ${m.year} - `);
     peer.setScript(async (req) => {
       if (req.path === 'api/calendar') return calendarReply;
       const month = new URLSearchParams(req.url.split('?')[1]).get('month');
       if (month === String(first.month).padStart(2, '0')) {
-        await lateGate;
+        await late.promise;
         return {
           body: {
             events: [{ month: 1, event: 'Poush event', holiday: 0, days: '1' }],
@@ -158,7 +157,7 @@ describe('quick month changes', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Next month' }));
       expect(await screen.findByText('Magh event')).toBeTruthy();
       debug.mockClear();
-      late.open();
+      late.release();
       await waitFor(() =>
         expect(debug).toHaveBeenCalledWith(
           expect.anything(),

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList, Image } from 'react-native';
 import { PictureViewer } from '@/ui';
-import { blockPeer, currentRoute, demoPeer, openSignedIn, RAW, tidyAfterEach, type Reply } from '@/testing/kit';
+import { blockPeer, currentRoute, demoPeer, gate, openSignedIn, RAW, tidyAfterEach, type Reply } from '@/testing/kit';
 
 tidyAfterEach();
 
@@ -56,12 +56,11 @@ describe('against a scripted server', () => {
   });
 
   it('a fling while a page is under way asks that page once and appends it once', async () => {
-    let release: () => void = () => {};
-    const gate = new Promise<void>((r) => (release = r));
+    const paused = gate();
     answer = async (offset) => {
       if (offset === 0) return { body: { data: page(1, 5) } };
       if (offset !== 5) return { body: { data: [] } };
-      await gate;
+      await paused.promise;
       return { body: { data: page(6, 5) } };
     };
     await open(peer.port, 'TeacherNotification');
@@ -70,7 +69,7 @@ describe('against a scripted server', () => {
     await waitFor(() => expect(offsets()).toContain('5'));
     await reachEnd();
     await reachEnd();
-    release();
+    paused.release();
     await waitFor(() => expect(held()).toEqual(range(1, 10)));
     await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
     expect(peer.requests[0].url).toBe('/api/teachernotice');

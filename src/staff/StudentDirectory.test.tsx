@@ -8,6 +8,7 @@ import {
   demoPeer,
   freshStores,
   gate,
+  nextTurn,
   openSignedIn,
   press,
   RAW,
@@ -178,7 +179,7 @@ describe('against a scripted peer', () => {
     expect(screen.getByText('No Data ', RAW)).toBeTruthy();
     late.release({ body: [STUDENT] });
     await waitFor(() => expect(peer.requests.filter((r) => r.path === 'api/get_student')).toHaveLength(2));
-    await act(() => new Promise((r) => setImmediate(r)));
+    await nextTurn();
     expect(screen.queryByRole('button', { name: 'Kiran Lama' })).toBeNull();
   });
 
