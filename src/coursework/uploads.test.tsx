@@ -7,11 +7,9 @@ import { installNodeXhr } from '@/net/nodeXhr.testkit';
 import { clearPicks, queued } from './devicePickers.testkit';
 import {
   currentRoute,
-  freshStores,
+  openSignedIn,
   photoFile,
-  pointAt,
   press,
-  renderApp,
   tidyAfterEach,
   toastShown,
   withLocalFileParts,
@@ -80,14 +78,13 @@ afterEach(() => {
 });
 
 async function openForm(kind: 'plan' | 'observation') {
-  const stores = freshStores();
-  await stores.secure.set('auth_data', JSON.stringify({ access_token: 'tok-7', user_type: 2 }));
-  pointAt((server.address() as AddressInfo).port);
+  const port = (server.address() as AddressInfo).port;
+  const session = { access_token: 'tok-7', user_type: 2 };
   if (kind === 'plan') {
-    await renderApp('TeacherLessonPlan', 2);
+    await openSignedIn(port, 'TeacherLessonPlan', 2, session);
     act(() => navigationRef.navigate('TeacherLessonPlanCreate', { class_id: 5, section_id: 9, subject_id: 3 }));
   } else {
-    await renderApp('TeacherObservation', 2);
+    await openSignedIn(port, 'TeacherObservation', 2, session);
     act(() => navigationRef.navigate('TeacherObservationCreate', { class_id: 5, student_id: 41, subject_id: 3 }));
   }
   await screen.findByLabelText('Title');

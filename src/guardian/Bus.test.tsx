@@ -5,7 +5,7 @@ import { Marker, Polyline } from 'react-native-maps';
 import { navigationRef } from '@/app/nav';
 import { settings, type Settings } from '@/app/settings';
 import { POLL_MS } from './useBusTracking';
-import { currentRoute, freshStores, nextTurn, pointAt, renderApp, scriptedServer, tidyAfterEach } from '@/testing/kit';
+import { currentRoute, nextTurn, openSignedIn, scriptedServer, tidyAfterEach } from '@/testing/kit';
 
 // The phone map needs its native side: plain views stand in for the map, its marker and its line.
 jest.mock('react-native-maps', () => {
@@ -133,10 +133,7 @@ const track = () =>
 
 /** Opens the bus screen from the guardian home. */
 async function openBus() {
-  const { secure } = freshStores();
-  await secure.set('auth_data', JSON.stringify({ access_token: 'tok-b', user_type: 1 }));
-  pointAt(school.port);
-  await renderApp('Home');
+  await openSignedIn(school.port, 'Home', 1, { access_token: 'tok-b', user_type: 1 });
   act(() => (navigationRef.navigate as (n: string) => void)('Bus'));
   await until(() => screen.UNSAFE_queryByType(Polyline) !== null && gps.calls.length >= 1);
 }

@@ -5,12 +5,9 @@ import { COLORS, Icon } from '@/ui';
 import {
   currentRoute,
   demoPeer,
-  freshStores,
   gate,
   openSignedIn,
   pathPeer,
-  pointAt,
-  renderApp,
   settled,
   tidyAfterEach,
   type Reply,
@@ -193,11 +190,7 @@ describe('against the demo server', () => {
   const demo = demoPeer();
 
   it("a signed-in guardian sees the child's card and the school's slider", async () => {
-    const { secure } = freshStores();
-    pointAt(demo.port);
-    const session = await demo.session('guardian01');
-    await secure.set('auth_data', JSON.stringify(session));
-    await renderApp('Home');
+    await demo.openAs('guardian01', 'Home', 1);
     expect(await screen.findByText('Aarav Shrestha')).toBeTruthy();
     expect(screen.getByText(/Class: 5/)).toBeTruthy();
     expect(await screen.findByTestId('slider-picture')).toHaveProp(

@@ -2,16 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { settings } from '@/app/settings';
 import { HtmlView } from '@/ui';
 import MessagesTab from './MessagesTab';
-import {
-  blockPeer,
-  demoPeer,
-  freshStores,
-  pointAt,
-  renderApp,
-  settled,
-  tidyAfterEach,
-  type Reply,
-} from '@/testing/kit';
+import { blockPeer, demoPeer, openSignedIn, pointAt, settled, tidyAfterEach, type Reply } from '@/testing/kit';
 
 tidyAfterEach();
 
@@ -22,11 +13,8 @@ const texts = () =>
     .map((t) => t.props.children)
     .filter((c) => typeof c === 'string');
 
-async function openMessages(port: number, session: unknown) {
-  const { secure } = freshStores();
-  await secure.set('auth_data', JSON.stringify(session));
-  pointAt(port);
-  await renderApp('Home');
+async function openMessages(port: number, session: object) {
+  await openSignedIn(port, 'Home', 1, session);
   fireEvent.press(screen.getByRole('tab', { name: 'Message' }));
 }
 

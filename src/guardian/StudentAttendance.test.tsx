@@ -5,9 +5,7 @@ import { moveMonth, monthCells, cellKey } from '@/info/MonthGrid';
 import {
   blockPeer,
   currentRoute,
-  freshStores,
-  pointAt,
-  renderApp,
+  openSignedIn,
   scriptedServer,
   settled,
   tidyAfterEach,
@@ -35,10 +33,7 @@ async function open(reply: Reply, port = peer.port) {
   first = reply;
   onMonth = (req) => ({ body: { summary: countsOf(monthOf(req)) } });
   peer.requests.length = 0;
-  const { secure } = freshStores();
-  await secure.set('auth_data', JSON.stringify({ access_token: 'tok-1', user_type: 1 }));
-  pointAt(port);
-  await renderApp('StudentAttendance');
+  await openSignedIn(port, 'StudentAttendance', 1, { access_token: 'tok-1', user_type: 1 });
 }
 
 const legend = (chart: string) =>

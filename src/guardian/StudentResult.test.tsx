@@ -3,16 +3,7 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import Toast from 'react-native-toast-message';
 import { settings } from '@/app/settings';
 import StudentMarksheet from './StudentMarksheet';
-import {
-  blockPeer,
-  currentRoute,
-  demoPeer,
-  freshStores,
-  pointAt,
-  renderApp,
-  tidyAfterEach,
-  type Reply,
-} from '@/testing/kit';
+import { blockPeer, currentRoute, demoPeer, openSignedIn, tidyAfterEach, type Reply } from '@/testing/kit';
 
 const MARKS = {
   schoolname: 'Shree Talvora Demo Secondary School',
@@ -144,10 +135,7 @@ describe('result list against a scripted server', () => {
 
   async function open(r: Reply) {
     reply = r;
-    const { secure } = freshStores();
-    await secure.set('auth_data', JSON.stringify({ access_token: 'tok-1', user_type: 1 }));
-    pointAt(peer.port);
-    await renderApp('StudentResult');
+    await openSignedIn(peer.port, 'StudentResult', 1, { access_token: 'tok-1', user_type: 1 });
   }
 
   it('shows each session with its exams; a card opens its report card, whose back returns to the list', async () => {

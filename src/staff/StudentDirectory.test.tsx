@@ -6,13 +6,11 @@ import {
   blockPeer,
   currentRoute,
   demoPeer,
-  freshStores,
   gate,
   nextTurn,
   openSignedIn,
   press,
   RAW,
-  renderApp,
   tidyAfterEach,
   type Recorded,
   type Reply,
@@ -33,10 +31,7 @@ describe('against the demo server', () => {
   const demo = demoPeer();
 
   async function signIn(username: string, userType: number) {
-    const stores = freshStores();
-    const reply = await demo.session(username);
-    await stores.secure.set('auth_data', JSON.stringify(reply));
-    await renderApp('TeacherViewStudent', userType);
+    await demo.openAs(username, 'TeacherViewStudent', userType);
   }
 
   it("a teacher's list opens a student's details, whose SMS number calls through the dialler", async () => {
