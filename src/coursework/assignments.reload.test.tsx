@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { navigationRef } from '@/app/nav';
 import { settings } from '@/app/settings';
 import type { Rec } from '@/net';
-import { showing } from '@/staff/staffTestkit';
 import { clearPicks, queued } from './devicePickers.testkit';
 import {
   currentRoute,
@@ -13,6 +12,7 @@ import {
   press,
   RAW,
   scriptedServer,
+  showing,
   tidyAfterEach,
   toastShown,
   withLocalFileParts,

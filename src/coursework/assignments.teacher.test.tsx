@@ -4,20 +4,22 @@ import Toast from 'react-native-toast-message';
 import { navigationRef } from '@/app/nav';
 import { settings } from '@/app/settings';
 import type { Rec } from '@/net';
-import { choose, offered, showing } from '@/staff/staffTestkit';
 import { COLORS, Icon } from '@/ui';
 import { clearPicks, queued } from './devicePickers.testkit';
 import {
   blockPeer,
+  choose,
   currentRoute,
   demoPeer,
   fixDate,
   formParts,
+  offered,
   openSignedIn,
   partNames,
   photoFile,
   press,
   RAW,
+  showing,
   textParts,
   tidyAfterEach,
   toastShown,

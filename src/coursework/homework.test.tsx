@@ -3,14 +3,15 @@ import { StyleSheet } from 'react-native';
 import { navigationRef } from '@/app/nav';
 import { settings } from '@/app/settings';
 import { COLORS } from '@/ui';
-import { choose, offered } from '@/staff/staffTestkit';
 import { clearPicks, queued } from './devicePickers.testkit';
 import {
+  choose,
   currentRoute,
   demoPeer,
   fixDate,
   formParts,
   nextTurn,
+  offered,
   openSignedIn,
   partNames,
   pathPeer,

@@ -3,14 +3,15 @@ import { StyleSheet } from 'react-native';
 import { navigationRef } from '@/app/nav';
 import { BsDate } from '@/shared/bsdate';
 import { COLORS } from '@/ui';
-import { choose, offered } from '@/staff/staffTestkit';
 import { clearPicks, queued } from './devicePickers.testkit';
 import { deviceToday } from './LessonPlanCard';
 import {
+  choose,
   currentRoute,
   demoPeer,
   formParts,
   nextTurn,
+  offered,
   openSignedIn,
   partNames,
   pathPeer,

@@ -1,17 +1,19 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { navigationRef } from '@/app/nav';
 import { DottedCard } from '@/ui';
-import { choose, offered, shownIndex } from '@/staff/staffTestkit';
 import { clearPicks, queued } from './devicePickers.testkit';
 import {
+  choose,
   currentRoute,
   demoPeer,
   nextTurn,
+  offered,
   openSignedIn,
   partNames,
   pathPeer,
   press,
   RAW,
+  shownIndex,
   textParts,
   tidyAfterEach,
   toastShown,

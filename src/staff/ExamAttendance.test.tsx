@@ -2,8 +2,19 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { navigationRef } from '@/app/nav';
 import { CLOSED_BG } from './SheetField';
-import { choose, fieldBeside, offered, showing } from './staffTestkit';
-import { blockPeer, currentRoute, demoPeer, gate, openSignedIn, tidyAfterEach, type Reply } from '@/testing/kit';
+import {
+  blockPeer,
+  choose,
+  currentRoute,
+  demoPeer,
+  fieldBeside,
+  gate,
+  offered,
+  openSignedIn,
+  showing,
+  tidyAfterEach,
+  type Reply,
+} from '@/testing/kit';
 
 const TYPES = {
   examtype: [

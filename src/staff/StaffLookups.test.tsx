@@ -3,13 +3,15 @@ import { Linking } from 'react-native';
 import { settings } from '@/app/settings';
 import { go, navigationRef, type RouteName } from '@/app/nav';
 import { COLORS } from '@/ui';
-import { choose, offered, showing } from './staffTestkit';
 import {
   blockPeer,
+  choose,
   currentRoute,
+  offered,
   openSignedIn,
   press,
   RAW,
+  showing,
   tidyAfterEach,
   type Recorded,
   type Reply,

@@ -1,13 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { go, navigationRef } from '@/app/nav';
-import { choose, offered } from './staffTestkit';
 import {
   blockPeer,
+  choose,
   currentRoute,
   demoPeer,
   gate,
   nextTurn,
+  offered,
   openSignedIn,
   press,
   RAW,

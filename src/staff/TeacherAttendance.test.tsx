@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { navigationRef } from '@/app/nav';
-import { choose, showing } from './staffTestkit';
 import {
   blockPeer,
+  choose,
   currentRoute,
   demoPeer,
   openSignedIn,
   schoolDayClock,
+  showing,
   tidyAfterEach,
   type Reply,
 } from '@/testing/kit';

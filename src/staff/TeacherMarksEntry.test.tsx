@@ -2,8 +2,19 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { navigationRef } from '@/app/nav';
 import { CLOSED_BG, OPEN_BG } from './SheetField';
-import { choose, fieldBeside, MATHS_5A as SUBJECT, offered, showing } from './staffTestkit';
-import { blockPeer, currentRoute, demoPeer, openSignedIn, tidyAfterEach, type Reply } from '@/testing/kit';
+import { MATHS_5A as SUBJECT } from './staffTestkit';
+import {
+  blockPeer,
+  choose,
+  currentRoute,
+  demoPeer,
+  fieldBeside,
+  offered,
+  openSignedIn,
+  showing,
+  tidyAfterEach,
+  type Reply,
+} from '@/testing/kit';
 
 const SHEET = [
   { id: 11, rollno: 1, firstname: 'Aarav', lastname: 'Shrestha', theory_marks: 60, practical_marks: 20, house: 'Blue' },

@@ -1,12 +1,15 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { navigationRef } from '@/app/nav';
-import { choose, MATHS_5A as SUBJECT, offered, showing } from './staffTestkit';
+import { MATHS_5A as SUBJECT } from './staffTestkit';
 import {
   blockPeer,
+  choose,
   currentRoute,
   gate,
+  offered,
   openSignedIn,
   press,
+  showing,
   tidyAfterEach,
   type Recorded,
   type Reply,

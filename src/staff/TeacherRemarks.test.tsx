@@ -1,12 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { navigationRef } from '@/app/nav';
-import { choose, offered, showing } from './staffTestkit';
 import {
   blockPeer,
+  choose,
   currentRoute,
   gate,
+  offered,
   openSignedIn,
   RAW,
+  showing,
   tidyAfterEach,
   type Recorded,
   type Reply,

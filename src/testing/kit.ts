@@ -4,6 +4,7 @@ export * from './clock';
 export * from './day';
 export * from './nativeFiles';
 export * from './peers';
+export * from './pickers';
 export * from './render';
 export * from './screenKit';
 export * from './settle';
