@@ -19,6 +19,7 @@ import {
   photoFile,
   press,
   RAW,
+  settled,
   showing,
   textParts,
   tidyAfterEach,
@@ -395,6 +396,8 @@ describe('against the demo server', () => {
       expect(showing('Section')).toBe('A');
       expect(offered('Subject')).toContain('Mathematics');
     });
+    // As for a user, who picks once the overlay is off: no late list can undo the pick.
+    await settled();
     choose('Subject', 'Mathematics');
   }
 

@@ -17,6 +17,7 @@ import {
   pathPeer,
   press,
   RAW,
+  settled,
   textParts,
   tidyAfterEach,
   toastShown,
@@ -330,6 +331,8 @@ describe('against the demo server', () => {
     await waitFor(() => expect(offered('Section')).toContain('A'));
     choose('Section', 'A');
     await waitFor(() => expect(offered('Subject')).toContain('Mathematics'));
+    // As for a user, who picks once the overlay is off: no late list can undo the pick.
+    await settled();
     choose('Subject', 'Mathematics');
     press('Create');
     await screen.findByRole('button', { name: 'Submit' });

@@ -13,6 +13,7 @@ import {
   pathPeer,
   press,
   RAW,
+  settled,
   shownIndex,
   textParts,
   tidyAfterEach,
@@ -272,6 +273,8 @@ describe('against the demo server', () => {
     await waitFor(() => expect(offered('Section')).toContain('A'));
     choose('Section', 'A');
     await waitFor(() => expect(offered('Subject')).toContain('Mathematics'));
+    // As for a user, who picks once the overlay is off: no late list can undo the pick.
+    await settled();
     choose('Subject', 'Mathematics');
     press('View');
     fireEvent.press(await screen.findByRole('button', { name: 'Aarav Shrestha' }));

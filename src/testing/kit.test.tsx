@@ -51,7 +51,7 @@ describe('the date-only clock and the tidy-up', () => {
     expect(new Date().getFullYear()).toBe(2001);
     expect(new Date().getMonth()).toBe(2);
     // A real timer fires without the clock being moved by hand.
-    await new Promise<void>((r) => setTimeout(r, 1));
+    await new Promise<void>((r) => setTimeout(r, 0));
     expect(new Date().getDate()).toBe(5);
     tidy();
     expect(settings.myapi).toBe(address);
