@@ -1,14 +1,5 @@
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react-native';
-import {
-  blockPeer,
-  demoPeer,
-  fixDate,
-  freshStores,
-  pointAt,
-  renderApp,
-  tidyAfterEach,
-  type Reply,
-} from '@/testing/kit';
+import { blockPeer, demoPeer, fixDate, openSignedIn, tidyAfterEach, type Reply } from '@/testing/kit';
 
 tidyAfterEach();
 
@@ -48,10 +39,7 @@ const day = (name: string) => {
 const EMPTY_DAY = 'No class routine at the moment ';
 
 async function open(port: number, route: 'StudentClassRoutine' | 'TeacherClassRoutine', userType = 1) {
-  const { secure } = freshStores();
-  await secure.set('auth_data', JSON.stringify({ access_token: 'tok-r', user_type: userType }));
-  pointAt(port);
-  await renderApp(route, userType);
+  await openSignedIn(port, route, userType, { access_token: 'tok-r', user_type: userType });
 }
 
 describe('against a scripted server', () => {
@@ -157,10 +145,7 @@ describe('against the demo server', () => {
   const demo = demoPeer();
 
   it("shows guardian01's week and teacher01's own periods", async () => {
-    const guardian = await demo.session('guardian01');
-    const { secure } = freshStores();
-    await secure.set('auth_data', JSON.stringify(guardian));
-    await renderApp('StudentClassRoutine');
+    await demo.openAs('guardian01', 'StudentClassRoutine', 1);
     await waitFor(() => expect(day('Sunday').texts(/^ Teacher : /).length).toBeGreaterThanOrEqual(6));
     expect(day('Saturday').texts(/^ Teacher : /)).toEqual([]);
     expect(day('Saturday').has(EMPTY_DAY)).toBe(1);
