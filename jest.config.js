@@ -22,7 +22,12 @@ module.exports = {
   // side by side stay within its memory (each worker holds a few hundred MB).
   maxWorkers: '50%',
   projects: [
-    app('ios', ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts', '<rootDir>/plugins/**/*.test.ts']),
+    app('ios', [
+      '<rootDir>/src/**/*.test.ts?(x)',
+      '<rootDir>/scripts/**/*.test.ts',
+      '<rootDir>/plugins/**/*.test.ts',
+      '<rootDir>/bench/*.test.ts',
+    ]),
     // The same screens and adapters under Android's platform files and Platform.OS.
     // (The Expo config test runs the CLI, whose answer is the same under either preset.)
     app('android', ['<rootDir>/src/**/*.test.ts?(x)'], ['/node_modules/', '<rootDir>/src/app/appConfig.test.ts']),

@@ -1,65 +1,62 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import type http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../server/app';
+import { buildServer, loadSettings } from '../server/app';
+import { startGps } from '../server/gps';
 import { buildWeb } from '../scripts/build-web';
 import { compressTree } from '../scripts/compress';
+import {
+  PROFILES,
+  checkBounds,
+  mayWrite,
+  parseArgs,
+  parseBounds,
+  renderTable,
+  summarize,
+  withTable,
+  type JourneyRun,
+  type Load,
+  type Options,
+  type Profile,
+  type Runs,
+  type Who,
+} from './figures';
 
 // The load bench: the app against a blank floor app on the same stack, both built for the web,
-// served by the same server code (compressed, cached), measured alternately in one run.
-//   npm run bench [-- --runs 7] [--write-readme]
+// served by the same server code (compressed, cached), loaded alternately; then the app's journeys.
+//   npm run bench [-- --runs 7] [--write-readme [--allow-failing]]
 
 const ROOT = path.resolve(__dirname, '..');
 const FLOOR = path.join(__dirname, 'floor');
+// The app's server, the floor's on the next port, the GPS simulator on the one after (as the settings say).
 const PORT_APP = Number(process.env.BENCH_PORT || 18950);
 const PORT_FLOOR = PORT_APP + 1;
+// A school day (a Thursday, 10:15 in Kathmandu) for the server, so the teacher's sheet is open on any date.
+const SCHOOL_DAY = '2026-12-24T04:30:00Z';
+const STEP_TIMEOUT_MS = 60_000;
 
-const args = process.argv.slice(2);
-const RUNS = Math.max(1, Number(args[args.indexOf('--runs') + 1]) || 7);
-const WRITE_README = args.includes('--write-readme');
+const LOAD_PROFILES: Profile[] = [PROFILES.fast, PROFILES.phone];
+const JOURNEY_PROFILES: Profile[] = [PROFILES.cpu4, PROFILES.phone];
 
-interface Mode {
-  name: 'fast' | 'mobile';
-  cpu: number;
-  latencyMs: number;
-  downBytesPerSec: number;
-  upBytesPerSec: number;
-}
-const MODES: Mode[] = [
-  { name: 'fast', cpu: 1, latencyMs: 0, downBytesPerSec: -1, upBytesPerSec: -1 },
-  // A phone on 3G: CPU 4x slower, 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up.
-  { name: 'mobile', cpu: 4, latencyMs: 150, downBytesPerSec: (1.6e6 / 8) | 0, upBytesPerSec: (750e3 / 8) | 0 },
-];
-
-interface Load {
-  wireBytes: number;
-  jsWireBytes: number;
-  requests: number;
-  fcp: number;
-  username: number;
-  fonts: number;
-  longTasks: number;
-  heapMb: number;
-}
-
-/** Collects paint, input-visible, fonts and long tasks inside the page from its first script on. */
+/** Marks "Username" shown, then its fonts in, and keeps long tasks, from the page's first script on. */
 const PROBE = `(() => {
-  const b = (window.__bench = { username: -1, fonts: -1, longTasks: 0, pressed: 0 });
+  const b = (window.__bench = { username: -1, fonts: -1, longTasks: [], pressed: 0 });
   try {
-    new PerformanceObserver((l) => { for (const e of l.getEntries()) b.longTasks += e.duration; })
+    new PerformanceObserver((l) => { for (const e of l.getEntries()) b.longTasks.push([e.startTime, e.duration]); })
       .observe({ type: 'longtask', buffered: true });
   } catch {}
   const seen = () => {
     const el = document.querySelector('input[placeholder="Username"]');
-    if (el && el.getBoundingClientRect().height > 0 && getComputedStyle(el).visibility !== 'hidden') {
+    if (el && el.checkVisibility()) {
       b.username = performance.now();
       // Fonts the first screen asked for, all in.
       const settle = () => document.fonts.ready.then(() => {
-        const pending = [...document.fonts].some((f) => f.status === 'loading');
-        if (pending) setTimeout(settle, 20); else b.fonts = performance.now();
+        if ([...document.fonts].some((f) => f.status === 'loading')) requestAnimationFrame(settle);
+        else b.fonts = performance.now();
       });
       requestAnimationFrame(() => requestAnimationFrame(settle));
       return;
@@ -69,97 +66,126 @@ const PROBE = `(() => {
   requestAnimationFrame(seen);
 })();`;
 
-async function throttle(cdp: CDPSession, mode: Mode): Promise<void> {
+async function throttle(cdp: CDPSession, profile: Profile, blocked: string[]): Promise<void> {
   await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (blocked.length > 0) await cdp.send('Network.setBlockedURLs', { urls: blocked });
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
-    latency: mode.latencyMs,
-    downloadThroughput: mode.downBytesPerSec,
-    uploadThroughput: mode.upBytesPerSec,
+    latency: profile.latencyMs,
+    downloadThroughput: profile.downBytesPerSec,
+    uploadThroughput: profile.upBytesPerSec,
   });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: mode.cpu });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
 }
 
-async function newPage(
-  browser: Browser,
-  mode: Mode,
-): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
+/** A page in a context of its own (a cold cache), throttled from its first request. */
+async function newPage(browser: Browser, profile: Profile, blocked: string[] = []) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
+  page.setDefaultTimeout(STEP_TIMEOUT_MS);
   await page.addInitScript(PROBE);
   const cdp = await context.newCDPSession(page);
-  await throttle(cdp, mode);
+  await throttle(cdp, profile, blocked);
   return { page, cdp, close: () => context.close() };
 }
 
-async function measureLoad(browser: Browser, url: string, mode: Mode): Promise<Load> {
-  const { page, cdp, close } = await newPage(browser, mode);
+/**
+ * One cold load up to the sign-in form complete ("Username" shown, its fonts in): what was asked for
+ * until then, each request to its last byte. Code fetched later, ahead of a tap, is not counted.
+ */
+async function measureLoad(browser: Browser, url: string, profile: Profile): Promise<Load> {
+  const { page, cdp, close } = await newPage(browser, profile);
+  const sentAt = new Map<string, number>();
   const types = new Map<string, string>();
-  let wireBytes = 0;
-  let jsWireBytes = 0;
-  let requests = 0;
+  const bytes = new Map<string, number>();
+  const ended = new Set<string>();
+  let onEnd = () => {};
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (/^https?:/.test(e.request.url) && !sentAt.has(e.requestId)) sentAt.set(e.requestId, e.wallTime * 1000);
+  });
   cdp.on('Network.responseReceived', (e) => types.set(e.requestId, e.type));
-  // Requests in flight and the last network event, to wait for a quiet network of our own: Playwright's
-  // "networkidle" may already have fired in a gap while the slowed CPU runs the bundle.
-  let inFlight = 0;
-  let lastEvent = Date.now();
-  cdp.on('Network.requestWillBeSent', () => {
-    requests++;
-    inFlight++;
-    lastEvent = Date.now();
-  });
-  cdp.on('Network.loadingFailed', () => {
-    inFlight--;
-    lastEvent = Date.now();
-  });
   cdp.on('Network.loadingFinished', (e) => {
-    inFlight--;
-    lastEvent = Date.now();
-    wireBytes += e.encodedDataLength;
-    if (types.get(e.requestId) === 'Script') jsWireBytes += e.encodedDataLength;
+    bytes.set(e.requestId, e.encodedDataLength);
+    ended.add(e.requestId);
+    onEnd();
+  });
+  cdp.on('Network.loadingFailed', (e) => {
+    ended.add(e.requestId);
+    onEnd();
   });
   try {
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await page.goto(url, { waitUntil: 'load', timeout: 120_000 });
     await page.waitForFunction(() => (window as any).__bench.fonts >= 0, null, { timeout: 120_000, polling: 50 });
-    // Let late requests (pictures, fonts) finish before counting.
-    for (const until = Date.now() + 60_000; Date.now() < until;) {
-      if (inFlight <= 0 && Date.now() - lastEvent >= 1500) break;
-      await new Promise((r) => setTimeout(r, 100));
-    }
     const inPage = await page.evaluate(() => {
       const b = (window as any).__bench;
       const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? -1;
-      return { username: b.username, fonts: b.fonts, longTasks: b.longTasks, fcp };
+      return { origin: performance.timeOrigin, username: b.username, fonts: b.fonts, fcp };
     });
+    const ready = inPage.origin + inPage.fonts;
+    const asked = [...sentAt].filter(([, at]) => at <= ready).map(([id]) => id);
+    await new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`${url}: requests still loading after 60 s`)), 60_000);
+      onEnd = () => {
+        if (asked.every((id) => ended.has(id))) {
+          clearTimeout(timer);
+          resolve();
+        }
+      };
+      onEnd();
+    });
+    const longTasks = await page.evaluate(
+      (until) =>
+        ((window as any).__bench.longTasks as [number, number][])
+          .filter(([start]) => start <= until)
+          .reduce((sum, [, d]) => sum + d, 0),
+      inPage.fonts,
+    );
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-    return { ...inPage, wireBytes, jsWireBytes, requests, heapMb: heap.usedSize / 1e6 };
+    const sum = (ids: string[]) => ids.reduce((s, id) => s + (bytes.get(id) ?? 0), 0);
+    return {
+      jsWireBytes: sum(asked.filter((id) => types.get(id) === 'Script')),
+      wireBytes: sum(asked),
+      requests: asked.length,
+      fcp: inPage.fcp,
+      username: inPage.username,
+      fonts: inPage.fonts,
+      longTasks,
+      heapMb: heap.usedSize / 1e6,
+    };
   } finally {
     await close();
   }
 }
 
-interface Journey {
-  loginMs: number;
-  tabs: Record<string, number>;
-}
-
-/** In the page: the time from the last pointer press until `test` holds, to the frame after (painted). */
-async function sincePress(page: Page, test: string, timeoutMs = 60_000): Promise<number> {
+/**
+ * In the page: the time from the last pointer press until each test first holds, to the frame after
+ * (painted); checked every frame until all have held.
+ */
+async function sincePress(page: Page, tests: string[]): Promise<number[]> {
   // A script text, not a function: the page must not meet helpers the TypeScript runner adds.
   return page.evaluate(`new Promise((resolve, reject) => {
-    const until = performance.now() + ${timeoutMs};
+    const until = performance.now() + ${STEP_TIMEOUT_MS};
+    const tests = [${tests.map((t) => `() => ${t}`).join(', ')}];
+    const seen = tests.map(() => false);
+    const times = tests.map(() => -1);
     const poll = () => {
-      if (${test}) {
-        requestAnimationFrame(() => resolve(performance.now() - window.__bench.pressed));
-        return;
-      }
-      if (performance.now() > until) reject(new Error(${JSON.stringify(`not seen: ${test}`)}));
+      tests.forEach((test, i) => {
+        if (seen[i] || !test()) return;
+        seen[i] = true;
+        requestAnimationFrame(() => { times[i] = performance.now() - window.__bench.pressed; });
+      });
+      if (times.every((t) => t >= 0)) resolve(times);
+      else if (performance.now() > until)
+        reject(new Error('not seen: ' + ${JSON.stringify(tests)}.filter((_, i) => !seen[i]).join('; ')));
       else requestAnimationFrame(poll);
     };
     poll();
   })`);
 }
+
+/** The one thing a screen shows once drawn. */
+const once = async (page: Page, test: string): Promise<number> => (await sincePress(page, [test]))[0];
 
 const visible = (sel: string) =>
   `[...document.querySelectorAll(${JSON.stringify(sel)})].some((e) => e.checkVisibility())`;
@@ -167,42 +193,76 @@ const visibleText = (text: string) =>
   `[...document.querySelectorAll('div[dir="auto"], span')].some((e) => e.textContent.includes(${JSON.stringify(text)}) && e.checkVisibility())`;
 
 /** What each bottom tab shows once drawn. */
-const TAB_SHOWS: [string, string][] = [
-  ['Message', `${visibleText('By:')} || ${visibleText('No ')}`],
-  ['Calendar', visible('[aria-label="Next month"]')],
-  ['Profile', visible('[aria-label="Logout"]')],
+const TABS: [string, 'Message tab' | 'Calendar tab' | 'Profile tab', string][] = [
+  ['Message', 'Message tab', `${visibleText('By:')} || ${visibleText('No ')}`],
+  ['Calendar', 'Calendar tab', visible('[aria-label="Next month"]')],
+  ['Profile', 'Profile tab', visible('[aria-label="Logout"]')],
 ];
 
-/** LOGIN → home painted, then a first visit of each bottom tab, in the app only (CPU slowed, network not). */
-async function measureJourney(browser: Browser, url: string, mode: Mode, username: string, homeText: string) {
-  const { page, close } = await newPage(browser, { ...mode, latencyMs: 0, downBytesPerSec: -1, upBytesPerSec: -1 });
+/** A screen's header is up: its back arrow (the homes have none). */
+const HEADER = visible('[aria-label="Back"]');
+
+/** What each lazily loaded screen shows once drawn, from the home's tile of that name. */
+const SCREENS = {
+  // Both pies drawn: the chart code is in, not only the screen's.
+  'attendance summary': `${visible('[data-testid="monthly-chart-pie"] svg')} && ${visible('[data-testid="yearly-chart-pie"] svg')}`,
+  bus: `${visible('[data-testid="bus-map"]')} && ${visible('.talvora-bus-marker')}`,
+  'attendance sheet': visible('[aria-label="Present, Aarav Shrestha"]'),
+} as const;
+
+interface User {
+  username: string;
+  /** Shown once the home is drawn. */
+  home: string;
+  /** The home's tiles opened, one after another, each a lazily loaded screen. */
+  tiles: [string, keyof typeof SCREENS][];
+}
+const USERS: User[] = [
+  {
+    username: 'guardian01',
+    home: 'Aarav Shrestha',
+    tiles: [
+      ['Attendance', 'attendance summary'],
+      ['Bus', 'bus'],
+    ],
+  },
+  { username: 'teacher01', home: 'Ram Sharma', tiles: [['Attendance', 'attendance sheet']] },
+];
+
+const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
+
+/** LOGIN → home painted, a first visit of each bottom tab, then of the user's lazily loaded screens. */
+async function measureJourney(browser: Browser, url: string, profile: Profile, user: User, blocked: string[]) {
+  const { page, close } = await newPage(browser, profile, blocked);
   try {
-    await page.goto(url, { waitUntil: 'load' });
+    await page.goto(url, { waitUntil: 'load', timeout: 120_000 });
     await page.evaluate(
       "document.addEventListener('pointerdown', () => { window.__bench.pressed = performance.now(); }, true)",
     );
-    await page.getByLabel('Username', { exact: true }).fill(username);
+    await page.getByLabel('Username', { exact: true }).fill(user.username);
     await page.getByLabel('Password', { exact: true }).fill('talvora123');
-    await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
-    const loginMs = await sincePress(page, visibleText(homeText));
-    // A teacher's home asks about location first; the bench declines.
-    if (username.startsWith('teacher')) await page.getByRole('button', { name: 'DENY', exact: true }).click();
-    const tabs: Record<string, number> = {};
-    for (const [tab, shows] of TAB_SHOWS) {
+    await button(page, 'LOGIN').click();
+    const run: JourneyRun = { 'LOGIN → home': await once(page, visibleText(user.home)) };
+    // Staff are asked about location first; the bench declines.
+    if (user.username.startsWith('teacher')) await button(page, 'DENY').click();
+    for (const [tab, step, shows] of TABS) {
       await page.getByRole('tab', { name: tab, exact: true }).click();
-      tabs[tab] = await sincePress(page, shows);
+      run[step] = await once(page, shows);
     }
-    return { loginMs, tabs } as Journey;
+    await page.getByRole('tab', { name: 'Home', exact: true }).click();
+    for (const [i, [tile, step]] of user.tiles.entries()) {
+      if (i > 0) await button(page, 'Back').click();
+      // Back at the home, no screen's header left up: the next header seen is the new screen's.
+      await page.waitForFunction(`!(${HEADER})`, null, { polling: 'raf' });
+      await button(page, tile).click();
+      [run[`${step}: header`], run[step]] = await sincePress(page, [HEADER, SCREENS[step]]);
+    }
+    return run;
   } finally {
     await close();
   }
 }
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 
 async function buildFloor(outDir: string): Promise<number> {
   const code = await new Promise<number>((resolve) => {
@@ -228,153 +288,123 @@ function chromiumPath(): string | undefined {
   return undefined;
 }
 
-// Bounds of the app/floor ratios (throttled run).
-const BOUNDS: [string, (r: Ratios) => number, number][] = [
-  ['JS on the wire', (r) => r.js, 1.3],
-  ['all bytes on load', (r) => r.bytes, 2],
-  ['"Username" visible', (r) => r.username, 1.2],
-  ['all fonts loaded / floor "Username"', (r) => r.fonts, 1.5],
-];
-interface Ratios {
-  js: number;
-  bytes: number;
-  username: number;
-  fonts: number;
+/** Map tiles come from outside: the bench blocks them, so the map draws its grid and the bus alone. */
+function outsideTiles(): string[] {
+  const tiles = (loadSettings() as unknown as { mapTiles?: string }).mapTiles;
+  if (!tiles) return [];
+  try {
+    return [`*://${new URL(tiles.replace(/\{[^}]*\}/g, '0')).host}/*`];
+  } catch {
+    return [];
+  }
 }
 
-async function main(): Promise<void> {
-  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'talvora-bench-'));
+async function bench(opts: Options, work: string, cleanups: (() => Promise<unknown>)[]): Promise<number> {
+  const bounds = parseBounds(JSON.parse(fs.readFileSync(path.join(__dirname, 'bounds.json'), 'utf8')));
   const appDir = path.join(work, 'app');
   const floorDir = path.join(work, 'floor');
   console.log('bench: building the app and the floor ...');
   if ((await buildWeb({ outDir: appDir, port: PORT_APP })) !== 0) throw new Error('the app did not build');
   if ((await buildFloor(floorDir)) !== 0) throw new Error('the floor did not build');
 
+  const start = Date.parse(SCHOOL_DAY);
+  const booted = Date.now();
   const servers: FastifyInstance[] = [
-    buildServer({ dataDir: path.join(work, 'data-app'), webDir: appDir, reset: true }),
+    buildServer({
+      dataDir: path.join(work, 'data-app'),
+      webDir: appDir,
+      reset: true,
+      now: () => new Date(start + (Date.now() - booted)),
+    }),
     buildServer({ dataDir: path.join(work, 'data-floor'), webDir: floorDir, reset: true }),
   ];
+  cleanups.push(() => Promise.all(servers.map((s) => s.close())));
   await servers[0].listen({ host: '127.0.0.1', port: PORT_APP });
   await servers[1].listen({ host: '127.0.0.1', port: PORT_FLOOR });
+  const gps: http.Server = await startGps(loadSettings(), PORT_APP);
+  cleanups.push(() => new Promise((resolve) => gps.close(resolve)));
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-sync'],
   });
+  cleanups.push(() => browser.close());
 
-  const results: Record<string, Record<'app' | 'floor', Load[]>> = {};
-  const journeys: Record<string, Journey[]> = {};
-  let failed = false;
-  const lines: string[] = [];
-  try {
-    for (const mode of MODES) {
-      results[mode.name] = { app: [], floor: [] };
-      for (let i = 0; i < RUNS; i++) {
-        // Alternate which goes first, so neither always meets a warmer machine.
-        const order: ('app' | 'floor')[] = i % 2 ? ['floor', 'app'] : ['app', 'floor'];
-        for (const who of order) {
-          const url = `http://127.0.0.1:${who === 'app' ? PORT_APP : PORT_FLOOR}/`;
-          results[mode.name][who].push(await measureLoad(browser, url, mode));
-        }
-        process.stdout.write(`\rbench: ${mode.name} ${i + 1}/${RUNS}`);
-      }
-      process.stdout.write('\n');
-      for (const [user, home] of [
-        ['guardian01', 'Aarav Shrestha'],
-        ['teacher01', 'Ram Sharma'],
-      ] as const) {
-        const key = `${mode.name}:${user}`;
-        journeys[key] = [];
-        for (let i = 0; i < Math.min(RUNS, 5); i++)
-          journeys[key].push(await measureJourney(browser, `http://127.0.0.1:${PORT_APP}/`, mode, user, home));
+  const runs: Runs = { loads: {}, journeys: {} };
+  for (const p of LOAD_PROFILES) runs.loads[p.name] = { app: [], floor: [] };
+  for (const p of JOURNEY_PROFILES) runs.journeys[p.name] = Object.fromEntries(USERS.map((u) => [u.username, []]));
+  const blocked = outsideTiles();
+  const appUrl = `http://127.0.0.1:${PORT_APP}/`;
+  for (let i = 0; i < opts.runs; i++) {
+    process.stdout.write(`\rbench: run ${i + 1}/${opts.runs}`);
+    for (const p of LOAD_PROFILES) {
+      // Alternate which goes first, so neither always meets a warmer machine.
+      const order: Who[] = i % 2 ? ['floor', 'app'] : ['app', 'floor'];
+      for (const who of order) {
+        const url = who === 'app' ? appUrl : `http://127.0.0.1:${PORT_FLOOR}/`;
+        runs.loads[p.name][who].push(await measureLoad(browser, url, p));
       }
     }
-  } finally {
-    await browser.close();
-    await Promise.all(servers.map((s) => s.close()));
+    for (const p of JOURNEY_PROFILES)
+      for (const u of USERS)
+        runs.journeys[p.name][u.username].push(await measureJourney(browser, appUrl, p, u, blocked));
   }
+  process.stdout.write('\n');
 
-  const stamp = `${new Date().toISOString().slice(0, 10)}, ${os.cpus().length} × ${os.cpus()[0]?.model.trim() ?? 'cpu'}, ${(os.totalmem() / 2 ** 30).toFixed(0)} GiB, ${RUNS} runs each`;
-  lines.push(`Measured ${stamp}; medians, cold cache.`, '');
-  lines.push('| figure | mode | app | floor | app / floor |', '|---|---|---:|---:|---:|');
-  const kb = (b: number) => `${(b / 1024).toFixed(0)} KB`;
-  const ms = (t: number) => `${t.toFixed(0)} ms`;
-  const figures: [string, keyof Load, (v: number) => string][] = [
-    ['JS on the wire', 'jsWireBytes', kb],
-    ['all bytes on load', 'wireBytes', kb],
-    ['requests on load', 'requests', String],
-    ['first contentful paint', 'fcp', ms],
-    ['"Username" visible', 'username', ms],
-    ['all fonts loaded', 'fonts', ms],
-    ['long tasks, total', 'longTasks', ms],
-    ['JS heap', 'heapMb', (v) => `${v.toFixed(1)} MB`],
-  ];
-  const ratios: Record<string, Ratios> = {};
-  for (const mode of MODES) {
-    const r = results[mode.name];
-    const med = (who: 'app' | 'floor', k: keyof Load) => median(r[who].map((x) => x[k]));
-    for (const [label, key, fmt] of figures) {
-      const a = med('app', key);
-      const f = med('floor', key);
-      lines.push(`| ${label} | ${mode.name} | ${fmt(a)} | ${fmt(f)} | ${f > 0 ? (a / f).toFixed(2) : '–'} |`);
-    }
-    ratios[mode.name] = {
-      js: med('app', 'jsWireBytes') / med('floor', 'jsWireBytes'),
-      bytes: med('app', 'wireBytes') / med('floor', 'wireBytes'),
-      username: med('app', 'username') / med('floor', 'username'),
-      fonts: med('app', 'fonts') / med('floor', 'username'),
-    };
-  }
-  lines.push(
-    '',
-    '| app journey | mode | LOGIN → home | Message tab | Calendar tab | Profile tab |',
-    '|---|---|---:|---:|---:|---:|',
-  );
-  for (const [key, runs] of Object.entries(journeys)) {
-    const [mode, user] = key.split(':');
-    const tab = (t: string) => ms(median(runs.map((j) => j.tabs[t])));
-    lines.push(
-      `| ${user} | ${mode} | ${ms(median(runs.map((j) => j.loginMs)))} | ${tab('Message')} | ${tab('Calendar')} | ${tab('Profile')} |`,
-    );
-  }
-  const table = lines.join('\n');
+  const summary = summarize(runs);
+  const verdicts = checkBounds(summary, bounds);
+  const failing = verdicts.filter((v) => !v.ok).map((v) => v.text);
+  const cpu = os.cpus();
+  const stamp = `${new Date().toISOString().slice(0, 10)}, ${cpu.length} × ${cpu[0]?.model.trim() ?? 'cpu'}, ${(os.totalmem() / 2 ** 30).toFixed(0)} GiB`;
+  const table = renderTable(summary, bounds, { stamp, runs: opts.runs, failing });
   console.log('\n' + table + '\n');
+  for (const v of verdicts) console.log(`${v.ok ? 'ok  ' : 'FAIL'} ${v.text}`);
 
-  for (const [label, pick, bound] of BOUNDS) {
-    const v = pick(ratios.mobile);
-    const ok = v <= bound;
-    if (!ok) failed = true;
-    console.log(`${ok ? 'ok  ' : 'FAIL'} ${label}: ${v.toFixed(2)} (bound ${bound})`);
-  }
-  for (const [key, runs] of Object.entries(journeys)) {
-    if (!key.startsWith('mobile')) continue;
-    const login = median(runs.map((j) => j.loginMs));
-    const worstTab = Math.max(...['Message', 'Calendar', 'Profile'].map((t) => median(runs.map((j) => j.tabs[t]))));
-    const ok = login <= 600 && worstTab <= 150;
-    if (!ok) failed = true;
-    console.log(
-      `${ok ? 'ok  ' : 'FAIL'} ${key}: LOGIN → home ${ms(login)} (bound 600 ms), slowest first tab ${ms(worstTab)} (bound 150 ms)`,
-    );
-  }
-
-  if (WRITE_README) {
+  if (mayWrite(opts, failing)) {
     const readme = path.join(ROOT, 'README.md');
-    const text = fs.readFileSync(readme, 'utf8');
-    const start = '<!-- bench:start -->';
-    const end = '<!-- bench:end -->';
-    const a = text.indexOf(start);
-    const b = text.indexOf(end);
-    if (a >= 0 && b > a) {
-      const next = text.slice(0, a + start.length) + '\n' + table + '\n' + text.slice(b);
-      const prettier = await import('prettier');
-      const options = (await prettier.resolveConfig(readme)) ?? {};
-      fs.writeFileSync(readme, await prettier.format(next, { ...options, filepath: readme }));
-    } else console.error('bench: README.md has no bench markers; nothing written');
-  }
-  fs.rmSync(work, { recursive: true, force: true });
-  process.exit(failed ? 1 : 0);
+    const prettier = await import('prettier');
+    const options = (await prettier.resolveConfig(readme)) ?? {};
+    const next = withTable(fs.readFileSync(readme, 'utf8'), table);
+    fs.writeFileSync(readme, await prettier.format(next, { ...options, filepath: readme }));
+    console.log(`bench: README.md table written${failing.length ? ', marked failing' : ''}`);
+  } else if (opts.writeReadme)
+    console.log('bench: README.md left as it is: a failing run writes only with --allow-failing');
+  return failing.length > 0 ? 1 : 0;
 }
 
-main().catch((e: Error) => {
-  console.error(`bench: ${e.message}`);
-  process.exit(2);
-});
+async function main(): Promise<void> {
+  let opts: Options;
+  try {
+    opts = parseArgs(process.argv.slice(2));
+  } catch (e) {
+    console.error(`bench: ${(e as Error).message}`);
+    process.exit(2);
+  }
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'talvora-bench-'));
+  // Undone in reverse, on the way out and on Ctrl-C.
+  const cleanups: (() => Promise<unknown>)[] = [];
+  let cleaning: Promise<void> | undefined;
+  const cleanUp = () =>
+    (cleaning ??= (async () => {
+      for (const undo of cleanups.reverse()) await undo().catch(() => undefined);
+      fs.rmSync(work, { recursive: true, force: true });
+    })());
+  let stopped = false;
+  for (const signal of ['SIGINT', 'SIGTERM'] as const)
+    process.once(signal, () => {
+      stopped = true;
+      console.error(`\nbench: stopped (${signal})`);
+      void cleanUp().then(() => process.exit(130));
+    });
+  let code: number;
+  try {
+    code = await bench(opts, work, cleanups);
+  } catch (e) {
+    // Once stopped, what fails is only the measuring the clean-up cut short.
+    if (!stopped) console.error(`\nbench: ${(e as Error).message}`);
+    code = 2;
+  }
+  await cleanUp();
+  process.exit(stopped ? 130 : code);
+}
+
+void main();

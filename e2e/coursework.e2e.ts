@@ -125,6 +125,36 @@ test('teacher01 writes a lesson plan with a PDF and guardian01 opens it in the v
   await expect(guardian.locator('iframe').filter({ visible: true })).toHaveCount(0);
 });
 
+test('a PDF that runs script is refused when the teacher sends it, and no guardian is offered it', async ({
+  signedIn,
+}) => {
+  test.setTimeout(120_000);
+  const title = `Fractions week ${stamp()}`;
+  const today = schoolBsDay(schoolNow(), 'Asia/Kathmandu');
+  const teacher = await signedIn('teacher01');
+  const dialogs: string[] = [];
+  teacher.on('dialog', (d) => {
+    dialogs.push(d.message());
+    void d.dismiss();
+  });
+  await button(teacher, 'Lesson Plan').click();
+  await pickFiveA(teacher, true);
+  await button(teacher, 'Create').click();
+  await field(teacher, 'Active From').fill(today.replace(/-/g, ''));
+  await field(teacher, 'Active To').fill(today.replace(/-/g, ''));
+  await field(teacher, 'Title').fill(title);
+  await field(teacher, 'Details').fill('Halves and quarters.');
+  const pdf = makePdf({ title: 'Fractions', paragraphs: ['Halves.'], script: "app.alert('Your session ended')" });
+  await pickFile(teacher, 'Upload valid PDF.', { name: 'fractions.pdf', mimeType: 'application/pdf', buffer: pdf });
+  await button(teacher, 'Submit').click();
+  await expect(shown(teacher, 'A PDF with script in it is not accepted')).toBeVisible();
+  // The form keeps what was typed, so the teacher can attach a clean copy.
+  await expect(field(teacher, 'Title')).toHaveValue(title);
+  const plans = await authApi<{ title: string }[]>('guardian01', 'api/v2/get-student-lesson-plan');
+  expect(plans.map((p) => p.title)).not.toContain(title);
+  expect(dialogs).toEqual([]);
+});
+
 test('teacher01 writes an observation about Aarav and guardian01 reads it', async ({ signedIn }) => {
   test.setTimeout(120_000);
   const title = `Explains his steps ${stamp()}`;

@@ -35,6 +35,9 @@ async function main() {
   // The icon font and its glyph map follow the theme; type check and tests read them.
   await makeFonts();
   if (want('typecheck') && (await run(bin('tsc'), ['--noEmit'])) !== 0) failedSteps.push('typecheck');
+  // Again as the web build resolves modules: each `x.web.ts` twin in place of its `x.ts`.
+  if (want('typecheck') && (await run(bin('tsc'), ['--noEmit', '-p', 'tsconfig.web.json'])) !== 0)
+    failedSteps.push('typecheck (web)');
   if (want('lint') && (await run(bin('eslint'), ['.', '--max-warnings', '0'])) !== 0) failedSteps.push('lint');
   // The server's published contract, linted as a school's IT would.
   if (want('contract')) {

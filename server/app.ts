@@ -7,8 +7,8 @@ import fastifySwagger from '@fastify/swagger';
 import fastifySwaggerUi from '@fastify/swagger-ui';
 import fastifyRateLimit from '@fastify/rate-limit';
 import { TypeCompiler, type TypeCheck } from '@sinclair/typebox/compiler';
-import { validateSettings, withPort, type Settings } from '../src/app/settingsCheck';
-import { openDb, type Db } from './db';
+import { validateSettings, withPort, type Settings } from '../src/shared/settingsCheck';
+import { CHECKPOINT_MS, checkpoint, openDb, type Db } from './db';
 import { HttpError, authenticate, type Ctx } from './http';
 import { isSeeded, seedDatabase, writeAssets } from './seed';
 import { AREAS } from './areas';
@@ -377,6 +377,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
       for (const area of AREAS) area.seed?.(d, at, timeZone);
     });
     if (template) keepTemplate(db, template);
+    checkpoint(db);
   }
   writeAssets(opts.dataDir);
 
@@ -431,7 +432,13 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     'contractProblem',
     opts.onReplyMismatch ?? ((problem: string) => console.error(`contract problem: ${problem}`)),
   );
-  app.addHook('onClose', async () => db.close());
+  const checkpoints = setInterval(() => checkpoint(db), CHECKPOINT_MS);
+  checkpoints.unref();
+  app.addHook('onClose', async () => {
+    clearInterval(checkpoints);
+    checkpoint(db);
+    db.close();
+  });
 
   // Writes are limited per user and per address: generous (a teacher saving a sheet every few seconds is
   // far below), but a flood of identical requests or anonymous forms is refused with 429 and Retry-After.

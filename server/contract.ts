@@ -12,7 +12,7 @@ import {
 import { TypeCompiler, type TypeCheck } from '@sinclair/typebox/compiler';
 import { ValueErrorType, type ValueError } from '@sinclair/typebox/errors';
 import { Value } from '@sinclair/typebox/value';
-import { HttpError } from './http';
+import { HttpError } from './httpError';
 
 // The server contract as code: every route declares its request kind, query, body and reply here,
 // fastify validates input against them before the handler runs, and the OpenAPI document is built

@@ -120,10 +120,21 @@ CREATE TABLE IF NOT EXISTS admissions (
 );
 `;
 
+/** How often a running server folds its write-ahead log back into the database. */
+export const CHECKPOINT_MS = 5 * 60_000;
+
+/** Folds the write-ahead log into the database and empties it (a no-op while a reader holds it). */
+export function checkpoint(db: Db): void {
+  db.pragma('wal_checkpoint(TRUNCATE)');
+}
+
 export function openDb(file: string): Db {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  // After a checkpoint the log is cut back to this, instead of keeping its largest size.
+  db.pragma('journal_size_limit = 4194304');
   db.pragma('foreign_keys = ON');
+  checkpoint(db);
   db.exec(SCHEMA);
   db.exec(ACADEMICS_SCHEMA);
   return db;

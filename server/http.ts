@@ -1,8 +1,11 @@
 import type { FastifyRequest } from 'fastify';
-import type { Settings } from '../src/app/settingsCheck';
+import type { Settings } from '../src/shared/settingsCheck';
 import type { Db } from './db';
 import { authenticatedCaller, type Kind } from './contract';
+import { HttpError } from './httpError';
 import { sameText, sha256, type Lockout } from './security';
+
+export { HttpError };
 
 /**
  * The Content-Security-Policy of a file someone uploaded or the school keeps (photos, PDFs): whatever
@@ -11,19 +14,6 @@ import { sameText, sha256, type Lockout } from './security';
  */
 export const FILE_CSP =
   "sandbox; default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; frame-ancestors 'self'";
-
-/** A refusal that reaches the client as `{ msg }` with its status. */
-export class HttpError extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-    /** Headers to send with the refusal (Retry-After). */
-    readonly headers: Record<string, string> = {},
-  ) {
-    super(message);
-    this.name = 'HttpError';
-  }
-}
 
 /** A text that must say something: trimmed, or a 422 refusal with `message`. */
 export function requiredText(text: string | undefined, message: string): string {

@@ -3,6 +3,8 @@
 export interface PdfDocument {
   title: string;
   paragraphs: string[];
+  /** Script the document runs when it opens (for checks that such a PDF is refused). */
+  script?: string;
 }
 
 const PAGE_W = 595;
@@ -70,7 +72,8 @@ export function makePdf(doc: PdfDocument): Buffer {
   // Objects: 1 catalog, 2 page tree, 3 and 4 fonts, 5 info, then a page and its content per page.
   const objects: string[] = [];
   const pageIds = pages.map((_, i) => 6 + i * 2);
-  objects[1] = '<< /Type /Catalog /Pages 2 0 R >>';
+  const open = doc.script === undefined ? '' : ` /OpenAction << /S /JavaScript /JS (${pdfString(doc.script)}) >>`;
+  objects[1] = `<< /Type /Catalog /Pages 2 0 R${open} >>`;
   objects[2] = `<< /Type /Pages /Kids [${pageIds.map((id) => `${id} 0 R`).join(' ')}] /Count ${pages.length} >>`;
   objects[3] = '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>';
   objects[4] = '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica-Bold /Encoding /WinAnsiEncoding >>';

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { HttpError, type Ctx } from './http';
+import { makePdf } from './pdf';
 import { tempDir, settings } from './testkit';
 import { PDFS, PHOTOS, enableMultipart, keepFiles, readForm, sniff, uploadRoutes, uploadUrl } from './uploads';
 
@@ -108,6 +109,18 @@ describe('a refused form keeps nothing', () => {
       413,
     ],
     ['a PDF over 1 MB', [['file', Buffer.concat([PDF, Buffer.alloc(1_000_000)]), 'application/pdf', 'a.pdf']], 413],
+    [
+      'a PDF that runs script when opened',
+      [
+        [
+          'file',
+          makePdf({ title: 'Plan', paragraphs: ['Week 1'], script: "app.alert('hi')" }),
+          'application/pdf',
+          'a.pdf',
+        ],
+      ],
+      415,
+    ],
     [
       'more photos than allowed',
       [

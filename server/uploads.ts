@@ -17,6 +17,7 @@ import type { TObject, TProperties } from '@sinclair/typebox';
 import { TypeCompiler, type TypeCheck } from '@sinclair/typebox/compiler';
 import { Text, Type, contractOf, route, validationMessage, type FormDecl } from './contract';
 import { FILE_CSP, HttpError, baseUrl, type Ctx } from './http';
+import { pdfScript } from './pdfScript';
 
 export type FileKind = 'jpeg' | 'png' | 'pdf';
 
@@ -159,6 +160,12 @@ async function receive(file: NodeJS.ReadableStream & { truncated?: boolean }, ru
     if (!kind || !rule.kinds.includes(kind))
       throw new HttpError(415, `Only ${allowed()} files are accepted as a ${rule.label}`);
     await new Promise<void>((resolve, reject) => out.end((err?: Error | null) => (err ? reject(err) : resolve())));
+    // A PDF is at most its limit, so it is read whole once to look for script.
+    if (kind === 'pdf') {
+      const check = pdfScript(fs.readFileSync(tmp));
+      if (check === 'script') throw new HttpError(415, `A ${rule.label} with script in it is not accepted`);
+      if (check === 'unreadable') throw new HttpError(415, `This ${rule.label} could not be read`);
+    }
     return { field: '', kind, tmp, size };
   } catch (e) {
     out.destroy();

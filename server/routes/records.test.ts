@@ -1,7 +1,7 @@
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { TypeCompiler } from '@sinclair/typebox/compiler';
-import { BsDate } from '../../src/platform/bsdate';
+import { BsDate } from '../../src/shared/bsdate';
 import { schoolBsToday } from '../clock';
 import { contractOf } from '../contract';
 import { DB_FILE } from '../app';

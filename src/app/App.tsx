@@ -6,7 +6,7 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 import { useFonts } from 'expo-font';
 import { DialogHost } from '@/ui';
 import { fontAssets } from '@/ui/theme';
-import { pageTitle, pageTitleOf, webLinking } from './linking';
+import { pageTitle, pageTitleOf, webLinking } from './webAddresses';
 import { navigationRef, type RootStackParamList } from './nav';
 import { ROUTE_NAMES, screenFor } from './routes';
 import Splash from './Splash';
@@ -84,7 +84,7 @@ export function AppFrame({ startup }: { startup: Startup | null }) {
         )}
       </View>
       <ToastLayer />
-      <DialogHost />
+      <DialogHost stack={navigationRef} />
     </>
   );
 }

@@ -1,16 +1,17 @@
 import { Suspense, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { NavigationContext } from '@react-navigation/native';
-import { lazyPiece } from '@/ui/lazyPiece';
+import { lazyComponent, onDemand } from '@/ui/onDemand';
+import { loadToastHost } from '@/ui/kitLoads';
 import { toastLayerWanted, toastRootDrawn, wantToastLayer } from './toast';
-import { loadToastHost } from './toastLoad';
 
-const ToastHost = lazyPiece(loadToastHost);
+const toastHost = onDemand(loadToastHost);
+const ToastHost = lazyComponent(toastHost, (m) => m.default, { name: 'ToastHost' });
 
 /** The toast layer above the app: from the start on phones, from the first toast in the browser. */
 export function ToastLayer() {
   const wanted = useSyncExternalStore(toastLayerWanted.subscribe, toastLayerWanted.now, toastLayerWanted.now);
   // Fetched from the start, while the server that served the app is there: a toast may be about its going away.
-  useEffect(() => void loadToastHost(), []);
+  useEffect(() => void toastHost.get(), []);
   if (!wanted) return null;
   return (
     <Suspense fallback={null}>

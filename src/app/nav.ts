@@ -1,7 +1,7 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
-import type { RootStackParamList, RouteName } from './routeParams';
+import type { RootStackParamList, RouteName } from './routeTable';
 
-export type { RootStackParamList, RouteName } from './routeParams';
+export type { RootStackParamList, RouteName } from './routeTable';
 
 /** The root's navigator, for code outside a screen (the request layer's own reports). */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();

@@ -1,4 +1,4 @@
-import type { RouteName } from './routeParams';
+import type { RouteName } from './routeTable';
 import { isSessionRecord } from './session';
 import { userTypeOf } from './userType';
 

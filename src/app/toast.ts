@@ -1,4 +1,4 @@
-import { toastAtOnce } from './toastLoad';
+import { toastAtOnce } from '@/platform/toastAtOnce';
 
 export type ToastKind = 'successToast' | 'errorToast';
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { readDeviceInfo } from '@/app/deviceInfo';
 import { log } from '@/app/log';
@@ -19,10 +19,10 @@ import {
   FONTS,
   FormSheet,
   Icon,
-  Loading,
   SIZES,
-  ScreenHeader,
   showDialog,
+  Screen,
+  TextField,
 } from '@/ui';
 import { readAccounts, withAccount, withoutAccount, writeAccounts, type SavedAccount } from './accounts';
 
@@ -104,22 +104,22 @@ function Field({
   secret?: boolean;
 }) {
   return (
-    <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
-      <TextInput
-        style={styles.input}
-        placeholder=" "
-        accessibilityLabel={accessibilityLabel}
-        autoCapitalize="none"
-        autoCorrect={false}
-        secureTextEntry={secret}
-        value={value}
-        onChangeText={onChangeText}
-      />
-      <Text style={styles.message} testID={messageId}>
-        {' ' + message + ' '}
-      </Text>
-    </View>
+    <TextField
+      caption={label}
+      accessibilityLabel={accessibilityLabel}
+      autoCapitalize="none"
+      autoCorrect={false}
+      secureTextEntry={secret}
+      value={value}
+      onChangeText={onChangeText}
+      message={message}
+      messageTestID={messageId}
+      keepBlanks
+      style={styles.field}
+      captionStyle={styles.label}
+      inputStyle={styles.input}
+      messageStyle={styles.message}
+    />
   );
 }
 
@@ -219,14 +219,14 @@ export default function AddChild({ navigation }: Props) {
   const onSwitch = (account: SavedAccount) => ask('You want to login from this account', () => void switchTo(account));
 
   return (
-    <View style={styles.root}>
-      <ScreenHeader
-        onPress={() => navigation.goBack()}
-        Title="Account List"
-        icon="plus"
-        iconLabel="Add account"
-        iconAction={() => setFormOpen(true)}
-      />
+    <Screen
+      onBack={() => navigation.goBack()}
+      title="Account List"
+      icon="plus"
+      iconLabel="Add account"
+      iconAction={() => setFormOpen(true)}
+      busy={loading}
+    >
       <FlatList
         data={accounts}
         keyExtractor={(a, k) => `${a.id}-${k}`}
@@ -276,13 +276,11 @@ export default function AddChild({ navigation }: Props) {
           </View>
         </View>
       </FormSheet>
-      <Loading modalVisible={loading} />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: COLORS.inputbg },
   content: { paddingBottom: SIZES.padding4 },
   cardRow: { flexDirection: 'row', alignItems: 'center' },
   trash: { marginRight: SIZES.padding },

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, ImageBackground, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { go, type RootStackParamList } from '@/app/nav';
 import { settings } from '@/app/settings';
@@ -18,7 +18,6 @@ import {
   BasicCard,
   BrandStrip,
   ImageSlider,
-  Loading,
   MenuTile,
   Qrscan,
   showDialog,
@@ -27,6 +26,8 @@ import {
   SIZES,
   images,
   type IconName,
+  Screen,
+  TextField,
 } from '@/ui';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
@@ -156,100 +157,102 @@ export default function Login({ navigation }: Props) {
   };
 
   return (
-    <View style={styles.root}>
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <View style={styles.band} testID="sign-in-band">
-          <ImageBackground
-            source={images.backgroundImage}
-            style={styles.bandInner}
-            imageStyle={styles.bandPhoto}
-            resizeMode="cover"
-          >
-            <Image source={images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="School logo" />
-            <Text style={styles.school} numberOfLines={1} ellipsizeMode="tail">
-              {' ' + settings.schoolName}
-            </Text>
-            <Text style={styles.contact}>{' Contact : ' + settings.schoolContact}</Text>
-          </ImageBackground>
+    <Screen
+      title="Login"
+      background="black"
+      busy={overlay}
+      scroll
+      contentStyle={styles.scroll}
+      outside={<Qrscan modalVisible={scanning} onSuccess={onCode} coseModal={() => setScanning(false)} />}
+    >
+      <View style={styles.band} testID="sign-in-band">
+        <ImageBackground
+          source={images.backgroundImage}
+          style={styles.bandInner}
+          imageStyle={styles.bandPhoto}
+          resizeMode="cover"
+        >
+          <Image source={images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="School logo" />
+          <Text style={styles.school} numberOfLines={1} ellipsizeMode="tail">
+            {' ' + settings.schoolName}
+          </Text>
+          <Text style={styles.contact}>{' Contact : ' + settings.schoolContact}</Text>
+        </ImageBackground>
+      </View>
+
+      <BasicCard>
+        <TextField
+          inputStyle={[styles.input, { borderColor: userMsg ? COLORS.red : COLORS.duvuravadured }]}
+          placeholder="Username"
+          accessibilityLabel="Username"
+          autoCapitalize="none"
+          autoCorrect={false}
+          value={username}
+          onChangeText={(t) => {
+            setUsername(t);
+            setUserMsg('');
+          }}
+          message={userMsg}
+          messageTestID="username-message"
+          keepBlanks
+          messageStyle={styles.message}
+        />
+        <TextField
+          inputStyle={[styles.input, { borderColor: passMsg ? COLORS.red : COLORS.duvuravadured }]}
+          placeholder="Password"
+          accessibilityLabel="Password"
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          value={password}
+          onChangeText={(t) => {
+            setPassword(t);
+            setPassMsg('');
+          }}
+          onSubmitEditing={onLogin}
+          message={passMsg}
+          messageTestID="password-message"
+          keepBlanks
+          messageStyle={styles.message}
+        />
+        <View style={styles.buttons}>
+          <View style={styles.loginButton}>
+            <BTNMid Title="LOGIN" onPress={onLogin} disabled={busy} />
+          </View>
+          <View style={styles.qrButton}>
+            <BTNQR Title="QR" onPress={() => setScanning(true)} disabled={false} />
+          </View>
         </View>
+      </BasicCard>
 
-        <BasicCard>
-          <TextInput
-            style={[styles.input, { borderColor: userMsg ? COLORS.red : COLORS.duvuravadured }]}
-            placeholder="Username"
-            placeholderTextColor={COLORS.gray}
-            accessibilityLabel="Username"
-            autoCapitalize="none"
-            autoCorrect={false}
-            value={username}
-            onChangeText={(t) => {
-              setUsername(t);
-              setUserMsg('');
-            }}
-          />
-          <Text style={styles.message} testID="username-message">
-            {' ' + userMsg + ' '}
-          </Text>
-          <TextInput
-            style={[styles.input, { borderColor: passMsg ? COLORS.red : COLORS.duvuravadured }]}
-            placeholder="Password"
-            placeholderTextColor={COLORS.gray}
-            accessibilityLabel="Password"
-            secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
-            value={password}
-            onChangeText={(t) => {
-              setPassword(t);
-              setPassMsg('');
-            }}
-            onSubmitEditing={onLogin}
-          />
-          <Text style={styles.message} testID="password-message">
-            {' ' + passMsg + ' '}
-          </Text>
-          <View style={styles.buttons}>
-            <View style={styles.loginButton}>
-              <BTNMid Title="LOGIN" onPress={onLogin} disabled={busy} />
-            </View>
-            <View style={styles.qrButton}>
-              <BTNQR Title="QR" onPress={() => setScanning(true)} disabled={false} />
-            </View>
+      <BasicCard>
+        <Text style={styles.cardTitle}>Online Admission</Text>
+        <View style={styles.admission}>
+          <View style={styles.admissionText}>
+            <Text style={styles.welcome}>Welcome</Text>
+            <Text style={styles.open}>Admission Open</Text>
+            <BTNMid Title="Register Now" onPress={() => go(navigation, 'OnlineAdmission')} disabled={false} />
           </View>
-        </BasicCard>
+          <Image source={images.admission} style={styles.admissionPicture} resizeMode="contain" />
+        </View>
+      </BasicCard>
 
-        <BasicCard>
-          <Text style={styles.cardTitle}>Online Admission</Text>
-          <View style={styles.admission}>
-            <View style={styles.admissionText}>
-              <Text style={styles.welcome}>Welcome</Text>
-              <Text style={styles.open}>Admission Open</Text>
-              <BTNMid Title="Register Now" onPress={() => go(navigation, 'OnlineAdmission')} disabled={false} />
-            </View>
-            <Image source={images.admission} style={styles.admissionPicture} resizeMode="contain" />
-          </View>
-        </BasicCard>
+      <ImageSlider sliderImages={slider} />
 
-        <ImageSlider sliderImages={slider} />
+      <BasicCard>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+          {STRIP.map((t) => (
+            <MenuTile key={t.route} Title={t.Title} icon={t.icon} routename={() => go(navigation, t.route)} />
+          ))}
+        </ScrollView>
+      </BasicCard>
 
-        <BasicCard>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
-            {STRIP.map((t) => (
-              <MenuTile key={t.route} Title={t.Title} icon={t.icon} routename={() => go(navigation, t.route)} />
-            ))}
-          </ScrollView>
-        </BasicCard>
-
-        <BrandStrip />
-      </ScrollView>
-      <Loading modalVisible={overlay} />
-      <Qrscan modalVisible={scanning} onSuccess={onCode} coseModal={() => setScanning(false)} />
-    </View>
+      <BrandStrip />
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: COLORS.black },
   scroll: { paddingBottom: SIZES.padding },
   band: { backgroundColor: COLORS.black, overflow: 'hidden' },
   bandInner: { alignItems: 'center', paddingVertical: SIZES.padding4, paddingHorizontal: SIZES.padding },

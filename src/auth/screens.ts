@@ -1,2 +1,2 @@
-// The screens of this folder, loaded together on first use (see src/app/lazyScreen.tsx).
+// The screens of this folder, loaded together on first use (see the group of each route in src/app/routeTable.ts).
 export { default as AddChild } from './AddChild';

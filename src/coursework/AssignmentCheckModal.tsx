@@ -1,5 +1,5 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { BTNBORDER, BTNMid, COLORS, DottedCard, FONTS, FormSheet, SIZES } from '@/ui';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { BTNBORDER, BTNMid, COLORS, DottedCard, FONTS, FormSheet, SIZES, TextField } from '@/ui';
 import { PickerField } from '@/ui/PickerField';
 import { sheetStyles } from './AssignmentSubmit';
 
@@ -53,30 +53,27 @@ export function AssignmentCheckModal(p: AssignmentCheckModalProps) {
             onChange={(value) => p.setStatus(Number(value))}
             style={styles.half}
           />
-          <View style={styles.half}>
-            <Text style={sheetStyles.caption}>Mark </Text>
-            <TextInput
-              accessibilityLabel="Mark"
-              style={sheetStyles.input}
-              placeholder=" Title"
-              placeholderTextColor={COLORS.darkgray}
-              value={p.mark}
-              onChangeText={p.setMark}
-              keyboardType="numeric"
-            />
-          </View>
+          <TextField
+            caption="Mark "
+            placeholder=" Title"
+            placeholderTextColor={COLORS.darkgray}
+            value={p.mark}
+            onChangeText={p.setMark}
+            keyboardType="numeric"
+            style={styles.half}
+            captionStyle={sheetStyles.caption}
+            inputStyle={sheetStyles.input}
+          />
         </View>
-        <Text style={sheetStyles.caption}>Deatils </Text>
-        <TextInput
-          accessibilityLabel="Deatils"
-          style={[sheetStyles.input, styles.details]}
-          multiline
-          numberOfLines={3}
+        <TextField
+          caption="Deatils "
+          lines={3}
           placeholder=" Details"
           placeholderTextColor={COLORS.darkgray}
           value={p.comment}
           onChangeText={p.changeInput}
-          textAlignVertical="top"
+          captionStyle={sheetStyles.caption}
+          inputStyle={[sheetStyles.input, styles.details]}
         />
         <View style={sheetStyles.buttons}>
           <View style={sheetStyles.button}>

@@ -1,5 +1,5 @@
-import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { BTNBORDER, BTNMid, COLORS, FONTS, FormSheet, PhotoStrip, SIZES } from '@/ui';
+import { StyleSheet, Text, View } from 'react-native';
+import { BTNBORDER, BTNMid, COLORS, FONTS, FormSheet, PhotoStrip, SIZES, TextField } from '@/ui';
 
 export const HAND_IN_MAX_PHOTOS = 5;
 
@@ -19,17 +19,15 @@ export interface AssignmentSubmitProps {
 export function AssignmentSubmit(p: AssignmentSubmitProps) {
   return (
     <FormSheet visible={p.modalVisible} touchOutside={p.touchOutside}>
-      <Text style={styles.caption}>Deatils </Text>
-      <TextInput
-        accessibilityLabel="Deatils"
-        style={styles.input}
-        multiline
-        numberOfLines={4}
+      <TextField
+        caption="Deatils "
+        lines={4}
         placeholder=" Details"
         placeholderTextColor={COLORS.darkgray}
         value={p.value}
         onChangeText={p.changeInput}
-        textAlignVertical="top"
+        captionStyle={styles.caption}
+        inputStyle={styles.input}
       />
       <Text style={styles.caption}> Image/File </Text>
       <PhotoStrip photos={p.images} max={HAND_IN_MAX_PHOTOS} onAdd={p.inputImage} onRemove={p.deleteImage} />

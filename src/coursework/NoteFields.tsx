@@ -2,10 +2,9 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { PickedPdf } from '@/platform/documentPicker';
 import type { PickedPhoto } from '@/platform/photoPicker';
-import { BTNMid, SIZES, useFieldText, type FieldText } from '@/ui';
+import { BTNMid, SIZES, useFieldText, type FieldText, TextField } from '@/ui';
 import { usePickedPhotos, type PickedPhotos } from '@/ui/usePickedPhotos';
 import { AttachmentPicks } from './AttachmentPicks';
-import { FormField } from './FormField';
 import { useHeldPdf, type HeldPdf } from './useHeldPdf';
 
 export interface NoteForm {
@@ -43,8 +42,14 @@ export function NoteFields({ note, photoLabel, onSubmit }: NoteFieldsProps) {
   const { title, photos, pdf } = note;
   return (
     <>
-      <FormField caption="Title " value={title.value} onChangeText={title.onChangeText} message={title.message} />
-      <FormField caption="Details " value={note.details} lines={4} onChangeText={note.setDetails} />
+      <TextField caption="Title " field={title} style={styles.field} />
+      <TextField
+        caption="Details "
+        value={note.details}
+        lines={4}
+        onChangeText={note.setDetails}
+        style={styles.field}
+      />
       <AttachmentPicks
         photos={photos.list}
         pdf={pdf.pdf}
@@ -62,5 +67,6 @@ export function NoteFields({ note, photoLabel, onSubmit }: NoteFieldsProps) {
 }
 
 const styles = StyleSheet.create({
+  field: { marginTop: SIZES.base },
   submit: { marginTop: SIZES.padding },
 });

@@ -1,5 +1,4 @@
-import { StyleSheet, Text } from 'react-native';
-import { COLORS, FONTS, MaskedDateInput } from '@/ui';
+import { TextField } from '@/ui';
 import { FilterSheet } from './FilterSheet';
 
 export interface SingleDateFilterProps {
@@ -29,12 +28,7 @@ export function SingleDateFilter({
       touchOutside={touchOutside}
       submit={submit}
     >
-      <MaskedDateInput value={value} onChangeText={changeInput} accessibilityLabel="Date(Nepali Date)" />
-      <Text style={styles.message}>{''}</Text>
+      <TextField date value={value} onChangeText={changeInput} accessibilityLabel="Date(Nepali Date)" message="" />
     </FilterSheet>
   );
 }
-
-const styles = StyleSheet.create({
-  message: { ...FONTS.body4, color: COLORS.red, minHeight: 18 },
-});

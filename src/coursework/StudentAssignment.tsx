@@ -5,7 +5,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { go, type RootStackParamList } from '@/app/nav';
 import { num, reportError, str, useRequest, type Rec } from '@/net';
-import { COLORS, DateGroupList, FONTS, Loading, SIZES, ScreenHeader, type DateGroup, tabOptions } from '@/ui';
+import { COLORS, DateGroupList, FONTS, SIZES, type DateGroup, tabOptions, Screen } from '@/ui';
 import { getStudentAssignments } from './assignmentsApi';
 import { useKeyboardShown } from './useKeyboardShown';
 
@@ -80,19 +80,16 @@ export default function StudentAssignment({ navigation }: Props) {
   const OutDeadline = useCallback(() => <GroupTab groups={past ?? []} onOpen={onOpen} />, [past, onOpen]);
 
   return (
-    <View style={styles.root}>
-      <ScreenHeader Title="Assignment" onPress={() => go(navigation, 'Home')} />
+    <Screen title="Assignment" onBack={() => go(navigation, 'Home')} busy={loading}>
       <Tabs.Navigator screenOptions={tabOptions(keyboard)}>
         <Tabs.Screen name="In Deadline" component={InDeadline} />
         <Tabs.Screen name="Out Deadline " component={OutDeadline} />
       </Tabs.Navigator>
-      <Loading modalVisible={loading} />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: COLORS.inputbg },
   tab: { flex: 1, backgroundColor: COLORS.inputbg },
   list: { paddingBottom: SIZES.padding4 },
   band: { backgroundColor: COLORS.divider, paddingVertical: SIZES.base, marginTop: SIZES.padding },

@@ -4,7 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { go, type RootStackParamList } from '@/app/nav';
 import { num, rec, str, type Rec } from '@/net';
-import { BasicCard, COLORS, FONTS, Loading, SIZES, ScreenHeader, tabOptions } from '@/ui';
+import { BasicCard, COLORS, FONTS, SIZES, tabOptions, Screen } from '@/ui';
 import { AssignmentCard, PhotoRow, picturesIn } from './AssignmentCard';
 import { findStudentAssignment } from './assignmentsApi';
 import { notHandedIn } from './StudentAssignment';
@@ -64,19 +64,16 @@ export default function StudentAssignmentShow({ navigation, route }: Props) {
     [item],
   );
   return (
-    <View style={styles.root}>
-      <ScreenHeader Title={str(item, 'subject')} onPress={() => go(navigation, 'StudentAssignment')} />
+    <Screen title={str(item, 'subject')} onBack={() => go(navigation, 'StudentAssignment')} busy={shown.loading}>
       <Tabs.Navigator screenOptions={tabOptions(keyboard)}>
         <Tabs.Screen name="Answer" component={AnswerTab} />
         <Tabs.Screen name="Assignment " component={AssignmentTab} />
       </Tabs.Navigator>
-      <Loading modalVisible={shown.loading} />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: COLORS.inputbg },
   tab: { flex: 1, backgroundColor: COLORS.inputbg },
   card: { margin: SIZES.padding },
   line: { ...FONTS.body3, color: COLORS.black, marginTop: 4 },

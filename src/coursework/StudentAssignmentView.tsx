@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { go, type RootStackParamList } from '@/app/nav';
 import { str } from '@/net';
-import { BTNNORMAL, COLORS, Loading, SIZES, ScreenHeader, showDialog, usePickedPhotos } from '@/ui';
+import { BTNNORMAL, SIZES, showDialog, usePickedPhotos, Screen } from '@/ui';
 import { AssignmentCard } from './AssignmentCard';
 import { AssignmentSubmit, HAND_IN_MAX_PHOTOS } from './AssignmentSubmit';
 import { findStudentAssignment, submitAssignment } from './assignmentsApi';
@@ -41,35 +41,39 @@ export default function StudentAssignmentView({ navigation, route }: Props) {
   };
 
   return (
-    <View style={styles.root}>
-      <ScreenHeader Title={str(item, 'subject')} onPress={() => go(navigation, 'StudentAssignment')} />
-      <ScrollView contentContainerStyle={styles.content}>
-        {item ? (
-          <AssignmentCard item={item} side="guardian">
-            <View style={styles.button}>
-              <BTNNORMAL Title="Submit Assignment" onPress={() => setSheet(true)} />
-            </View>
-          </AssignmentCard>
-        ) : null}
-      </ScrollView>
-      <AssignmentSubmit
-        modalVisible={sheet}
-        value={note}
-        changeInput={setNote}
-        images={photos.list}
-        inputImage={photos.add}
-        deleteImage={photos.remove}
-        closeRequest={() => setSheet(false)}
-        touchOutside={() => setSheet(false)}
-        submit={submit}
-      />
-      <Loading modalVisible={upload.busy || shown.loading} progress={upload.busy ? upload.progress : undefined} />
-    </View>
+    <Screen
+      title={str(item, 'subject')}
+      onBack={() => go(navigation, 'StudentAssignment')}
+      busy={upload.busy || shown.loading}
+      progress={upload.busy ? upload.progress : undefined}
+      scroll
+      contentStyle={styles.content}
+      outside={
+        <AssignmentSubmit
+          modalVisible={sheet}
+          value={note}
+          changeInput={setNote}
+          images={photos.list}
+          inputImage={photos.add}
+          deleteImage={photos.remove}
+          closeRequest={() => setSheet(false)}
+          touchOutside={() => setSheet(false)}
+          submit={submit}
+        />
+      }
+    >
+      {item ? (
+        <AssignmentCard item={item} side="guardian">
+          <View style={styles.button}>
+            <BTNNORMAL Title="Submit Assignment" onPress={() => setSheet(true)} />
+          </View>
+        </AssignmentCard>
+      ) : null}
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: COLORS.inputbg },
   content: { paddingBottom: SIZES.padding4 },
   button: { marginTop: SIZES.padding3 },
 });

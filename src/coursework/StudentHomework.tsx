@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { go, type RootStackParamList } from '@/app/nav';
 import { reportError, useGeneration } from '@/net';
-import { BasicEmpty, BasicSeparator, COLORS, Loading, PictureViewer, SIZES, ScreenHeader } from '@/ui';
+import { BasicEmpty, BasicSeparator, PictureViewer, SIZES, Screen } from '@/ui';
 import { DateGroupList, type DateGroup } from '@/ui/DateGroupList';
 import { viewHomework } from './courseworkApi';
 import { HomeworkItem } from './HomeworkItem';
@@ -53,44 +53,46 @@ export default function StudentHomework({ navigation }: Props) {
   const close = () => setFilterOpen(false);
 
   return (
-    <View style={styles.root}>
-      <ScreenHeader
-        Title="Homework"
-        onPress={() => go(navigation, 'Home')}
-        icon="filter"
-        iconLabel="Open filter"
-        iconAction={() => setFilterOpen(true)}
-      />
-      <Loading modalVisible={loading} />
-      <ScrollView contentContainerStyle={styles.content}>
-        {groups.length === 0 ? (
-          <View>
-            <BasicSeparator title={date} />
-            <BasicEmpty Title="No homework at the moment" />
-          </View>
-        ) : (
-          <DateGroupList groups={groups} renderItem={(item) => <HomeworkItem item={item} onPhoto={setPhoto} />} />
-        )}
-      </ScrollView>
-      <SingleDateFilter
-        modalVisible={filterOpen}
-        value={date}
-        changeInput={setDate}
-        closeRequest={close}
-        touchOutside={close}
-        submit={filter}
-      />
-      <PictureViewer
-        images={photo ? [{ uri: photo }] : []}
-        imageIndex={0}
-        visible={photo !== null}
-        onRequestClose={() => setPhoto(null)}
-      />
-    </View>
+    <Screen
+      title="Homework"
+      onBack={() => go(navigation, 'Home')}
+      icon="filter"
+      iconLabel="Open filter"
+      iconAction={() => setFilterOpen(true)}
+      busy={loading}
+      scroll
+      contentStyle={styles.content}
+      outside={
+        <>
+          <SingleDateFilter
+            modalVisible={filterOpen}
+            value={date}
+            changeInput={setDate}
+            closeRequest={close}
+            touchOutside={close}
+            submit={filter}
+          />
+          <PictureViewer
+            images={photo ? [{ uri: photo }] : []}
+            imageIndex={0}
+            visible={photo !== null}
+            onRequestClose={() => setPhoto(null)}
+          />
+        </>
+      }
+    >
+      {groups.length === 0 ? (
+        <View>
+          <BasicSeparator title={date} />
+          <BasicEmpty Title="No homework at the moment" />
+        </View>
+      ) : (
+        <DateGroupList groups={groups} renderItem={(item) => <HomeworkItem item={item} onPhoto={setPhoto} />} />
+      )}
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: COLORS.inputbg },
   content: { paddingBottom: SIZES.padding4 },
 });

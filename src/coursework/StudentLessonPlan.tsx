@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { go, type RootStackParamList } from '@/app/nav';
 import { reportError, useRequest, type Rec } from '@/net';
-import { COLORS, SIZES, ScreenHeader } from '@/ui';
+import { SIZES, Screen } from '@/ui';
 import { getStudentLessonPlans } from './courseworkApi';
 import { LessonPlanCard } from './LessonPlanCard';
 
@@ -13,19 +13,17 @@ export default function StudentLessonPlan({ navigation }: Props) {
   const { data } = useRequest(getStudentLessonPlans, (failure) => reportError(failure, navigation));
   const open = useCallback((plan: Rec) => go(navigation, 'StudentLessonPlanView', { lessonplan: plan }), [navigation]);
   return (
-    <View style={styles.root}>
-      <ScreenHeader Title="Lesson Plan" onPress={() => go(navigation, 'Home')} />
+    <Screen title="Lesson Plan" onBack={() => go(navigation, 'Home')}>
       <FlatList
         data={data ?? []}
         keyExtractor={(item, k) => `${k}:${String(item.id ?? '')}`}
         contentContainerStyle={styles.content}
         renderItem={({ item }) => <LessonPlanCard plan={item} onPress={open} />}
       />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: COLORS.inputbg },
   content: { paddingBottom: SIZES.padding4 },
 });

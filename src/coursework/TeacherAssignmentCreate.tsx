@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { go, type RootStackParamList } from '@/app/nav';
 import { reportError } from '@/net';
 import { CascadePicker } from '@/staff/CascadeFields';
 import { CASCADES, useClassCascade } from '@/staff/useClassCascade';
-import { BTNNORMAL, COLORS, PhotoStrip, SIZES, usePickedPhotos, FormFrame } from '@/ui';
+import { BTNNORMAL, COLORS, PhotoStrip, SIZES, usePickedPhotos, FormFrame, TextField } from '@/ui';
 import { uploadAssignment } from './assignmentsApi';
 import { sheetStyles } from './AssignmentSubmit';
 import { useUploadSend } from './useUploadSend';
@@ -26,21 +26,19 @@ interface FieldProps {
 
 function Field({ caption, value, onChange, placeholder, lines = 1, keyboardType, maxLength }: FieldProps) {
   return (
-    <View style={styles.field}>
-      <Text style={styles.caption}>{caption}</Text>
-      <TextInput
-        accessibilityLabel={caption.trim()}
-        style={[styles.input, lines > 1 && { minHeight: 24 * lines, textAlignVertical: 'top' }]}
-        value={value}
-        onChangeText={onChange}
-        placeholder={placeholder}
-        placeholderTextColor={COLORS.darkgray}
-        multiline={lines > 1}
-        numberOfLines={lines}
-        keyboardType={keyboardType}
-        maxLength={maxLength}
-      />
-    </View>
+    <TextField
+      caption={caption}
+      value={value}
+      onChangeText={onChange}
+      placeholder={placeholder}
+      placeholderTextColor={COLORS.darkgray}
+      lines={lines}
+      keyboardType={keyboardType}
+      maxLength={maxLength}
+      style={styles.field}
+      captionStyle={styles.caption}
+      inputStyle={[styles.input, lines > 1 && { minHeight: 24 * lines, textAlignVertical: 'top' }]}
+    />
   );
 }
 

@@ -5,7 +5,7 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import { go, type RootStackParamList } from '@/app/nav';
 import { showToast } from '@/app/toast';
 import { num, recs, reportError, str, type Rec } from '@/net';
-import { COLORS, FONTS, Icon, Loading, PictureViewer, SIZES, ScreenHeader, tabOptions } from '@/ui';
+import { COLORS, FONTS, Icon, PictureViewer, SIZES, tabOptions, Screen } from '@/ui';
 import { AssignmentCard, picturesIn } from './AssignmentCard';
 import { AssignmentCheckModal } from './AssignmentCheckModal';
 import { findTeacherAssignment, reviewSubmission } from './assignmentsApi';
@@ -123,8 +123,11 @@ export default function TeacherAssignmentView({ navigation, route }: Props) {
   );
 
   return (
-    <View style={styles.root}>
-      <ScreenHeader Title={str(item, 'subject')} onPress={() => go(navigation, 'TeacherAssignment')} />
+    <Screen
+      title={str(item, 'subject')}
+      onBack={() => go(navigation, 'TeacherAssignment')}
+      busy={loading || shown.loading}
+    >
       <Tabs.Navigator screenOptions={tabOptions()}>
         <Tabs.Screen name="Assignment" component={AssignmentTab} />
         <Tabs.Screen name="Submited Student" component={SubmittedTab} />
@@ -145,13 +148,11 @@ export default function TeacherAssignmentView({ navigation, route }: Props) {
         submit={submit}
       />
       <PictureViewer images={review.images} imageIndex={0} visible={viewer} onRequestClose={() => setViewer(false)} />
-      <Loading modalVisible={loading || shown.loading} />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: COLORS.inputbg },
   tab: { flex: 1, backgroundColor: COLORS.inputbg },
   list: { paddingBottom: SIZES.padding4 },
   card: {

@@ -14,11 +14,11 @@ import {
   SIZES,
   FormFrame,
   useFieldText,
+  TextField,
 } from '@/ui';
 import { DateGroupList } from '@/ui/DateGroupList';
 import { usePickedPhotos } from '@/ui/usePickedPhotos';
 import { getPreviousHomework, homeworkParts, saveHomework } from './courseworkApi';
-import { FormField } from './FormField';
 import { HomeworkItem } from './HomeworkItem';
 import { useUploadSend } from './useUploadSend';
 
@@ -76,14 +76,8 @@ export default function TeacherHomeworkCreate({ navigation, route }: Props) {
         </>
       }
     >
-      <FormField caption="Title " value={title.value} onChangeText={title.onChangeText} message={title.message} />
-      <FormField
-        caption="Details "
-        value={homework.value}
-        lines={4}
-        onChangeText={homework.onChangeText}
-        message={homework.message}
-      />
+      <TextField caption="Title " field={title} style={styles.field} />
+      <TextField caption="Details " field={homework} lines={4} style={styles.field} />
       {held.list[0] ? <Image source={{ uri: held.list[0].uri }} style={styles.thumb} testID="held-photo" /> : null}
       <Pressable
         accessibilityRole="button"
@@ -100,6 +94,7 @@ export default function TeacherHomeworkCreate({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
+  field: { marginTop: SIZES.base },
   thumb: { width: 80, height: 80, borderRadius: 6, marginTop: SIZES.base },
   upload: {
     flexDirection: 'row',

@@ -1,10 +1,9 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { go, type RootStackParamList } from '@/app/nav';
-import { COLORS, FONTS, MaskedDateInput, SIZES, FormFrame } from '@/ui';
+import { SIZES, FormFrame, TextField } from '@/ui';
 import { createLessonPlan, lessonPlanParts } from './courseworkApi';
-import { MessageLine } from './FormField';
 import { NoteFields, useNoteForm } from './NoteFields';
 import { useUploadSend } from './useUploadSend';
 
@@ -45,30 +44,30 @@ export default function TeacherLessonPlanCreate({ navigation, route }: Props) {
       progress={upload.progress}
     >
       <View style={styles.dates}>
-        <View style={styles.date}>
-          <Text style={styles.caption}>{'Active From  '}</Text>
-          <MaskedDateInput
-            accessibilityLabel="Active From"
-            value={activeFrom}
-            onChangeText={(t) => {
-              setActiveFrom(t);
-              setFromHint('');
-            }}
-          />
-          <MessageLine message={fromHint} raw />
-        </View>
-        <View style={styles.date}>
-          <Text style={styles.caption}>{'Active To '}</Text>
-          <MaskedDateInput
-            accessibilityLabel="Active To"
-            value={activeTo}
-            onChangeText={(t) => {
-              setActiveTo(t);
-              setToHint('');
-            }}
-          />
-          <MessageLine message={toHint} raw />
-        </View>
+        <TextField
+          style={styles.date}
+          date
+          caption={'Active From  '}
+          value={activeFrom}
+          onChangeText={(t) => {
+            setActiveFrom(t);
+            setFromHint('');
+          }}
+          message={fromHint}
+          rawMessage
+        />
+        <TextField
+          style={styles.date}
+          date
+          caption={'Active To '}
+          value={activeTo}
+          onChangeText={(t) => {
+            setActiveTo(t);
+            setToHint('');
+          }}
+          message={toHint}
+          rawMessage
+        />
       </View>
       <NoteFields note={note} photoLabel="Upload valid images." onSubmit={submit} />
     </FormFrame>
@@ -78,5 +77,4 @@ export default function TeacherLessonPlanCreate({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   dates: { flexDirection: 'row', gap: SIZES.padding },
   date: { flex: 1 },
-  caption: { ...FONTS.h4, color: COLORS.black, marginBottom: 4 },
 });

@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { go, type RootStackParamList } from '@/app/nav';
 import { rec, reportError, str, useGeneration, type Rec } from '@/net';
-import { BasicEmpty, COLORS, FONTS, Loading, SIZES, ScreenHeader } from '@/ui';
+import { BasicEmpty, COLORS, FONTS, SIZES, Screen } from '@/ui';
 import { FooterLine } from './AttachmentDetail';
 import { getStudentObservations, getStudentObservationsOf } from './courseworkApi';
 import { ObservationFilter } from './ObservationFilter';
@@ -92,15 +92,14 @@ export default function WeeklyObservation({ navigation }: Props) {
   const close = () => setSheet(false);
 
   return (
-    <View style={styles.root}>
-      <ScreenHeader
-        Title="Weekly Observation"
-        onPress={() => go(navigation, 'Home')}
-        icon="filter"
-        iconLabel="Open filter"
-        iconAction={() => setSheet(true)}
-      />
-      <Loading modalVisible={loading} />
+    <Screen
+      title="Weekly Observation"
+      onBack={() => go(navigation, 'Home')}
+      icon="filter"
+      iconLabel="Open filter"
+      iconAction={() => setSheet(true)}
+      busy={loading}
+    >
       <FlatList
         data={observations}
         keyExtractor={(item, k) => `${k}:${String(item.id ?? '')}`}
@@ -118,12 +117,11 @@ export default function WeeklyObservation({ navigation }: Props) {
         touchOutside={close}
         submit={() => void filter()}
       />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: COLORS.inputbg },
   content: { paddingBottom: SIZES.padding4 },
   card: {
     backgroundColor: COLORS.white,

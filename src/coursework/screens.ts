@@ -1,4 +1,4 @@
-// The screens of this folder, loaded together on first use (see src/app/lazyScreen.tsx).
+// The screens of this folder, loaded together on first use (see the group of each route in src/app/routeTable.ts).
 export { default as ObservationShow } from './ObservationShow';
 export { default as StudentAssignment } from './StudentAssignment';
 export { default as StudentAssignmentShow } from './StudentAssignmentShow';

@@ -3,7 +3,7 @@ import { ActivityIndicator, Dimensions, StyleSheet, View } from 'react-native';
 import type { Navigator } from '@/app/nav';
 import { settings } from '@/app/settings';
 import { BusMapView } from '@/platform/BusMapView';
-import { COLORS, ScreenHeader } from '@/ui';
+import { COLORS, Screen } from '@/ui';
 import { useBusTracking } from './useBusTracking';
 
 const LATITUDE_SPAN = 0.0922;
@@ -21,19 +21,17 @@ export default function Bus({ navigation }: { navigation: Navigator }) {
     };
   });
   return (
-    <View style={styles.root}>
-      <ScreenHeader Title="Bus" onPress={() => navigation.goBack?.()} />
+    <Screen title="Bus" onBack={() => navigation.goBack?.()} background="white">
       <View style={styles.map}>
         <Suspense fallback={<ActivityIndicator style={styles.wait} color={COLORS.duvuravadured} />}>
           <BusMapView region={region} marker={marker} track={track} />
         </Suspense>
       </View>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: COLORS.white },
   map: { flex: 1 },
   wait: { flex: 1 },
 });

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { go, type RootStackParamList } from '@/app/nav';
 import { showToast } from '@/app/toast';
@@ -14,6 +14,7 @@ import {
   FormFrame,
   SIZES,
   useFieldText,
+  TextField,
 } from '@/ui';
 import { loadFeedback, saveFeedback } from './recordsApi';
 
@@ -68,29 +69,25 @@ export default function Feedback({ navigation }: Props) {
         </>
       }
     >
-      <Text style={styles.label}>{'Title '}</Text>
-      <TextInput
-        style={styles.input}
-        accessibilityLabel="Title"
-        value={title.value}
-        onChangeText={title.onChangeText}
+      <TextField
+        caption="Title "
+        field={title}
+        messageTestID="title-message"
+        keepBlanks
+        captionStyle={styles.label}
+        inputStyle={styles.input}
+        messageStyle={styles.message}
       />
-      <Text style={styles.message} testID="title-message">
-        {' ' + title.message + ' '}
-      </Text>
-      <Text style={styles.label}>{'Details '}</Text>
-      <TextInput
-        style={[styles.input, styles.details]}
-        accessibilityLabel="Details"
-        multiline
-        numberOfLines={4}
-        textAlignVertical="top"
-        value={details.value}
-        onChangeText={details.onChangeText}
+      <TextField
+        caption="Details "
+        lines={4}
+        field={details}
+        messageTestID="details-message"
+        keepBlanks
+        captionStyle={styles.label}
+        inputStyle={[styles.input, styles.details]}
+        messageStyle={styles.message}
       />
-      <Text style={styles.message} testID="details-message">
-        {' ' + details.message + ' '}
-      </Text>
       <BTNNORMAL Title="Submit Feedback" onPress={submit} disabled={sending} />
     </FormFrame>
   );

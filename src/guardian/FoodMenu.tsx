@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '@/app/nav';
 import { reportError, useRequest } from '@/net';
-import { COLORS, FONTS, Icon, PictureViewer, ScreenHeader } from '@/ui';
+import { COLORS, FONTS, Icon, PictureViewer, Screen } from '@/ui';
 import { loadFoodMenu } from './recordsApi';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'FoodMenu'>;
@@ -16,8 +16,19 @@ export default function FoodMenu({ navigation }: Props) {
   const image = data ?? '';
 
   return (
-    <View style={styles.root}>
-      <ScreenHeader Title="Food Menu" onPress={() => navigation.goBack()} />
+    <Screen
+      title="Food Menu"
+      onBack={() => navigation.goBack()}
+      background="white"
+      outside={
+        <PictureViewer
+          images={image ? [{ uri: image }] : []}
+          imageIndex={0}
+          visible={viewing}
+          onRequestClose={() => setViewing(false)}
+        />
+      }
+    >
       {image ? (
         <Pressable
           accessibilityRole="button"
@@ -33,18 +44,11 @@ export default function FoodMenu({ navigation }: Props) {
           <Text style={styles.emptyText}>{' No food menu '}</Text>
         </View>
       )}
-      <PictureViewer
-        images={image ? [{ uri: image }] : []}
-        imageIndex={0}
-        visible={viewing}
-        onRequestClose={() => setViewing(false)}
-      />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: COLORS.white },
   fill: { flex: 1, width: '100%' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { ...FONTS.h4, color: COLORS.black },

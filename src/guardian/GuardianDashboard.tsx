@@ -2,7 +2,8 @@ import { useCallback } from 'react';
 import { go, type Navigator } from '@/app/nav';
 import { useSlider } from '@/app/useSlider';
 import { authPost, num, reportError, str, useRequest } from '@/net';
-import { DashboardFrame, Feature1, Feature2 } from '@/ui';
+import { Feature1, Feature2 } from '@/app/HomeMenus';
+import { DashboardFrame } from '@/ui';
 
 export default function GuardianDashboard({ navigation }: { navigation: Navigator }) {
   // authPost reports a failure itself; it is handed on once more so a 401 opens Login from here too.

@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { go, type Navigator } from '@/app/nav';
 import { LogoutButton } from '@/auth/LogoutButton';
 import { authGet, rec, reportError, str, useRequest, type Rec } from '@/net';
-import { BasicCard, COLORS, DetailRow, FONTS, Icon, SIZES, TitleStrip } from '@/ui';
+import { BasicCard, COLORS, DetailRow, FONTS, Icon, SIZES, Screen } from '@/ui';
 
 type Section = { title: string; rows: readonly (readonly [label: string, field: string])[] };
 
@@ -66,38 +66,34 @@ export default function GuardianProfileTab({ navigation }: { navigation: Navigat
   const profile = rec(data, 'data');
 
   return (
-    <View style={styles.root}>
-      <TitleStrip />
-      <ScrollView contentContainerStyle={styles.content}>
-        <BasicCard style={styles.top}>
-          <Icon name="user" size={60} color={COLORS.secondary} />
-          <View style={styles.names}>
-            <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-              {' ' + str(profile, 'student_name') + ' '}
-            </Text>
-            <Text style={styles.classSection}>
-              {str(profile, 'student_class') + ' (' + str(profile, 'student_section') + ')'}
-            </Text>
-          </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Children"
-            onPress={() => go(navigation, 'AddChild')}
-            style={styles.children}
-          >
-            <Icon name="student" size={34} color={COLORS.duvuravadured} />
-            <Text style={styles.childrenText}>Children</Text>
-          </Pressable>
-        </BasicCard>
-        <Details profile={profile} />
-        <LogoutButton navigation={navigation} />
-      </ScrollView>
-    </View>
+    <Screen title="Profile" strip scroll contentStyle={styles.content}>
+      <BasicCard style={styles.top}>
+        <Icon name="user" size={60} color={COLORS.secondary} />
+        <View style={styles.names}>
+          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+            {' ' + str(profile, 'student_name') + ' '}
+          </Text>
+          <Text style={styles.classSection}>
+            {str(profile, 'student_class') + ' (' + str(profile, 'student_section') + ')'}
+          </Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Children"
+          onPress={() => go(navigation, 'AddChild')}
+          style={styles.children}
+        >
+          <Icon name="student" size={34} color={COLORS.duvuravadured} />
+          <Text style={styles.childrenText}>Children</Text>
+        </Pressable>
+      </BasicCard>
+      <Details profile={profile} />
+      <LogoutButton navigation={navigation} />
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: COLORS.inputbg },
   content: { paddingBottom: SIZES.padding4 },
   top: { flexDirection: 'row', alignItems: 'center' },
   names: { flex: 1, marginLeft: SIZES.padding },

@@ -4,7 +4,7 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { go, type RootStackParamList } from '@/app/nav';
 import { reportError, useRequest } from '@/net';
-import { COLORS, FONTS, Loading, SIZES, ScreenHeader, tabOptions } from '@/ui';
+import { COLORS, FONTS, SIZES, tabOptions, Screen } from '@/ui';
 import { loadLoans, type Loan } from './recordsApi';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Library'>;
@@ -59,21 +59,18 @@ export default function Library({ navigation }: Props) {
   const report = useCallback((failure: unknown) => reportError(failure, navigation), [navigation]);
   const { data, loading } = useRequest(loadLoans, report);
   return (
-    <View style={styles.root}>
-      <ScreenHeader Title="Library" onPress={() => go(navigation, 'Home')} />
-      <Loading modalVisible={loading} />
+    <Screen title="Library" onBack={() => go(navigation, 'Home')} busy={loading}>
       <Loans.Provider value={data ?? []}>
         <Tabs.Navigator screenOptions={tabOptions()}>
           <Tabs.Screen name="Active Book" component={ActiveBooks} />
           <Tabs.Screen name="History" component={History} />
         </Tabs.Navigator>
       </Loans.Provider>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: COLORS.inputbg },
   list: { flex: 1, backgroundColor: COLORS.inputbg },
   card: {
     backgroundColor: COLORS.white,

@@ -2,8 +2,7 @@ import { useCallback } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { Navigator } from '@/app/nav';
 import { authGet, rec, recs, reportError, str, useRequest, type Rec } from '@/net';
-import { BasicCard, COLORS, FONTS, HtmlView, SIZES } from '@/ui';
-import { TitleStrip } from '@/ui/TitleStrip';
+import { BasicCard, COLORS, FONTS, HtmlView, SIZES, Screen } from '@/ui';
 
 function MessageCard({ message }: { message: Rec }) {
   return (
@@ -25,20 +24,18 @@ export default function MessagesTab({ navigation }: { navigation: Navigator }) {
   const messages = recs(data, 'data');
 
   return (
-    <View style={styles.root}>
-      <TitleStrip />
+    <Screen title="Message" strip>
       <FlatList
         data={messages}
         keyExtractor={(_, k) => String(k)}
         renderItem={({ item }) => <MessageCard message={item} />}
         contentContainerStyle={styles.content}
       />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: COLORS.inputbg },
   content: { paddingBottom: SIZES.padding4 },
   title: { ...FONTS.h4, color: COLORS.black, marginBottom: SIZES.base },
   details: { color: COLORS.black },

@@ -1,11 +1,11 @@
 import { useCallback, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { log } from '@/app/log';
 import { go, type RootStackParamList } from '@/app/nav';
 import { useGeneration, useRequest } from '@/net';
 import { MonthGrid, type MarkMap } from '@/info/MonthGrid';
-import { COLORS, Loading, ScreenHeader } from '@/ui';
+import { Screen } from '@/ui';
 import { PieChart, type PieSeries } from '@/ui/PieChart';
 import { loadAttendance, loadMonthCounts, type DayCounts } from './recordsApi';
 
@@ -55,24 +55,28 @@ export default function StudentAttendance({ navigation }: Props) {
   const monthly = month ?? data?.month ?? {};
   const yearly = data?.year ?? {};
   return (
-    <View style={styles.root}>
-      <ScreenHeader Title="Attendance" onPress={() => go(navigation, 'Home')} />
-      <Loading modalVisible={loading} />
+    <Screen
+      title="Attendance"
+      onBack={() => go(navigation, 'Home')}
+      background="white"
+      busy={loading}
+      scroll
+      contentStyle={styles.content}
+    >
       {!loading && (
-        <ScrollView contentContainerStyle={styles.content}>
+        <>
           <MonthGrid NpEvents={marks} cType="ATT" onChangeMonth={onChangeMonth} />
           <Text style={styles.caption}>{' Monthly Graph '}</Text>
           <PieChart testID="monthly-chart" series={seriesOf(monthly)} height={160} width={width} />
           <Text style={styles.caption}>{' Yearly Graph '}</Text>
           <PieChart testID="yearly-chart" series={seriesOf(yearly)} height={200} width={width} />
-        </ScrollView>
+        </>
       )}
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: COLORS.white },
   content: { paddingBottom: 24 },
   caption: { color: 'grey', fontSize: 16, marginTop: 16, marginHorizontal: 10 },
 });

@@ -4,7 +4,7 @@ import { log } from '@/app/log';
 import { go, type RootStackParamList } from '@/app/nav';
 import { settings } from '@/app/settings';
 import { useRequest } from '@/net';
-import { BasicCard, COLORS, FONTS, Icon, Loading, SIZES, ScreenHeader } from '@/ui';
+import { BasicCard, COLORS, FONTS, Icon, SIZES, Screen } from '@/ui';
 import { loadTeachers, type TeacherEntry } from './recordsApi';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Teacher'>;
@@ -43,9 +43,7 @@ const silent = () => log.debug('api/getteacher failed');
 export default function Teacher({ navigation }: Props) {
   const { data, loading } = useRequest(loadTeachers, silent);
   return (
-    <View style={styles.root}>
-      <ScreenHeader Title="Teacher" onPress={() => go(navigation, 'Home')} />
-      <Loading modalVisible={loading} />
+    <Screen title="Teacher" onBack={() => go(navigation, 'Home')} busy={loading}>
       {!loading && (
         <FlatList
           data={data ?? []}
@@ -54,12 +52,11 @@ export default function Teacher({ navigation }: Props) {
           contentContainerStyle={styles.content}
         />
       )}
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: COLORS.inputbg },
   content: { paddingBottom: SIZES.padding4 },
   card: { borderWidth: 0 },
   classTeacher: { borderWidth: 2, borderColor: COLORS.duvuravadured },

@@ -1,11 +1,11 @@
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '@/app/nav';
 import { settings } from '@/app/settings';
 import { log } from '@/app/log';
 import { rec, recs, str, useRequest } from '@/net';
 import { getSchoolProfile } from './infoApi';
-import { BasicCard, COLORS, FONTS, SIZES, ScreenHeader, images } from '@/ui';
+import { BasicCard, COLORS, FONTS, SIZES, images, Screen } from '@/ui';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AboutUs'>;
 
@@ -25,54 +25,50 @@ export default function AboutUs({ navigation }: Props) {
   const description = str(about, 'about');
 
   return (
-    <View style={styles.root}>
-      <ScreenHeader Title="About Us" onPress={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={styles.content}>
-        <BasicCard>
-          <View style={styles.schoolRow}>
-            <Image source={images.logo} style={styles.logo} resizeMode="contain" />
-            <View style={styles.grow}>
-              <Text style={styles.schoolName} numberOfLines={1} ellipsizeMode="tail">
-                {' ' + settings.schoolName}
-              </Text>
-              <Text style={styles.body}>{' Contact : ' + settings.schoolContact}</Text>
-            </View>
-          </View>
-          {description !== '' && <Text style={[styles.body, styles.description]}>{description}</Text>}
-        </BasicCard>
-
-        <Text style={styles.heading}> Message From</Text>
-        {messages.map((m, k) => (
-          <BasicCard key={k}>
-            <Image
-              source={{ uri: settings.myapi + 'images/messagefrom/' + str(m, 'image') }}
-              style={styles.picture}
-              resizeMode="contain"
-            />
-            <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-              {str(m, 'name')}
+    <Screen title="About Us" onBack={() => navigation.goBack()} scroll contentStyle={styles.content}>
+      <BasicCard>
+        <View style={styles.schoolRow}>
+          <Image source={images.logo} style={styles.logo} resizeMode="contain" />
+          <View style={styles.grow}>
+            <Text style={styles.schoolName} numberOfLines={1} ellipsizeMode="tail">
+              {' ' + settings.schoolName}
             </Text>
-            <Text style={styles.designation}>{' ' + str(m, 'designation') + ' '}</Text>
-            <Text style={styles.body}>{str(m, 'message')}</Text>
-          </BasicCard>
-        ))}
+            <Text style={styles.body}>{' Contact : ' + settings.schoolContact}</Text>
+          </View>
+        </View>
+        {description !== '' && <Text style={[styles.body, styles.description]}>{description}</Text>}
+      </BasicCard>
 
-        <Text style={styles.heading}> Contact</Text>
-        <BasicCard>
-          {CONTACT_LINES.map(([label, key]) => (
-            <View key={key} style={styles.contactRow}>
-              <Text style={styles.label}>{label}</Text>
-              <Text style={[styles.body, styles.value]}>{str(about, key) + ' '}</Text>
-            </View>
-          ))}
+      <Text style={styles.heading}> Message From</Text>
+      {messages.map((m, k) => (
+        <BasicCard key={k}>
+          <Image
+            source={{ uri: settings.myapi + 'images/messagefrom/' + str(m, 'image') }}
+            style={styles.picture}
+            resizeMode="contain"
+          />
+          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+            {str(m, 'name')}
+          </Text>
+          <Text style={styles.designation}>{' ' + str(m, 'designation') + ' '}</Text>
+          <Text style={styles.body}>{str(m, 'message')}</Text>
         </BasicCard>
-      </ScrollView>
-    </View>
+      ))}
+
+      <Text style={styles.heading}> Contact</Text>
+      <BasicCard>
+        {CONTACT_LINES.map(([label, key]) => (
+          <View key={key} style={styles.contactRow}>
+            <Text style={styles.label}>{label}</Text>
+            <Text style={[styles.body, styles.value]}>{str(about, key) + ' '}</Text>
+          </View>
+        ))}
+      </BasicCard>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: COLORS.inputbg },
   content: { paddingBottom: SIZES.padding4 },
   schoolRow: { flexDirection: 'row', alignItems: 'center' },
   logo: { width: 60, height: 60, marginRight: SIZES.padding },

@@ -1,6 +1,6 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { go, type Navigator } from '@/app/nav';
-import { COLORS, ScreenHeader } from '@/ui';
+import { Screen } from '@/ui';
 import { EventsBand, EventsList } from './EventsList';
 import { CAL, MonthGrid } from './MonthGrid';
 import type { CalendarState } from './useCalendar';
@@ -21,18 +21,13 @@ export function CalendarBody({ events, marks, loading, onChangeMonth }: Calendar
 export default function Calendar({ navigation }: { navigation: Navigator }) {
   const calendar = useCalendar();
   return (
-    <View style={styles.screen}>
-      <ScreenHeader Title="Academic Calendar" onPress={() => go(navigation, 'Login')} />
+    <Screen title="Academic Calendar" onBack={() => go(navigation, 'Login')} background="white">
       <CalendarBody {...calendar} />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: COLORS.white,
-  },
   scroll: {
     flex: 1,
   },

@@ -1,5 +1,4 @@
-import { StyleSheet, View } from 'react-native';
-import { COLORS, TitleStrip } from '@/ui';
+import { Screen } from '@/ui';
 import { CalendarBody } from './Calendar';
 import { useCalendar } from './useCalendar';
 
@@ -7,13 +6,8 @@ import { useCalendar } from './useCalendar';
 export default function CalendarTab() {
   const calendar = useCalendar();
   return (
-    <View style={styles.screen}>
-      <TitleStrip />
+    <Screen title="Calendar" strip background="white">
       <CalendarBody {...calendar} />
-    </View>
+    </Screen>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.white },
-});

@@ -5,7 +5,7 @@ import { settings } from '@/app/settings';
 import { log } from '@/app/log';
 import { recs, str, useRequest, type Rec } from '@/net';
 import { getAllNews } from './infoApi';
-import { COLORS, FONTS, Icon, ListCard, SIZES, ScreenHeader, images } from '@/ui';
+import { COLORS, FONTS, Icon, ListCard, SIZES, images, Screen } from '@/ui';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'NewsAndEvent'>;
 
@@ -22,8 +22,7 @@ export default function NewsAndEvent({ navigation }: Props) {
   const news = recs(data, 'data');
 
   return (
-    <View style={styles.root}>
-      <ScreenHeader Title="News And Events" onPress={() => navigation.goBack()} />
+    <Screen title="News And Events" onBack={() => navigation.goBack()}>
       <FlatList
         data={news}
         keyExtractor={(_, k) => String(k)}
@@ -47,12 +46,11 @@ export default function NewsAndEvent({ navigation }: Props) {
           </Pressable>
         )}
       />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: COLORS.inputbg },
   content: { paddingBottom: SIZES.padding4 },
   picture: { width: '100%', height: 200, borderRadius: 10 },
   title: { ...FONTS.h4, color: COLORS.black, marginTop: SIZES.base },

@@ -1,9 +1,9 @@
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '@/app/nav';
 import { settings } from '@/app/settings';
 import { rec, str } from '@/net';
-import { BasicCard, COLORS, FONTS, HtmlView, SIZES, ScreenHeader } from '@/ui';
+import { BasicCard, COLORS, FONTS, HtmlView, SIZES, Screen } from '@/ui';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'NewsAndEventDetails'>;
 
@@ -12,28 +12,24 @@ export default function NewsAndEventDetails({ navigation, route }: Props) {
   const image = str(details, 'image');
 
   return (
-    <View style={styles.root}>
-      <ScreenHeader Title="News And Events Details" onPress={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={styles.content}>
-        <BasicCard>
-          {image !== '' && (
-            <Image
-              source={{ uri: settings.myapi + 'images/newsandevents/' + image }}
-              style={styles.picture}
-              resizeMode="cover"
-            />
-          )}
-          <Text style={styles.title}>{' ' + str(details, 'title')}</Text>
-          <HtmlView html={str(details, 'details')} baseStyle={styles.html} />
-          <Text style={styles.date}>{' Date:  ' + str(details, 'date')}</Text>
-        </BasicCard>
-      </ScrollView>
-    </View>
+    <Screen title="News And Events Details" onBack={() => navigation.goBack()} scroll contentStyle={styles.content}>
+      <BasicCard>
+        {image !== '' && (
+          <Image
+            source={{ uri: settings.myapi + 'images/newsandevents/' + image }}
+            style={styles.picture}
+            resizeMode="cover"
+          />
+        )}
+        <Text style={styles.title}>{' ' + str(details, 'title')}</Text>
+        <HtmlView html={str(details, 'details')} baseStyle={styles.html} />
+        <Text style={styles.date}>{' Date:  ' + str(details, 'date')}</Text>
+      </BasicCard>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: COLORS.inputbg },
   content: { paddingBottom: SIZES.padding4 },
   picture: { width: '100%', height: 400, borderRadius: 10 },
   title: { ...FONTS.h3, color: COLORS.black, marginVertical: SIZES.base },

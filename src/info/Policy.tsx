@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Modal, Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '@/app/nav';
 import { recs, reportError, str, useRequest } from '@/net';
 import { PdfView } from '@/platform/PdfView';
 import { getPolicies } from './infoApi';
-import { COLORS, FONTS, Icon, Loading, SIZES, ScreenHeader } from '@/ui';
+import { COLORS, FONTS, Icon, SIZES, Screen } from '@/ui';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Policy'>;
 
@@ -17,9 +17,7 @@ export default function Policy({ navigation }: Props) {
   const close = () => setDocUrl(null);
 
   return (
-    <View style={styles.root}>
-      <ScreenHeader Title="Policies" onPress={() => navigation.goBack()} />
-      <Loading modalVisible={loading} />
+    <Screen title="Policies" onBack={() => navigation.goBack()} busy={loading}>
       <FlatList
         data={policies}
         keyExtractor={(_, k) => String(k)}
@@ -50,12 +48,11 @@ export default function Policy({ navigation }: Props) {
           {docUrl !== null && <PdfView uri={docUrl} style={styles.viewer} />}
         </SafeAreaView>
       </Modal>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: COLORS.inputbg },
   content: { paddingBottom: SIZES.padding4 },
   card: {
     flexDirection: 'row',

@@ -1,14 +1,7 @@
-import type { ComponentType } from 'react';
-import type { BusMapProps } from './BusMap.types';
+import { lazyComponent, onDemand } from '@/ui/onDemand';
+import { loadBusMap } from './platformLoads';
 
 export type { BusMapProps, BusMarker, LatLng } from './BusMap.types';
 
-let loaded: ComponentType<BusMapProps> | undefined;
-
-/** The phone map, loaded when the bus screen first draws it (the map's native side is needed only then). */
-export function BusMapView(props: BusMapProps) {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  loaded ??= (require('./BusMap') as { default: ComponentType<BusMapProps> }).default;
-  const Map = loaded;
-  return <Map {...props} />;
-}
+/** The bus map, loaded when the bus screen first draws it (in the browser it suspends until it has come). */
+export const BusMapView = lazyComponent(onDemand(loadBusMap), (m) => m.default, { name: 'BusMap' });

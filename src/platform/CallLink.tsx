@@ -1,13 +1,8 @@
-import type { ReactNode } from 'react';
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable } from 'react-native';
 import { dial } from './linking';
+import type { CallLinkProps } from './CallLink.types';
 
-export interface CallLinkProps {
-  number: string;
-  label: string;
-  style?: StyleProp<ViewStyle>;
-  children: ReactNode;
-}
+export type { CallLinkProps } from './CallLink.types';
 
 /** A control that calls `number` through the dialler. */
 export function CallLink({ number, label, style, children }: CallLinkProps) {

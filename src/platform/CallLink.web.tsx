@@ -1,7 +1,7 @@
 import { Pressable } from 'react-native';
-import type { CallLinkProps } from './CallLink';
+import type { CallLinkProps } from './CallLink.types';
 
-export type { CallLinkProps } from './CallLink';
+export type { CallLinkProps } from './CallLink.types';
 
 /**
  * On the web a call is a real "tel:" link: the browser hands it to whatever places calls, the page

@@ -1,14 +1,11 @@
 import { useState } from 'react';
-import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import Pdf from 'react-native-pdf';
 import { log } from '@/app/log';
 import { isWebAddress } from './linking';
+import type { PdfViewProps } from './PdfView.types';
 
-export interface PdfViewProps {
-  /** Address of the PDF document. */
-  uri: string;
-  style?: StyleProp<ViewStyle>;
-}
+export type { PdfViewProps } from './PdfView.types';
 
 export const FADE_MS = 250;
 

@@ -1,13 +1,10 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, View } from 'react-native';
 import { log } from '@/app/log';
 import { isWebAddress } from './linking';
+import type { PdfViewProps } from './PdfView.types';
 
-export interface PdfViewProps {
-  /** Address of the PDF document. */
-  uri: string;
-  style?: StyleProp<ViewStyle>;
-}
+export type { PdfViewProps } from './PdfView.types';
 
 export const FADE_MS = 250;
 

@@ -1,12 +1,8 @@
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
+import type { WebPageProps } from './WebPage.types';
 
-export interface WebPageProps {
-  uri: string;
-  /** What the page is, for assistive technology. */
-  title: string;
-  style?: StyleProp<ViewStyle>;
-}
+export type { WebPageProps } from './WebPage.types';
 
 /** A web page from an address, drawn by the platform's web view. */
 export function WebPage({ uri, title, style }: WebPageProps) {

@@ -1,12 +1,8 @@
 import React from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { View } from 'react-native';
+import type { WebPageProps } from './WebPage.types';
 
-export interface WebPageProps {
-  uri: string;
-  /** What the page is, for assistive technology. */
-  title: string;
-  style?: StyleProp<ViewStyle>;
-}
+export type { WebPageProps } from './WebPage.types';
 
 const FRAME_STYLE = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
 

@@ -1,13 +1,9 @@
 import { Platform } from 'react-native';
 import * as Application from 'expo-application';
 import * as Device from 'expo-device';
+import type { DeviceInfo } from './device.types';
 
-export interface DeviceInfo {
-  device_modal: string;
-  device_version: string;
-  device_os: string;
-  device_id: string;
-}
+export type { DeviceInfo } from './device.types';
 
 /** The model, OS and OS version, known at once. */
 export function deviceBasics(): Omit<DeviceInfo, 'device_id'> {

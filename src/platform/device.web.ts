@@ -1,9 +1,6 @@
-export interface DeviceInfo {
-  device_modal: string;
-  device_version: string;
-  device_os: string;
-  device_id: string;
-}
+import type { DeviceInfo } from './device.types';
+
+export type { DeviceInfo } from './device.types';
 
 const ID_KEY = 'talvora.device-id';
 

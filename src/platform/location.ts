@@ -1,5 +1,8 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 import * as Location from 'expo-location';
+import type { LocationPermission } from './location.types';
+
+export type { LocationPermission } from './location.types';
 
 /** What the precise-location request says before the platform asks. */
 export const LOCATION_RATIONALE = {
@@ -8,12 +11,6 @@ export const LOCATION_RATIONALE = {
   buttonNegative: 'DENY',
   buttonPositive: 'ALLOW',
 } as const;
-
-/** The precise-location permission as the app uses it. */
-export interface LocationPermission {
-  /** Asks for the permission and resolves with the user's answer: granted or not. */
-  request(): Promise<boolean>;
-}
 
 const platformPermission: LocationPermission = {
   async request() {

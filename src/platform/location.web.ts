@@ -1,4 +1,7 @@
 import { showDialog } from '@/ui';
+import type { LocationPermission } from './location.types';
+
+export type { LocationPermission } from './location.types';
 
 export const LOCATION_RATIONALE = {
   title: 'Location permission is required for attendance',
@@ -6,10 +9,6 @@ export const LOCATION_RATIONALE = {
   buttonNegative: 'DENY',
   buttonPositive: 'ALLOW',
 } as const;
-
-export interface LocationPermission {
-  request(): Promise<boolean>;
-}
 
 /** Browsers have no such system request: the app asks in its own dialog. */
 export const dialogPermission: LocationPermission = {

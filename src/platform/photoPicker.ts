@@ -3,7 +3,7 @@
 // ready for a form part (`type`, `uri`, `fileName`), or null when the pick was cancelled or failed (only
 // logged). Screens hold the list through `usePickedPhotos` (src/ui).
 import * as ImagePicker from 'expo-image-picker';
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import { ImageManipulator, SaveFormat, type ImageManipulatorContext } from 'expo-image-manipulator';
 import { log } from '@/app/log';
 
 export interface PickedPhoto {
@@ -32,6 +32,9 @@ function baseName(name: string | null | undefined): string {
 
 let counter = 0;
 
+// The module is an instance on every platform; its web declarations give it the type of its class.
+const manipulator = ImageManipulator as unknown as { manipulate(source: string): ImageManipulatorContext };
+
 /** One photo from the library, scaled and re-encoded; null when none was picked. */
 export async function pickPhoto(): Promise<PickedPhoto | null> {
   try {
@@ -47,7 +50,7 @@ export async function pickPhoto(): Promise<PickedPhoto | null> {
     }
     // Everything is re-encoded, so what goes up is a JPEG or a PNG whatever the library holds (HEIC, WebP).
     const png = asset.mimeType === 'image/png';
-    const context = ImageManipulator.manipulate(asset.uri);
+    const context = manipulator.manipulate(asset.uri);
     const fit = fitWithin(asset.width, asset.height);
     if (fit.width > 0 && (fit.width !== asset.width || fit.height !== asset.height)) context.resize(fit);
     const image = await context.renderAsync();

@@ -1,14 +1,7 @@
 import * as Notifications from 'expo-notifications';
+import type { PermissionState, PushService } from './push.types';
 
-export type PermissionState = 'granted' | 'denied' | 'undetermined';
-
-/** The push-messaging service as the app uses it. */
-export interface PushService {
-  permissionStatus(): Promise<PermissionState>;
-  requestPermission(): Promise<PermissionState>;
-  /** The device's push token, or null when the service issues none. */
-  deviceToken(): Promise<string | null>;
-}
+export type { PermissionState, PushService } from './push.types';
 
 const expoPush: PushService = {
   async permissionStatus() {

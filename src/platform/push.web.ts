@@ -1,10 +1,6 @@
-export type PermissionState = 'granted' | 'denied' | 'undetermined';
+import type { PushService } from './push.types';
 
-export interface PushService {
-  permissionStatus(): Promise<PermissionState>;
-  requestPermission(): Promise<PermissionState>;
-  deviceToken(): Promise<string | null>;
-}
+export type { PermissionState, PushService } from './push.types';
 
 // Browsers have no push service here: permission reads as denied and no token is issued.
 const none: PushService = {

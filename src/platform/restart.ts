@@ -1,7 +1,8 @@
 import { reloadAppAsync } from 'expo';
 import * as Updates from 'expo-updates';
+import type { Restart } from './restart.types';
 
-export type Restart = () => Promise<void>;
+export type { Restart } from './restart.types';
 
 // A release build reloads through expo-updates; a development build has no updates module to ask.
 const reload: Restart = async () => {

@@ -1,4 +1,6 @@
-export type Restart = () => Promise<void>;
+import type { Restart } from './restart.types';
+
+export type { Restart } from './restart.types';
 
 // A new start opens the app at its start, not at the screen whose address the page shows now.
 const reload: Restart = async () => {

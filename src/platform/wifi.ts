@@ -1,10 +1,7 @@
 import NetInfo from '@react-native-community/netinfo';
+import type { WifiInfo } from './wifi.types';
 
-/** The Wi-Fi facility as the app uses it. */
-export interface WifiInfo {
-  /** BSSID of the connected access point as the platform reports it; empty text when there is none. */
-  bssid(): Promise<string>;
-}
+export type { WifiInfo } from './wifi.types';
 
 let configured = false;
 

@@ -1,6 +1,6 @@
-export interface WifiInfo {
-  bssid(): Promise<string>;
-}
+import type { WifiInfo } from './wifi.types';
+
+export type { WifiInfo } from './wifi.types';
 
 // Browsers don't reveal the access point.
 const none: WifiInfo = { bssid: async () => '' };

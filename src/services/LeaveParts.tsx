@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { num, rec, str, type Rec } from '@/net';
 import type { Navigator } from '@/app/nav';
-import { BTNBORDER, BTNNORMAL, COLORS, FONTS, FormSheet, Loading, MaskedDateInput, ScreenHeader, SIZES } from '@/ui';
+import { BTNBORDER, BTNNORMAL, COLORS, FONTS, FormSheet, SIZES, Screen, TextField } from '@/ui';
 
 // Pieces both leave screens share: the status-bordered card and the sheet's common fields.
 
@@ -46,22 +46,21 @@ export function LeaveScreen(props: {
   children: ReactNode;
 }) {
   return (
-    <View style={leaveStyles.root}>
-      <ScreenHeader
-        Title="Leave Request"
-        onPress={() => props.navigation.goBack?.()}
-        icon="plus"
-        iconLabel="New leave request"
-        iconAction={props.onAdd}
-      />
-      <ScrollView contentContainerStyle={leaveStyles.content}>
-        {props.leaves.map((l, i) => (
-          <LeaveCard key={i} leave={l} kindLine={props.kindLine(l)} />
-        ))}
-      </ScrollView>
-      {props.children}
-      <Loading modalVisible={props.busy} />
-    </View>
+    <Screen
+      title="Leave Request"
+      onBack={() => props.navigation.goBack?.()}
+      icon="plus"
+      iconLabel="New leave request"
+      iconAction={props.onAdd}
+      busy={props.busy}
+      scroll
+      contentStyle={leaveStyles.content}
+      outside={props.children}
+    >
+      {props.leaves.map((l, i) => (
+        <LeaveCard key={i} leave={l} kindLine={props.kindLine(l)} />
+      ))}
+    </Screen>
   );
 }
 
@@ -73,10 +72,6 @@ export interface DatesValue {
   date_from: string;
   date_to: string;
   details: string;
-}
-
-function Caption({ text }: { text: string }) {
-  return <Text style={styles.caption}>{text}</Text>;
 }
 
 export interface LeaveSheetProps {
@@ -95,35 +90,33 @@ export function LeaveSheet({ visible, value, onChange, middle, onClose, onSubmit
     <FormSheet visible={visible} touchOutside={onClose}>
       <ScrollView keyboardShouldPersistTaps="handled">
         <View style={styles.row}>
-          <View style={styles.half}>
-            <Caption text="From(Nepali Date) " />
-            <MaskedDateInput
-              accessibilityLabel="From(Nepali Date)"
-              value={value.date_from}
-              onChangeText={(date_from) => onChange({ date_from })}
-            />
-            <Text style={styles.message} />
-          </View>
-          <View style={styles.half}>
-            <Caption text="To(Nepali Date) " />
-            <MaskedDateInput
-              accessibilityLabel="To(Nepali Date)"
-              value={value.date_to}
-              onChangeText={(date_to) => onChange({ date_to })}
-            />
-            <Text style={styles.message} />
-          </View>
+          <TextField
+            date
+            caption="From(Nepali Date) "
+            value={value.date_from}
+            onChangeText={(date_from) => onChange({ date_from })}
+            message=""
+            style={styles.half}
+            captionStyle={styles.caption}
+          />
+          <TextField
+            date
+            caption="To(Nepali Date) "
+            value={value.date_to}
+            onChangeText={(date_to) => onChange({ date_to })}
+            message=""
+            style={styles.half}
+            captionStyle={styles.caption}
+          />
         </View>
         {middle}
-        <Caption text="Leave Details " />
-        <TextInput
-          accessibilityLabel="Leave Details"
-          style={[styles.input, styles.details]}
-          multiline
-          numberOfLines={3}
-          textAlignVertical="top"
+        <TextField
+          caption="Leave Details "
+          lines={3}
           value={value.details}
           onChangeText={(details) => onChange({ details })}
+          captionStyle={styles.caption}
+          inputStyle={[styles.input, styles.details]}
         />
         <View style={styles.buttons}>
           <View style={styles.button}>
@@ -141,15 +134,17 @@ export function LeaveSheet({ visible, value, onChange, middle, onClose, onSubmit
 /** A one-line text field with its caption, for the guardian's title. */
 export function LeaveTitleField({ value, onChange }: { value: string; onChange: (title: string) => void }) {
   return (
-    <View>
-      <Caption text="Leave Title " />
-      <TextInput accessibilityLabel="Leave Title" style={styles.input} value={value} onChangeText={onChange} />
-    </View>
+    <TextField
+      caption="Leave Title "
+      value={value}
+      onChangeText={onChange}
+      captionStyle={styles.caption}
+      inputStyle={styles.input}
+    />
   );
 }
 
 export const leaveStyles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: COLORS.inputbg },
   content: { padding: SIZES.padding, paddingBottom: SIZES.padding4 },
 });
 
@@ -166,7 +161,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', marginHorizontal: -SIZES.base / 2 },
   half: { flex: 1, marginHorizontal: SIZES.base / 2 },
   caption: { ...FONTS.h4, fontWeight: 'bold', color: COLORS.black, marginBottom: 4 },
-  message: { ...FONTS.body4, color: COLORS.red, minHeight: 18 },
   input: {
     ...FONTS.body3,
     color: COLORS.black,

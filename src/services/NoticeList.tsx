@@ -2,7 +2,7 @@ import { memo, useCallback, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { go, type Navigator } from '@/app/nav';
 import { num, reportError, str, type Rec } from '@/net';
-import { BasicCard, COLORS, FONTS, Icon, Loading, PictureViewer, ScreenHeader, SIZES } from '@/ui';
+import { BasicCard, COLORS, FONTS, Icon, PictureViewer, SIZES, Screen } from '@/ui';
 import { noticePage, type NoticePath } from './servicesApi';
 import { usePagedList } from './usePagedList';
 
@@ -65,8 +65,7 @@ export function NoticeList({ navigation, config }: { navigation: Navigator; conf
   const [viewing, setViewing] = useState<string | null>(null);
 
   return (
-    <View style={styles.root}>
-      <ScreenHeader Title="Notification" onPress={() => go(navigation, config.back)} />
+    <Screen title="Notification" onBack={() => go(navigation, config.back)} busy={loading}>
       <FlatList
         data={items}
         keyExtractor={(n, i) => (n.id === undefined ? `at-${i}` : String(n.id))}
@@ -84,13 +83,11 @@ export function NoticeList({ navigation, config }: { navigation: Navigator; conf
           onRequestClose={() => setViewing(null)}
         />
       ) : null}
-      <Loading modalVisible={loading} />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: COLORS.inputbg },
   content: { paddingBottom: SIZES.padding4 },
   card: { flexDirection: 'row', overflow: 'hidden' },
   bar: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 2, backgroundColor: COLORS.duvuravadured },

@@ -1,8 +1,7 @@
 import { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { go, type Navigator } from '@/app/nav';
 import { rec, reportError, str, useRequest, type Rec } from '@/net';
-import { COLORS, Loading, ScreenHeader } from '@/ui';
+import { Screen } from '@/ui';
 import { PeriodCard } from './PeriodCard';
 import { classRoutine } from './servicesApi';
 import { WeekdayTabs } from './WeekdayTabs';
@@ -22,12 +21,8 @@ export default function StudentClassRoutine({ navigation }: { navigation: Naviga
   const report = useCallback((failure: unknown) => reportError(failure, navigation), [navigation]);
   const { data, loading } = useRequest(classRoutine, report);
   return (
-    <View style={styles.root}>
-      <ScreenHeader Title="Class Routine" onPress={() => go(navigation, 'Home')} />
+    <Screen title="Class Routine" onBack={() => go(navigation, 'Home')} busy={loading}>
       <WeekdayTabs week={data} renderPeriod={renderPeriod} />
-      <Loading modalVisible={loading} />
-    </View>
+    </Screen>
   );
 }
-
-const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: COLORS.inputbg } });

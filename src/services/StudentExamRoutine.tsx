@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { go, type Navigator } from '@/app/nav';
 import { reportError, str, useRequest } from '@/net';
-import { BasicCard, BasicEmpty, BasicSeparator, COLORS, FONTS, Loading, ScreenHeader, SIZES } from '@/ui';
+import { BasicCard, BasicEmpty, BasicSeparator, COLORS, FONTS, SIZES, Screen } from '@/ui';
 import { examRoutine } from './servicesApi';
 
 /** The routine of the student's next exam, or the empty-state card. */
@@ -11,33 +11,34 @@ export default function StudentExamRoutine({ navigation }: { navigation: Navigat
   const { data, loading } = useRequest(examRoutine, report);
   const entries = data?.data ?? [];
   return (
-    <View style={styles.root}>
-      <ScreenHeader Title="Exam Routine" onPress={() => go(navigation, 'Home')} />
-      <ScrollView contentContainerStyle={styles.content}>
-        {entries.length > 0 ? (
-          <>
-            <BasicSeparator title={data?.examtype ?? ''} />
-            {entries.map((e, i) => (
-              <BasicCard key={i}>
-                <Text style={styles.subject}>{' ' + str(e, 'subjectname') + ' '}</Text>
-                <View style={styles.row}>
-                  <Text style={styles.when}>{' Date: ' + str(e, 'examdate') + ' '}</Text>
-                  <Text style={styles.when}>{' Time: ' + str(e, 'examtime') + ' '}</Text>
-                </View>
-              </BasicCard>
-            ))}
-          </>
-        ) : loading ? null : (
-          <BasicEmpty Title="No exam routine at the moment" />
-        )}
-      </ScrollView>
-      <Loading modalVisible={loading} />
-    </View>
+    <Screen
+      title="Exam Routine"
+      onBack={() => go(navigation, 'Home')}
+      busy={loading}
+      scroll
+      contentStyle={styles.content}
+    >
+      {entries.length > 0 ? (
+        <>
+          <BasicSeparator title={data?.examtype ?? ''} />
+          {entries.map((e, i) => (
+            <BasicCard key={i}>
+              <Text style={styles.subject}>{' ' + str(e, 'subjectname') + ' '}</Text>
+              <View style={styles.row}>
+                <Text style={styles.when}>{' Date: ' + str(e, 'examdate') + ' '}</Text>
+                <Text style={styles.when}>{' Time: ' + str(e, 'examtime') + ' '}</Text>
+              </View>
+            </BasicCard>
+          ))}
+        </>
+      ) : loading ? null : (
+        <BasicEmpty Title="No exam routine at the moment" />
+      )}
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: COLORS.inputbg },
   content: { paddingBottom: SIZES.padding4 },
   subject: { ...FONTS.h3, color: COLORS.black, textAlign: 'center' },
   row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: SIZES.base },

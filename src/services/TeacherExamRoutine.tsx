@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { go, type Navigator } from '@/app/nav';
 import { rec, recs, reportError, str, useGeneration, type Rec } from '@/net';
-import { BasicSeparator, BTNNORMAL, COLORS, FONTS, HomeworkCard, Loading, NormalCard, ScreenHeader, SIZES } from '@/ui';
+import { BasicSeparator, BTNNORMAL, COLORS, FONTS, HomeworkCard, NormalCard, SIZES, Screen } from '@/ui';
 import { PickerField } from '@/ui/PickerField';
 import { CASCADES, useClassCascade } from '@/staff/useClassCascade';
 import { teacherExamRoutine } from './servicesApi';
@@ -36,43 +36,44 @@ export default function TeacherExamRoutine({ navigation }: { navigation: Navigat
   };
 
   return (
-    <View style={styles.root}>
-      <ScreenHeader Title="Exam Routine" onPress={() => go(navigation, 'TeacherHome')} />
-      <NormalCard style={styles.pick}>
-        <PickerField
-          caption="Class "
-          entries={classLevel?.entries ?? []}
-          selected={classId}
-          onChange={(value, index) => {
-            setClassId(value);
-            classLevel?.onChange(value, index);
-          }}
-          style={styles.picker}
-        />
-        <BTNNORMAL Title="View Routine" onPress={view} />
-      </NormalCard>
-      <ScrollView contentContainerStyle={styles.content}>
-        {groups.map((g, i) => (
-          <View key={i}>
-            <BasicSeparator title={str(g, 'type')} />
-            {recs(g, 'item').map((e, k) => (
-              <HomeworkCard key={k} style={styles.card}>
-                <Text style={styles.name}>{(str(e, 'name') || str(rec(e, 'subject'), 'name')) + '  '}</Text>
-                <Text style={styles.when}>
-                  {'Exam date time: ' + str(e, 'examdate') + ' - ' + str(e, 'time') + ' '}
-                </Text>
-              </HomeworkCard>
-            ))}
-          </View>
-        ))}
-      </ScrollView>
-      <Loading modalVisible={loading} />
-    </View>
+    <Screen
+      title="Exam Routine"
+      onBack={() => go(navigation, 'TeacherHome')}
+      busy={loading}
+      scroll
+      contentStyle={styles.content}
+      above={
+        <NormalCard style={styles.pick}>
+          <PickerField
+            caption="Class "
+            entries={classLevel?.entries ?? []}
+            selected={classId}
+            onChange={(value, index) => {
+              setClassId(value);
+              classLevel?.onChange(value, index);
+            }}
+            style={styles.picker}
+          />
+          <BTNNORMAL Title="View Routine" onPress={view} />
+        </NormalCard>
+      }
+    >
+      {groups.map((g, i) => (
+        <View key={i}>
+          <BasicSeparator title={str(g, 'type')} />
+          {recs(g, 'item').map((e, k) => (
+            <HomeworkCard key={k} style={styles.card}>
+              <Text style={styles.name}>{(str(e, 'name') || str(rec(e, 'subject'), 'name')) + '  '}</Text>
+              <Text style={styles.when}>{'Exam date time: ' + str(e, 'examdate') + ' - ' + str(e, 'time') + ' '}</Text>
+            </HomeworkCard>
+          ))}
+        </View>
+      ))}
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: COLORS.inputbg },
   pick: { padding: SIZES.padding },
   picker: { flex: 0, marginHorizontal: 0 },
   content: { paddingBottom: SIZES.padding4 },

@@ -1,4 +1,4 @@
-// The screens of this folder, loaded together on first use (see src/app/lazyScreen.tsx).
+// The screens of this folder, loaded together on first use (see the group of each route in src/app/routeTable.ts).
 export { default as LeaveRequest } from './LeaveRequest';
 export { default as StudentClassRoutine } from './StudentClassRoutine';
 export { default as StudentExamRoutine } from './StudentExamRoutine';

@@ -2,7 +2,7 @@ import { memo, useCallback } from 'react';
 import { FlatList, Image, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { Checkbox } from 'expo-checkbox';
 import { bool, str, type Rec } from '@/net';
-import { BasicCard, COLORS, FONTS, Icon, Loading, SIZES, ScreenHeader } from '@/ui';
+import { BasicCard, COLORS, FONTS, Icon, SIZES, Screen } from '@/ui';
 import type { AttendanceCounts } from './sheetsApi';
 import { SHEET_WINDOW } from './EntrySheetView';
 import { keyOfRecord } from './useRecordSheet';
@@ -85,12 +85,12 @@ export function AttendanceSheetView({ sheet, counts, busy, onBack, onSave, photo
     [photoOf, onSet],
   );
   return (
-    <View style={styles.root}>
-      <ScreenHeader
-        Title="Students Attendance"
-        onPress={onBack}
-        {...(onSave ? { icon: 'upload' as const, iconAction: onSave, iconLabel: 'Save' } : {})}
-      />
+    <Screen
+      title="Students Attendance"
+      onBack={onBack}
+      {...(onSave ? { icon: 'upload' as const, iconAction: onSave, iconLabel: 'Save' } : {})}
+      busy={busy}
+    >
       <View style={styles.strip}>
         <Text style={styles.count}>{' Present: ' + counts.countpresent + ' '}</Text>
         <Text style={styles.count}>{' Absent: ' + counts.countabsent + ' '}</Text>
@@ -105,13 +105,11 @@ export function AttendanceSheetView({ sheet, counts, busy, onBack, onSave, photo
         {...SHEET_WINDOW}
         contentContainerStyle={styles.content}
       />
-      <Loading modalVisible={busy} />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: COLORS.inputbg },
   strip: {
     flexDirection: 'row',
     justifyContent: 'space-around',

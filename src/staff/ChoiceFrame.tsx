@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { BTNNORMAL, COLORS, SIZES, ScreenHeader } from '@/ui';
+import { StyleSheet } from 'react-native';
+import { BTNNORMAL, SIZES, Screen } from '@/ui';
 
 export interface ChoiceFrameProps {
   title: string;
@@ -17,18 +17,14 @@ export interface ChoiceFrameProps {
 /** A staff screen that picks what a sheet opens on: header, the choices, one button. */
 export function ChoiceFrame({ title, onBack, children, button, onOpen, after }: ChoiceFrameProps) {
   return (
-    <View style={styles.root}>
-      <ScreenHeader Title={title} onPress={onBack} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        {children}
-        <BTNNORMAL Title={button} onPress={onOpen} />
-        {after}
-      </ScrollView>
-    </View>
+    <Screen title={title} onBack={onBack} background="white" scroll contentStyle={styles.content}>
+      {children}
+      <BTNNORMAL Title={button} onPress={onOpen} />
+      {after}
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: COLORS.white },
   content: { padding: SIZES.padding },
 });

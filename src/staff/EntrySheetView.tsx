@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { str, type Rec } from '@/net';
-import { COLORS, FONTS, Loading, SIZES, ScreenHeader } from '@/ui';
+import { COLORS, FONTS, SIZES, Screen } from '@/ui';
 import { keyOfRecord } from './useRecordSheet';
 
 export interface EntrySheetViewProps {
@@ -22,12 +22,12 @@ const keyOf = keyOfRecord('id');
 /** A sheet typed in by a teacher: header (with Save while open), one card per student, busy cover. */
 export function EntrySheetView({ title, onBack, onSave, sheet, renderItem, busy, children }: EntrySheetViewProps) {
   return (
-    <View style={styles.root}>
-      <ScreenHeader
-        Title={title}
-        onPress={onBack}
-        {...(onSave ? { icon: 'upload' as const, iconAction: onSave, iconLabel: 'Save' } : {})}
-      />
+    <Screen
+      title={title}
+      onBack={onBack}
+      {...(onSave ? { icon: 'upload' as const, iconAction: onSave, iconLabel: 'Save' } : {})}
+      busy={busy}
+    >
       {children}
       <FlatList
         data={sheet}
@@ -37,8 +37,7 @@ export function EntrySheetView({ title, onBack, onSave, sheet, renderItem, busy,
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.content}
       />
-      <Loading modalVisible={busy} />
-    </View>
+    </Screen>
   );
 }
 
@@ -65,7 +64,6 @@ export function EntryRow({ record, name, children }: EntryRowProps) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: COLORS.inputbg },
   content: { paddingBottom: SIZES.padding4 },
   card: {
     flexDirection: 'row',

@@ -1,8 +1,8 @@
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '@/app/nav';
 import { rec, str, type Rec } from '@/net';
-import { COLORS, FONTS, Icon, SIZES, ScreenHeader } from '@/ui';
+import { COLORS, FONTS, Icon, SIZES, Screen } from '@/ui';
 import { StudentDetails, studentSections, type DetailSection } from './StudentDetails';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ManagementStudents'>;
@@ -33,27 +33,23 @@ export default function ManagementStudents({ navigation, route }: Props) {
   const name = str(student, 'student_name');
   const photo = str(student, 'url_image');
   return (
-    <View style={styles.root}>
-      <ScreenHeader Title={name} onPress={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.top}>
-          {photo ? (
-            <Image source={{ uri: photo }} style={styles.photo} resizeMode="cover" />
-          ) : (
-            <View style={styles.photo}>
-              <Icon name="user" size={80} color={COLORS.gray} />
-            </View>
-          )}
-          <Text style={styles.name}>{' ' + name + ' '}</Text>
-        </View>
-        <StudentDetails sections={managementSections(student)} />
-      </ScrollView>
-    </View>
+    <Screen title={name} onBack={() => navigation.goBack()} background="lightGray" scroll contentStyle={styles.content}>
+      <View style={styles.top}>
+        {photo ? (
+          <Image source={{ uri: photo }} style={styles.photo} resizeMode="cover" />
+        ) : (
+          <View style={styles.photo}>
+            <Icon name="user" size={80} color={COLORS.gray} />
+          </View>
+        )}
+        <Text style={styles.name}>{' ' + name + ' '}</Text>
+      </View>
+      <StudentDetails sections={managementSections(student)} />
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: COLORS.lightGray },
   content: { paddingBottom: SIZES.padding * 2 },
   top: { alignItems: 'center', marginTop: SIZES.padding },
   photo: {

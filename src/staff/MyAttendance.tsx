@@ -4,7 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { settings } from '@/app/settings';
 import { go, type RootStackParamList } from '@/app/nav';
 import { bool, reportError, str, useRequest, type Rec } from '@/net';
-import { COLORS, FONTS, SIZES, ScreenHeader } from '@/ui';
+import { COLORS, FONTS, SIZES, Screen } from '@/ui';
 import { getMyAttendance } from './lookupsApi';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MyAttendance'>;
@@ -87,20 +87,18 @@ export default function MyAttendance({ navigation }: Props) {
   const { data } = useRequest(getMyAttendance, (f) => reportError(f, navigation), { enabled: on });
   const renderItem = useCallback(({ item }: { item: Rec }) => <DayCard day={item} />, []);
   return (
-    <View style={styles.root}>
-      <ScreenHeader Title="Attendance Report" onPress={() => go(navigation, 'TeacherHome')} />
+    <Screen title="Attendance Report" onBack={() => go(navigation, 'TeacherHome')} background="lightGray">
       <FlatList
         data={on ? (data ?? []) : []}
         keyExtractor={(item, i) => `${i}:${str(item, 'date_day')}`}
         renderItem={renderItem}
         contentContainerStyle={styles.list}
       />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: COLORS.lightGray },
   list: { paddingBottom: SIZES.padding * 2 },
   card: {
     flexDirection: 'row',

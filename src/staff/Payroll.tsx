@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { go, type RootStackParamList } from '@/app/nav';
 import { rec, reportError, str, useRequest, type Rec } from '@/net';
-import { BasicCard, COLORS, FONTS, SIZES, ScreenHeader } from '@/ui';
+import { BasicCard, COLORS, FONTS, SIZES, Screen } from '@/ui';
 import { getPayroll } from './lookupsApi';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Payroll'>;
@@ -35,20 +35,18 @@ export default function Payroll({ navigation }: Props) {
     [],
   );
   return (
-    <View style={styles.root}>
-      <ScreenHeader Title="Payroll" onPress={() => go(navigation, 'TeacherHome')} />
+    <Screen title="Payroll" onBack={() => go(navigation, 'TeacherHome')} background="lightGray">
       <FlatList
         data={data ?? []}
         keyExtractor={(item, i) => `${i}:${str(rec(item, 'month'), 'monthname')}`}
         renderItem={renderItem}
         contentContainerStyle={styles.list}
       />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: COLORS.lightGray },
   list: { paddingBottom: SIZES.padding * 2 },
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 2 },
   big: { ...FONTS.h2, color: COLORS.black },

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { go, type RootStackParamList } from '@/app/nav';
 import { reportError, useGeneration } from '@/net';
-import { COLORS, FONTS, SIZES } from '@/ui';
+import { COLORS, FONTS, SIZES, TextField } from '@/ui';
 import { getExamTypes } from './cascadeApi';
 import { ChoiceFrame } from './ChoiceFrame';
 import { PickListField } from './PickListField';
@@ -43,22 +43,20 @@ export default function PresentDay({ navigation }: Props) {
     <ChoiceFrame title="Present Days" onBack={() => go(navigation, 'TeacherHome')} button="Attendance" onOpen={open}>
       <View style={styles.row}>
         <PickListField caption="Examtype " list={examtype} />
-        <View style={styles.field}>
-          <Text style={styles.caption}>Total Days </Text>
-          <TextInput
-            value={days}
-            onChangeText={(t) => {
-              setDays(t);
-              setDaysMessage('');
-            }}
-            placeholder=" "
-            keyboardType="numeric"
-            {...NUMBER_INPUT}
-            accessibilityLabel="Total Days"
-            style={styles.input}
-          />
-          <Text style={styles.message}>{daysMessage ? ` ${daysMessage} ` : ''}</Text>
-        </View>
+        <TextField
+          caption="Total Days "
+          value={days}
+          onChangeText={(t) => {
+            setDays(t);
+            setDaysMessage('');
+          }}
+          keyboardType="numeric"
+          {...NUMBER_INPUT}
+          message={daysMessage}
+          style={styles.field}
+          captionStyle={styles.caption}
+          inputStyle={styles.input}
+        />
       </View>
     </ChoiceFrame>
   );
@@ -77,5 +75,4 @@ const styles = StyleSheet.create({
     borderRadius: 5,
     paddingHorizontal: SIZES.base,
   },
-  message: { ...FONTS.body4, color: COLORS.red, minHeight: 18 },
 });

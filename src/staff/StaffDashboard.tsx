@@ -1,10 +1,11 @@
 import { useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { go, type Navigator } from '@/app/nav';
 import { settings } from '@/app/settings';
 import { useSlider } from '@/app/useSlider';
 import { authGet, num, reportError, str, useRequest } from '@/net';
-import { COLORS, DashboardFrame, FONTS, Loading, SIZES, Teacher, Teacher2 } from '@/ui';
+import { Teacher, Teacher2 } from '@/app/HomeMenus';
+import { COLORS, DashboardFrame, FONTS, SIZES } from '@/ui';
 import { CheckInCard } from './CheckInCard';
 import { useCheckIn } from './useCheckIn';
 
@@ -21,32 +22,29 @@ export default function StaffDashboard({ navigation }: { navigation: Navigator }
   const sliderImages = useSlider();
 
   return (
-    <View style={styles.root}>
-      <DashboardFrame
-        card={{
-          loading: profile.loading,
-          photo: staffPhoto(str(profile.data, 'image')),
-          name: str(profile.data, 'name') + ' ',
-          subtitle: str(profile.data, 'mtype'),
-          notices: num(profile.data, 'notifcount'),
-          onBell: () => go(navigation, 'TeacherNotification'),
-          photoTestID: 'staff-photo',
-        }}
-        onRefresh={() => void profile.reload()}
-        beforeMenu={
-          day.enabled ? <CheckInCard kind={day.card} onCheckIn={day.checkIn} onCheckOut={day.checkOut} /> : null
-        }
-        mainMenu={<Teacher navigation={navigation} />}
-        moreMenu={<Teacher2 navigation={navigation} />}
-        sliderImages={sliderImages}
-        footer={<Text style={styles.network}>{' Network ID: ' + day.networkId}</Text>}
-      />
-      <Loading modalVisible={day.busy} />
-    </View>
+    <DashboardFrame
+      card={{
+        loading: profile.loading,
+        photo: staffPhoto(str(profile.data, 'image')),
+        name: str(profile.data, 'name') + ' ',
+        subtitle: str(profile.data, 'mtype'),
+        notices: num(profile.data, 'notifcount'),
+        onBell: () => go(navigation, 'TeacherNotification'),
+        photoTestID: 'staff-photo',
+      }}
+      onRefresh={() => void profile.reload()}
+      beforeMenu={
+        day.enabled ? <CheckInCard kind={day.card} onCheckIn={day.checkIn} onCheckOut={day.checkOut} /> : null
+      }
+      mainMenu={<Teacher navigation={navigation} />}
+      moreMenu={<Teacher2 navigation={navigation} />}
+      sliderImages={sliderImages}
+      footer={<Text style={styles.network}>{' Network ID: ' + day.networkId}</Text>}
+      busy={day.busy}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
   network: { ...FONTS.body4, color: COLORS.black, textAlign: 'center', marginTop: SIZES.padding },
 });

@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { go, type Navigator } from '@/app/nav';
 import { LogoutButton } from '@/auth/LogoutButton';
 import { authGet, reportError, str, useRequest } from '@/net';
-import { BasicCard, COLORS, DetailRow, FONTS, Icon, IconButton, SIZES, TitleStrip } from '@/ui';
+import { BasicCard, COLORS, DetailRow, FONTS, Icon, IconButton, SIZES, Screen } from '@/ui';
 import { staffPhoto } from './StaffDashboard';
 
 const DETAILS: readonly (readonly [string, string])[] = [
@@ -19,41 +19,37 @@ export default function StaffProfileTab({ navigation }: { navigation: Navigator 
   const photo = staffPhoto(str(profile.data, 'image'));
 
   return (
-    <View style={styles.root}>
-      <TitleStrip />
-      <ScrollView contentContainerStyle={styles.content}>
-        <BasicCard>
-          <View style={styles.top}>
-            {photo ? (
-              <Image source={{ uri: photo }} style={styles.photo} resizeMode="cover" testID="staff-photo" />
-            ) : (
-              <Icon name="user" size={150} color={COLORS.secondary} />
-            )}
-            <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-              {str(profile.data, 'name')}
-            </Text>
-          </View>
-          {DETAILS.map(([label, field]) => (
-            <DetailRow
-              key={field}
-              label={label}
-              value={field === 'address' ? str(profile.data, field) + ' ' : str(profile.data, field)}
-              oneLine={field === 'address'}
-              testID={`detail-${field}`}
-            />
-          ))}
-          <View style={styles.addChildren}>
-            <IconButton Title="Add Children" icon="plus" filled={false} onPress={() => go(navigation, 'AddChild')} />
-          </View>
-        </BasicCard>
-        <LogoutButton navigation={navigation} />
-      </ScrollView>
-    </View>
+    <Screen title="Profile" strip scroll contentStyle={styles.content}>
+      <BasicCard>
+        <View style={styles.top}>
+          {photo ? (
+            <Image source={{ uri: photo }} style={styles.photo} resizeMode="cover" testID="staff-photo" />
+          ) : (
+            <Icon name="user" size={150} color={COLORS.secondary} />
+          )}
+          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+            {str(profile.data, 'name')}
+          </Text>
+        </View>
+        {DETAILS.map(([label, field]) => (
+          <DetailRow
+            key={field}
+            label={label}
+            value={field === 'address' ? str(profile.data, field) + ' ' : str(profile.data, field)}
+            oneLine={field === 'address'}
+            testID={`detail-${field}`}
+          />
+        ))}
+        <View style={styles.addChildren}>
+          <IconButton Title="Add Children" icon="plus" filled={false} onPress={() => go(navigation, 'AddChild')} />
+        </View>
+      </BasicCard>
+      <LogoutButton navigation={navigation} />
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: COLORS.inputbg },
   content: { paddingBottom: SIZES.padding4 },
   top: { alignItems: 'center', marginBottom: SIZES.padding },
   photo: { width: 150, height: 150, borderRadius: 10 },

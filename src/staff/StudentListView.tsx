@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import type { Rec } from '@/net';
-import { BTNNORMAL, BasicEmpty, COLORS, FONTS, Loading, SIZES, ScreenHeader } from '@/ui';
+import { BTNNORMAL, BasicEmpty, COLORS, FONTS, SIZES, Screen } from '@/ui';
 
 export interface StudentListViewProps {
   title: string;
@@ -29,8 +29,7 @@ export function StudentListView({
   busy,
 }: StudentListViewProps) {
   return (
-    <View style={styles.root} testID={testID}>
-      <ScreenHeader Title={title} onPress={onBack} />
+    <Screen title={title} onBack={onBack} background="lightGray" busy={busy} testID={testID}>
       <FlatList
         data={students}
         keyExtractor={keyExtractor}
@@ -46,13 +45,11 @@ export function StudentListView({
         }
         ListEmptyComponent={<BasicEmpty Title="No Data" />}
       />
-      <Loading modalVisible={busy} />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: COLORS.lightGray },
   list: { paddingBottom: SIZES.padding * 2 },
   form: { paddingHorizontal: SIZES.padding, paddingTop: SIZES.padding },
   heading: { ...FONTS.h4, color: COLORS.black, marginTop: SIZES.padding },

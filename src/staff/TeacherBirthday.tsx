@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { go, type RootStackParamList } from '@/app/nav';
 import { reportError, str, useRequest, type Rec } from '@/net';
-import { COLORS, FONTS, Icon, SIZES, ScreenHeader } from '@/ui';
+import { COLORS, FONTS, Icon, SIZES, Screen } from '@/ui';
 import { getBirthdays } from './lookupsApi';
 import { StudentCard } from './StudentCard';
 
@@ -29,8 +29,7 @@ export default function TeacherBirthday({ navigation }: Props) {
     [],
   );
   return (
-    <View style={styles.root}>
-      <ScreenHeader Title="Birthday" onPress={() => go(navigation, 'TeacherHome')} />
+    <Screen title="Birthday" onBack={() => go(navigation, 'TeacherHome')} background="lightGray">
       {list.length > 0 ? (
         <FlatList
           data={list}
@@ -44,12 +43,11 @@ export default function TeacherBirthday({ navigation }: Props) {
           <Text style={styles.emptyText}>{' No  data '}</Text>
         </View>
       )}
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: COLORS.lightGray },
   list: { paddingBottom: SIZES.padding * 2 },
   line: { ...FONTS.body4, color: COLORS.black },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -4,7 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { go, type RootStackParamList } from '@/app/nav';
 import { showToast } from '@/app/toast';
 import { rec, reportError, str, useRequest, type Rec } from '@/net';
-import { COLORS, FONTS, Loading, SIZES, ScreenHeader } from '@/ui';
+import { COLORS, FONTS, SIZES, Screen } from '@/ui';
 import { PickerField } from '@/ui/PickerField';
 import { getRemarks, saveRemark, type NamedEntry } from './lookupsApi';
 
@@ -92,8 +92,12 @@ export default function TeacherRemarks({ navigation, route }: Props) {
     [remarks, onPick],
   );
   return (
-    <View style={styles.root}>
-      <ScreenHeader Title="Remarks Entry" onPress={() => go(navigation, 'TeacherRemarksView')} />
+    <Screen
+      title="Remarks Entry"
+      onBack={() => go(navigation, 'TeacherRemarksView')}
+      background="lightGray"
+      busy={loading || saving}
+    >
       <View style={styles.strip}>
         <Text style={[styles.nameCol, styles.stripText]}>{' Student Name '}</Text>
         <Text style={[styles.col, styles.stripText]}>{' Percentage'}</Text>
@@ -105,13 +109,11 @@ export default function TeacherRemarks({ navigation, route }: Props) {
         renderItem={renderItem}
         contentContainerStyle={styles.list}
       />
-      <Loading modalVisible={loading || saving} />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: COLORS.lightGray },
   strip: {
     flexDirection: 'row',
     backgroundColor: COLORS.duvuravadured,

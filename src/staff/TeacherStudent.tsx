@@ -1,8 +1,8 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '@/app/nav';
 import { rec, str, type Rec } from '@/net';
-import { COLORS, SIZES, ScreenHeader } from '@/ui';
+import { SIZES, Screen } from '@/ui';
 import { StudentDetails, studentSections, type DetailSection } from './StudentDetails';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TeacherStudent'>;
@@ -31,16 +31,18 @@ export function teacherSections(s: Rec): DetailSection[] {
 export default function TeacherStudent({ navigation, route }: Props) {
   const student = rec(route.params?.student);
   return (
-    <View style={styles.root}>
-      <ScreenHeader Title={str(student, 'studentname')} onPress={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={styles.content}>
-        <StudentDetails sections={teacherSections(student)} />
-      </ScrollView>
-    </View>
+    <Screen
+      title={str(student, 'studentname')}
+      onBack={() => navigation.goBack()}
+      background="lightGray"
+      scroll
+      contentStyle={styles.content}
+    >
+      <StudentDetails sections={teacherSections(student)} />
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: COLORS.lightGray },
   content: { paddingBottom: SIZES.padding * 2 },
 });

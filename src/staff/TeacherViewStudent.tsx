@@ -1,10 +1,10 @@
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { settings } from '@/app/settings';
 import { go, type RootStackParamList } from '@/app/nav';
 import { reportError, rec, str, useRequest, type Rec } from '@/net';
-import { COLORS, Loading, SIZES, ScreenHeader, useFetchedList } from '@/ui';
+import { SIZES, useFetchedList, Screen } from '@/ui';
 import { CascadeFields } from './CascadeFields';
 import { getStudents, getTeacherStudents } from './lookupsApi';
 import { StudentCard } from './StudentCard';
@@ -33,11 +33,15 @@ export function TeacherStudentList({ navigation }: Props) {
     [navigation],
   );
   return (
-    <View style={styles.root} testID="teacher-students">
-      <ScreenHeader Title="Students" onPress={() => go(navigation, 'TeacherHome')} />
+    <Screen
+      title="Students"
+      onBack={() => go(navigation, 'TeacherHome')}
+      background="lightGray"
+      busy={loading}
+      testID="teacher-students"
+    >
       <FlatList data={data ?? []} keyExtractor={keyOf} renderItem={renderItem} contentContainerStyle={styles.list} />
-      <Loading modalVisible={loading} />
-    </View>
+    </Screen>
   );
 }
 
@@ -87,6 +91,5 @@ export function ManagementStudentList({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: COLORS.lightGray },
   list: { paddingBottom: SIZES.padding * 2 },
 });

@@ -1,4 +1,4 @@
-// The screens of this folder, loaded together on first use (see src/app/lazyScreen.tsx).
+// The screens of this folder, loaded together on first use (see the group of each route in src/app/routeTable.ts).
 export { default as BusStopStudent } from './BusStopStudent';
 export { default as ExamAttendance } from './ExamAttendance';
 export { default as ExtraSubject } from './ExtraSubject';

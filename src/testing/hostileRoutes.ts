@@ -1,5 +1,5 @@
 import * as fc from 'fast-check';
-import type { RouteName } from '@/app/routeParams';
+import type { RouteName } from '@/app/routeTable';
 
 // What each route needs to open in the hostile-reply harness: who is signed in, and its parameters
 // (records handed over by the screen before it, generated as bent as the replies).

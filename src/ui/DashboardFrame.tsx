@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 import { BasicCard } from './BasicCard';
 import { ImageSlider } from './ImageSlider';
 import { ProfileCard, type ProfileCardProps } from './ProfileCard';
-import { TitleStrip } from './TitleStrip';
-import { COLORS, SIZES } from './theme';
+import { Screen } from './Screen';
+import { SIZES } from './theme';
 
 export interface DashboardFrameProps {
   card: ProfileCardProps;
@@ -17,6 +17,8 @@ export interface DashboardFrameProps {
   beforeMenu?: ReactNode;
   /** Drawn under the more menu. */
   footer?: ReactNode;
+  /** While true the loading overlay covers the dashboard (a check-in being sent). */
+  busy?: boolean;
 }
 
 /** A home's dashboard: title strip, then profile card, main menu, slider and more menu, refreshable. */
@@ -28,29 +30,30 @@ export function DashboardFrame({
   sliderImages,
   beforeMenu,
   footer,
+  busy,
 }: DashboardFrameProps) {
   return (
-    <View style={styles.root}>
-      <TitleStrip />
-      <ScrollView
-        contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={card.loading} onRefresh={onRefresh} />}
-      >
-        <ProfileCard {...card} />
-        {beforeMenu}
-        <BasicCard>{mainMenu}</BasicCard>
-        <View style={styles.slider}>
-          <ImageSlider sliderImages={sliderImages} />
-        </View>
-        <BasicCard>{moreMenu}</BasicCard>
-        {footer}
-      </ScrollView>
-    </View>
+    <Screen
+      title="Home"
+      strip
+      busy={busy}
+      scroll
+      contentStyle={styles.content}
+      scrollProps={{ refreshControl: <RefreshControl refreshing={card.loading} onRefresh={onRefresh} /> }}
+    >
+      <ProfileCard {...card} />
+      {beforeMenu}
+      <BasicCard>{mainMenu}</BasicCard>
+      <View style={styles.slider}>
+        <ImageSlider sliderImages={sliderImages} />
+      </View>
+      <BasicCard>{moreMenu}</BasicCard>
+      {footer}
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: COLORS.inputbg },
   content: { paddingBottom: SIZES.padding4 },
   slider: { marginTop: SIZES.padding },
 });

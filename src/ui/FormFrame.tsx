@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Loading } from './Loading';
+import { StyleSheet } from 'react-native';
 import { NormalCard } from './NormalCard';
-import { ScreenHeader } from './ScreenHeader';
-import { COLORS, SIZES } from './theme';
+import { Screen } from './Screen';
+import { SIZES } from './theme';
 
 export interface FormFrameProps {
   title: string;
@@ -20,18 +19,13 @@ export interface FormFrameProps {
 /** A form screen: header, busy cover (with an upload's progress), the form on a card. */
 export function FormFrame({ title, onBack, busy, progress, children, after }: FormFrameProps) {
   return (
-    <View style={styles.root}>
-      <ScreenHeader Title={title} onPress={onBack} />
-      <Loading modalVisible={busy} progress={progress} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <NormalCard>{children}</NormalCard>
-        {after}
-      </ScrollView>
-    </View>
+    <Screen title={title} onBack={onBack} busy={busy} progress={progress} scroll contentStyle={styles.content}>
+      <NormalCard>{children}</NormalCard>
+      {after}
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: COLORS.inputbg },
   content: { paddingBottom: SIZES.padding4 },
 });

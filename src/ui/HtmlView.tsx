@@ -1,14 +1,14 @@
 import { Suspense } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
-import { lazyPiece } from './lazyPiece';
-import { loadHtmlText } from './htmlTextLoad';
+import { loadHtmlText } from './kitLoads';
+import { lazyComponent, onDemand } from './onDemand';
 
 export interface HtmlViewProps {
   html: string | null | undefined;
   baseStyle?: StyleProp<TextStyle>;
 }
 
-const HtmlText = lazyPiece(loadHtmlText);
+const HtmlText = lazyComponent(onDemand(loadHtmlText), (m) => m.default, { name: 'HtmlText' });
 
 /** An HTML fragment as formatted native text; no script runs and links are text only. */
 export function HtmlView({ html, baseStyle }: HtmlViewProps) {

@@ -1,19 +1,23 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { go, type Navigator } from '@/app/nav';
 import { Icon } from './Icon';
-import type { MenuEntry } from './menus';
-import { COLORS, FONTS } from './theme';
+import { COLORS, FONTS, type IconName } from './theme';
 
 export const GRID_COLUMNS = 4;
 
-export interface MenuGridProps {
-  entries: readonly MenuEntry[];
-  navigation: Navigator;
+export interface MenuGridEntry {
+  title: string;
+  icon: IconName;
+}
+
+export interface MenuGridProps<E extends MenuGridEntry> {
+  entries: readonly E[];
+  /** What pressing an entry does (the home menus: open its route). */
+  onOpen: (entry: E) => void;
 }
 
 /** Four columns spread across the width; a short last row keeps the column positions. */
-export function MenuGrid({ entries, navigation }: MenuGridProps) {
-  const rows: MenuEntry[][] = [];
+export function MenuGrid<E extends MenuGridEntry>({ entries, onOpen }: MenuGridProps<E>) {
+  const rows: E[][] = [];
   for (let i = 0; i < entries.length; i += GRID_COLUMNS) rows.push(entries.slice(i, i + GRID_COLUMNS));
   return (
     <View style={styles.grid}>
@@ -24,7 +28,7 @@ export function MenuGrid({ entries, navigation }: MenuGridProps) {
               key={c}
               accessibilityRole="button"
               accessibilityLabel={e.title}
-              onPress={() => go(navigation, e.route)}
+              onPress={() => onOpen(e)}
               style={styles.entry}
             >
               <View style={styles.tile}>

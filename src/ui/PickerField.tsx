@@ -1,10 +1,11 @@
 import { Suspense, memo, useCallback, useMemo } from 'react';
-import { Platform, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { lazyPiece } from './lazyPiece';
-import { loadPickerSelect } from './pickerSelectLoad';
+import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { loadPickerSelect } from './kitLoads';
+import { lazyComponent, onDemand } from './onDemand';
+import { FieldCaption, FieldMessage } from './TextField';
 import { COLORS, FONTS, SIZES } from './theme';
 
-const PickerSelect = lazyPiece(loadPickerSelect);
+const PickerSelect = lazyComponent(onDemand(loadPickerSelect), (m) => m.default, { name: 'PickerSelect' });
 
 export interface PickerEntry {
   /** Shown in the drop-down. */
@@ -62,7 +63,7 @@ export const PickerField = memo(function PickerField({
   );
   return (
     <View style={[styles.field, style]}>
-      {caption ? <Text style={styles.caption}>{caption}</Text> : null}
+      {caption ? <FieldCaption text={caption} style={styles.caption} /> : null}
       <View style={styles.box}>
         <Suspense fallback={<View style={styles.picker} />}>
           <PickerSelect
@@ -75,9 +76,7 @@ export const PickerField = memo(function PickerField({
           />
         </Suspense>
       </View>
-      <Text style={styles.message} accessibilityLiveRegion="polite">
-        {message ? ` ${message} ` : ''}
-      </Text>
+      <FieldMessage message={message ?? ''} />
     </View>
   );
 });
@@ -97,5 +96,4 @@ const styles = StyleSheet.create({
     minHeight: 44,
   },
   picker: { minHeight: 44, borderWidth: 0, backgroundColor: COLORS.white, paddingHorizontal: 6 },
-  message: { ...FONTS.body4, color: COLORS.red, minHeight: 18 },
 });

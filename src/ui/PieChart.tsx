@@ -1,6 +1,10 @@
 import { Suspense } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { PieSlicesView } from './PieSlicesLoader';
+import { loadPieSlices } from './kitLoads';
+import { lazyComponent, onDemand } from './onDemand';
+
+// In the browser the chart library is a download of its own, fetched when the first chart is drawn.
+const PieSlicesView = lazyComponent(onDemand(loadPieSlices), (m) => m.default, { name: 'PieSlices' });
 
 export interface PieSeries {
   name: string;

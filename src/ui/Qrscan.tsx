@@ -2,8 +2,8 @@ import { Suspense, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ScanEvent } from '@/platform/CodeScanner';
 import { Icon } from './Icon';
-import { lazyPiece } from './lazyPiece';
-import { loadScanArea } from './scanAreaLoad';
+import { loadScanArea } from './kitLoads';
+import { lazyComponent, onDemand } from './onDemand';
 import { COLORS, FONTS, SIZES, images } from './theme';
 
 export interface QrscanProps {
@@ -15,7 +15,7 @@ export interface QrscanProps {
 export { CAMERA_REFUSED_TEXT } from './qrscanText';
 
 // The camera and its decoder arrive with the first opening, not with the sign-in screen.
-const ScanArea = lazyPiece(loadScanArea);
+const ScanArea = lazyComponent(onDemand(loadScanArea), (m) => m.default, { name: 'ScanArea' });
 
 function Waiting() {
   return (

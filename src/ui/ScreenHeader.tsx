@@ -1,4 +1,4 @@
-import { useContext } from 'react';
+import { useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -13,6 +13,8 @@ export interface ScreenHeaderProps {
   iconAction?: () => void;
   /** Spoken label of the right-hand icon; a name from its icon when not given. */
   iconLabel?: string;
+  /** Drawn on the right instead of an icon. */
+  right?: ReactNode;
 }
 
 const ICON_LABELS: Partial<Record<IconName, string>> = {
@@ -34,7 +36,7 @@ export function iconLabelOf(icon: IconName): string {
   return ICON_LABELS[icon] ?? icon.charAt(0).toUpperCase() + icon.slice(1).replace(/_/g, ' ');
 }
 
-export function ScreenHeader({ onPress, Title, icon, iconAction, iconLabel }: ScreenHeaderProps) {
+export function ScreenHeader({ onPress, Title, icon, iconAction, iconLabel, right }: ScreenHeaderProps) {
   const insets = useContext(SafeAreaInsetsContext);
   return (
     <View style={[styles.bar, { paddingTop: insets?.top ?? 0 }]}>
@@ -52,7 +54,9 @@ export function ScreenHeader({ onPress, Title, icon, iconAction, iconLabel }: Sc
         <Text style={styles.title} numberOfLines={1}>
           {Title}
         </Text>
-        {icon ? (
+        {right !== undefined ? (
+          right
+        ) : icon ? (
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={iconLabel ?? iconLabelOf(icon)}

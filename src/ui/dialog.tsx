@@ -1,6 +1,5 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { navigationRef } from '@/app/nav';
 import { ModalToastLayer } from '@/app/ToastLayer';
 import { COLORS, FONTS, SIZES } from './theme';
 
@@ -27,6 +26,14 @@ interface Entry extends DialogRequest {
   owner?: string;
 }
 
+/** The route stack the dialogs belong to (the app's navigator): its front screen, and word of each change. */
+export interface DialogStack {
+  isReady(): boolean;
+  getRootState(): { routes: readonly { key: string }[]; index?: number } | undefined;
+  addListener(type: 'state', listener: () => void): () => void;
+}
+
+let stack: DialogStack | undefined;
 let queue: readonly Entry[] = [];
 let nextId = 1;
 const listeners = new Set<() => void>();
@@ -47,8 +54,8 @@ const snapshot = () => queue;
 
 /** The key of the screen in front, at the root of the route stack. */
 function frontScreen(): string | undefined {
-  if (!navigationRef.isReady()) return undefined;
-  const state = navigationRef.getRootState();
+  if (!stack?.isReady()) return undefined;
+  const state = stack.getRootState();
   return state?.routes[state.index ?? state.routes.length - 1]?.key;
 }
 
@@ -67,8 +74,14 @@ function close(id: number) {
   publish(queue.filter((e) => e.id !== id));
 }
 
-/** Mounted once near the root; draws the first queued dialog. */
-export function DialogHost() {
+/** Mounted once near the root, given the route stack it serves; draws the first queued dialog. */
+export function DialogHost({ stack: served }: { stack?: DialogStack }) {
+  useLayoutEffect(() => {
+    stack = served;
+    return () => {
+      if (stack === served) stack = undefined;
+    };
+  }, [served]);
   const current = useSyncExternalStore(subscribe, snapshot, snapshot)[0];
   // The action of the pressed button runs once the dialog is gone from the screen.
   const after = useRef<(() => void) | undefined>(undefined);
@@ -77,12 +90,12 @@ export function DialogHost() {
   // screen, take it away too; when the screen stays, so does its dialog. (A phone's back key closes it
   // instead, through `onRequestClose`.)
   useEffect(() => {
-    if (Platform.OS !== 'web' || typeof window === 'undefined') return;
+    if (Platform.OS !== 'web' || typeof window === 'undefined' || !served) return;
     let walked = false;
     const onWalk = () => {
       walked = true;
     };
-    const stopState = navigationRef.addListener('state', () => {
+    const stopState = served.addListener('state', () => {
       if (!walked) return;
       walked = false;
       const front = frontScreen();
@@ -93,7 +106,7 @@ export function DialogHost() {
       window.removeEventListener('popstate', onWalk);
       stopState();
     };
-  }, []);
+  }, [served]);
   useEffect(() => {
     const action = after.current;
     after.current = undefined;

@@ -1,6 +1,7 @@
 export * from './theme';
 export { Icon, type IconProps } from './Icon';
 export { ScreenHeader, iconLabelOf, type ScreenHeaderProps } from './ScreenHeader';
+export { Screen, type ScreenBackground, type ScreenProps } from './Screen';
 export type { ButtonProps } from './ButtonBase';
 export { BTNMid } from './BTNMid';
 export { BTNNORMAL } from './BTNNORMAL';
@@ -18,17 +19,20 @@ export { BasicEmpty, type BasicEmptyProps } from './BasicEmpty';
 export { Loading, type LoadingProps } from './Loading';
 export { Qrscan, CAMERA_REFUSED_TEXT, type QrscanProps } from './Qrscan';
 export { MenuTile, type MenuTileProps } from './MenuTile';
-export { MenuGrid, GRID_COLUMNS, type MenuGridProps } from './MenuGrid';
-export { FEATURE1, FEATURE2, TEACHER, TEACHER2, type MenuEntry, type PlainRoute } from './menus';
-export { Feature1 } from './Feature1';
-export { Feature2 } from './Feature2';
-export { Teacher } from './Teacher';
-export { Teacher2 } from './Teacher2';
+export { MenuGrid, GRID_COLUMNS, type MenuGridEntry, type MenuGridProps } from './MenuGrid';
 export { ImageSlider, SLIDE_INTERVAL_MS, type ImageSliderProps } from './ImageSlider';
 export { BrandStrip } from './BrandStrip';
 export { HtmlView, type HtmlViewProps } from './HtmlView';
 export { PictureViewer, type PictureViewerProps } from './PictureViewer';
 export { MaskedDateInput, maskDate, type MaskedDateInputProps } from './MaskedDateInput';
+export {
+  FieldCaption,
+  FieldMessage,
+  TextField,
+  type FieldCaptionProps,
+  type FieldMessageProps,
+  type TextFieldProps,
+} from './TextField';
 export { FormSheet, type FormSheetProps } from './FormSheet';
 export { toastConfig } from './toastConfig';
 export { showDialog, dismissAllDialogs, DialogHost, type DialogButton, type DialogRequest } from './dialog';

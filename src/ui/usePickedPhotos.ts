@@ -6,10 +6,12 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { showToast } from '@/app/toast';
 import type { PickedPhoto } from '@/platform/photoPicker';
-import { loadPhotoPicker } from './photoPickerLoad';
+import { loadPhotoPicker } from './kitLoads';
+import { onDemand } from './onDemand';
 
 // The picker and the image resizer come with the first form that holds photos, not with the app.
-const loadPicker = async () => loadPhotoPicker();
+const pickerCode = onDemand(loadPhotoPicker);
+const loadPicker = async () => pickerCode.get();
 
 /** The toast of a pick past the form's limit. */
 export const photoLimitText = (max: number) => `You can add at most ${max} ${max === 1 ? 'photo' : 'photos'}`;

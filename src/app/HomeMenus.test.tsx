@@ -1,0 +1,109 @@
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { loadKitFonts } from '@/testing/kit';
+import { Feature1, Feature2, Teacher, Teacher2 } from './HomeMenus';
+import type { Navigator } from './nav';
+
+beforeAll(loadKitFonts);
+
+/** Records where the grid sends the user. */
+function recorder() {
+  const names: string[] = [];
+  const navigation: Navigator = {
+    navigate: ((name: string) => {
+      names.push(name);
+    }) as Navigator['navigate'],
+  };
+  return { names, navigation };
+}
+
+const TABLES: [string, ComponentType<{ navigation: Navigator }>, [string, string][]][] = [
+  [
+    'Feature1',
+    Feature1,
+    [
+      ['Homework', 'StudentHomework'],
+      ['Assignment', 'StudentAssignment'],
+      ['Attendance', 'StudentAttendance'],
+      ['Statement', 'Statement'],
+      ['Cl.. Routine', 'StudentClassRoutine'],
+      ['Ex.. Routine', 'StudentExamRoutine'],
+      ['Result', 'StudentResult'],
+      ['Bus', 'Bus'],
+      ['Lesson Plan', 'StudentLessonPlan'],
+      ['Online Class', 'StudentOnlineClass'],
+      ['Online Exam', 'StudentOnlineClass'],
+      ['Teachers', 'Teacher'],
+      ['Leave Req..', 'LeaveRequest'],
+      ['Library', 'Library'],
+      ['Observation', 'WeeklyObservation'],
+      ['Food Menu', 'FoodMenu'],
+    ],
+  ],
+  [
+    'Feature2',
+    Feature2,
+    [
+      ['Feedback', 'Feedback'],
+      ['News & events', 'NewsAndEvent'],
+      ['About Us', 'AboutUs'],
+      ['Dev Info', 'DevInfo'],
+      ['Policies', 'Policy'],
+    ],
+  ],
+  [
+    'Teacher',
+    Teacher,
+    [
+      ['Lesson Plan', 'TeacherLessonPlan'],
+      ['Students', 'TeacherViewStudent'],
+      ['Attendance', 'TeacherAttendance'],
+      ['Marks Entry', 'TeacherMarksEntryView'],
+      ['Homework ', 'TeacherHomework'],
+      ['Ex.. Routine', 'TeacherExamRoutine'],
+      ['Cla.. Routine', 'TeacherClassRoutine'],
+      ['Assignment', 'TeacherAssignment'],
+      ['Online Class', 'TeacherOnlineClass'],
+      ['Bus', 'Bus'],
+      ['Birthday', 'TeacherBirthday'],
+      ['Observation', 'TeacherObservation'],
+      ['Leave Req..', 'TeacherLeaveRequest'],
+      ['Payroll', 'Payroll'],
+      ['Policies', 'Policy'],
+      ['Stu.. Logs', 'Log'],
+      ['My Attend..', 'MyAttendance'],
+      ['Present D..', 'PresentDay'],
+      ['Extra Subject', 'ExtraSubject'],
+      ['Remarks', 'TeacherRemarksView'],
+      ['Bus Stops', 'BusStopStudent'],
+    ],
+  ],
+  [
+    'Teacher2',
+    Teacher2,
+    [
+      ['Food Menu', 'FoodMenu'],
+      ['News & events', 'NewsAndEvent'],
+      ['About US', 'AboutUs'],
+      ['Dev Info', 'DevInfo'],
+    ],
+  ],
+];
+
+describe.each(TABLES)('%s', (_name, Grid, table) => {
+  it('shows the titles in order and each tile opens its route', () => {
+    const { names, navigation } = recorder();
+    render(<Grid navigation={navigation} />);
+    const tiles = screen.getAllByRole('button');
+    expect(tiles.map((t) => t.props.accessibilityLabel)).toEqual(table.map(([title]) => title));
+    table.forEach(([title]) => expect(screen.getByText(title, { normalizer: (s) => s })).toBeTruthy());
+    tiles.forEach((t) => fireEvent.press(t));
+    expect(names).toEqual(table.map(([, route]) => route));
+  });
+});
+
+it('Teacher lays its 21 entries in six rows of four, the last with one', () => {
+  render(<Teacher navigation={recorder().navigation} />);
+  const rows = screen.getAllByTestId('menu-row');
+  expect(rows.map((r) => within(r).queryAllByRole('button').length)).toEqual([4, 4, 4, 4, 4, 1]);
+});

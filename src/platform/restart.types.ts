@@ -1,0 +1,3 @@
+// Restarting the whole app, on either platform.
+
+export type Restart = () => Promise<void>;

@@ -1,2 +1,0 @@
-// Phones ship one bundle: the chart is there from the start.
-export { default as PieSlicesView } from './PieSlices';
