@@ -13,6 +13,7 @@ import {
 } from '@playwright/test';
 import { validateSettings, withPort } from '../src/shared/settingsCheck';
 import { BsDate } from '../src/shared/bsdate';
+import { TEST_DAY } from '../src/testing/day';
 
 const ROOT = path.resolve(__dirname, '..');
 export const PORT = Number(process.env.E2E_PORT || 18080);
@@ -28,7 +29,7 @@ const START_MS = 120_000;
 
 // Every journey runs on one school day (a Thursday, 10:15 in Kathmandu): the demo server's clock and each
 // page's clock start there and run on, so the day's sheets, homework and calendar agree on any real date.
-export const DEMO_NOW = '2026-12-24T04:30:00Z';
+export const DEMO_NOW = TEST_DAY;
 const clockSetAt = Date.now();
 
 /** The demo school's time now, on the clock the server and the pages share. */

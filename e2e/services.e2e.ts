@@ -126,7 +126,9 @@ test('leaving the bus map while it zooms raises no page error', async ({ page })
   await page.getByRole('button', { name: 'Zoom in', exact: true }).click();
   await page.goBack();
   await expect(shown(page, 'Aarav Shrestha')).toBeVisible();
-  // A zoom ends 250 ms after it starts: by twice that, an ending on the removed map would have thrown.
-  await page.evaluate(() => new Promise((r) => setTimeout(r, 500)));
+  // A zoom ends 250 ms after it starts: with the page's clock run past that, an ending on the removed
+  // map would have thrown (a round trip after it lets its error reach us).
+  await page.clock.runFor(500);
+  await page.evaluate(() => undefined);
   expect(errors).toEqual([]);
 });

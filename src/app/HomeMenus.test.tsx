@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { loadKitFonts } from '@/ui/kitTestFonts';
+import { loadKitFonts } from '@/testing/kit';
 import { Feature1, Feature2, Teacher, Teacher2 } from './HomeMenus';
 import type { Navigator } from './nav';
 

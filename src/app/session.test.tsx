@@ -1,11 +1,20 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import Toast from 'react-native-toast-message';
 import { setLocationPermission, locationPermission } from '@/platform/location';
 import { dialogPermission } from '@/platform/location.web';
 import { setPushService, type PushService } from '@/platform/push';
-import { dismissAllDialogs, showDialog } from '@/ui';
-import { freshStores, pointAt, restoreAddress, scriptedServer, type Recorded, type Reply } from '@/testing/peers';
-import { currentRoute, renderApp } from '@/testing/render';
+import { showDialog } from '@/ui';
+import {
+  blockPeer,
+  currentRoute,
+  freshStores,
+  gate,
+  pointAt,
+  press,
+  renderApp,
+  tidyAfterEach,
+  type Recorded,
+  type Reply,
+} from '@/testing/kit';
 
 const ASK = 'Location permission is required for attendance';
 const DEVICE = { device_modal: 'Pixel 7', device_version: '14', device_os: 'Android', device_id: 'dev-5' };
@@ -17,36 +26,17 @@ const quietPush: PushService = {
   deviceToken: async () => 'push-1',
 };
 
-/** Something the test lets go of when it is ready. */
-function gate() {
-  let open: () => void = () => undefined;
-  const opened = new Promise<void>((r) => (open = r));
-  return { open, opened };
-}
-
-let peer: Awaited<ReturnType<typeof scriptedServer>>;
 let answer: (req: Recorded) => Reply | Promise<Reply>;
-
-beforeAll(async () => {
-  peer = await scriptedServer((req) => answer(req));
-});
-afterAll(() => peer.close());
+const peer = blockPeer((req) => answer(req));
 beforeEach(() => {
   peer.requests.length = 0;
   pointAt(peer.port);
   setPushService(quietPush);
 });
-afterEach(() => {
-  act(() => {
-    Toast.hide();
-    dismissAllDialogs();
-  });
-  setLocationPermission(realPermission);
-  restoreAddress();
-});
+tidyAfterEach();
+afterEach(() => setLocationPermission(realPermission));
 
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
-const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
 const sent = (path: string) => peer.requests.filter((r) => r.path === path).length;
 
 /** Signs in through the sign-in screen, which then stays under the home. */
@@ -81,17 +71,17 @@ describe('when a session ends, the sign-in screen comes back without the passwor
     answer = async (req) => {
       if (req.path === 'api/student-login') return { body: { access_token: 'tok-2', user_type: 2 } };
       if (req.path === 'api/mobile-teacher-profile') {
-        profileAsked.open();
-        await refuse.opened;
+        profileAsked.release();
+        await refuse.promise;
         return { status: 401, body: { msg: 'Token expired' } };
       }
       return { body: {} };
     };
     await signInAs('TeacherHome');
     expect(await screen.findByText(ASK)).toBeTruthy();
-    await profileAsked.opened;
+    await profileAsked.promise;
     act(() => showDialog({ title: 'Check Out', message: 'Are you sure you want to check out now ?' }));
-    refuse.open();
+    refuse.release();
     expect(await screen.findByText('Unauthenticated')).toBeTruthy();
     await waitFor(() => expect(currentRoute()).toBe('Login'));
     await waitFor(() => expect(screen.queryByText(ASK)).toBeNull());
@@ -117,7 +107,7 @@ describe('"Logout" runs once', () => {
       if (req.path !== 'api/logout') return { body: {} };
       // Like a real server: the token is gone once the first sign-out is through.
       if (logouts++ > 0) return { status: 401, body: { msg: 'Unauthenticated' } };
-      await hold.opened;
+      await hold.promise;
       return { body: {} };
     };
     await renderApp('Home');
@@ -130,7 +120,7 @@ describe('"Logout" runs once', () => {
     press('Logout');
     await waitFor(() => expect(sent('api/logout')).toBe(1));
     expect(currentRoute()).toBe('Home');
-    hold.open();
+    hold.release();
     await waitFor(() => expect(currentRoute()).toBe('Login'));
     await waitFor(() => expect(stores.secure.data.size).toBe(0));
     expect(sent('api/logout')).toBe(1);
@@ -143,12 +133,14 @@ describe('"Logout" runs once', () => {
     const stores = freshStores();
     await stores.kv.set('device_info', JSON.stringify(DEVICE));
     await stores.secure.set('auth_data', JSON.stringify({ access_token: 'tok-5', user_type: 2 }));
+    const held = gate();
     answer = (req) =>
-      req.path === 'api/logout' ? { status: 503, body: { msg: 'Try later' }, delayMs: 300 } : { body: {} };
+      req.path === 'api/logout' ? held.promise.then(() => ({ status: 503, body: { msg: 'Try later' } })) : { body: {} };
     await renderApp('TeacherHome');
     fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Logout' }));
     expect(await screen.findByLabelText('Loading')).toBeTruthy();
+    held.release();
     await waitFor(() => expect(currentRoute()).toBe('Login'));
     expect((await screen.findAllByText('Try later')).length).toBeGreaterThan(0);
     await waitFor(() => expect(stores.secure.data.has('auth_data')).toBe(false));

@@ -4,23 +4,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import App from './App';
 import { go, goToSignIn, navigationRef } from './nav';
 import { startupFrom } from './startup';
-import { currentRoute } from '@/testing/render';
-import { freshStores, pointAt, restoreAddress, scriptedServer } from '@/testing/peers';
-
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+import { blockPeer, currentRoute, freshStores, METRICS, pointAt, restoreAddress } from '@/testing/kit';
 
 // The homes fetch as soon as they open. Their requests go to a peer of this file that answers every
 // path with an empty record, never to whatever may listen at the configured address (a refusal there
 // would end the session and open "Login").
-let peer: Awaited<ReturnType<typeof scriptedServer>>;
-beforeAll(async () => {
-  peer = await scriptedServer(() => ({ body: {} }));
-  pointAt(peer.port);
-});
-afterAll(async () => {
-  restoreAddress();
-  await peer.close();
-});
+const peer = blockPeer(() => ({ body: {} }));
+beforeAll(() => pointAt(peer.port));
+afterAll(restoreAddress);
 
 /** Renders the app and waits until this render's own stack has replaced its splash. */
 async function startApp() {

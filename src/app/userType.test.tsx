@@ -1,25 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import Toast from 'react-native-toast-message';
 import { navigationRef } from '@/app/nav';
-import { dismissAllDialogs } from '@/ui';
-import { demoServer, freshStores, pointAt, restoreAddress } from '@/testing/peers';
-import { currentRoute, renderApp } from '@/testing/render';
+import { currentRoute, demoPeer, freshStores, pointAt, renderApp, tidyAfterEach } from '@/testing/kit';
 
 // The routes bound by user type open the screens of whoever signed in, also when the app started
 // signed out (or signed in as someone else) and nobody has restarted it since.
 
-let demo: Awaited<ReturnType<typeof demoServer>>;
-beforeAll(async () => {
-  demo = await demoServer();
-});
-afterAll(() => demo.close());
-afterEach(() => {
-  act(() => {
-    Toast.hide();
-    dismissAllDialogs();
-  });
-  restoreAddress();
-});
+const demo = demoPeer();
+tidyAfterEach();
 
 it.each([
   ['manager01', () => screen.findByRole('button', { name: 'View Attendance' }), 'management-students'],

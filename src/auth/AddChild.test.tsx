@@ -3,18 +3,19 @@ import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { navigationRef } from '@/app/nav';
 import { setRestart } from '@/platform/restart';
-import { dismissAllDialogs } from '@/ui';
-import {
-  demoServer,
-  freshStores,
-  pointAt,
-  restoreAddress,
-  scriptedServer,
-  type Reply,
-  demoSession,
-} from '@/testing/peers';
-import { currentRoute, renderApp } from '@/testing/render';
 import { LIST_NOT_STORED, SWITCH_NOT_A_SESSION, SWITCH_NOT_STORED } from './AddChild';
+import {
+  blockPeer,
+  currentRoute,
+  demoPeer,
+  freshStores,
+  gate,
+  pointAt,
+  press,
+  renderApp,
+  tidyAfterEach,
+  type Reply,
+} from '@/testing/kit';
 
 const DEVICE = { device_modal: 'Pixel 7', device_version: '14', device_os: 'android', device_id: 'dev-7' };
 const SESSION = { access_token: 'tok-old', user_type: 1, name: 'Aarav Shrestha' };
@@ -31,16 +32,9 @@ beforeEach(() => {
     restarts.push(stores.secure.data.get('auth_data'));
   });
 });
-afterEach(() => {
-  act(() => {
-    Toast.hide();
-    dismissAllDialogs();
-  });
-  restoreAddress();
-});
+tidyAfterEach();
 
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
-const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
 const texts = () =>
   screen
     .UNSAFE_getAllByType(Text)
@@ -207,12 +201,8 @@ describe('a protected store that refuses the list', () => {
 });
 
 describe('switching, against a scripted server', () => {
-  let peer: Awaited<ReturnType<typeof scriptedServer>>;
-  let reply: Reply;
-  beforeAll(async () => {
-    peer = await scriptedServer(() => reply);
-  });
-  afterAll(() => peer.close());
+  let reply: Reply | Promise<Reply>;
+  const peer = blockPeer(() => reply);
   beforeEach(() => {
     peer.requests.length = 0;
     pointAt(peer.port);
@@ -275,12 +265,14 @@ describe('switching, against a scripted server', () => {
   });
 
   it('a refused switch keeps the current session, shows the server message and lifts the overlay', async () => {
-    reply = { status: 422, body: { msg: 'Invalid username or password' }, delayMs: 300 };
+    const held = gate();
+    reply = held.promise.then(() => ({ status: 422, body: { msg: 'Invalid username or password' } }));
     await open([SITA]);
     press(' Sita ');
     await screen.findByText('You want to login from this account');
     press('OK');
     expect(await screen.findByLabelText('Loading')).toBeTruthy();
+    held.release();
     expect(await screen.findByText('Invalid username or password')).toBeTruthy();
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(JSON.parse(stores.secure.data.get('auth_data') as string)).toEqual(SESSION);
@@ -290,12 +282,8 @@ describe('switching, against a scripted server', () => {
 });
 
 describe('a switch that brings no session to keep', () => {
-  let peer: Awaited<ReturnType<typeof scriptedServer>>;
   let reply: Reply;
-  beforeAll(async () => {
-    peer = await scriptedServer(() => reply);
-  });
-  afterAll(() => peer.close());
+  const peer = blockPeer(() => reply);
   beforeEach(() => pointAt(peer.port));
 
   it.each<[string, Reply, string]>([
@@ -334,11 +322,7 @@ describe('a switch that brings no session to keep', () => {
 });
 
 describe('against the demo server', () => {
-  let demo: Awaited<ReturnType<typeof demoServer>>;
-  beforeAll(async () => {
-    demo = await demoServer();
-  }, 120_000);
-  afterAll(() => demo.close());
+  const demo = demoPeer();
 
   it('a switch signs in with the saved credentials, stores the new session and then restarts', async () => {
     pointAt(demo.port);
@@ -354,7 +338,7 @@ describe('against the demo server', () => {
 
   it('opened from the profile tab, back returns to it', async () => {
     pointAt(demo.port);
-    const session = await demoSession(demo.port, 'guardian01');
+    const session = await demo.session('guardian01');
     await stores.secure.set('auth_data', JSON.stringify(session));
     await renderApp('Home');
     fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));

@@ -1,15 +1,23 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
-import Toast from 'react-native-toast-message';
 import { setPushService, type PushService, type PermissionState } from '@/platform/push';
 import { settings } from '@/app/settings';
-import { dismissAllDialogs } from '@/ui';
 import { authGet, publicGet } from '@/net';
-import { demoServer, freshStores, pointAt, restoreAddress, scriptedServer, type Reply } from '@/testing/peers';
-import { currentRoute, renderApp } from '@/testing/render';
 import { memoryStore, type TextStore } from '@/platform/backend';
 import { partedStore, setSecureStore } from '@/platform/secure';
 import { NOT_A_SESSION, SESSION_NOT_STORED } from './Login';
+import {
+  blockPeer,
+  currentRoute,
+  demoPeer,
+  freshStores,
+  gate,
+  pointAt,
+  press,
+  renderApp,
+  tidyAfterEach,
+  type Reply,
+} from '@/testing/kit';
 
 // The camera is a device library: a stand-in that grants access and shows a view to scan from.
 jest.mock('expo-camera', () => {
@@ -37,32 +45,24 @@ const bodyOf = (path: string) => {
   return r ? (JSON.parse(r.body) as Record<string, unknown>) : undefined;
 };
 
-let peer: Awaited<ReturnType<typeof scriptedServer>>;
 let loginReply: Reply;
+/** The sign-in answer waits for this. */
+let loginHeld: Promise<void>;
 
-beforeAll(async () => {
-  peer = await scriptedServer((req) =>
-    req.path === 'api/get_slider' ? { body: { slider: ['http://127.0.0.1/1.png'] } } : loginReply,
-  );
-});
-afterAll(() => peer.close());
+const peer = blockPeer((req) =>
+  req.path === 'api/get_slider' ? { body: { slider: ['http://127.0.0.1/1.png'] } } : loginHeld.then(() => loginReply),
+);
 
 beforeEach(() => {
   pointAt(peer.port);
   peer.requests.length = 0;
   loginReply = { body: { access_token: 'abc', user_type: 1 } };
+  loginHeld = Promise.resolve();
   fakePush('granted', 'push-token-1');
 });
-afterEach(() => {
-  act(() => {
-    Toast.hide();
-    dismissAllDialogs();
-  });
-  restoreAddress();
-});
+tidyAfterEach();
 
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
-const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
 
 describe('checks before sending', () => {
   it.each<[string, string, string, string, string]>([
@@ -152,7 +152,9 @@ describe('signing in', () => {
 
   it('the QR button stays usable while a sign-in runs, under the overlay', async () => {
     freshStores();
-    loginReply = { body: { access_token: 'abc', user_type: 1 }, delayMs: 600 };
+    const held = gate();
+    loginHeld = held.promise;
+    loginReply = { body: { access_token: 'abc', user_type: 1 } };
     await renderApp();
     type('Username', 'guardian01');
     type('Password', 'talvora123');
@@ -160,6 +162,7 @@ describe('signing in', () => {
     expect(await screen.findByLabelText('Loading')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'LOGIN' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Scan login code' })).not.toBeDisabled();
+    held.release();
     await waitFor(() => expect(currentRoute()).toBe('Home'));
   });
 
@@ -247,12 +250,15 @@ describe('keeping the session', () => {
         throw new Error('keychain refused');
       },
     });
-    loginReply = { body: { access_token: 'abc', user_type: 1 }, delayMs: 200 };
+    const held = gate();
+    loginHeld = held.promise;
+    loginReply = { body: { access_token: 'abc', user_type: 1 } };
     await renderApp();
     type('Username', 'guardian01');
     type('Password', 'talvora123');
     press('LOGIN');
     expect(await screen.findByLabelText('Loading')).toBeTruthy();
+    held.release();
     expect(await screen.findByText(SESSION_NOT_STORED)).toBeTruthy();
     expect(currentRoute()).toBe('Login');
     expect(screen.queryByLabelText('Loading')).toBeNull();
@@ -298,11 +304,7 @@ describe('slider', () => {
 });
 
 describe('against the demo server', () => {
-  let demo: Awaited<ReturnType<typeof demoServer>>;
-  beforeAll(async () => {
-    demo = await demoServer();
-  }, 120_000);
-  afterAll(() => demo.close());
+  const demo = demoPeer();
 
   it.each([
     ['guardian01', 'talvora123', 'Home', null],

@@ -1,5 +1,5 @@
-import { freshStores } from '@/testing/peers';
 import { nextId, parseAccounts, readAccounts, withAccount, withoutAccount, writeAccounts } from './accounts';
+import { freshStores } from '@/testing/kit';
 
 const A = { id: 1, username: 'guardian01', password: 'talvora123', name: 'Aarav' };
 const B = { id: 2, username: 'guardian02', password: 'talvora123', name: 'Sita' };

@@ -1,38 +1,36 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 import { navigationRef } from '@/app/nav';
-import {
-  demoServer,
-  demoSession,
-  freshStores,
-  pointAt,
-  restoreAddress,
-  scriptedServer,
-  type Reply,
-} from '@/testing/peers';
-import { photoFile, readLocalFileParts, type LibraryAsset } from '@/testing/nativeFiles';
-import { currentRoute, renderApp } from '@/testing/render';
 import { COLORS } from '@/ui';
-import { gate } from '@/staff/staffTestkit';
-import { queued } from './devicePickers.testkit';
-import { asIs, cleanUp, formParts, partNames, textParts, toastShown } from './courseworkTestkit';
+import { clearPicks, queued } from './devicePickers.testkit';
+import {
+  currentRoute,
+  demoPeer,
+  formParts,
+  gate,
+  openSignedIn,
+  partNames,
+  pathPeer,
+  photoFile,
+  press,
+  RAW,
+  textParts,
+  tidyAfterEach,
+  toastShown,
+  withLocalFileParts,
+  type LibraryAsset,
+  type Reply,
+  type Routes,
+} from '@/testing/kit';
 
 const mockPicks = queued.photos as (LibraryAsset | null)[];
 jest.mock('expo-image-picker', () => jest.requireActual('./devicePickers.testkit').imagePicker);
 jest.mock('expo-image-manipulator', () => jest.requireActual('./devicePickers.testkit').imageManipulator);
 
-let restoreFormData: () => void;
-beforeAll(() => {
-  restoreFormData = readLocalFileParts();
-});
-afterAll(() => restoreFormData());
-afterEach(() => {
-  cleanUp();
-  restoreAddress();
-  mockPicks.length = 0;
-});
+withLocalFileParts();
+tidyAfterEach();
+afterEach(clearPicks);
 
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const thumbs = () => screen.queryAllByTestId('photo-thumb').map((t) => t.findByType(Image).props.source.uri as string);
 async function pick(asset: LibraryAsset | null) {
   const before = thumbs().length;
@@ -45,17 +43,10 @@ async function pick(asset: LibraryAsset | null) {
 }
 
 describe('against the demo server', () => {
-  let demo: Awaited<ReturnType<typeof demoServer>>;
-  beforeAll(async () => {
-    demo = await demoServer();
-  });
-  afterAll(() => demo.close());
+  const demo = demoPeer();
 
   async function asGuardian() {
-    const session = await demoSession(demo.port, 'guardian01');
-    const stores = freshStores();
-    await stores.secure.set('auth_data', JSON.stringify(session));
-    await renderApp('StudentAssignment', 1);
+    await demo.openAs('guardian01', 'StudentAssignment', 1);
   }
 
   it('lists work within and past its deadline; a reviewed hand-in shows its marks, comment and reviewer', async () => {
@@ -72,7 +63,7 @@ describe('against the demo server', () => {
     fireEvent.press(plants);
     await waitFor(() => expect(currentRoute()).toBe('StudentAssignmentShow'));
     expect(await screen.findByText('Result: 9 / 10')).toBeTruthy();
-    expect(screen.getByText(' Neat drawings. Label the roots next time. ', asIs)).toBeTruthy();
+    expect(screen.getByText(' Neat drawings. Label the roots next time. ', RAW)).toBeTruthy();
     expect(screen.getByText('Approved By: Ram Sharma')).toBeTruthy();
     expect(screen.queryByText('Not Approve')).toBeNull();
     expect(screen.getAllByRole('imagebutton', { name: /^Handed-in photo/ })).toHaveLength(1);
@@ -83,7 +74,7 @@ describe('against the demo server', () => {
     fireEvent.press(await screen.findByRole('tab', { name: 'Out Deadline ' }));
     fireEvent.press(await screen.findByRole('button', { name: 'English My school' }));
     await waitFor(() => expect(currentRoute()).toBe('StudentAssignmentView'));
-    expect(await screen.findByText(' PDF File ', asIs)).toBeTruthy();
+    expect(await screen.findByText(' PDF File ', RAW)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Submit Assignment' })).toBeTruthy();
     press('Open PDF');
     expect(await screen.findByTestId('pdf-document')).toHaveProp(
@@ -110,15 +101,13 @@ describe('against the demo server', () => {
     const card = await screen.findByRole('button', { name: 'Mathematics Fractions worksheet' });
     expect(within(card).getByText('(Submitted)')).toBeTruthy();
     fireEvent.press(card);
-    expect(await screen.findByText(' Aarav solved all twelve', asIs)).toBeTruthy();
+    expect(await screen.findByText(' Aarav solved all twelve', RAW)).toBeTruthy();
     expect(screen.getByText('Not Approve')).toBeTruthy();
     expect(screen.queryByText(/^Result:/)).toBeNull();
   });
 });
 
 describe('against a scripted server', () => {
-  let peer: Awaited<ReturnType<typeof scriptedServer>>;
-  let replies: Record<string, Reply | (() => Promise<Reply>)>;
   const sent = (path: string) => peer.requests.filter((r) => r.path === path);
   const ITEM = {
     id: 77,
@@ -133,24 +122,15 @@ describe('against a scripted server', () => {
     url_images: [],
   };
 
-  beforeAll(async () => {
-    peer = await scriptedServer((req) => {
-      const r = replies[req.path];
-      return typeof r === 'function' ? r() : (r ?? { body: {} });
-    });
-  });
-  afterAll(() => peer.close());
+  const peer = pathPeer({ body: {} });
 
-  async function openView(over: typeof replies = {}) {
-    replies = {
+  async function openView(over: Routes = {}) {
+    peer.answer({
       'api/getassignment': { body: { indata: [{ date: '2082-11-20', item: [ITEM] }], outdata: [] } },
       ...over,
-    };
+    });
     peer.requests.length = 0;
-    const stores = freshStores();
-    await stores.secure.set('auth_data', JSON.stringify({ access_token: 'tok-g', user_type: 1 }));
-    pointAt(peer.port);
-    await renderApp('StudentAssignment', 1);
+    await openSignedIn(peer.port, 'StudentAssignment', 1, { access_token: 'tok-g', user_type: 1 });
     fireEvent.press(await screen.findByRole('button', { name: 'Mathematics Fractions' }));
     press('Submit Assignment');
   }
@@ -231,11 +211,8 @@ describe('against a scripted server', () => {
     [0, { banner: 'Approved By: Ram Sharma', result: false, comment: true }],
     [2, { banner: 'Approved By: Ram Sharma', result: true, comment: true }],
   ])('a hand-in of status %i shows its banner, and the result only when approved', async (status, want) => {
-    replies = { 'api/getassignment': { body: { indata: [], outdata: [] } } };
-    const stores = freshStores();
-    await stores.secure.set('auth_data', JSON.stringify({ access_token: 'tok-g', user_type: 1 }));
-    pointAt(peer.port);
-    await renderApp('StudentAssignment', 1);
+    peer.answer({ 'api/getassignment': { body: { indata: [], outdata: [] } } });
+    await openSignedIn(peer.port, 'StudentAssignment', 1, { access_token: 'tok-g', user_type: 1 });
     const item = {
       ...ITEM,
       assignment_status: 1,
@@ -250,23 +227,20 @@ describe('against a scripted server', () => {
       },
     };
     act(() => navigationRef.navigate('StudentAssignmentShow', { item }));
-    expect(await screen.findByText(' Submitted Date: 2082-11-22 ', asIs)).toBeTruthy();
-    expect(screen.getByText(' Deadline: 2082-11-25 ', asIs)).toBeTruthy();
+    expect(await screen.findByText(' Submitted Date: 2082-11-22 ', RAW)).toBeTruthy();
+    expect(screen.getByText(' Deadline: 2082-11-25 ', RAW)).toBeTruthy();
     expect(screen.getByText(want.banner)).toBeTruthy();
     expect(screen.queryByText('Result: 14 / 20') !== null).toBe(want.result);
-    expect(screen.queryByText(' Check question 4 ', asIs) !== null).toBe(want.comment);
+    expect(screen.queryByText(' Check question 4 ', RAW) !== null).toBe(want.comment);
     fireEvent.press(screen.getByRole('tab', { name: 'Assignment ' }));
-    expect(await screen.findByText(' 2082-11-20 ', asIs)).toBeTruthy();
+    expect(await screen.findByText(' 2082-11-20 ', RAW)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Submit Assignment' })).toBeNull();
   });
 
   it('a failed list leaves both tabs empty', async () => {
-    replies = { 'api/getassignment': { status: 500, body: { msg: 'db down' } } };
+    peer.answer({ 'api/getassignment': { status: 500, body: { msg: 'db down' } } });
     peer.requests.length = 0;
-    const stores = freshStores();
-    await stores.secure.set('auth_data', JSON.stringify({ access_token: 'tok-g', user_type: 1 }));
-    pointAt(peer.port);
-    await renderApp('StudentAssignment', 1);
+    await openSignedIn(peer.port, 'StudentAssignment', 1, { access_token: 'tok-g', user_type: 1 });
     await toastShown('Something Went Wrong');
     expect(screen.queryAllByRole('button', { name: /Fractions/ })).toHaveLength(0);
   });

@@ -2,12 +2,22 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { navigationRef } from '@/app/nav';
 import { settings } from '@/app/settings';
 import type { Rec } from '@/net';
-import { demoServer, demoSession, freshStores, pointAt, restoreAddress, scriptedServer } from '@/testing/peers';
-import { photoFile, readLocalFileParts, type LibraryAsset } from '@/testing/nativeFiles';
-import { currentRoute, renderApp } from '@/testing/render';
-import { gate, showing } from '@/staff/staffTestkit';
-import { queued } from './devicePickers.testkit';
-import { asIs, cleanUp, toastShown } from './courseworkTestkit';
+import { clearPicks, queued } from './devicePickers.testkit';
+import {
+  currentRoute,
+  demoPeer,
+  gate,
+  openSignedIn,
+  photoFile,
+  press,
+  RAW,
+  scriptedServer,
+  showing,
+  tidyAfterEach,
+  toastShown,
+  withLocalFileParts,
+  type LibraryAsset,
+} from '@/testing/kit';
 
 // Record screens opened by address, with only the record's id (a reload or a bookmark in the browser):
 // they fetch the record through the lists' own paths, show it, and open the list for an id they can't find.
@@ -16,29 +26,17 @@ const mockPicks = queued.photos as (LibraryAsset | null)[];
 jest.mock('expo-image-picker', () => jest.requireActual('./devicePickers.testkit').imagePicker);
 jest.mock('expo-image-manipulator', () => jest.requireActual('./devicePickers.testkit').imageManipulator);
 
-let restoreFormData: () => void;
-beforeAll(() => {
-  restoreFormData = readLocalFileParts();
-});
-afterAll(() => restoreFormData());
-afterEach(() => {
-  cleanUp();
-  restoreAddress();
-  mockPicks.length = 0;
-});
+withLocalFileParts();
+tidyAfterEach();
+afterEach(clearPicks);
 
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const overlay = () => screen.queryByLabelText('Loading');
 
 /** Every record of a reply's date groups. */
 const recordsOf = (groups: unknown): Rec[] => (groups as { item: Rec[] }[]).flatMap((g) => g.item);
 
 describe('against the demo server', () => {
-  let demo: Awaited<ReturnType<typeof demoServer>>;
-  beforeAll(async () => {
-    demo = await demoServer();
-  });
-  afterAll(() => demo.close());
+  const demo = demoPeer();
 
   /** A reply of the demo server to this signed-in account, read beside the app. */
   async function serverGet(session: Rec, path: string): Promise<Rec> {
@@ -54,10 +52,7 @@ describe('against the demo server', () => {
   }
 
   async function signedIn(username: string, first: 'Home' | 'TeacherAssignment', userType: number) {
-    const session = await demoSession(demo.port, username);
-    const stores = freshStores();
-    await stores.secure.set('auth_data', JSON.stringify(session));
-    await renderApp(first, userType);
+    const { session } = await demo.openAs(username, first, userType);
     return session;
   }
 
@@ -76,7 +71,7 @@ describe('against the demo server', () => {
     const plants = titled(await guardianRecords(session), 'Plants around us');
     act(() => navigationRef.navigate('StudentAssignmentShow', { id: String(plants.id) }));
     expect(await screen.findByText('Result: 9 / 10')).toBeTruthy();
-    expect(screen.getByText(' Neat drawings. Label the roots next time. ', asIs)).toBeTruthy();
+    expect(screen.getByText(' Neat drawings. Label the roots next time. ', RAW)).toBeTruthy();
     expect(screen.getByText('Approved By: Ram Sharma')).toBeTruthy();
     expect(screen.getByText('Science')).toBeTruthy();
     await waitFor(() => expect(overlay()).toBeNull());
@@ -92,7 +87,7 @@ describe('against the demo server', () => {
     const fractions = titled(await guardianRecords(session), 'Fractions worksheet');
     act(() => navigationRef.navigate('StudentAssignmentView', { id: String(fractions.id) }));
     expect(await screen.findByText(/^Solve all twelve questions on the worksheet/)).toBeTruthy();
-    expect(screen.getByText(' Deadline Date: ' + String(fractions.deadline_bs) + ' ', asIs)).toBeTruthy();
+    expect(screen.getByText(' Deadline Date: ' + String(fractions.deadline_bs) + ' ', RAW)).toBeTruthy();
     press('Submit Assignment');
     fireEvent.changeText(screen.getByLabelText('Deatils'), 'Done from a bookmark');
     mockPicks.push(photoFile('jpeg'));
@@ -122,13 +117,13 @@ describe('against the demo server', () => {
     const record = titled(await guardianRecords(session), title);
     act(() => navigationRef.navigate(opened, { id: String(record.id) }));
     await waitFor(() => expect(currentRoute()).toBe(expected));
-    expect(await screen.findByText(text, asIs)).toBeTruthy();
+    expect(await screen.findByText(text, RAW)).toBeTruthy();
     // In place of the screen opened: Back still leads where it did.
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Home', expected]);
   });
 
   it("another child's assignment or an id the server doesn't know opens the list", async () => {
-    const sibling = await demoSession(demo.port, 'guardian02');
+    const sibling = await demo.session('guardian02');
     const theirs = titled(await guardianRecords(sibling), 'Words of the week');
     const session = await signedIn('guardian01', 'Home', 1);
     expect((await guardianRecords(session)).some((r) => r.id === theirs.id)).toBe(false);
@@ -152,8 +147,8 @@ describe('against the demo server', () => {
     const rejected = (plants.submit_assignment as Rec[]).find((s) => s.status === 0);
     if (!rejected) throw new Error('no rejected hand-in');
     act(() => navigationRef.navigate('TeacherAssignmentView', { id: String(plants.id) }));
-    expect(await screen.findByText(' Plants around us ', asIs)).toBeTruthy();
-    expect(screen.getByText(' marks : 10  ', asIs)).toBeTruthy();
+    expect(await screen.findByText(' Plants around us ', RAW)).toBeTruthy();
+    expect(screen.getByText(' marks : 10  ', RAW)).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: 'Submited Student' }));
     fireEvent.press(await screen.findByRole('button', { name: String(rejected.student_name) }));
     expect(showing('Status')).toBe('Reject');
@@ -198,10 +193,7 @@ describe('against a scripted server', () => {
 
   async function open(script: Parameters<typeof scriptedServer>[0]) {
     const peer = await scriptedServer(script);
-    const stores = freshStores();
-    await stores.secure.set('auth_data', JSON.stringify({ access_token: 'tok-g', user_type: 1 }));
-    pointAt(peer.port);
-    await renderApp('Home', 1);
+    await openSignedIn(peer.port, 'Home', 1, { access_token: 'tok-g', user_type: 1 });
     return peer;
   }
   const asked = (peer: Awaited<ReturnType<typeof scriptedServer>>) =>
@@ -217,9 +209,9 @@ describe('against a scripted server', () => {
     try {
       act(() => navigationRef.navigate('StudentAssignmentShow', { id: '31' }));
       await waitFor(() => expect(overlay()).toBeTruthy());
-      expect(screen.queryByText(' Submitted Date: 2082-11-22 ', asIs)).toBeNull();
+      expect(screen.queryByText(' Submitted Date: 2082-11-22 ', RAW)).toBeNull();
       held.release();
-      expect(await screen.findByText(' Submitted Date: 2082-11-22 ', asIs)).toBeTruthy();
+      expect(await screen.findByText(' Submitted Date: 2082-11-22 ', RAW)).toBeTruthy();
       expect(screen.getByText('Not Approve')).toBeTruthy();
       await waitFor(() => expect(overlay()).toBeNull());
       expect(asked(peer)).toHaveLength(1);
@@ -250,7 +242,7 @@ describe('against a scripted server', () => {
     const peer = await open(() => ({ body: {} }));
     try {
       act(() => navigationRef.navigate('StudentAssignmentShow', { item: RECORD }));
-      expect(await screen.findByText(' Submitted Date: 2082-11-22 ', asIs)).toBeTruthy();
+      expect(await screen.findByText(' Submitted Date: 2082-11-22 ', RAW)).toBeTruthy();
       expect(overlay()).toBeNull();
       expect(asked(peer)).toHaveLength(0);
     } finally {

@@ -4,22 +4,31 @@ import Toast from 'react-native-toast-message';
 import { navigationRef } from '@/app/nav';
 import { settings } from '@/app/settings';
 import type { Rec } from '@/net';
+import { COLORS, Icon } from '@/ui';
+import { clearPicks, queued } from './devicePickers.testkit';
 import {
-  demoServer,
-  demoSession,
-  freshStores,
-  pointAt,
-  restoreAddress,
-  scriptedServer,
+  blockPeer,
+  choose,
+  currentRoute,
+  demoPeer,
+  fixDate,
+  formParts,
+  offered,
+  openSignedIn,
+  partNames,
+  photoFile,
+  press,
+  RAW,
+  settled,
+  showing,
+  textParts,
+  tidyAfterEach,
+  toastShown,
+  withLocalFileParts,
+  type LibraryAsset,
   type Recorded,
   type Reply,
-} from '@/testing/peers';
-import { photoFile, readLocalFileParts, type LibraryAsset } from '@/testing/nativeFiles';
-import { currentRoute, renderApp } from '@/testing/render';
-import { choose, offered, showing } from '@/staff/staffTestkit';
-import { COLORS, Icon } from '@/ui';
-import { queued } from './devicePickers.testkit';
-import { asIs, cleanUp, formParts, partNames, textParts, toastShown } from './courseworkTestkit';
+} from '@/testing/kit';
 
 // The photo library hands over what a test queued: an asset, an error (a failed pick), or nothing
 // (a cancelled pick).
@@ -27,19 +36,10 @@ const mockPicks = queued.photos as (LibraryAsset | Error | null)[];
 jest.mock('expo-image-picker', () => jest.requireActual('./devicePickers.testkit').imagePicker);
 jest.mock('expo-image-manipulator', () => jest.requireActual('./devicePickers.testkit').imageManipulator);
 
-let restoreFormData: () => void;
-beforeAll(() => {
-  restoreFormData = readLocalFileParts();
-});
-afterAll(() => restoreFormData());
-afterEach(() => {
-  cleanUp();
-  restoreAddress();
-  mockPicks.length = 0;
-  jest.useRealTimers();
-});
+withLocalFileParts();
+tidyAfterEach();
+afterEach(clearPicks);
 
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const thumbs = () => screen.queryAllByTestId('photo-thumb').map((t) => t.findByType(Image).props.source.uri as string);
 async function pick(asset: LibraryAsset | Error | null) {
   const before = thumbs().length;
@@ -54,14 +54,10 @@ async function pick(asset: LibraryAsset | Error | null) {
 }
 
 describe('against a scripted server', () => {
-  let peer: Awaited<ReturnType<typeof scriptedServer>>;
   let replies: Record<string, Reply>;
   const sent = (path: string) => peer.requests.filter((r) => r.path === path);
 
-  beforeAll(async () => {
-    peer = await scriptedServer((req) => replies[req.path] ?? { body: {} });
-  });
-  afterAll(() => peer.close());
+  const peer = blockPeer((req) => replies[req.path] ?? { body: {} });
 
   async function open(first: 'TeacherAssignmentCreate' | 'TeacherAssignment', over: Record<string, Reply> = {}) {
     replies = {
@@ -72,37 +68,18 @@ describe('against a scripted server', () => {
       ...over,
     };
     peer.requests.length = 0;
-    const stores = freshStores();
-    await stores.secure.set(
-      'auth_data',
-      JSON.stringify({ access_token: 'tok-7', user_type: 2, token: 'upload-token-7', teacher_id: 7 }),
-    );
-    pointAt(peer.port);
-    await renderApp(first, 2);
+    await openSignedIn(peer.port, first, 2, {
+      access_token: 'tok-7',
+      user_type: 2,
+      token: 'upload-token-7',
+      teacher_id: 7,
+    });
   }
 
   describe('the create form', () => {
     it('sends its parts in order, with the date parts of the device clock, and returns to TeacherHome', async () => {
       // Only the clock is fixed: 5 March 2026, 09:30 local time.
-      jest.useFakeTimers({
-        now: new Date(2026, 2, 5, 9, 30),
-        doNotFake: [
-          'hrtime',
-          'nextTick',
-          'performance',
-          'queueMicrotask',
-          'requestAnimationFrame',
-          'cancelAnimationFrame',
-          'requestIdleCallback',
-          'cancelIdleCallback',
-          'setImmediate',
-          'clearImmediate',
-          'setInterval',
-          'clearInterval',
-          'setTimeout',
-          'clearTimeout',
-        ],
-      });
+      fixDate(new Date(2026, 2, 5, 9, 30));
       await open('TeacherAssignmentCreate');
       await waitFor(() => expect(showing('Subject')).toBe('Mathematics'));
       const first = photoFile('jpeg');
@@ -202,11 +179,11 @@ describe('against a scripted server', () => {
       if (message === 'Subject is required!')
         await waitFor(() => expect(sent('api/get_section_subject')).toHaveLength(1));
       press('View');
-      expect(await screen.findByText(` ${message} `, asIs)).toBeTruthy();
+      expect(await screen.findByText(` ${message} `, RAW)).toBeTruthy();
       const others = ['Class is required!', 'Section is required!', 'Subject is required!'].filter(
         (m) => m !== message,
       );
-      for (const m of others) expect(screen.queryByText(` ${m} `, asIs)).toBeNull();
+      for (const m of others) expect(screen.queryByText(` ${m} `, RAW)).toBeNull();
       expect(sent('api/teacher_upload_assignment')).toHaveLength(0);
     });
 
@@ -257,16 +234,16 @@ describe('against a scripted server', () => {
       expect(showing('Filter')).toBe('Today');
       choose('Filter', 'Last 7 Days');
       press('View');
-      expect(await screen.findByText('   Mathematics (Open) ', asIs)).toBeTruthy();
+      expect(await screen.findByText('   Mathematics (Open) ', RAW)).toBeTruthy();
       const [req] = sent('api/mobile-get-teacher-assignment');
       expect(req.url).toBe('/api/mobile-get-teacher-assignment?class_id=5&section_id=9&subject_id=3&filter=2');
-      const texts = screen.getAllByText(/^(2082-|   Mathematics|   Science)/, asIs).map((t) => t.props.children);
+      const texts = screen.getAllByText(/^(2082-|   Mathematics|   Science)/, RAW).map((t) => t.props.children);
       expect(texts).toEqual(['2082-11-21', '   Mathematics (Open) ', '2082-11-18', '   Science (Closed) ']);
       const card = screen.getByRole('button', { name: 'Mathematics Fractions' });
-      expect(within(card).getByText(' Fractions ', asIs)).toBeTruthy();
+      expect(within(card).getByText(' Fractions ', RAW)).toBeTruthy();
       expect(within(card).getByText('2')).toBeTruthy();
-      expect(within(card).getByText('  Deadline : 2082-11-25 ', asIs)).toBeTruthy();
-      expect(within(card).getByText('  Create By: : Ram Sharma ', asIs)).toBeTruthy();
+      expect(within(card).getByText('  Deadline : 2082-11-25 ', RAW)).toBeTruthy();
+      expect(within(card).getByText('  Create By: : Ram Sharma ', RAW)).toBeTruthy();
       fireEvent.press(card);
       await waitFor(() => expect(currentRoute()).toBe('TeacherAssignmentView'));
     });
@@ -293,7 +270,7 @@ describe('against a scripted server', () => {
     it('a failed "View" keeps the list it showed', async () => {
       await open('TeacherAssignment', { 'api/mobile-get-teacher-assignment': { body: LIST } });
       press('View');
-      expect(await screen.findByText(' Plants ', asIs)).toBeTruthy();
+      expect(await screen.findByText(' Plants ', RAW)).toBeTruthy();
       peer.setScript((req) =>
         req.path === 'api/mobile-get-teacher-assignment'
           ? { status: 422, body: { msg: 'Try again later' } }
@@ -301,7 +278,7 @@ describe('against a scripted server', () => {
       );
       press('View');
       await toastShown('Try again later');
-      expect(screen.getByText(' Plants ', asIs)).toBeTruthy();
+      expect(screen.getByText(' Plants ', RAW)).toBeTruthy();
       peer.setScript((req) => replies[req.path] ?? { body: {} });
     });
   });
@@ -390,31 +367,24 @@ describe('against a scripted server', () => {
       expect(within(pending).queryByText(/Approved:|Reject By:/)).toBeNull();
       expect(within(pending).UNSAFE_getByType(Icon).props.name).toBe('eye');
       expect(StyleSheet.flatten(rejected.props.style).borderColor).toBe(COLORS.red);
-      expect(within(rejected).getByText(' Reject By:  Ram Sharma ', asIs)).toBeTruthy();
+      expect(within(rejected).getByText(' Reject By:  Ram Sharma ', RAW)).toBeTruthy();
       expect(within(rejected).UNSAFE_getByType(Icon).props).toMatchObject({ name: 'error', color: COLORS.red });
       fireEvent.press(screen.getByRole('tab', { name: 'Assignment' }));
       expect(await screen.findByText('all')).toBeTruthy();
       expect(screen.queryByText(/<b>/)).toBeNull();
-      expect(screen.queryByText(' PDF File ', asIs)).toBeNull();
-      expect(screen.getByText(' Deadline Date: 2082-11-25 ', asIs)).toBeTruthy();
-      expect(screen.getByText(' marks : 20  ', asIs)).toBeTruthy();
+      expect(screen.queryByText(' PDF File ', RAW)).toBeNull();
+      expect(screen.getByText(' Deadline Date: 2082-11-25 ', RAW)).toBeTruthy();
+      expect(screen.getByText(' marks : 20  ', RAW)).toBeTruthy();
     });
   });
 });
 
 describe('against the demo server', () => {
-  let demo: Awaited<ReturnType<typeof demoServer>>;
-  beforeAll(async () => {
-    demo = await demoServer();
-  });
-  afterAll(() => demo.close());
+  const demo = demoPeer();
 
   /** Signs teacher01 in against the demo school and opens `route`; answers the session. */
   async function openAsTeacher01(route: 'TeacherAssignmentCreate' | 'TeacherAssignment') {
-    const session = await demoSession(demo.port, 'teacher01');
-    const stores = freshStores();
-    await stores.secure.set('auth_data', JSON.stringify(session));
-    await renderApp(route, 2);
+    const { session } = await demo.openAs('teacher01', route, 2);
     return session;
   }
 
@@ -426,6 +396,8 @@ describe('against the demo server', () => {
       expect(showing('Section')).toBe('A');
       expect(offered('Subject')).toContain('Mathematics');
     });
+    // As for a user, who picks once the overlay is off: no late list can undo the pick.
+    await settled();
     choose('Subject', 'Mathematics');
   }
 
@@ -446,8 +418,8 @@ describe('against the demo server', () => {
     const card = await screen.findByRole('button', { name: 'Mathematics Shapes around the house' });
     expect(within(card).getByText('0')).toBeTruthy();
     fireEvent.press(card);
-    expect(await screen.findByText(' Shapes around the house ', asIs)).toBeTruthy();
-    expect(screen.getByText(' marks : 15  ', asIs)).toBeTruthy();
+    expect(await screen.findByText(' Shapes around the house ', RAW)).toBeTruthy();
+    expect(screen.getByText(' marks : 15  ', RAW)).toBeTruthy();
     expect(screen.getAllByRole('imagebutton', { name: /^Photo / })).toHaveLength(1);
   });
 
@@ -479,7 +451,7 @@ describe('against the demo server', () => {
     await openPending();
     const rejected = await screen.findByTestId('submission-0');
     expect(rejected.props.accessibilityLabel).toBe(student);
-    expect(within(rejected).getByText(' Reject By:  Ram Sharma ', asIs)).toBeTruthy();
+    expect(within(rejected).getByText(' Reject By:  Ram Sharma ', RAW)).toBeTruthy();
     fireEvent.press(rejected);
     expect(showing('Status')).toBe('Reject');
     expect(screen.getByLabelText('Mark').props.value).toBe('7');

@@ -1,7 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { navigationRef } from '@/app/nav';
-import { currentRoute } from '@/testing/render';
-import { RAW, blockPeer, openSignedIn, tidyAfterEach } from '@/testing/screenKit';
+import { blockPeer, currentRoute, openSignedIn, RAW, tidyAfterEach } from '@/testing/kit';
 
 // A teacher's homework text and a guardian's view of an assignment are plain text: what was typed
 // shows as typed, markup signs included. Only the teacher's assignment details are HTML.

@@ -2,21 +2,26 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 import { navigationRef } from '@/app/nav';
 import { settings } from '@/app/settings';
-import {
-  demoServer,
-  demoSession,
-  freshStores,
-  pointAt,
-  restoreAddress,
-  scriptedServer,
-  type Recorded,
-  type Reply,
-} from '@/testing/peers';
-import { currentRoute, renderApp } from '@/testing/render';
 import { COLORS } from '@/ui';
-import { choose, offered } from '@/staff/staffTestkit';
-import { queued } from './devicePickers.testkit';
-import { asIs, cleanUp, formParts, partNames, settle, textParts, toastShown } from './courseworkTestkit';
+import { clearPicks, queued } from './devicePickers.testkit';
+import {
+  choose,
+  currentRoute,
+  demoPeer,
+  fixDate,
+  formParts,
+  nextTurn,
+  offered,
+  openSignedIn,
+  partNames,
+  pathPeer,
+  press,
+  RAW,
+  textParts,
+  tidyAfterEach,
+  toastShown,
+  type Routes,
+} from '@/testing/kit';
 
 // The photo library hands over what a test queued; nothing queued is a cancelled pick.
 const mockPhotos = queued.photos;
@@ -30,27 +35,16 @@ const photo = (n: number) => ({
   fileName: `photo${n}.jpg`,
 });
 
-afterEach(() => {
-  cleanUp();
-  restoreAddress();
-  mockPhotos.length = 0;
-});
+tidyAfterEach();
+afterEach(clearPicks);
 
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const separators = (titles: string[]) => titles.filter((t) => screen.queryByText(t) !== null);
 
 describe('against the demo server', () => {
-  let demo: Awaited<ReturnType<typeof demoServer>>;
-  beforeAll(async () => {
-    demo = await demoServer();
-  });
-  afterAll(() => demo.close());
+  const demo = demoPeer();
 
   async function as(username: string, first: 'TeacherHomework' | 'StudentHomework') {
-    const session = await demoSession(demo.port, username);
-    const stores = freshStores();
-    await stores.secure.set('auth_data', JSON.stringify(session));
-    const view = await renderApp(first, Number(session.user_type));
+    const { session, view } = await demo.openAs(username, first);
     return { session, view };
   }
 
@@ -80,7 +74,7 @@ describe('against the demo server', () => {
       session.access_token,
     )) as { date: string; item: { title: string }[] }[];
     expect(earlier.length).toBeGreaterThan(1);
-    expect((await screen.findAllByText(' ' + earlier[0].item[0].title + '  ', asIs)).length).toBeGreaterThan(0);
+    expect((await screen.findAllByText(' ' + earlier[0].item[0].title + '  ', RAW)).length).toBeGreaterThan(0);
     const dates = earlier.map((g) => g.date);
     const shown = screen
       .getAllByText(/^\d{4}-\d{2}-\d{2}$/)
@@ -99,24 +93,16 @@ describe('against the demo server', () => {
     view.unmount();
 
     await as('guardian01', 'StudentHomework');
-    expect(await screen.findByText(' Fractions revision  ', asIs)).toBeTruthy();
-    expect(screen.getByText('Solve exercise 4.3.', asIs)).toBeTruthy();
+    expect(await screen.findByText(' Fractions revision  ', RAW)).toBeTruthy();
+    expect(screen.getByText('Solve exercise 4.3.', RAW)).toBeTruthy();
     expect(screen.getAllByText('Homework By: Ram Sharma').length).toBeGreaterThan(0);
   });
 });
 
 describe('against a scripted server', () => {
-  let peer: Awaited<ReturnType<typeof scriptedServer>>;
-  let replies: Record<string, Reply | ((req: Recorded) => Reply)>;
   const sent = (path: string) => peer.requests.filter((r) => r.path === path);
 
-  beforeAll(async () => {
-    peer = await scriptedServer((req) => {
-      const r = replies[req.path];
-      return typeof r === 'function' ? r(req) : (r ?? { status: 404, body: { msg: 'no route' } });
-    });
-  });
-  afterAll(() => peer.close());
+  const peer = pathPeer();
 
   const HOMEWORK = (id: number, title: string, image = '') => ({
     id,
@@ -128,8 +114,8 @@ describe('against a scripted server', () => {
     homework_by: 'Ram Sharma',
   });
 
-  async function open(first: 'TeacherHomework' | 'StudentHomework', userType: number, extra: typeof replies = {}) {
-    replies = {
+  async function open(first: 'TeacherHomework' | 'StudentHomework', userType: number, extra: Routes = {}) {
+    peer.answer({
       'api/get_class': { body: { myclass: [{ id: 5, name: '5' }] } },
       'api/get_section': { body: [{ id: 51, name: 'A' }] },
       'api/get_section_subject': {
@@ -141,18 +127,17 @@ describe('against a scripted server', () => {
       },
       'api/get_previous_homework': { body: [] },
       ...extra,
-    };
+    });
     peer.requests.length = 0;
-    const stores = freshStores();
-    await stores.secure.set(
-      'auth_data',
-      JSON.stringify({ access_token: 'tok', user_type: userType, token: 'up', teacher_id: 2 }),
-    );
-    pointAt(peer.port);
-    await renderApp(first, userType);
+    await openSignedIn(peer.port, first, userType, {
+      access_token: 'tok',
+      user_type: userType,
+      token: 'up',
+      teacher_id: 2,
+    });
   }
 
-  async function openForm(extra: typeof replies = {}) {
+  async function openForm(extra: Routes = {}) {
     await open('TeacherHomework', 2, extra);
     await waitFor(() => expect(offered('Section')).toEqual(['A']));
     press('View');
@@ -163,7 +148,7 @@ describe('against a scripted server', () => {
   it('frames a subject unless its status is the text "0"', async () => {
     await open('TeacherHomework', 2);
     await waitFor(() => expect(offered('Section')).toEqual(['A']));
-    expect(screen.getByText('No subjecs at the moment ', asIs)).toBeTruthy();
+    expect(screen.getByText('No subjecs at the moment ', RAW)).toBeTruthy();
     press('View');
     await screen.findByRole('button', { name: 'Mathematics' });
     const frame = (name: string) => StyleSheet.flatten(screen.getByRole('button', { name }).props.style).borderColor;
@@ -178,7 +163,7 @@ describe('against a scripted server', () => {
   it('checks the title, then the details, one message at a time; typing clears its own', async () => {
     await openForm();
     const messages = () =>
-      ['title is required!', 'homework is required!'].filter((m) => screen.queryByText(` ${m} `, asIs));
+      ['title is required!', 'homework is required!'].filter((m) => screen.queryByText(` ${m} `, RAW));
     press('Create Homwork');
     expect(messages()).toEqual(['title is required!']);
     fireEvent.changeText(screen.getByLabelText('Title'), 'T');
@@ -191,23 +176,7 @@ describe('against a scripted server', () => {
   });
 
   it('sends one photo (the last picked), the texts, the ids and the date parts day before month', async () => {
-    jest.useFakeTimers({
-      now: new Date(2026, 2, 5, 10, 0),
-      doNotFake: [
-        'setTimeout',
-        'setInterval',
-        'setImmediate',
-        'clearTimeout',
-        'clearInterval',
-        'clearImmediate',
-        'queueMicrotask',
-        'nextTick',
-        'performance',
-        'hrtime',
-        'requestAnimationFrame',
-        'cancelAnimationFrame',
-      ],
-    });
+    fixDate(new Date(2026, 2, 5, 10, 0));
     try {
       await openForm({ 'api/save_homework': { body: { msg: 'Homework saved', id: 9 } } });
       fireEvent.changeText(screen.getByLabelText('Title'), 'Maps');
@@ -215,11 +184,11 @@ describe('against a scripted server', () => {
       mockPhotos.push(photo(1));
       press('Upload homework image');
       await screen.findByTestId('held-photo');
-      await settle();
+      await nextTurn();
       mockPhotos.push(photo(2));
       press('Upload homework image');
       await waitFor(() => expect(screen.getByTestId('held-photo').props.source).toEqual({ uri: photo(2).uri }));
-      await settle();
+      await nextTurn();
       // A cancelled pick keeps the photo held.
       press('Upload homework image');
       press('Create Homwork');
@@ -279,12 +248,12 @@ describe('against a scripted server', () => {
         ],
       },
     });
-    await screen.findByText(' Second day  ', asIs);
+    await screen.findByText(' Second day  ', RAW);
     expect(sent('api/get_previous_homework')[0].url).toBe(
       '/api/get_previous_homework?subjectid=3&classid=5&sectionid=51',
     );
     expect(separators(['2083-09-08', '2083-09-01'])).toEqual(['2083-09-08', '2083-09-01']);
-    const titles = screen.getAllByText(/^ .+ {2}$/, asIs).map((t) => t.props.children as string);
+    const titles = screen.getAllByText(/^ .+ {2}$/, RAW).map((t) => t.props.children as string);
     expect(titles.filter((t) => t.includes('day') || t.includes('photo'))).toEqual([
       ' Second day  ',
       ' With photo  ',
@@ -292,14 +261,14 @@ describe('against a scripted server', () => {
     ]);
     expect(screen.getAllByTestId('homework-photo')).toHaveLength(1);
     // The homework text is plain text: drawn as typed, markup signs included.
-    expect(screen.getByText('<p>Text of <b>Second day</b></p>', asIs)).toBeTruthy();
+    expect(screen.getByText('<p>Text of <b>Second day</b></p>', RAW)).toBeTruthy();
   });
 
   describe('the guardian', () => {
     it("shows the server's date above the empty state when the day has no homework", async () => {
       await open('StudentHomework', 1, { 'api/viewhomework': { body: { data: [], date_np: '2083-09-10' } } });
-      expect(await screen.findByText('2083-09-10', asIs)).toBeTruthy();
-      expect(screen.getByText('No homework at the moment ', asIs)).toBeTruthy();
+      expect(await screen.findByText('2083-09-10', RAW)).toBeTruthy();
+      expect(screen.getByText('No homework at the moment ', RAW)).toBeTruthy();
       expect(sent('api/viewhomework')[0].url).toBe('/api/viewhomework');
     });
 
@@ -313,7 +282,7 @@ describe('against a scripted server', () => {
           return { body: { data: [], date_np: '2083-09-02' } };
         },
       });
-      await screen.findByText(' Today  ', asIs);
+      await screen.findByText(' Today  ', RAW);
       press('Open filter');
       const field = () => screen.getByLabelText('Date(Nepali Date)');
       await waitFor(() => expect(field().props.value).toBe('2083-09-10'));
@@ -328,15 +297,15 @@ describe('against a scripted server', () => {
         '/api/viewhomework?filter_date=2083-09',
       ]);
       // The list keeps what it showed, and the field the date of that list.
-      expect(screen.getByText(' Today  ', asIs)).toBeTruthy();
+      expect(screen.getByText(' Today  ', RAW)).toBeTruthy();
       press('Open filter');
       await waitFor(() => expect(field().props.value).toBe('2083-09-10'));
 
       fireEvent.changeText(field(), '2083092');
       press('Filter');
-      await screen.findByText('No homework at the moment ', asIs);
+      await screen.findByText('No homework at the moment ', RAW);
       expect(sent('api/viewhomework')[2].url).toBe('/api/viewhomework?filter_date=2083-09-2');
-      expect(screen.getByText('2083-09-02', asIs)).toBeTruthy();
+      expect(screen.getByText('2083-09-02', RAW)).toBeTruthy();
       press('Open filter');
       await waitFor(() => expect(field().props.value).toBe('2083-09-02'));
       press('close');
@@ -357,7 +326,7 @@ describe('against a scripted server', () => {
       await waitFor(() => expect(sent('api/viewhomework')).toHaveLength(1));
       await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
       expect(screen.getByRole('button', { name: 'Open filter' })).toBeTruthy();
-      expect(screen.getByText('Homework', asIs)).toBeTruthy();
+      expect(screen.getByText('Homework', RAW)).toBeTruthy();
     });
 
     it('opens a homework photo full size and closes it again', async () => {

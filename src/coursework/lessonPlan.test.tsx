@@ -2,22 +2,27 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { navigationRef } from '@/app/nav';
 import { BsDate } from '@/shared/bsdate';
-import {
-  demoServer,
-  demoSession,
-  freshStores,
-  pointAt,
-  restoreAddress,
-  scriptedServer,
-  type Recorded,
-  type Reply,
-} from '@/testing/peers';
-import { currentRoute, renderApp } from '@/testing/render';
 import { COLORS } from '@/ui';
-import { choose, offered } from '@/staff/staffTestkit';
-import { queued } from './devicePickers.testkit';
-import { asIs, cleanUp, formParts, partNames, settle, textParts, toastShown } from './courseworkTestkit';
+import { clearPicks, queued } from './devicePickers.testkit';
 import { deviceToday } from './LessonPlanCard';
+import {
+  choose,
+  currentRoute,
+  demoPeer,
+  formParts,
+  nextTurn,
+  offered,
+  openSignedIn,
+  partNames,
+  pathPeer,
+  press,
+  RAW,
+  settled,
+  textParts,
+  tidyAfterEach,
+  toastShown,
+  type Routes,
+} from '@/testing/kit';
 
 const mockPhotos = queued.photos;
 const mockPdfs = queued.documents;
@@ -38,14 +43,9 @@ const pdf = (name: string, size: number) => ({
   mimeType: 'application/pdf',
 });
 
-afterEach(() => {
-  cleanUp();
-  restoreAddress();
-  mockPhotos.length = 0;
-  mockPdfs.length = 0;
-});
+tidyAfterEach();
+afterEach(clearPicks);
 
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const HINT = ' Input valid nepali date';
 
 function gregorian(days: number): string {
@@ -70,17 +70,9 @@ const PLAN = (id: number, title: string, from: number, to: number, extra: object
 });
 
 describe('against a scripted server', () => {
-  let peer: Awaited<ReturnType<typeof scriptedServer>>;
-  let replies: Record<string, Reply | ((req: Recorded) => Reply)>;
   const sent = (path: string) => peer.requests.filter((r) => r.path === path);
 
-  beforeAll(async () => {
-    peer = await scriptedServer((req) => {
-      const r = replies[req.path];
-      return typeof r === 'function' ? r(req) : (r ?? { status: 404, body: { msg: 'no route' } });
-    });
-  });
-  afterAll(() => peer.close());
+  const peer = pathPeer();
 
   const PLANS = [
     PLAN(1, 'Ends today', -4, 0),
@@ -89,21 +81,18 @@ describe('against a scripted server', () => {
     PLAN(4, 'Starts tomorrow', 1, 6),
   ];
 
-  async function open(first: 'TeacherLessonPlan' | 'StudentLessonPlan', extra: typeof replies = {}) {
-    replies = {
+  async function open(first: 'TeacherLessonPlan' | 'StudentLessonPlan', extra: Routes = {}) {
+    peer.answer({
       'api/get_class': { body: { myclass: [{ id: 5, name: '5' }] } },
       'api/get_section': { body: [{ id: 51, name: 'A' }] },
       'api/get_section_subject': { body: [{ id: 3, name: 'Mathematics' }] },
       'api/v2/get-teacher-lesson-plan': { body: PLANS },
       'api/v2/get-student-lesson-plan': { body: PLANS },
       ...extra,
-    };
+    });
     peer.requests.length = 0;
-    const stores = freshStores();
     const userType = first === 'StudentLessonPlan' ? 1 : 2;
-    await stores.secure.set('auth_data', JSON.stringify({ access_token: 'tok', user_type: userType }));
-    pointAt(peer.port);
-    await renderApp(first, userType);
+    await openSignedIn(peer.port, first, userType, { access_token: 'tok', user_type: userType });
   }
 
   const frame = (name: string) => StyleSheet.flatten(screen.getByRole('button', { name }).props.style).borderColor;
@@ -111,13 +100,13 @@ describe('against a scripted server', () => {
   it("marks the plans in force on the device's day, both ends included", async () => {
     await open('TeacherLessonPlan');
     await waitFor(() => expect(offered('Subject')).toEqual(['Mathematics']));
-    expect(screen.getByText(' No data at the moment ', asIs)).toBeTruthy();
+    expect(screen.getByText(' No data at the moment ', RAW)).toBeTruthy();
     press('View');
-    await screen.findByText(' Ends today ', asIs);
+    await screen.findByText(' Ends today ', RAW);
     expect(sent('api/v2/get-teacher-lesson-plan')[0].url).toBe(
       '/api/v2/get-teacher-lesson-plan?classid=5&sectionid=51&subject_id=3',
     );
-    const firstLines = screen.getAllByText(/^ Mathematics /, asIs).map((t) => t.props.children as string);
+    const firstLines = screen.getAllByText(/^ Mathematics /, RAW).map((t) => t.props.children as string);
     expect(firstLines).toEqual([
       ' Mathematics (Active) ',
       ' Mathematics (Active) ',
@@ -130,17 +119,17 @@ describe('against a scripted server', () => {
       COLORS.white,
       COLORS.white,
     ]);
-    expect(screen.getByText(' Valid up to: 2083-09-11 ', asIs)).toBeTruthy();
-    expect(screen.getAllByText(' By: Ram Sharma  ', asIs)).toHaveLength(4);
+    expect(screen.getByText(' Valid up to: 2083-09-11 ', RAW)).toBeTruthy();
+    expect(screen.getAllByText(' By: Ram Sharma  ', RAW)).toHaveLength(4);
 
     fireEvent.press(screen.getByRole('button', { name: 'Mathematics Starts today' }));
     await waitFor(() => expect(currentRoute()).toBe('TeacherLessonPlanView'));
-    expect(await screen.findByText(' Active From: 2083-09-02 ', asIs)).toBeTruthy();
-    expect(screen.getByText(' To : 2083-09-12  ', asIs)).toBeTruthy();
+    expect(await screen.findByText(' Active From: 2083-09-02 ', RAW)).toBeTruthy();
+    expect(screen.getByText(' To : 2083-09-12  ', RAW)).toBeTruthy();
     press('Back');
     await waitFor(() => expect(currentRoute()).toBe('TeacherLessonPlan'));
     // The list is as it was: no new request.
-    expect(screen.getByText(' Ends today ', asIs)).toBeTruthy();
+    expect(screen.getByText(' Ends today ', RAW)).toBeTruthy();
     expect(sent('api/v2/get-teacher-lesson-plan')).toHaveLength(1);
   });
 
@@ -166,7 +155,7 @@ describe('against a scripted server', () => {
     expect(sent('api/v2/get-teacher-lesson-plan')[0].url).toBe(
       '/api/v2/get-teacher-lesson-plan?classid=5&sectionid=52&subject_id=3',
     );
-    expect(screen.queryByText(' Subject is required! ', asIs)).toBeNull();
+    expect(screen.queryByText(' Subject is required! ', RAW)).toBeNull();
   });
 
   it('shows "Subject is required!" alone when the section has no subjects, and sends nothing', async () => {
@@ -175,7 +164,7 @@ describe('against a scripted server', () => {
     await waitFor(() => expect(offered('Section')).toEqual(['A']));
     press('Create');
     const messages = ['Class is required!', 'Section is required!', 'Subject is required!'].filter((m) =>
-      screen.queryByText(` ${m} `, asIs),
+      screen.queryByText(` ${m} `, RAW),
     );
     expect(messages).toEqual(['Subject is required!']);
     press('View');
@@ -189,23 +178,23 @@ describe('against a scripted server', () => {
       url_file: 'http://127.0.0.1:1/plan.pdf',
     });
     await open('StudentLessonPlan', { 'api/v2/get-student-lesson-plan': { body: [...PLANS, withFiles] } });
-    await screen.findByText(' With files ', asIs);
+    await screen.findByText(' With files ', RAW);
     expect(screen.queryByText(/Active/)).toBeNull();
-    expect(screen.getAllByText(/^ Mathematics /, asIs).map((t) => t.props.children)).toEqual(
+    expect(screen.getAllByText(/^ Mathematics /, RAW).map((t) => t.props.children)).toEqual(
       Array(5).fill(' Mathematics '),
     );
     expect(frame('Mathematics Ends today')).toBe(COLORS.white);
     expect(screen.queryByLabelText('Loading')).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'Mathematics Ends today' }));
-    await screen.findByText('Details of Ends today', asIs);
-    expect(screen.queryByText(' PDF File ', asIs)).toBeNull();
+    await screen.findByText('Details of Ends today', RAW);
+    expect(screen.queryByText(' PDF File ', RAW)).toBeNull();
     expect(screen.queryByText(/Active From/)).toBeNull();
     press('Back');
     await waitFor(() => expect(currentRoute()).toBe('StudentLessonPlan'));
 
     fireEvent.press(screen.getByRole('button', { name: 'Mathematics With files' }));
-    await screen.findByText(' PDF File ', asIs);
+    await screen.findByText(' PDF File ', RAW);
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ lessonplan: withFiles });
     fireEvent.press(screen.getByRole('imagebutton', { name: 'Photo 2' }));
     expect((await screen.findByTestId('viewer-picture')).props.source).toEqual({ uri: 'http://127.0.0.1:1/a.png' });
@@ -219,7 +208,7 @@ describe('against a scripted server', () => {
     await waitFor(() => expect(screen.queryByTestId('pdf-document')).toBeNull());
   });
 
-  async function openForm(extra: typeof replies = {}) {
+  async function openForm(extra: Routes = {}) {
     await open('TeacherLessonPlan', extra);
     await waitFor(() => expect(offered('Subject')).toEqual(['Mathematics']));
     press('Create');
@@ -232,16 +221,16 @@ describe('against a scripted server', () => {
     mockPdfs.push(pdf('small.pdf', 999_999));
     press('Upload valid PDF.');
     await screen.findByRole('button', { name: 'PDF small.pdf' });
-    await settle();
+    await nextTurn();
     mockPdfs.push(pdf('big.pdf', 1_000_000));
     press('Upload valid PDF.');
     await toastShown('Invalid file size. Maximum allowed file size is 1MB');
-    await settle();
+    await nextTurn();
     expect(screen.getByRole('button', { name: 'PDF small.pdf' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'PDF big.pdf' })).toBeNull();
     // A cancelled pick changes nothing; another small one replaces the first.
     press('Upload valid PDF.');
-    await settle();
+    await nextTurn();
     expect(screen.getByRole('button', { name: 'PDF small.pdf' })).toBeTruthy();
     mockPdfs.push(pdf('other.pdf', 10));
     press('Upload valid PDF.');
@@ -251,31 +240,31 @@ describe('against a scripted server', () => {
 
   it('checks only the title, then sends photos, PDF, the dates as typed, texts and ids in order', async () => {
     await openForm({ 'api/v2/teacher-create-lesson-plan': { body: { msg: 'Lesson plan saved', id: 1 } } });
-    expect(screen.getAllByText(HINT, asIs)).toHaveLength(2);
+    expect(screen.getAllByText(HINT, RAW)).toHaveLength(2);
     fireEvent.changeText(screen.getByLabelText('Active From'), '2083091');
-    expect(screen.getAllByText(HINT, asIs)).toHaveLength(1);
+    expect(screen.getAllByText(HINT, RAW)).toHaveLength(1);
     fireEvent.changeText(screen.getByLabelText('Active From'), '');
-    expect(screen.getAllByText(HINT, asIs)).toHaveLength(1);
+    expect(screen.getAllByText(HINT, RAW)).toHaveLength(1);
 
     press('Submit');
-    expect(screen.getByText(' Title is required! ', asIs)).toBeTruthy();
+    expect(screen.getByText(' Title is required! ', RAW)).toBeTruthy();
     expect(sent('api/v2/teacher-create-lesson-plan')).toHaveLength(0);
     fireEvent.changeText(screen.getByLabelText('Title'), 'Decimals');
-    expect(screen.queryByText(' Title is required! ', asIs)).toBeNull();
+    expect(screen.queryByText(' Title is required! ', RAW)).toBeNull();
     fireEvent.changeText(screen.getByLabelText('Active From'), '2083091');
     fireEvent.changeText(screen.getByLabelText('Details'), 'Place value.');
 
     mockPhotos.push(photo(1));
     press('Upload valid images.');
     await waitFor(() => expect(screen.getAllByTestId('held-photo')).toHaveLength(1));
-    await settle();
+    await nextTurn();
     mockPhotos.push(photo(2));
     press('Upload valid images.');
     await waitFor(() => expect(screen.getAllByTestId('held-photo')).toHaveLength(2));
     mockPdfs.push(pdf('week.pdf', 5000));
     press('Upload valid PDF.');
     await screen.findByRole('button', { name: 'PDF week.pdf' });
-    await settle();
+    await nextTurn();
 
     press('Submit');
     await toastShown('Successfully submitted');
@@ -329,17 +318,10 @@ describe('against a scripted server', () => {
 });
 
 describe('against the demo server', () => {
-  let demo: Awaited<ReturnType<typeof demoServer>>;
-  beforeAll(async () => {
-    demo = await demoServer();
-  });
-  afterAll(() => demo.close());
+  const demo = demoPeer();
 
   async function as(username: string, first: 'TeacherLessonPlan' | 'StudentLessonPlan') {
-    const session = await demoSession(demo.port, username);
-    const stores = freshStores();
-    await stores.secure.set('auth_data', JSON.stringify(session));
-    return renderApp(first, Number(session.user_type));
+    return (await demo.openAs(username, first)).view;
   }
 
   it('teacher01 writes a plan for 5 A that guardian01 then finds and opens', async () => {
@@ -349,6 +331,8 @@ describe('against the demo server', () => {
     await waitFor(() => expect(offered('Section')).toContain('A'));
     choose('Section', 'A');
     await waitFor(() => expect(offered('Subject')).toContain('Mathematics'));
+    // As for a user, who picks once the overlay is off: no late list can undo the pick.
+    await settled();
     choose('Subject', 'Mathematics');
     press('Create');
     await screen.findByRole('button', { name: 'Submit' });
@@ -362,12 +346,12 @@ describe('against the demo server', () => {
     await toastShown('Successfully submitted');
     await waitFor(() => expect(currentRoute()).toBe('TeacherLessonPlan'));
     press('View');
-    expect(await screen.findByText(' Ratio and proportion ', asIs)).toBeTruthy();
+    expect(await screen.findByText(' Ratio and proportion ', RAW)).toBeTruthy();
     view.unmount();
 
     await as('guardian01', 'StudentLessonPlan');
     fireEvent.press(await screen.findByRole('button', { name: 'Mathematics Ratio and proportion' }));
-    expect(await screen.findByText('Two lessons and a quiz.', asIs)).toBeTruthy();
+    expect(await screen.findByText('Two lessons and a quiz.', RAW)).toBeTruthy();
     expect(currentRoute()).toBe('StudentLessonPlanView');
   });
 });

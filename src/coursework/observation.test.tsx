@@ -1,20 +1,25 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { navigationRef } from '@/app/nav';
 import { DottedCard } from '@/ui';
+import { clearPicks, queued } from './devicePickers.testkit';
 import {
-  demoServer,
-  demoSession,
-  freshStores,
-  pointAt,
-  restoreAddress,
-  scriptedServer,
-  type Recorded,
-  type Reply,
-} from '@/testing/peers';
-import { currentRoute, renderApp } from '@/testing/render';
-import { choose, offered, shownIndex } from '@/staff/staffTestkit';
-import { queued } from './devicePickers.testkit';
-import { asIs, cleanUp, partNames, settle, textParts, toastShown } from './courseworkTestkit';
+  choose,
+  currentRoute,
+  demoPeer,
+  nextTurn,
+  offered,
+  openSignedIn,
+  partNames,
+  pathPeer,
+  press,
+  RAW,
+  settled,
+  shownIndex,
+  textParts,
+  tidyAfterEach,
+  toastShown,
+  type Routes,
+} from '@/testing/kit';
 
 const mockPhotos = queued.photos;
 const mockPdfs = queued.documents;
@@ -22,14 +27,8 @@ jest.mock('expo-image-picker', () => jest.requireActual('./devicePickers.testkit
 jest.mock('expo-image-manipulator', () => jest.requireActual('./devicePickers.testkit').imageManipulator);
 jest.mock('expo-document-picker', () => jest.requireActual('./devicePickers.testkit').documentPicker);
 
-afterEach(() => {
-  cleanUp();
-  restoreAddress();
-  mockPhotos.length = 0;
-  mockPdfs.length = 0;
-});
-
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+tidyAfterEach();
+afterEach(clearPicks);
 
 const OBSERVATION = (id: number, subject: string, title: string, extra: object = {}) => ({
   id,
@@ -44,20 +43,12 @@ const OBSERVATION = (id: number, subject: string, title: string, extra: object =
 });
 
 describe('against a scripted server', () => {
-  let peer: Awaited<ReturnType<typeof scriptedServer>>;
-  let replies: Record<string, Reply | ((req: Recorded) => Reply)>;
   const sent = (path: string) => peer.requests.filter((r) => r.path === path);
 
-  beforeAll(async () => {
-    peer = await scriptedServer((req) => {
-      const r = replies[req.path];
-      return typeof r === 'function' ? r(req) : (r ?? { status: 404, body: { msg: 'no route' } });
-    });
-  });
-  afterAll(() => peer.close());
+  const peer = pathPeer();
 
-  async function open(first: 'TeacherObservation' | 'WeeklyObservation', extra: typeof replies = {}) {
-    replies = {
+  async function open(first: 'TeacherObservation' | 'WeeklyObservation', extra: Routes = {}) {
+    peer.answer({
       'api/get_class': { body: { myclass: [{ id: 5, name: '5' }] } },
       'api/get_section': { body: [{ id: 51, name: 'A' }] },
       'api/get_section_subject': { body: [{ id: 3, name: 'Mathematics' }] },
@@ -81,13 +72,10 @@ describe('against a scripted server', () => {
               },
             },
       ...extra,
-    };
+    });
     peer.requests.length = 0;
-    const stores = freshStores();
     const userType = first === 'WeeklyObservation' ? 1 : 2;
-    await stores.secure.set('auth_data', JSON.stringify({ access_token: 'tok', user_type: userType }));
-    pointAt(peer.port);
-    await renderApp(first, userType);
+    await openSignedIn(peer.port, first, userType, { access_token: 'tok', user_type: userType });
   }
 
   it('a student card opens the form with the class, the student and the subject, and no section', async () => {
@@ -97,30 +85,30 @@ describe('against a scripted server', () => {
       },
     });
     await waitFor(() => expect(offered('Subject')).toEqual(['Mathematics']));
-    expect(screen.getByText(' No data at the moment ', asIs)).toBeTruthy();
+    expect(screen.getByText(' No data at the moment ', RAW)).toBeTruthy();
     press('View');
     const aarav = await screen.findByRole('button', { name: 'Aarav Shrestha' });
     expect(sent('api/v2/get-teacher-section-student')[0].url).toBe(
       '/api/v2/get-teacher-section-student?classid=5&sectionid=51&subject_id=3',
     );
-    expect(screen.getByText(' Nisha Gurung ', asIs)).toBeTruthy();
-    expect(screen.getByText('Roll NO:2', asIs)).toBeTruthy();
+    expect(screen.getByText(' Nisha Gurung ', RAW)).toBeTruthy();
+    expect(screen.getByText('Roll NO:2', RAW)).toBeTruthy();
     fireEvent.press(aarav);
     await waitFor(() => expect(currentRoute()).toBe('TeacherObservationCreate'));
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ class_id: 5, student_id: 101, subject_id: 3 });
     expect(sent('api/v2/get-student-previous-observation')[0].url).toBe(
       '/api/v2/get-student-previous-observation?class_id=5&student_id=101&subject_id=3',
     );
-    const titles = (await screen.findAllByText(/ note $/, asIs)).map((t) => t.props.children);
+    const titles = (await screen.findAllByText(/ note $/, RAW)).map((t) => t.props.children);
     expect(titles).toEqual([' Earlier note ', ' First note ']);
-    expect(screen.getByText('  date: 2083-09-04 ', asIs)).toBeTruthy();
+    expect(screen.getByText('  date: 2083-09-04 ', RAW)).toBeTruthy();
 
     // An earlier observation opens the detail screen; its back returns to the form.
     fireEvent.press(screen.getByRole('button', { name: 'Earlier note' }));
     await waitFor(() => expect(currentRoute()).toBe('TeacherObservationShow'));
-    expect(await screen.findByText(' Date: 2083-09-04 ', asIs)).toBeTruthy();
-    expect(screen.getByText(' By : Ram Sharma  ', asIs)).toBeTruthy();
-    expect(screen.queryByText(' PDF File ', asIs)).toBeNull();
+    expect(await screen.findByText(' Date: 2083-09-04 ', RAW)).toBeTruthy();
+    expect(screen.getByText(' By : Ram Sharma  ', RAW)).toBeTruthy();
+    expect(screen.queryByText(' PDF File ', RAW)).toBeNull();
     press('Back');
     await waitFor(() => expect(currentRoute()).toBe('TeacherObservationCreate'));
   });
@@ -136,27 +124,27 @@ describe('against a scripted server', () => {
         observation: OBSERVATION(5, 'Mathematics', 'Reads aloud', { url_images: pictures }),
       }),
     );
-    expect(await screen.findByText(' Reads aloud ', asIs)).toBeTruthy();
+    expect(await screen.findByText(' Reads aloud ', RAW)).toBeTruthy();
     expect(screen.getByText('Details of Reads aloud')).toBeTruthy();
     expect(screen.UNSAFE_queryAllByType(DottedCard)).toHaveLength(boxes);
     expect(screen.queryAllByRole('imagebutton', { name: /^Photo / })).toHaveLength(files.length);
-    expect(screen.getByText(' Date: 2083-09-05 ', asIs)).toBeTruthy();
+    expect(screen.getByText(' Date: 2083-09-05 ', RAW)).toBeTruthy();
   });
 
-  async function openForm(extra: typeof replies) {
+  async function openForm(extra: Routes) {
     await open('TeacherObservation', extra);
     await waitFor(() => expect(offered('Subject')).toEqual(['Mathematics']));
     press('View');
     fireEvent.press(await screen.findByRole('button', { name: 'Aarav Shrestha' }));
-    await screen.findByText('No data at the moment ', asIs);
+    await screen.findByText('No data at the moment ', RAW);
   }
 
   it('checks the title only; sends photos, the PDF, empty dates, texts and ids; returns to the list', async () => {
     await openForm({ 'api/v2/teacher-create-observation': { body: { msg: 'Observation saved', id: 7 } } });
     press('Submit');
-    expect(screen.getByText(' Title is required! ', asIs)).toBeTruthy();
+    expect(screen.getByText(' Title is required! ', RAW)).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Title'), 'Careful');
-    expect(screen.queryByText(' Title is required! ', asIs)).toBeNull();
+    expect(screen.queryByText(' Title is required! ', RAW)).toBeNull();
     for (const n of [1, 2, 3]) {
       mockPhotos.push({
         uri: `file:///p${n}.jpg`,
@@ -167,12 +155,12 @@ describe('against a scripted server', () => {
       });
       press('Upload valid images.');
       await waitFor(() => expect(screen.getAllByTestId('held-photo')).toHaveLength(n));
-      await settle();
+      await nextTurn();
     }
     mockPdfs.push({ uri: 'file:///exact.pdf', name: 'exact.pdf', size: 1_000_000, mimeType: 'application/pdf' });
     press('Upload valid PDF.');
     await toastShown('Invalid file size. Maximum allowed file size is 1MB');
-    await settle();
+    await nextTurn();
     expect(screen.queryByRole('button', { name: 'PDF exact.pdf' })).toBeNull();
     mockPdfs.push({ uri: 'file:///note.pdf', name: 'note.pdf', size: 999_999, mimeType: 'application/pdf' });
     press('Upload valid PDF.');
@@ -229,24 +217,24 @@ describe('against a scripted server', () => {
 
   it('the guardian filters by subject; none chosen shows "Select subject" and sends nothing', async () => {
     await open('WeeklyObservation');
-    await screen.findByText(' Neat work  ', asIs);
-    expect(screen.getByText(' Asks questions  ', asIs)).toBeTruthy();
-    expect(screen.getByText('Date: 2083-09-01 ', asIs)).toBeTruthy();
+    await screen.findByText(' Neat work  ', RAW);
+    expect(screen.getByText(' Asks questions  ', RAW)).toBeTruthy();
+    expect(screen.getByText('Date: 2083-09-01 ', RAW)).toBeTruthy();
     press('Open filter');
     expect(offered('Subject')).toEqual(['Select Subject', 'Mathematics', 'Science']);
     press('Filter');
-    expect(screen.getByText(' Select subject ', asIs)).toBeTruthy();
+    expect(screen.getByText(' Select subject ', RAW)).toBeTruthy();
     choose('Subject', 'Science');
-    expect(screen.queryByText(' Select subject ', asIs)).toBeNull();
+    expect(screen.queryByText(' Select subject ', RAW)).toBeNull();
     choose('Subject', 'Select Subject');
     press('Filter');
-    expect(screen.getByText(' Select subject ', asIs)).toBeTruthy();
+    expect(screen.getByText(' Select subject ', RAW)).toBeTruthy();
     expect(sent('api/v2/get-student-observation')).toHaveLength(1);
 
     choose('Subject', 'Science');
     press('Filter');
-    await screen.findByText(' Only science  ', asIs);
-    expect(screen.queryByText(' Neat work  ', asIs)).toBeNull();
+    await screen.findByText(' Only science  ', RAW);
+    expect(screen.queryByText(' Neat work  ', RAW)).toBeNull();
     expect(sent('api/v2/get-student-observation').map((r) => r.url)).toEqual([
       '/api/v2/get-student-observation',
       '/api/v2/get-student-observation?subject_id=4',
@@ -260,29 +248,22 @@ describe('against a scripted server', () => {
 
   it('a failed filter closes the sheet and keeps the list', async () => {
     await open('WeeklyObservation');
-    await screen.findByText(' Neat work  ', asIs);
-    replies['api/v2/get-student-observation'] = { status: 500, body: { msg: 'boom' } };
+    await screen.findByText(' Neat work  ', RAW);
+    peer.setReply('api/v2/get-student-observation', { status: 500, body: { msg: 'boom' } });
     press('Open filter');
     choose('Subject', 'Mathematics');
     press('Filter');
     await toastShown('Something Went Wrong');
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Filter' })).toBeNull());
-    expect(screen.getByText(' Neat work  ', asIs)).toBeTruthy();
+    expect(screen.getByText(' Neat work  ', RAW)).toBeTruthy();
   });
 });
 
 describe('against the demo server', () => {
-  let demo: Awaited<ReturnType<typeof demoServer>>;
-  beforeAll(async () => {
-    demo = await demoServer();
-  });
-  afterAll(() => demo.close());
+  const demo = demoPeer();
 
   async function as(username: string, first: 'TeacherObservation' | 'WeeklyObservation') {
-    const session = await demoSession(demo.port, username);
-    const stores = freshStores();
-    await stores.secure.set('auth_data', JSON.stringify(session));
-    return renderApp(first, Number(session.user_type));
+    return (await demo.openAs(username, first)).view;
   }
 
   it('teacher01 writes about Aarav; guardian01 reads it first in the list and opens it', async () => {
@@ -292,6 +273,8 @@ describe('against the demo server', () => {
     await waitFor(() => expect(offered('Section')).toContain('A'));
     choose('Section', 'A');
     await waitFor(() => expect(offered('Subject')).toContain('Mathematics'));
+    // As for a user, who picks once the overlay is off: no late list can undo the pick.
+    await settled();
     choose('Subject', 'Mathematics');
     press('View');
     fireEvent.press(await screen.findByRole('button', { name: 'Aarav Shrestha' }));
@@ -305,10 +288,10 @@ describe('against the demo server', () => {
     view.unmount();
 
     await as('guardian01', 'WeeklyObservation');
-    const titles = await screen.findAllByText(/^ .+ {2}$/, asIs);
+    const titles = await screen.findAllByText(/^ .+ {2}$/, RAW);
     expect(titles.map((t) => t.props.children)).toContain(' Strong in mental sums  ');
     fireEvent.press(screen.getByRole('button', { name: 'Mathematics Strong in mental sums' }));
-    expect(await screen.findByText('Answers quickly and explains the steps.', asIs)).toBeTruthy();
+    expect(await screen.findByText('Answers quickly and explains the steps.', RAW)).toBeTruthy();
     expect(currentRoute()).toBe('StudentObservationShow');
     press('Back');
     await waitFor(() => expect(currentRoute()).toBe('WeeklyObservation'));

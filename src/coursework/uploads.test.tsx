@@ -4,11 +4,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { navigationRef } from '@/app/nav';
 import { TIME_OUTS } from '@/net';
 import { installNodeXhr } from '@/net/nodeXhr.testkit';
-import { freshStores, pointAt, restoreAddress } from '@/testing/peers';
-import { photoFile, readLocalFileParts, type LibraryAsset } from '@/testing/nativeFiles';
-import { currentRoute, renderApp } from '@/testing/render';
-import { queued } from './devicePickers.testkit';
-import { cleanUp, toastShown } from './courseworkTestkit';
+import { clearPicks, queued } from './devicePickers.testkit';
+import {
+  currentRoute,
+  openSignedIn,
+  photoFile,
+  press,
+  tidyAfterEach,
+  toastShown,
+  withLocalFileParts,
+  type LibraryAsset,
+} from '@/testing/kit';
 
 // The lesson plan and observation forms while their upload runs: leaving calls it off, the overlay shows
 // how much has gone, a hung one gives up; and the photos they may hold.
@@ -32,10 +38,9 @@ interface Upload {
 }
 let server: http.Server;
 let uploads: Upload[];
-let restoreFormData: () => void;
 
+withLocalFileParts();
 beforeAll(async () => {
-  restoreFormData = readLocalFileParts();
   server = http.createServer((req, res) => {
     const path = (req.url ?? '/').split('?')[0].replace(/^\//, '');
     const reply = (status: number, body: unknown) => {
@@ -60,36 +65,32 @@ beforeAll(async () => {
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
 });
 afterAll(async () => {
-  restoreFormData();
   server.closeAllConnections();
   await new Promise<void>((r) => server.close(() => r()));
 });
 beforeEach(() => {
   uploads = [];
 });
+tidyAfterEach();
 afterEach(() => {
-  cleanUp();
-  restoreAddress();
-  mockPicks.length = 0;
+  clearPicks();
   TIME_OUTS.upload = 300_000;
 });
 
 async function openForm(kind: 'plan' | 'observation') {
-  const stores = freshStores();
-  await stores.secure.set('auth_data', JSON.stringify({ access_token: 'tok-7', user_type: 2 }));
-  pointAt((server.address() as AddressInfo).port);
+  const port = (server.address() as AddressInfo).port;
+  const session = { access_token: 'tok-7', user_type: 2 };
   if (kind === 'plan') {
-    await renderApp('TeacherLessonPlan', 2);
+    await openSignedIn(port, 'TeacherLessonPlan', 2, session);
     act(() => navigationRef.navigate('TeacherLessonPlanCreate', { class_id: 5, section_id: 9, subject_id: 3 }));
   } else {
-    await renderApp('TeacherObservation', 2);
+    await openSignedIn(port, 'TeacherObservation', 2, session);
     act(() => navigationRef.navigate('TeacherObservationCreate', { class_id: 5, student_id: 41, subject_id: 3 }));
   }
   await screen.findByLabelText('Title');
   await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
 }
 
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const held = () => screen.queryAllByTestId('held-photo');
 // Both forms name their photo tile alike (the observation's text has a leading blank).
 const PHOTO_TILE = 'Upload valid images.';

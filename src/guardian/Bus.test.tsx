@@ -2,13 +2,10 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Marker, Polyline } from 'react-native-maps';
-import Toast from 'react-native-toast-message';
 import { navigationRef } from '@/app/nav';
 import { settings, type Settings } from '@/app/settings';
-import { dismissAllDialogs } from '@/ui';
-import { freshStores, pointAt, restoreAddress, scriptedServer } from '@/testing/peers';
-import { currentRoute, renderApp } from '@/testing/render';
 import { POLL_MS } from './useBusTracking';
+import { currentRoute, nextTurn, openSignedIn, scriptedServer, tidyAfterEach } from '@/testing/kit';
 
 // The phone map needs its native side: plain views stand in for the map, its marker and its line.
 jest.mock('react-native-maps', () => {
@@ -31,7 +28,7 @@ async function until(ok: () => boolean, ms = 15_000) {
   const end = Date.now() + ms;
   while (!ok()) {
     if (Date.now() > end) throw new Error(`condition not reached: ${ok.toString()}`);
-    await act(() => new Promise((r) => setImmediate(r)));
+    await nextTurn();
   }
 }
 const tick = (ms: number) => act(() => jest.advanceTimersByTime(ms));
@@ -125,14 +122,9 @@ beforeEach(() => {
   (settings as Settings).gpsApi = gps.address;
   jest.useFakeTimers({ doNotFake: [...REAL] });
 });
+tidyAfterEach();
 afterEach(() => {
-  act(() => {
-    Toast.hide();
-    dismissAllDialogs();
-  });
-  jest.useRealTimers();
   (settings as Settings).gpsApi = originalGps;
-  restoreAddress();
 });
 
 const markers = () => screen.UNSAFE_queryAllByType(Marker);
@@ -141,10 +133,7 @@ const track = () =>
 
 /** Opens the bus screen from the guardian home. */
 async function openBus() {
-  const { secure } = freshStores();
-  await secure.set('auth_data', JSON.stringify({ access_token: 'tok-b', user_type: 1 }));
-  pointAt(school.port);
-  await renderApp('Home');
+  await openSignedIn(school.port, 'Home', 1, { access_token: 'tok-b', user_type: 1 });
   act(() => (navigationRef.navigate as (n: string) => void)('Bus'));
   await until(() => screen.UNSAFE_queryByType(Polyline) !== null && gps.calls.length >= 1);
 }
@@ -221,7 +210,7 @@ it('four answered polls give four track points in order; failed and unreadable o
   for (let i = 1; i <= 7; i++) {
     await tick(POLL_MS);
     await until(() => gps.polled().length === i && gps.polled()[i - 1] !== undefined);
-    await act(() => new Promise((r) => setImmediate(r)));
+    await nextTurn();
   }
   await until(() => track().length === 4);
   expect(track()).toEqual([

@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
-import { currentRoute } from '@/testing/render';
-import { recordsPeer } from './recordsScreens.testkit';
+import { currentRoute, pathPeer, tidyAfterEach } from '@/testing/kit';
 
-const kit = recordsPeer();
+tidyAfterEach();
+const kit = pathPeer();
 const EARLIER = [
   { title: 'Bus timing', details: 'The bus was late twice.', date: '2083-08-18' },
   { title: 'Thanks', details: 'For the exhibition.', date: '2083-08-03' },

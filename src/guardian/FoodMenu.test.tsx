@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 import { navigationRef } from '@/app/nav';
-import { currentRoute } from '@/testing/render';
-import { recordsPeer } from './recordsScreens.testkit';
+import { currentRoute, pathPeer, tidyAfterEach } from '@/testing/kit';
 
-const kit = recordsPeer();
+tidyAfterEach();
+const kit = pathPeer();
 const MENU = 'http://127.0.0.1:1/images/foodmenu/weekly-menu.png';
 
 it('shows the picture; a tap opens it full screen and the close control closes it', async () => {

@@ -1,21 +1,19 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { settings } from '@/app/settings';
 import { setPushService, type PushService } from '@/platform/push';
-import { dismissAllDialogs } from '@/ui';
-import {
-  demoServer,
-  freshStores,
-  pointAt,
-  restoreAddress,
-  scriptedServer,
-  type Reply,
-  demoSession,
-} from '@/testing/peers';
-import { currentRoute, renderApp } from '@/testing/render';
 import GuardianProfileTab, { PROFILE_SECTIONS } from './GuardianProfileTab';
-import { gate } from '@/staff/staffTestkit';
+import {
+  currentRoute,
+  demoPeer,
+  gate,
+  openSignedIn,
+  pathPeer,
+  pointAt,
+  tidyAfterEach,
+  type Reply,
+} from '@/testing/kit';
 
 const noPush: PushService = {
   permissionStatus: async () => 'denied',
@@ -24,13 +22,7 @@ const noPush: PushService = {
 };
 
 beforeEach(() => setPushService(noPush));
-afterEach(() => {
-  act(() => {
-    Toast.hide();
-    dismissAllDialogs();
-  });
-  restoreAddress();
-});
+tidyAfterEach();
 
 const tab = () => within(screen.UNSAFE_getByType(GuardianProfileTab));
 const row = (field: string) =>
@@ -45,26 +37,18 @@ const texts = () =>
     .filter((c) => typeof c === 'string');
 const ALL_ROWS = PROFILE_SECTIONS.flatMap((s) => s.rows);
 
-async function openProfile(port: number, session: unknown) {
-  const stores = freshStores();
-  await stores.secure.set('auth_data', JSON.stringify(session));
-  pointAt(port);
-  await renderApp('Home');
+async function openProfile(port: number, session: object) {
+  const stores = await openSignedIn(port, 'Home', 1, session);
   fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
   await waitFor(() => expect(screen.UNSAFE_queryAllByType(GuardianProfileTab)).toHaveLength(1));
   return stores;
 }
 
 describe('against a scripted server', () => {
-  let peer: Awaited<ReturnType<typeof scriptedServer>>;
-  let replies: Record<string, Reply | Promise<Reply>>;
-  beforeAll(async () => {
-    peer = await scriptedServer((req) => replies[req.path] ?? { body: {} });
-  });
-  afterAll(() => peer.close());
+  const peer = pathPeer({ body: {} });
   beforeEach(() => {
     peer.requests.length = 0;
-    replies = {};
+    peer.answer({});
   });
 
   it('shows every label with a blank value until the answer, then the values', async () => {
@@ -90,7 +74,7 @@ describe('against a scripted server', () => {
     };
     // The profile is held back until the empty tab has been checked.
     const held = gate<Reply>();
-    replies['api/get-profile'] = held.promise;
+    peer.setReply('api/get-profile', held.promise);
     await openProfile(peer.port, { access_token: 'tok-p', user_type: 1 });
     const titles = PROFILE_SECTIONS.map((t) => t.title);
     expect(texts().filter((t) => titles.includes(t))).toEqual([
@@ -131,7 +115,7 @@ describe('against a scripted server', () => {
     await kv.set('token', 'push-1');
     await kv.set('device_info', 'stale');
     if (logout === 'unreachable') pointAt(1);
-    else replies['api/logout'] = logout;
+    else peer.setReply('api/logout', logout);
     fireEvent.press(tab().getByRole('button', { name: 'Logout' }));
     await waitFor(() => expect(currentRoute()).toBe('Login'));
     expect(await screen.findByText(message)).toBeTruthy();
@@ -145,15 +129,11 @@ describe('against a scripted server', () => {
 });
 
 describe('against the demo server', () => {
-  let demo: Awaited<ReturnType<typeof demoServer>>;
-  beforeAll(async () => {
-    demo = await demoServer();
-  });
-  afterAll(() => demo.close());
+  const demo = demoPeer();
 
   it('shows the profile, and "Logout" ends the session on the server and on the device', async () => {
     pointAt(demo.port);
-    const session = (await demoSession(demo.port, 'guardian01')) as { access_token: string };
+    const session = (await demo.session('guardian01')) as { access_token: string };
     const { secure } = await openProfile(demo.port, session);
     await waitFor(() => expect(texts()).toContain(' Aarav Shrestha '));
     expect(row('username')).toEqual(['Username:', 'guardian01']);

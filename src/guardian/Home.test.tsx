@@ -1,19 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import Toast from 'react-native-toast-message';
-import { COLORS, Icon, dismissAllDialogs } from '@/ui';
+import { COLORS, Icon } from '@/ui';
 import {
-  demoServer,
-  freshStores,
-  pointAt,
-  restoreAddress,
-  scriptedServer,
+  currentRoute,
+  demoPeer,
+  gate,
+  openSignedIn,
+  pathPeer,
+  settled,
+  tidyAfterEach,
   type Reply,
-  demoSession,
-} from '@/testing/peers';
-import { currentRoute, renderApp } from '@/testing/render';
-import { settled } from '@/testing/settle';
-import { gate } from '@/staff/staffTestkit';
+} from '@/testing/kit';
 
 type Node = { props: { style?: StyleProp<ViewStyle> }; parent: Node | null };
 
@@ -24,37 +22,23 @@ const PROFILE = {
   image: 'http://127.0.0.1:1/images/students/aarav.png',
 };
 
-afterEach(() => {
-  act(() => {
-    Toast.hide();
-    dismissAllDialogs();
-  });
-  restoreAddress();
-});
+tidyAfterEach();
 
 describe('against a scripted server', () => {
-  let peer: Awaited<ReturnType<typeof scriptedServer>>;
-  let replies: Record<string, Reply | Promise<Reply>>;
   const sent = (path: string) => peer.requests.filter((r) => r.path === path).length;
 
-  beforeAll(async () => {
-    peer = await scriptedServer((req) => replies[req.path] ?? { status: 404, body: { msg: 'no route' } });
-  });
-  afterAll(() => peer.close());
+  const peer = pathPeer();
 
   async function openHome(overrides: Record<string, Reply | Promise<Reply>> = {}) {
-    replies = {
+    peer.answer({
       'api/profile': { body: PROFILE },
       'api/get_slider': { body: { slider: ['http://127.0.0.1:1/s1.png', 'http://127.0.0.1:1/s2.png'] } },
       'api/viewallmessage': { body: { data: [] } },
       'api/get-profile': { body: { data: {} } },
       ...overrides,
-    };
+    });
     peer.requests.length = 0;
-    const stores = freshStores();
-    await stores.secure.set('auth_data', JSON.stringify({ access_token: 'tok-1', user_type: 1 }));
-    pointAt(peer.port);
-    await renderApp('Home');
+    const stores = await openSignedIn(peer.port, 'Home', 1, { access_token: 'tok-1', user_type: 1 });
     // Both first requests are in before a test goes on, so none arrives during the next test.
     await waitFor(() => expect(sent('api/get_slider') * sent('api/profile')).toBe(1));
     return stores;
@@ -150,9 +134,14 @@ describe('against a scripted server', () => {
     await openHome();
     await waitFor(() => expect(refresh().props.refreshing).toBe(false));
     expect(screen.getByTestId('notification-badge')).toHaveTextContent('3');
-    replies['api/profile'] = { body: { ...PROFILE, notifcount: 5 }, delayMs: 200 };
+    const held = gate();
+    peer.setReply(
+      'api/profile',
+      held.promise.then(() => ({ body: { ...PROFILE, notifcount: 5 } })),
+    );
     await act(async () => refresh().props.onRefresh());
     expect(refresh().props.refreshing).toBe(true);
+    held.release();
     await waitFor(() => expect(refresh().props.refreshing).toBe(false));
     expect(screen.getByTestId('notification-badge')).toHaveTextContent('5');
     expect([sent('api/profile'), sent('api/get_slider')]).toEqual([2, 1]);
@@ -198,18 +187,10 @@ describe('against a scripted server', () => {
 });
 
 describe('against the demo server', () => {
-  let demo: Awaited<ReturnType<typeof demoServer>>;
-  beforeAll(async () => {
-    demo = await demoServer();
-  });
-  afterAll(() => demo.close());
+  const demo = demoPeer();
 
   it("a signed-in guardian sees the child's card and the school's slider", async () => {
-    const { secure } = freshStores();
-    pointAt(demo.port);
-    const session = await demoSession(demo.port, 'guardian01');
-    await secure.set('auth_data', JSON.stringify(session));
-    await renderApp('Home');
+    await demo.openAs('guardian01', 'Home', 1);
     expect(await screen.findByText('Aarav Shrestha')).toBeTruthy();
     expect(screen.getByText(/Class: 5/)).toBeTruthy();
     expect(await screen.findByTestId('slider-picture')).toHaveProp(

@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
-import { currentRoute } from '@/testing/render';
-import { recordsPeer } from './recordsScreens.testkit';
+import { currentRoute, pathPeer, tidyAfterEach } from '@/testing/kit';
 
-const kit = recordsPeer();
+tidyAfterEach();
+const kit = pathPeer();
 const LOANS = [
   {
     bookName: 'Muna Madan',

@@ -1,26 +1,10 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import Toast from 'react-native-toast-message';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { settings } from '@/app/settings';
-import { HtmlView, dismissAllDialogs } from '@/ui';
-import {
-  demoServer,
-  freshStores,
-  pointAt,
-  restoreAddress,
-  scriptedServer,
-  type Reply,
-  demoSession,
-} from '@/testing/peers';
-import { renderApp } from '@/testing/render';
+import { HtmlView } from '@/ui';
 import MessagesTab from './MessagesTab';
+import { blockPeer, demoPeer, openSignedIn, pointAt, settled, tidyAfterEach, type Reply } from '@/testing/kit';
 
-afterEach(() => {
-  act(() => {
-    Toast.hide();
-    dismissAllDialogs();
-  });
-  restoreAddress();
-});
+tidyAfterEach();
 
 const tab = () => within(screen.UNSAFE_getByType(MessagesTab));
 const texts = () =>
@@ -29,21 +13,14 @@ const texts = () =>
     .map((t) => t.props.children)
     .filter((c) => typeof c === 'string');
 
-async function openMessages(port: number, session: unknown) {
-  const { secure } = freshStores();
-  await secure.set('auth_data', JSON.stringify(session));
-  pointAt(port);
-  await renderApp('Home');
+async function openMessages(port: number, session: object) {
+  await openSignedIn(port, 'Home', 1, session);
   fireEvent.press(screen.getByRole('tab', { name: 'Message' }));
 }
 
 describe('against a scripted server', () => {
-  let peer: Awaited<ReturnType<typeof scriptedServer>>;
   let reply: Reply;
-  beforeAll(async () => {
-    peer = await scriptedServer((req) => (req.path === 'api/viewallmessage' ? reply : { body: {} }));
-  });
-  afterAll(() => peer.close());
+  const peer = blockPeer((req) => (req.path === 'api/viewallmessage' ? reply : { body: {} }));
   beforeEach(() => {
     peer.requests.length = 0;
   });
@@ -87,7 +64,7 @@ describe('against a scripted server', () => {
     reply = r;
     await openMessages(peer.port, { access_token: 'tok-m', user_type: 1 });
     await waitFor(() => expect(asked()).toHaveLength(1));
-    await act(() => new Promise((done) => setTimeout(done, 50)));
+    await settled();
     expect(texts()).toEqual([' ' + settings.schoolName + ' ']);
     expect(tab().queryByLabelText('Loading')).toBeNull();
   });
@@ -101,15 +78,11 @@ describe('against a scripted server', () => {
 });
 
 describe('against the demo server', () => {
-  let demo: Awaited<ReturnType<typeof demoServer>>;
-  beforeAll(async () => {
-    demo = await demoServer();
-  });
-  afterAll(() => demo.close());
+  const demo = demoPeer();
 
   it("shows the school's messages with their senders", async () => {
     pointAt(demo.port);
-    const session = await demoSession(demo.port, 'guardian01');
+    const session = await demo.session('guardian01');
     await openMessages(demo.port, session);
     expect(await tab().findByText(' Winter uniform ')).toBeTruthy();
     expect(texts().filter((t) => t.startsWith(' Date:  '))).toHaveLength(4);

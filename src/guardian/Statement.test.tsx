@@ -1,12 +1,10 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
-import { demoServer, demoSession, freshStores, type Reply } from '@/testing/peers';
-import { currentRoute, renderApp } from '@/testing/render';
 import { Icon } from '@/ui';
-import { gate } from '@/staff/staffTestkit';
-import { recordsPeer } from './recordsScreens.testkit';
+import { currentRoute, demoPeer, gate, pathPeer, tidyAfterEach, type Reply } from '@/testing/kit';
 
-const kit = recordsPeer();
+tidyAfterEach();
+const kit = pathPeer();
 const due = () => screen.getByTestId('due-amount').props.children;
 
 it('shows " 0" until the answer, then the due amount and one card per entry in order', async () => {
@@ -50,17 +48,13 @@ it('keeps " 0" and an empty ledger after a failure, with the error toast', async
   shows.mockRestore();
 });
 
-it("shows guardian01 the demo school's ledger and a due amount", async () => {
-  const demo = await demoServer();
-  try {
-    const { secure } = freshStores();
-    await secure.set('auth_data', JSON.stringify(await demoSession(demo.port, 'guardian01')));
-    await renderApp('Statement');
+describe('against the demo server', () => {
+  const demo = demoPeer();
+
+  it("shows guardian01 the demo school's ledger and a due amount", async () => {
+    await demo.openAs('guardian01', 'Statement', 1);
     await waitFor(() => expect(due()).toMatch(/^ [1-9]\d*$/));
     expect(screen.getAllByTestId('invoice-card').length).toBeGreaterThan(0);
     expect(screen.getAllByTestId('payment-card').length).toBeGreaterThan(0);
-  } finally {
-    await demo.close();
-  }
-  // The demo school is seeded afresh for this test: a busy machine needs the time.
+  });
 });

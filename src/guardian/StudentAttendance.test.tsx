@@ -2,10 +2,16 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import Toast from 'react-native-toast-message';
 import { BsDate } from '@/shared/bsdate';
 import { moveMonth, monthCells, cellKey } from '@/info/MonthGrid';
-import { freshStores, pointAt, restoreAddress, scriptedServer, type Recorded, type Reply } from '@/testing/peers';
-import { currentRoute, renderApp } from '@/testing/render';
-import { dismissAllDialogs } from '@/ui';
-import { settled } from '@/testing/settle';
+import {
+  blockPeer,
+  currentRoute,
+  openSignedIn,
+  scriptedServer,
+  settled,
+  tidyAfterEach,
+  type Recorded,
+  type Reply,
+} from '@/testing/kit';
 
 const today = BsDate.today();
 const thisMonth = today.format('YYYY-MM');
@@ -15,21 +21,11 @@ const YEAR = { allyearpresent: 150, allyearabsent: 6, allyearleave: 3, allyearla
 /** Monthly counts told apart by the month asked: present = month number, absent = month + 20. */
 const countsOf = (month: number) => ({ present: month, absent: month + 20, leave: 1, late: 2 });
 
-let peer: Awaited<ReturnType<typeof scriptedServer>>;
 let first: Reply;
 let onMonth: (req: Recorded) => Reply | Promise<Reply>;
 
-beforeAll(async () => {
-  peer = await scriptedServer((req) => (req.path === 'api/get-attendance' ? first : onMonth(req)));
-});
-afterAll(() => peer.close());
-afterEach(() => {
-  act(() => {
-    Toast.hide();
-    dismissAllDialogs();
-  });
-  restoreAddress();
-});
+const peer = blockPeer((req) => (req.path === 'api/get-attendance' ? first : onMonth(req)));
+tidyAfterEach();
 
 const monthOf = (req: Recorded) => Number(new URLSearchParams(req.url.split('?')[1]).get('month'));
 
@@ -37,10 +33,7 @@ async function open(reply: Reply, port = peer.port) {
   first = reply;
   onMonth = (req) => ({ body: { summary: countsOf(monthOf(req)) } });
   peer.requests.length = 0;
-  const { secure } = freshStores();
-  await secure.set('auth_data', JSON.stringify({ access_token: 'tok-1', user_type: 1 }));
-  pointAt(port);
-  await renderApp('StudentAttendance');
+  await openSignedIn(port, 'StudentAttendance', 1, { access_token: 'tok-1', user_type: 1 });
 }
 
 const legend = (chart: string) =>

@@ -1,19 +1,9 @@
 import { Dimensions, StyleSheet } from 'react-native';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 import { settings } from '@/app/settings';
-import {
-  demoServer,
-  demoSession,
-  freshStores,
-  pointAt,
-  restoreAddress,
-  scriptedServer,
-  type Reply,
-} from '@/testing/peers';
-import { currentRoute, renderApp } from '@/testing/render';
-import { dismissAllDialogs } from '@/ui';
 import StudentMarksheet from './StudentMarksheet';
+import { blockPeer, currentRoute, demoPeer, openSignedIn, tidyAfterEach, type Reply } from '@/testing/kit';
 
 const MARKS = {
   schoolname: 'Shree Talvora Demo Secondary School',
@@ -49,13 +39,7 @@ const GRADES = {
   gpa: '3.60',
 };
 
-afterEach(() => {
-  act(() => {
-    Toast.hide();
-    dismissAllDialogs();
-  });
-  restoreAddress();
-});
+tidyAfterEach();
 
 const rowTexts = (id: string) =>
   within(screen.getByTestId(id))
@@ -146,19 +130,12 @@ describe('report card', () => {
 });
 
 describe('result list against a scripted server', () => {
-  let peer: Awaited<ReturnType<typeof scriptedServer>>;
   let reply: Reply;
-  beforeAll(async () => {
-    peer = await scriptedServer(() => reply);
-  });
-  afterAll(() => peer.close());
+  const peer = blockPeer(() => reply);
 
   async function open(r: Reply) {
     reply = r;
-    const { secure } = freshStores();
-    await secure.set('auth_data', JSON.stringify({ access_token: 'tok-1', user_type: 1 }));
-    pointAt(peer.port);
-    await renderApp('StudentResult');
+    await openSignedIn(peer.port, 'StudentResult', 1, { access_token: 'tok-1', user_type: 1 });
   }
 
   it('shows each session with its exams; a card opens its report card, whose back returns to the list', async () => {
@@ -198,17 +175,11 @@ describe('result list against a scripted server', () => {
 });
 
 describe('against the demo server', () => {
-  let demo: Awaited<ReturnType<typeof demoServer>>;
   // Seeding the demo school takes a few seconds, more on a busy machine.
-  beforeAll(async () => {
-    demo = await demoServer();
-  });
-  afterAll(() => demo.close());
+  const demo = demoPeer();
 
   it("guardian02 sees Sita's sessions and a failed marks-form card with ***", async () => {
-    const { secure } = freshStores();
-    await secure.set('auth_data', JSON.stringify(await demoSession(demo.port, 'guardian02')));
-    await renderApp('StudentResult');
+    await demo.openAs('guardian02', 'StudentResult', 1);
     expect((await screen.findAllByText(/^session \d{4}$/)).length).toBeGreaterThan(0);
     fireEvent.press(screen.getAllByRole('button', { name: /^Second Terminal / })[0]);
     expect(await screen.findByText(' Sita Shrestha')).toBeTruthy();

@@ -2,14 +2,11 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { settings } from '@/app/settings';
-import type { Reply } from '@/testing/peers';
-import { currentRoute } from '@/testing/render';
 import { COLORS } from '@/ui';
-import { recordsPeer } from './recordsScreens.testkit';
-import { settled } from '@/testing/settle';
-import { gate } from '@/staff/staffTestkit';
+import { currentRoute, gate, pathPeer, settled, tidyAfterEach, type Reply } from '@/testing/kit';
 
-const kit = recordsPeer();
+tidyAfterEach();
+const kit = pathPeer();
 const TEACHERS = [
   { teachername: 'Ram Sharma', image: 'ram.png', mobileno: '9841000201', subject: 'Mathematics', classteacher: 1 },
   { teachername: 'Sunita Thapa', image: 'sunita.png', mobileno: '9841000202', subject: 'English', classteacher: 0 },

@@ -3,26 +3,21 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { settings } from '@/app/settings';
 import { publicGet } from '@/net';
 import { images } from '@/ui';
-import { demoServer, freshStores, pointAt, restoreAddress, scriptedServer } from '@/testing/peers';
 import AboutUs from './AboutUs';
 import { renderInfo } from './infoStack.testkit';
-import { settled } from '@/testing/settle';
+import { demoPeer, freshStores, pointAt, restoreAddress, scriptedServer, settled } from '@/testing/kit';
 
 const LABELS = [' Address: ', ' Contact: ', ' Email: ', ' Web: '];
 
-let demo: Awaited<ReturnType<typeof demoServer>>;
+const demo = demoPeer();
 let profile: { about: Record<string, string>; message: Record<string, string>[] };
 
 beforeAll(async () => {
-  demo = await demoServer();
   pointAt(demo.port);
   freshStores();
   profile = await publicGet('api/get_school_profile');
 });
-afterAll(async () => {
-  restoreAddress();
-  await demo.close();
-});
+afterAll(restoreAddress);
 
 /** The school card without description, no messages, the four labels with empty values. */
 function expectBareScreen() {

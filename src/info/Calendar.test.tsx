@@ -4,12 +4,11 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { settings } from '@/app/settings';
 import { BsDate } from '@/shared/bsdate';
-import { freshStores, pointAt, restoreAddress, scriptedServer, type Reply } from '@/testing/peers';
-import { loadKitFonts } from '@/ui/kitTestFonts';
 import Calendar from './Calendar';
 import CalendarTab from './CalendarTab';
 import { moveMonth } from './MonthGrid';
 import { useCalendar } from './useCalendar';
+import { blockPeer, freshStores, gate, loadKitFonts, pointAt, restoreAddress, type Reply } from '@/testing/kit';
 
 const today = BsDate.today();
 const thisMonth = today.format('YYYY-MM');
@@ -20,19 +19,15 @@ const pad = (n: number) => String(n).padStart(2, '0');
 const FIRST = pad(today.getDate() === 1 ? 2 : 1);
 const NINTH = pad(today.getDate() === 9 ? 10 : 9);
 
-let peer: Awaited<ReturnType<typeof scriptedServer>>;
 let calendarReply: Reply;
 let monthReply: Reply;
+const peer = blockPeer((req) => (req.path === 'api/calendar' ? calendarReply : monthReply));
 
 beforeAll(async () => {
   await loadKitFonts();
-  peer = await scriptedServer((req) => (req.path === 'api/calendar' ? calendarReply : monthReply));
   pointAt(peer.port);
 });
-afterAll(async () => {
-  restoreAddress();
-  await peer.close();
-});
+afterAll(restoreAddress);
 
 beforeEach(() => {
   freshStores();
@@ -132,15 +127,14 @@ describe('quick month changes', () => {
   it('two quick "Next month" with the first answer late leave the grid and the list on the same month', async () => {
     const first = moveMonth(today, 1);
     const second = moveMonth(first.shown, 1);
-    const late = { open: () => undefined as void };
-    const lateGate = new Promise<void>((r) => (late.open = r));
+    const late = gate();
     const dayOf = (m: typeof first) => m.shown.format('YYYY-MM') + '-' + NINTH;
     const titleOf = (m: typeof first) => new RegExp(` , ${m.year} - `);
     peer.setScript(async (req) => {
       if (req.path === 'api/calendar') return calendarReply;
       const month = new URLSearchParams(req.url.split('?')[1]).get('month');
       if (month === String(first.month).padStart(2, '0')) {
-        await lateGate;
+        await late.promise;
         return {
           body: {
             events: [{ month: 1, event: 'Poush event', holiday: 0, days: '1' }],
@@ -163,7 +157,7 @@ describe('quick month changes', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Next month' }));
       expect(await screen.findByText('Magh event')).toBeTruthy();
       debug.mockClear();
-      late.open();
+      late.release();
       await waitFor(() =>
         expect(debug).toHaveBeenCalledWith(
           expect.anything(),

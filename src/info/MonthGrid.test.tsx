@@ -1,8 +1,8 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { BsDate } from '@/shared/bsdate';
-import { loadKitFonts } from '@/ui/kitTestFonts';
 import { APP_COLOR } from '@/shared/dates';
 import { CAL, MonthGrid, cellColors, gridTitle, monthCells, moveMonth, type MarkMap } from './MonthGrid';
+import { loadKitFonts } from '@/testing/kit';
 
 const bs = (t: string) => BsDate.parse(t)!;
 

@@ -3,27 +3,22 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { settings } from '@/app/settings';
 import { publicGet } from '@/net';
 import { images } from '@/ui';
-import { demoServer, freshStores, pointAt, restoreAddress, scriptedServer } from '@/testing/peers';
 import NewsAndEvent from './NewsAndEvent';
 import NewsAndEventDetails from './NewsAndEventDetails';
 import { renderInfo } from './infoStack.testkit';
-import { settled } from '@/testing/settle';
+import { demoPeer, freshStores, pointAt, restoreAddress, scriptedServer, settled } from '@/testing/kit';
 
 type News = { image: string; title: string; date: string; subdetails: string; details: string };
 
-let demo: Awaited<ReturnType<typeof demoServer>>;
+const demo = demoPeer();
 let news: News[];
 
 beforeAll(async () => {
-  demo = await demoServer();
   pointAt(demo.port);
   freshStores();
   news = (await publicGet<{ data: News[] }>('api/viewallnews')).data;
 });
-afterAll(async () => {
-  restoreAddress();
-  await demo.close();
-});
+afterAll(restoreAddress);
 beforeEach(() => {
   pointAt(demo.port);
   freshStores();

@@ -1,11 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import Toast from 'react-native-toast-message';
 import { settings } from '@/app/settings';
 import { publicPost } from '@/net';
-import { demoServer, freshStores, pointAt, restoreAddress, scriptedServer, type Reply } from '@/testing/peers';
-import { gate } from '@/staff/staffTestkit';
 import Policy from './Policy';
 import { renderInfo } from './infoStack.testkit';
+import { blockPeer, demoPeer, freshStores, gate, pointAt, tidyAfterEach, type Reply } from '@/testing/kit';
 
 // The PDF library needs the native side; in its place a plain view that keeps what it was given.
 jest.mock('react-native-pdf', () => {
@@ -25,17 +23,10 @@ async function signedIn(session: object = SESSION) {
 const cards = () => screen.queryAllByRole('button').filter((b) => b.props.accessibilityLabel !== 'Back');
 const overlay = () => screen.queryByLabelText('Loading');
 
-afterEach(() => {
-  act(() => Toast.hide());
-  restoreAddress();
-});
+tidyAfterEach();
 
 describe('against the demo server', () => {
-  let demo: Awaited<ReturnType<typeof demoServer>>;
-  beforeAll(async () => {
-    demo = await demoServer();
-  }, 120_000);
-  afterAll(() => demo.close());
+  const demo = demoPeer();
 
   it('lists the policies; a card opens its document and the close control returns', async () => {
     pointAt(demo.port);
@@ -80,12 +71,8 @@ describe('against the demo server', () => {
 });
 
 describe('against a scripted server', () => {
-  let peer: Awaited<ReturnType<typeof scriptedServer>>;
   let reply: Reply | Promise<Reply>;
-  beforeAll(async () => {
-    peer = await scriptedServer(() => reply);
-  });
-  afterAll(() => peer.close());
+  const peer = blockPeer(() => reply);
   beforeEach(() => {
     pointAt(peer.port);
     peer.requests.length = 0;

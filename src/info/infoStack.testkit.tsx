@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import type { RootStackParamList } from '@/app/nav';
 import { toastConfig } from '@/ui';
-import { loadKitFonts } from '@/ui/kitTestFonts';
+import { METRICS, loadKitFonts } from '@/testing/kit';
 
 // The information screens on a stack of their own, above an opener, with the toast layer.
 
@@ -18,7 +18,6 @@ type Routes = Pick<
 type Opened = Exclude<keyof Routes, 'Home' | 'Login'>;
 
 const Stack = createNativeStackNavigator<Routes>();
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 function Opener({ route }: NativeStackScreenProps<Routes>) {
   return <Text>{'opener ' + route.name}</Text>;

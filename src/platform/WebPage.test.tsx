@@ -6,13 +6,6 @@ import { WebPage } from './WebPage';
 // eslint-disable-next-line import/no-duplicates
 import { WebPage as WebPageInBrowser } from './WebPage.web';
 
-jest.mock('react-native-webview', () => {
-  const { createElement } = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  const WebView = (props: object) => createElement(View, { testID: 'web-view', ...props });
-  return { __esModule: true, WebView, default: WebView };
-});
-
 const boxStyle = () => (screen.toJSON() as { props: { style: StyleProp<ViewStyle> } }).props.style;
 
 const PAGE = { uri: 'http://127.0.0.1:8080/admission-form', title: 'Online admission form', style: { height: 800 } };

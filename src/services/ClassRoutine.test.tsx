@@ -1,46 +1,7 @@
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react-native';
-import Toast from 'react-native-toast-message';
-import { dismissAllDialogs } from '@/ui';
-import {
-  demoServer,
-  demoSession,
-  freshStores,
-  pointAt,
-  restoreAddress,
-  scriptedServer,
-  type Reply,
-} from '@/testing/peers';
-import { renderApp } from '@/testing/render';
+import { blockPeer, demoPeer, fixDate, openSignedIn, tidyAfterEach, type Reply } from '@/testing/kit';
 
-// Only the clock is fixed: timers run as usual.
-const ONLY_DATE = [
-  'hrtime',
-  'nextTick',
-  'performance',
-  'queueMicrotask',
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-  'requestIdleCallback',
-  'cancelIdleCallback',
-  'setImmediate',
-  'clearImmediate',
-  'setInterval',
-  'clearInterval',
-  'setTimeout',
-  'clearTimeout',
-] as const;
-function fixClock(at: Date) {
-  jest.useFakeTimers({ now: at, doNotFake: [...ONLY_DATE] });
-}
-
-afterEach(() => {
-  jest.useRealTimers();
-  act(() => {
-    Toast.hide();
-    dismissAllDialogs();
-  });
-  restoreAddress();
-});
+tidyAfterEach();
 
 const DAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 const period = (subject: string, teacher: string, from: string, to: string) => ({
@@ -78,19 +39,12 @@ const day = (name: string) => {
 const EMPTY_DAY = 'No class routine at the moment ';
 
 async function open(port: number, route: 'StudentClassRoutine' | 'TeacherClassRoutine', userType = 1) {
-  const { secure } = freshStores();
-  await secure.set('auth_data', JSON.stringify({ access_token: 'tok-r', user_type: userType }));
-  pointAt(port);
-  await renderApp(route, userType);
+  await openSignedIn(port, route, userType, { access_token: 'tok-r', user_type: userType });
 }
 
 describe('against a scripted server', () => {
-  let peer: Awaited<ReturnType<typeof scriptedServer>>;
   let reply: Reply | Promise<Reply>;
-  beforeAll(async () => {
-    peer = await scriptedServer(() => reply);
-  });
-  afterAll(() => peer.close());
+  const peer = blockPeer(() => reply);
   beforeEach(() => {
     peer.requests.length = 0;
   });
@@ -100,7 +54,7 @@ describe('against a scripted server', () => {
     [new Date(2025, 9, 12, 23, 59), 'Sunday'],
     [new Date(2025, 9, 18, 0, 1), 'Saturday'],
   ])('opened at %p shows the %s tab first, the seven tabs in order', async (at, first) => {
-    fixClock(at);
+    fixDate(at);
     reply = { body: {} };
     await open(peer.port, 'StudentClassRoutine');
     expect(screen.getByText('Class Routine')).toBeTruthy();
@@ -109,7 +63,7 @@ describe('against a scripted server', () => {
   });
 
   it('fills each tab with only its own periods; a weekday missing from the answer stays empty', async () => {
-    fixClock(new Date(2025, 9, 16, 9, 0));
+    fixDate(new Date(2025, 9, 16, 9, 0));
     reply = {
       body: {
         Sunday: [period('English', 'Sunita Thapa', '10:00 AM', '10:45 AM')],
@@ -152,7 +106,7 @@ describe('against a scripted server', () => {
     ['StudentClassRoutine', 1],
     ['TeacherClassRoutine', 2],
   ] as const)('%s: a day without periods says so once the week has arrived, and only then', async (route, userType) => {
-    fixClock(new Date(2025, 9, 18, 9, 0));
+    fixDate(new Date(2025, 9, 18, 9, 0));
     let answer!: (r: Reply) => void;
     reply = new Promise<Reply>((resolve) => (answer = resolve));
     await open(peer.port, route, userType);
@@ -168,7 +122,7 @@ describe('against a scripted server', () => {
   });
 
   it("draws a teacher's period with its class and section", async () => {
-    fixClock(new Date(2025, 9, 13, 9, 0));
+    fixDate(new Date(2025, 9, 13, 9, 0));
     reply = { body: { Monday: [staffPeriod('Science', '4', 'B')] } };
     await open(peer.port, 'TeacherClassRoutine', 2);
     await waitFor(() => expect(day('Monday').texts(/^ Class: /)).toEqual([' Class: 4 (B)  ']));
@@ -188,17 +142,10 @@ describe('against a scripted server', () => {
 });
 
 describe('against the demo server', () => {
-  let demo: Awaited<ReturnType<typeof demoServer>>;
-  beforeAll(async () => {
-    demo = await demoServer();
-  });
-  afterAll(() => demo.close());
+  const demo = demoPeer();
 
   it("shows guardian01's week and teacher01's own periods", async () => {
-    const guardian = await demoSession(demo.port, 'guardian01');
-    const { secure } = freshStores();
-    await secure.set('auth_data', JSON.stringify(guardian));
-    await renderApp('StudentClassRoutine');
+    await demo.openAs('guardian01', 'StudentClassRoutine', 1);
     await waitFor(() => expect(day('Sunday').texts(/^ Teacher : /).length).toBeGreaterThanOrEqual(6));
     expect(day('Saturday').texts(/^ Teacher : /)).toEqual([]);
     expect(day('Saturday').has(EMPTY_DAY)).toBe(1);

@@ -1,7 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BasicSeparator } from '@/ui';
-import { demoServer, demoSession, scriptedServer, type Reply } from '@/testing/peers';
-import { openSignedIn, RAW, tidyAfterEach } from '@/testing/screenKit';
+import { blockPeer, demoPeer, openSignedIn, RAW, tidyAfterEach, type Reply } from '@/testing/kit';
 
 tidyAfterEach();
 
@@ -32,15 +31,11 @@ const GROUPS = [
 ];
 
 describe('against a scripted server', () => {
-  let peer: Awaited<ReturnType<typeof scriptedServer>>;
   let replies: Record<string, Reply | ((url: string) => Reply)>;
-  beforeAll(async () => {
-    peer = await scriptedServer((req) => {
-      const r = replies[req.path];
-      return typeof r === 'function' ? r(req.url) : (r ?? { status: 404, body: { msg: 'no route' } });
-    });
+  const peer = blockPeer((req) => {
+    const r = replies[req.path];
+    return typeof r === 'function' ? r(req.url) : (r ?? { status: 404, body: { msg: 'no route' } });
   });
-  afterAll(() => peer.close());
   beforeEach(() => {
     peer.requests.length = 0;
   });
@@ -129,20 +124,16 @@ describe('against a scripted server', () => {
 });
 
 describe('against the demo server', () => {
-  let demo: Awaited<ReturnType<typeof demoServer>>;
-  beforeAll(async () => {
-    demo = await demoServer();
-  });
-  afterAll(() => demo.close());
+  const demo = demoPeer();
 
   it("shows guardian01's next exam", async () => {
-    await open(demo.port, 'StudentExamRoutine', await demoSession(demo.port, 'guardian01'));
+    await open(demo.port, 'StudentExamRoutine', await demo.session('guardian01'));
     await waitFor(() => expect(separators()).toHaveLength(1));
     expect(texts()).toContain(' Mathematics ');
   });
 
   it("shows teacher01 class 1's exams, the practical paper under its subject", async () => {
-    await open(demo.port, 'TeacherExamRoutine', await demoSession(demo.port, 'teacher01'));
+    await open(demo.port, 'TeacherExamRoutine', await demo.session('teacher01'));
     fireEvent.press(screen.getByRole('button', { name: 'View Routine' }));
     await waitFor(() => expect(separators().length).toBeGreaterThan(1));
     expect(texts()).toContain('Computer  ');

@@ -1,8 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { COLORS } from '@/ui';
-import { demoServer, demoSession, scriptedServer, type Reply } from '@/testing/peers';
-import { openSignedIn, RAW, tidyAfterEach } from '@/testing/screenKit';
+import { demoPeer, openSignedIn, pathPeer, RAW, tidyAfterEach } from '@/testing/kit';
 
 tidyAfterEach();
 
@@ -35,23 +34,18 @@ async function open(port: number, route: 'LeaveRequest' | 'TeacherLeaveRequest',
 }
 
 describe('against a scripted server', () => {
-  let peer: Awaited<ReturnType<typeof scriptedServer>>;
-  let replies: Record<string, Reply>;
-  beforeAll(async () => {
-    peer = await scriptedServer((req) => replies[req.path] ?? { status: 404, body: { msg: 'no route' } });
-  });
-  afterAll(() => peer.close());
+  const peer = pathPeer();
   beforeEach(() => {
     peer.requests.length = 0;
   });
   const sent = (path: string) => peer.requests.filter((r) => r.path === path);
 
   it('draws each status with its border and line, in the order received', async () => {
-    replies = {
+    peer.answer({
       'api/v2/get-student-leave-request': {
         body: { today_np: TODAY, leaves: [leave(2), leave(0), leave(1), leave(7)] },
       },
-    };
+    });
     await open(peer.port, 'LeaveRequest');
     await waitFor(() => expect(cards()).toHaveLength(4));
     expect(cards().map(borderOf)).toEqual([COLORS.red, COLORS.yellow, COLORS.duvuravadured, COLORS.red]);
@@ -70,10 +64,10 @@ describe('against a scripted server', () => {
   });
 
   it("opens the form on the server's date, not the device's, and sends what was typed", async () => {
-    replies = {
+    peer.answer({
       'api/v2/get-student-leave-request': { body: { today_np: TODAY, leaves: [] } },
       'api/v2/save-student-leave-request': { body: { msg: 'ok' } },
-    };
+    });
     await open(peer.port, 'LeaveRequest');
     await waitFor(() => expect(sent('api/v2/get-student-leave-request')).toHaveLength(1));
     fireEvent.press(screen.getByRole('button', { name: 'New leave request' }));
@@ -82,9 +76,9 @@ describe('against a scripted server', () => {
     fireEvent.changeText(field('To(Nepali Date)'), '20810117');
     fireEvent.changeText(field('Leave Title'), 'Wedding');
     fireEvent.changeText(field('Leave Details'), 'In Pokhara');
-    replies['api/v2/get-student-leave-request'] = {
+    peer.setReply('api/v2/get-student-leave-request', {
       body: { today_np: '2081-01-16', leaves: [leave(0, { title: 'Wedding' })] },
-    };
+    });
     fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
     await waitFor(() => expect(cards()).toHaveLength(1));
     expect(JSON.parse(sent('api/v2/save-student-leave-request')[0].body)).toEqual({
@@ -106,10 +100,10 @@ describe('against a scripted server', () => {
   });
 
   it('a refusal keeps the sheet open with its values and shows the server message', async () => {
-    replies = {
+    peer.answer({
       'api/v2/get-student-leave-request': { body: { today_np: TODAY, leaves: [] } },
       'api/v2/save-student-leave-request': { status: 422, body: { msg: 'The end date is before the start date' } },
-    };
+    });
     await open(peer.port, 'LeaveRequest');
     await waitFor(() => expect(sent('api/v2/get-student-leave-request')).toHaveLength(1));
     fireEvent.press(screen.getByRole('button', { name: 'New leave request' }));
@@ -128,10 +122,10 @@ describe('against a scripted server', () => {
   });
 
   it('a teacher who touches nothing sends leave type "1" and the title "title"; a picked type is sent', async () => {
-    replies = {
+    peer.answer({
       'api/v2/get-teacher-leave': { body: { today_np: TODAY, leaves: [leave(1)], leave_types: TYPES } },
       'api/v2/save-teacher-leave': { body: { msg: 'ok' } },
-    };
+    });
     await open(peer.port, 'TeacherLeaveRequest');
     await waitFor(() => expect(cards()).toHaveLength(1));
     expect(within(cards()[0]).getByText(' Leave Type : Casual Leave ', RAW)).toBeTruthy();
@@ -157,7 +151,7 @@ describe('against a scripted server', () => {
   });
 
   it('closing the sheet by the backdrop or "close" keeps what was typed', async () => {
-    replies = { 'api/v2/get-student-leave-request': { body: { today_np: TODAY, leaves: [] } } };
+    peer.answer({ 'api/v2/get-student-leave-request': { body: { today_np: TODAY, leaves: [] } } });
     await open(peer.port, 'LeaveRequest');
     await waitFor(() => expect(sent('api/v2/get-student-leave-request')).toHaveLength(1));
     fireEvent.press(screen.getByRole('button', { name: 'New leave request' }));
@@ -172,14 +166,10 @@ describe('against a scripted server', () => {
 });
 
 describe('against the demo server', () => {
-  let demo: Awaited<ReturnType<typeof demoServer>>;
-  beforeAll(async () => {
-    demo = await demoServer();
-  });
-  afterAll(() => demo.close());
+  const demo = demoPeer();
 
   it('a teacher asks for leave and sees it listed first, pending, with the dates the server gave', async () => {
-    const session = await demoSession(demo.port, 'teacher01');
+    const session = await demo.session('teacher01');
     await open(demo.port, 'TeacherLeaveRequest', session);
     await waitFor(() => expect(cards().length).toBeGreaterThan(0));
     const before = cards().length;

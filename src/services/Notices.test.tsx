@@ -1,9 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList, Image } from 'react-native';
 import { PictureViewer } from '@/ui';
-import { demoServer, demoSession, scriptedServer, type Reply } from '@/testing/peers';
-import { openSignedIn, RAW, tidyAfterEach } from '@/testing/screenKit';
-import { currentRoute } from '@/testing/render';
+import { blockPeer, currentRoute, demoPeer, gate, openSignedIn, RAW, tidyAfterEach, type Reply } from '@/testing/kit';
 
 tidyAfterEach();
 
@@ -25,7 +23,11 @@ const titles = () => screen.queryAllByText(/^ Notice \d+ $/, RAW).map((t) => t.p
 /** The ids of the notices the list holds, in order. */
 const held = () => (list().props.data as { id: number }[]).map((n) => n.id);
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
-let peer: Awaited<ReturnType<typeof scriptedServer>>;
+let answer: (offset: number) => Reply | Promise<Reply>;
+const peer = blockPeer((req) => {
+  const q = new URLSearchParams(req.url.split('?')[1] ?? '');
+  return answer(Number(q.get('offset') ?? 0));
+});
 const offsets = () => peer.requests.map((r) => new URLSearchParams(r.url.split('?')[1] ?? '').get('offset'));
 
 async function open(port: number, route: 'StudentNotification' | 'TeacherNotification', session?: object) {
@@ -34,14 +36,6 @@ async function open(port: number, route: 'StudentNotification' | 'TeacherNotific
 }
 
 describe('against a scripted server', () => {
-  let answer: (offset: number) => Reply | Promise<Reply>;
-  beforeAll(async () => {
-    peer = await scriptedServer((req) => {
-      const q = new URLSearchParams(req.url.split('?')[1] ?? '');
-      return answer(Number(q.get('offset') ?? 0));
-    });
-  });
-  afterAll(() => peer.close());
   beforeEach(() => {
     peer.requests.length = 0;
   });
@@ -62,12 +56,11 @@ describe('against a scripted server', () => {
   });
 
   it('a fling while a page is under way asks that page once and appends it once', async () => {
-    let release: () => void = () => {};
-    const gate = new Promise<void>((r) => (release = r));
+    const paused = gate();
     answer = async (offset) => {
       if (offset === 0) return { body: { data: page(1, 5) } };
       if (offset !== 5) return { body: { data: [] } };
-      await gate;
+      await paused.promise;
       return { body: { data: page(6, 5) } };
     };
     await open(peer.port, 'TeacherNotification');
@@ -76,7 +69,7 @@ describe('against a scripted server', () => {
     await waitFor(() => expect(offsets()).toContain('5'));
     await reachEnd();
     await reachEnd();
-    release();
+    paused.release();
     await waitFor(() => expect(held()).toEqual(range(1, 10)));
     await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
     expect(peer.requests[0].url).toBe('/api/teachernotice');
@@ -170,14 +163,10 @@ describe('against a scripted server', () => {
 });
 
 describe('against the demo server', () => {
-  let demo: Awaited<ReturnType<typeof demoServer>>;
-  beforeAll(async () => {
-    demo = await demoServer();
-  });
-  afterAll(() => demo.close());
+  const demo = demoPeer();
 
   it("pages through all of guardian01's notices, as many unread as the home badge counts", async () => {
-    const session = await demoSession(demo.port, 'guardian01');
+    const session = await demo.session('guardian01');
     const headers = {
       'Content-Type': 'application/json',
       authorization: `Bearer ${String(session.access_token)}`,

@@ -1,6 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { currentRoute } from '@/testing/render';
-import { RAW, blockPeer, openSignedIn, tidyAfterEach } from '@/testing/screenKit';
+import { blockPeer, currentRoute, openSignedIn, RAW, tidyAfterEach } from '@/testing/kit';
 
 // The school offers no online class or exam link: the screens say so in one line instead of a blank page.
 

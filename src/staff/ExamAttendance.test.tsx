@@ -1,11 +1,20 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { navigationRef } from '@/app/nav';
-import { demoServer, demoSession, freshStores, type Reply } from '@/testing/peers';
-import { blockPeer, openSignedIn, tidyAfterEach } from '@/testing/screenKit';
-import { currentRoute, renderApp } from '@/testing/render';
 import { CLOSED_BG } from './SheetField';
-import { choose, fieldBeside, gate, offered, showing } from './staffTestkit';
+import {
+  blockPeer,
+  choose,
+  currentRoute,
+  demoPeer,
+  fieldBeside,
+  gate,
+  offered,
+  openSignedIn,
+  showing,
+  tidyAfterEach,
+  type Reply,
+} from '@/testing/kit';
 
 const TYPES = {
   examtype: [
@@ -197,16 +206,10 @@ describe('against a scripted server', () => {
 });
 
 describe('against the demo server', () => {
-  let demo: Awaited<ReturnType<typeof demoServer>>;
-  beforeAll(async () => {
-    demo = await demoServer();
-  });
-  afterAll(() => demo.close());
+  const demo = demoPeer();
 
   it('records exam attendance that the sheet shows when opened again', async () => {
-    const stores = freshStores();
-    await stores.secure.set('auth_data', JSON.stringify(await demoSession(demo.port, 'teacher01')));
-    await renderApp('PresentDay', 2);
+    await demo.openAs('teacher01', 'PresentDay', 2);
     await waitFor(() => expect(offered('Examtype')).toEqual(['First Terminal', 'Second Terminal', 'Final']));
     choose('Examtype', 'Second Terminal');
     type('Total Days', '96');

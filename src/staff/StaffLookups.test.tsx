@@ -1,33 +1,33 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import Toast from 'react-native-toast-message';
 import { settings } from '@/app/settings';
 import { go, navigationRef, type RouteName } from '@/app/nav';
-import { COLORS, dismissAllDialogs } from '@/ui';
-import { freshStores, pointAt, restoreAddress, scriptedServer, type Recorded, type Reply } from '@/testing/peers';
-import { currentRoute, renderApp } from '@/testing/render';
-import { choose, offered, showing } from './staffTestkit';
+import { COLORS } from '@/ui';
+import {
+  blockPeer,
+  choose,
+  currentRoute,
+  offered,
+  openSignedIn,
+  press,
+  RAW,
+  showing,
+  tidyAfterEach,
+  type Recorded,
+  type Reply,
+} from '@/testing/kit';
 
 /** Matches texts with their blanks as drawn. */
-const RAW = { normalizer: (text: string) => text };
 
-let peer: Awaited<ReturnType<typeof scriptedServer>>;
 let script: (req: Recorded) => Reply | Promise<Reply>;
 let openURL: jest.SpyInstance;
-beforeAll(async () => {
-  peer = await scriptedServer((req) => script(req));
-});
-afterAll(() => peer.close());
+const peer = blockPeer((req) => script(req));
 beforeEach(() => {
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
 });
+tidyAfterEach();
 afterEach(() => {
   openURL.mockRestore();
-  act(() => {
-    Toast.hide();
-    dismissAllDialogs();
-  });
-  restoreAddress();
 });
 
 async function open(route: RouteName, replies: Record<string, Reply | (() => Reply)>) {
@@ -36,13 +36,9 @@ async function open(route: RouteName, replies: Record<string, Reply | (() => Rep
     return typeof r === 'function' ? r() : (r ?? { body: {} });
   };
   peer.requests.length = 0;
-  const stores = freshStores();
-  await stores.secure.set('auth_data', JSON.stringify({ access_token: 'tok', user_type: 2 }));
-  pointAt(peer.port);
-  await renderApp(route, 2);
+  await openSignedIn(peer.port, route, 2, { access_token: 'tok', user_type: 2 });
 }
 const sent = (path: string) => peer.requests.filter((r) => r.path === path);
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
 describe('TeacherBirthday', () => {
   it('shows each birthday with its name, age line and class line, in that order', async () => {

@@ -1,51 +1,38 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import Toast from 'react-native-toast-message';
 import { go, navigationRef } from '@/app/nav';
-import { dismissAllDialogs } from '@/ui';
 import {
-  demoServer,
-  demoSession,
-  freshStores,
-  pointAt,
-  restoreAddress,
-  scriptedServer,
+  blockPeer,
+  choose,
+  currentRoute,
+  demoPeer,
+  gate,
+  nextTurn,
+  offered,
+  openSignedIn,
+  press,
+  RAW,
+  tidyAfterEach,
   type Recorded,
   type Reply,
-} from '@/testing/peers';
-import { currentRoute, renderApp } from '@/testing/render';
-import { choose, gate, offered } from './staffTestkit';
+} from '@/testing/kit';
 
 /** Matches texts with their blanks as drawn. */
-const RAW = { normalizer: (text: string) => text };
 
 let openURL: jest.SpyInstance;
 beforeEach(() => {
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
 });
+tidyAfterEach();
 afterEach(() => {
   openURL.mockRestore();
-  act(() => {
-    Toast.hide();
-    dismissAllDialogs();
-  });
-  restoreAddress();
 });
 
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
-
 describe('against the demo server', () => {
-  let demo: Awaited<ReturnType<typeof demoServer>>;
-  beforeAll(async () => {
-    demo = await demoServer();
-  });
-  afterAll(() => demo.close());
+  const demo = demoPeer();
 
   async function signIn(username: string, userType: number) {
-    const stores = freshStores();
-    const reply = await demoSession(demo.port, username);
-    await stores.secure.set('auth_data', JSON.stringify(reply));
-    await renderApp('TeacherViewStudent', userType);
+    await demo.openAs(username, 'TeacherViewStudent', userType);
   }
 
   it("a teacher's list opens a student's details, whose SMS number calls through the dialler", async () => {
@@ -100,12 +87,8 @@ describe('against the demo server', () => {
 });
 
 describe('against a scripted peer', () => {
-  let peer: Awaited<ReturnType<typeof scriptedServer>>;
   let script: (req: Recorded) => Reply | Promise<Reply>;
-  beforeAll(async () => {
-    peer = await scriptedServer((req) => script(req));
-  });
-  afterAll(() => peer.close());
+  const peer = blockPeer((req) => script(req));
 
   const STUDENT = {
     code: 'S-7',
@@ -125,10 +108,7 @@ describe('against a scripted peer', () => {
   ) {
     script = next;
     peer.requests.length = 0;
-    const stores = freshStores();
-    await stores.secure.set('auth_data', JSON.stringify({ access_token: 'tok', user_type: userType }));
-    pointAt(peer.port);
-    await renderApp(first, userType);
+    await openSignedIn(peer.port, first, userType, { access_token: 'tok', user_type: userType });
   }
 
   const cascade = (students: () => Reply | Promise<Reply>) => (req: Recorded) => {
@@ -195,7 +175,7 @@ describe('against a scripted peer', () => {
     expect(screen.getByText('No Data ', RAW)).toBeTruthy();
     late.release({ body: [STUDENT] });
     await waitFor(() => expect(peer.requests.filter((r) => r.path === 'api/get_student')).toHaveLength(2));
-    await act(() => new Promise((r) => setImmediate(r)));
+    await nextTurn();
     expect(screen.queryByRole('button', { name: 'Kiran Lama' })).toBeNull();
   });
 

@@ -1,17 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import {
-  demoServer,
-  demoSession,
-  freshStores,
-  pointAt,
-  schoolDayClock,
-  scriptedServer,
-  type Reply,
-} from '@/testing/peers';
-import { blockPeer, openSignedIn, tidyAfterEach } from '@/testing/screenKit';
-import { currentRoute, renderApp } from '@/testing/render';
 import { navigationRef } from '@/app/nav';
-import { choose, showing } from './staffTestkit';
+import {
+  blockPeer,
+  choose,
+  currentRoute,
+  demoPeer,
+  openSignedIn,
+  schoolDayClock,
+  showing,
+  tidyAfterEach,
+  type Reply,
+} from '@/testing/kit';
 
 // What the tests read of a rendered node.
 type ReactTestInstance = { type: unknown; props: Record<string, any> };
@@ -159,16 +158,10 @@ describe('against a scripted server', () => {
 });
 
 describe('management, against the demo server', () => {
-  let demo: Awaited<ReturnType<typeof demoServer>>;
-  beforeAll(async () => {
-    demo = await demoServer({ now: schoolDayClock() });
-  });
-  afterAll(() => demo.close());
+  const demo = demoPeer({ now: schoolDayClock() });
 
   it('picks a class and section, saves, and returns with both still chosen', async () => {
-    const stores = freshStores();
-    await stores.secure.set('auth_data', JSON.stringify(await demoSession(demo.port, 'manager01')));
-    await renderApp('TeacherAttendance', 3);
+    await demo.openAs('manager01', 'TeacherAttendance', 3);
     await screen.findByText('Student Attendance');
     // Without "Select One" the first class and its first section count as chosen once they arrive.
     await waitFor(() => expect(showing('Section')).toBe('A'));
@@ -196,22 +189,15 @@ describe('management, against the demo server', () => {
 });
 
 describe('a failed management save', () => {
-  let peer: Awaited<ReturnType<typeof scriptedServer>>;
-  beforeAll(async () => {
-    peer = await scriptedServer((req) => {
-      if (req.path === 'api/get_class') return { body: { myclass: [{ id: 5, name: '5' }] } };
-      if (req.path === 'api/get_section') return { body: [{ id: 51, name: 'A' }] };
-      if (req.path === 'api/attendanceinfo') return { body: SHEET };
-      return { status: 500, body: {} };
-    });
+  const peer = blockPeer((req) => {
+    if (req.path === 'api/get_class') return { body: { myclass: [{ id: 5, name: '5' }] } };
+    if (req.path === 'api/get_section') return { body: [{ id: 51, name: 'A' }] };
+    if (req.path === 'api/attendanceinfo') return { body: SHEET };
+    return { status: 500, body: {} };
   });
-  afterAll(() => peer.close());
 
   it('shows "error", then the error report, and keeps the edits', async () => {
-    const stores = freshStores();
-    await stores.secure.set('auth_data', JSON.stringify({ access_token: 'tok-m', user_type: 3 }));
-    pointAt(peer.port);
-    await renderApp('ManagementAttendanceView', 3);
+    await openSignedIn(peer.port, 'ManagementAttendanceView', 3, { access_token: 'tok-m', user_type: 3 });
     await waitFor(() => expect(showing('Section')).toBe('A'));
     fireEvent.press(screen.getByRole('button', { name: 'View Attendance' }));
     await screen.findByText(' Nisha Gurung ');

@@ -8,20 +8,20 @@ import { locationPermission, setLocationPermission } from '@/platform/location';
 import { dialogPermission } from '@/platform/location.web';
 import { pushService, setPushService } from '@/platform/push';
 import { setWifi, wifi, type WifiInfo } from '@/platform/wifi';
-import { dismissAllDialogs } from '@/ui';
 import {
-  demoServer,
+  currentRoute,
+  demoPeer,
   freshStores,
+  gate,
+  pathPeer,
   pointAt,
-  restoreAddress,
-  scriptedServer,
+  press,
+  renderApp,
+  settled,
+  tidyAfterEach,
   type Recorded,
   type Reply,
-  demoSession,
-} from '@/testing/peers';
-import { currentRoute, renderApp } from '@/testing/render';
-import { settled } from '@/testing/settle';
-import { gate } from './staffTestkit';
+} from '@/testing/kit';
 
 const ASK = 'Location permission is required for attendance';
 const SERVICES_OFF = 'Please enable location services(Settings > Location).';
@@ -49,7 +49,6 @@ function fakeWifi(answer: () => Promise<string>) {
   return reads;
 }
 
-const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
 const answer = async (button: 'ALLOW' | 'DENY') => {
   await screen.findByText(ASK);
   await act(async () => press(button));
@@ -57,36 +56,27 @@ const answer = async (button: 'ALLOW' | 'DENY') => {
 const networkLine = () => screen.getByText(/Network ID:/).props.children as string;
 const cardButtons = () => ['Check In', 'Check Out'].filter((name) => screen.queryByRole('button', { name }) !== null);
 
+tidyAfterEach();
 afterEach(() => {
-  act(() => {
-    Toast.hide();
-    dismissAllDialogs();
-  });
   setLocationPermission(realPermission);
   setWifi(realWifi);
   setPushService(realPush);
-  restoreAddress();
 });
 
 describe('against a scripted server', () => {
-  let peer: Awaited<ReturnType<typeof scriptedServer>>;
-  let replies: Record<string, Reply | Promise<Reply>>;
   const sent = (path: string) => peer.requests.filter((r: Recorded) => r.path === path);
 
-  beforeAll(async () => {
-    peer = await scriptedServer((req) => replies[req.path] ?? { status: 404, body: { msg: 'no route' } });
-  });
-  afterAll(() => peer.close());
+  const peer = pathPeer();
 
   async function start(overrides: Record<string, Reply | Promise<Reply>> = {}) {
-    replies = {
+    peer.answer({
       'api/mobile-teacher-profile': { body: PROFILE },
       'api/get_slider': { body: { slider: [] } },
       'api/v2/check-attendance': { body: { in: false, out: false } },
       'api/v2/check-in': { body: { message: 'Checked in at 09:05 AM' } },
       'api/v2/check-out': { body: { message: 'Checked out at 04:00 PM' } },
       ...overrides,
-    };
+    });
     peer.requests.length = 0;
     pointAt(peer.port);
     const stores = freshStores();
@@ -190,12 +180,14 @@ describe('against a scripted server', () => {
   it('check-in sends the access point read at the tap, under the overlay, and offers check-out', async () => {
     const macs = ['a4:2b:b0:11:22:33', 'a4:2b:b0:11:22:34'];
     fakeWifi(async () => macs.shift() ?? '');
-    await start({ 'api/v2/check-in': { body: { message: 'Checked in at 09:05 AM' }, delayMs: 300 } });
+    const held = gate();
+    await start({ 'api/v2/check-in': held.promise.then(() => ({ body: { message: 'Checked in at 09:05 AM' } })) });
     await answer('ALLOW');
     await screen.findByRole('button', { name: 'Check In' });
     await act(async () => press('Check In'));
     expect(await screen.findByLabelText('Loading')).toBeTruthy();
     expect(cardButtons()).toEqual([]);
+    held.release();
     expect(await screen.findByText('Checked in at 09:05 AM')).toBeTruthy();
     await waitFor(() => expect(cardButtons()).toEqual(['Check Out']));
     expect(screen.queryByLabelText('Loading')).toBeNull();
@@ -283,9 +275,14 @@ describe('against a scripted server', () => {
     await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
     await waitFor(() => expect(sent('api/get_slider')).toHaveLength(1));
     peer.requests.length = 0;
-    replies['api/mobile-teacher-profile'] = { body: { ...PROFILE, notifcount: 5 }, delayMs: 200 };
+    const held = gate();
+    peer.setReply(
+      'api/mobile-teacher-profile',
+      held.promise.then(() => ({ body: { ...PROFILE, notifcount: 5 } })),
+    );
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+    held.release();
     expect(await screen.findByText('5')).toBeTruthy();
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
     await settled();
@@ -321,16 +318,12 @@ describe('against a scripted server', () => {
 });
 
 describe('against the demo server', () => {
-  let demo: Awaited<ReturnType<typeof demoServer>>;
-  beforeAll(async () => {
-    demo = await demoServer({ acceptAnyNetwork: false });
-  });
-  afterAll(() => demo.close());
+  const demo = demoPeer({ acceptAnyNetwork: false });
 
   async function signIn() {
     pointAt(demo.port);
     const stores = freshStores();
-    const reply = await demoSession(demo.port, 'teacher01');
+    const reply = await demo.session('teacher01');
     await stores.secure.set('auth_data', JSON.stringify(reply));
     await stores.kv.set('device_info', JSON.stringify(DEVICE));
     return stores;

@@ -1,11 +1,20 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { navigationRef } from '@/app/nav';
-import { demoServer, demoSession, freshStores, type Reply } from '@/testing/peers';
-import { blockPeer, openSignedIn, tidyAfterEach } from '@/testing/screenKit';
-import { currentRoute, renderApp } from '@/testing/render';
 import { CLOSED_BG, OPEN_BG } from './SheetField';
-import { choose, fieldBeside, MATHS_5A as SUBJECT, offered, showing } from './staffTestkit';
+import { MATHS_5A as SUBJECT } from './staffTestkit';
+import {
+  blockPeer,
+  choose,
+  currentRoute,
+  demoPeer,
+  fieldBeside,
+  offered,
+  openSignedIn,
+  showing,
+  tidyAfterEach,
+  type Reply,
+} from '@/testing/kit';
 
 const SHEET = [
   { id: 11, rollno: 1, firstname: 'Aarav', lastname: 'Shrestha', theory_marks: 60, practical_marks: 20, house: 'Blue' },
@@ -156,16 +165,10 @@ describe('against a scripted server', () => {
 });
 
 describe('against the demo server', () => {
-  let demo: Awaited<ReturnType<typeof demoServer>>;
-  beforeAll(async () => {
-    demo = await demoServer();
-  });
-  afterAll(() => demo.close());
+  const demo = demoPeer();
 
   it('saves a mark, returns to the selection with every choice kept, and the sheet shows it again', async () => {
-    const stores = freshStores();
-    await stores.secure.set('auth_data', JSON.stringify(await demoSession(demo.port, 'teacher01')));
-    await renderApp('TeacherMarksEntryView', 2);
+    await demo.openAs('teacher01', 'TeacherMarksEntryView', 2);
     await waitFor(() => expect(offered('Class')).toContain('5'));
     choose('Class', '5');
     await waitFor(() => expect(offered('Section')).toContain('A'));

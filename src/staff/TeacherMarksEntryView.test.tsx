@@ -1,10 +1,19 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import Toast from 'react-native-toast-message';
-import { dismissAllDialogs } from '@/ui';
-import { freshStores, pointAt, restoreAddress, scriptedServer, type Recorded, type Reply } from '@/testing/peers';
-import { currentRoute, renderApp } from '@/testing/render';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { navigationRef } from '@/app/nav';
-import { choose, gate, MATHS_5A as SUBJECT, offered, showing } from './staffTestkit';
+import { MATHS_5A as SUBJECT } from './staffTestkit';
+import {
+  blockPeer,
+  choose,
+  currentRoute,
+  gate,
+  offered,
+  openSignedIn,
+  press,
+  showing,
+  tidyAfterEach,
+  type Recorded,
+  type Reply,
+} from '@/testing/kit';
 
 const CLASSES = {
   myclass: [
@@ -32,7 +41,6 @@ const EXAMTYPES = {
   ],
 };
 
-let peer: Awaited<ReturnType<typeof scriptedServer>>;
 let script: (req: Recorded) => Reply | Promise<Reply>;
 const query = (req: Recorded) => new URL(req.url, 'http://x').searchParams;
 
@@ -53,36 +61,23 @@ function standard(req: Recorded): Reply {
   }
 }
 
-beforeAll(async () => {
-  peer = await scriptedServer((req) => script(req));
-});
-afterAll(() => peer.close());
-afterEach(() => {
-  act(() => {
-    Toast.hide();
-    dismissAllDialogs();
-  });
-  restoreAddress();
-});
+const peer = blockPeer((req) => script(req));
+tidyAfterEach();
 
 async function open(next: typeof script = standard) {
   script = next;
   peer.requests.length = 0;
-  const stores = freshStores();
-  await stores.secure.set('auth_data', JSON.stringify({ access_token: 'tok-t', user_type: 2 }));
-  pointAt(peer.port);
-  await renderApp('TeacherMarksEntryView', 2);
+  await openSignedIn(peer.port, 'TeacherMarksEntryView', 2, { access_token: 'tok-t', user_type: 2 });
   await screen.findByRole('button', { name: 'Marks Entry' });
 }
 
-const press = () => fireEvent.press(screen.getByRole('button', { name: 'Marks Entry' }));
 const MESSAGES = ['Class is required!', 'Section is required!', 'Subject is required!', 'Examtype is required!'];
 const shownMessages = () => MESSAGES.filter((m) => screen.queryByText(` ${m} `) !== null);
 
 it('with nothing chosen shows only "Class is required!", and a class taken from its list clears it', async () => {
   const classes = gate<Reply>();
   await open((req) => (req.path === 'api/get_class' ? classes.promise : standard(req)));
-  press();
+  press('Marks Entry');
   expect(shownMessages()).toEqual(['Class is required!']);
   // The class picker has no "Select One": its first entry counts as chosen once the list arrives.
   classes.release({ body: CLASSES });
@@ -96,22 +91,22 @@ it('tests the subject before the exam type', async () => {
   await waitFor(() => expect(offered('Class')).toEqual(['4', '5', '6']));
   choose('Class', '5');
   await waitFor(() => expect(offered('Section')).toEqual(['Select One', '5 A', '5 B']));
-  press();
+  press('Marks Entry');
   expect(shownMessages()).toEqual(['Section is required!']);
   choose('Section', '5 A');
   await waitFor(() => expect(offered('Examtype')).toEqual(['Select One', 'First Terminal', 'Final']));
   expect(shownMessages()).toEqual([]);
-  press();
+  press('Marks Entry');
   expect(shownMessages()).toEqual(['Subject is required!']);
   // A subject message stays until the section or the exam type is picked again.
   choose('Examtype', 'Final');
   await waitFor(() => expect(offered('Subject')).toEqual(['Select One', 'Mathematics', 'Science']));
   expect(shownMessages()).toEqual([]);
-  press();
+  press('Marks Entry');
   expect(shownMessages()).toEqual(['Subject is required!']);
   choose('Subject', 'Science');
   expect(shownMessages()).toEqual(['Subject is required!']);
-  press();
+  press('Marks Entry');
   await waitFor(() => expect(currentRoute()).toBe('TeacherMarksEntry'));
   const route = navigationRef.getCurrentRoute();
   expect(route?.params).toEqual({
@@ -137,7 +132,7 @@ it('empties the section list at once when a class is picked', async () => {
   await waitFor(() => expect(offered('Section')).toEqual(['Select One', '6 A', '6 B', '6 C']));
   // The sections of another class: nothing is chosen there yet.
   expect(showing('Section')).toBe('Select One');
-  press();
+  press('Marks Entry');
   expect(shownMessages()).toEqual(['Section is required!']);
 });
 
@@ -172,7 +167,7 @@ it('empties a chosen subject when its exam type changes, so no subject of anothe
   choose('Subject', 'Science');
   choose('Examtype', 'Final');
   expect(showing('Subject')).toBe('Select One');
-  press();
+  press('Marks Entry');
   expect(shownMessages()).toEqual(['Subject is required!']);
   expect(currentRoute()).toBe('TeacherMarksEntryView');
 });
@@ -216,13 +211,13 @@ describe('right after a class change', () => {
     choose('Subject', 'Science');
     choose('Class', '6');
     // The exam type and subject of class 4 still show, but they no longer count.
-    press();
+    press('Marks Entry');
     expect(shownMessages()).toEqual(['Section is required!']);
     expect(currentRoute()).toBe('TeacherMarksEntryView');
     sections.release(answer);
     await waitFor(() => expect(peer.requests.filter((r) => r.path === 'api/get_section')).toHaveLength(2));
     await act(() => new Promise<void>((r) => setImmediate(r)));
-    press();
+    press('Marks Entry');
     expect(currentRoute()).toBe('TeacherMarksEntryView');
     expect(shownMessages()).toEqual(['Section is required!']);
     expect(peer.requests.filter((r) => r.path === 'api/get_marksentry_student')).toHaveLength(0);

@@ -1,13 +1,20 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import Toast from 'react-native-toast-message';
 import { navigationRef } from '@/app/nav';
-import { dismissAllDialogs } from '@/ui';
-import { freshStores, pointAt, restoreAddress, scriptedServer, type Recorded, type Reply } from '@/testing/peers';
-import { currentRoute, renderApp } from '@/testing/render';
-import { choose, gate, offered, showing } from './staffTestkit';
+import {
+  blockPeer,
+  choose,
+  currentRoute,
+  gate,
+  offered,
+  openSignedIn,
+  RAW,
+  showing,
+  tidyAfterEach,
+  type Recorded,
+  type Reply,
+} from '@/testing/kit';
 
 /** Matches texts with their blanks as drawn. */
-const RAW = { normalizer: (text: string) => text };
 
 const REMARKS = [
   { id: 1, name: 'Excellent' },
@@ -35,19 +42,9 @@ const SHEET = {
   remarks_setup: REMARKS,
 };
 
-let peer: Awaited<ReturnType<typeof scriptedServer>>;
 let script: (req: Recorded) => Reply | Promise<Reply>;
-beforeAll(async () => {
-  peer = await scriptedServer((req) => script(req));
-});
-afterAll(() => peer.close());
-afterEach(() => {
-  act(() => {
-    Toast.hide();
-    dismissAllDialogs();
-  });
-  restoreAddress();
-});
+const peer = blockPeer((req) => script(req));
+tidyAfterEach();
 
 function standard(req: Recorded): Reply {
   switch (req.path) {
@@ -70,10 +67,7 @@ function standard(req: Recorded): Reply {
 async function chooseFiveA(next: typeof script) {
   script = next;
   peer.requests.length = 0;
-  const stores = freshStores();
-  await stores.secure.set('auth_data', JSON.stringify({ access_token: 'tok', user_type: 2 }));
-  pointAt(peer.port);
-  await renderApp('TeacherRemarksView', 2);
+  await openSignedIn(peer.port, 'TeacherRemarksView', 2, { access_token: 'tok', user_type: 2 });
   await waitFor(() => expect(offered('Section')).toEqual(['Select One', 'A']));
   choose('Section', 'A');
   await waitFor(() => expect(offered('Examtype')).toEqual(['Select One', 'First Terminal']));
@@ -151,10 +145,7 @@ it('a failed load leaves only the strip', async () => {
     script = (req) =>
       req.path === 'api/v2/get-remarks' ? { status: 422, body: { msg: 'No such exam' } } : standard(req);
     peer.requests.length = 0;
-    const stores = freshStores();
-    await stores.secure.set('auth_data', JSON.stringify({ access_token: 'tok', user_type: 2 }));
-    pointAt(peer.port);
-    await renderApp('TeacherHome', 2);
+    await openSignedIn(peer.port, 'TeacherHome', 2, { access_token: 'tok', user_type: 2 });
     act(() => navigationRef.navigate('TeacherRemarks', { class_id: 5, section_id: 51, examtype_id: 7 }));
   })();
   expect(await screen.findByText('No such exam')).toBeTruthy();

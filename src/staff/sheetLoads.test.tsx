@@ -2,10 +2,8 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { CommonActions } from '@react-navigation/native';
 import { navigationRef, type RouteName } from '@/app/nav';
 import type { Rec } from '@/net';
-import type { Reply } from '@/testing/peers';
-import { blockPeer, openSignedIn, tidyAfterEach } from '@/testing/screenKit';
-import { currentRoute } from '@/testing/render';
-import { gate, MATHS_5A as SUBJECT } from './staffTestkit';
+import { MATHS_5A as SUBJECT } from './staffTestkit';
+import { blockPeer, currentRoute, gate, openSignedIn, tidyAfterEach, type Reply } from '@/testing/kit';
 
 // A sheet that has not loaded (its load still running, or failed) offers no save: nothing can send
 // an empty sheet as if it were the class's.

@@ -1,7 +1,15 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { Recorded, Reply } from '@/testing/peers';
-import { blockPeer, openSignedIn, RAW, tidyAfterEach } from '@/testing/screenKit';
-import { choose, gate, showing } from './staffTestkit';
+import {
+  blockPeer,
+  choose,
+  gate,
+  openSignedIn,
+  RAW,
+  showing,
+  tidyAfterEach,
+  type Recorded,
+  type Reply,
+} from '@/testing/kit';
 
 // The cascade of the screens whose subjects come from the section: after a class change the subjects
 // of the class left behind still show until those of the new class arrive, but they no longer count.

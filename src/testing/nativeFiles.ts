@@ -69,3 +69,12 @@ export function readLocalFileParts(): () => void {
     globalThis.FormData = Base;
   };
 }
+
+/** File parts read from their local addresses during the tests of the enclosing block. */
+export function withLocalFileParts(): void {
+  let restore: () => void;
+  beforeAll(() => {
+    restore = readLocalFileParts();
+  });
+  afterAll(() => restore());
+}

@@ -94,13 +94,6 @@ afterEach(() => {
   if (found.length) throw new Error(`demo server replies that break the declared contract:\n${found.join('\n')}`);
 });
 
-/** A clock that starts on a school day (a Thursday, 10:15 in Kathmandu) and runs on from there. */
-export function schoolDayClock(): () => Date {
-  const start = Date.parse('2026-12-24T04:30:00Z');
-  const setAt = Date.now();
-  return () => new Date(start + (Date.now() - setAt));
-}
-
 /** The demo school server on a fresh data folder, listening on a loopback port; `now` sets its clock. */
 export async function demoServer(opts: { acceptAnyNetwork?: boolean; now?: () => Date } = {}) {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -143,3 +136,35 @@ export async function demoSession(port: number, username: string): Promise<Recor
   if (!res.ok) throw new Error(`demo sign-in as ${username} failed: ${res.status}`);
   return (await res.json()) as Record<string, unknown>;
 }
+
+export interface ReceivedPart {
+  name: string;
+  /** Set for a file part. */
+  filename?: string;
+  value: string;
+}
+
+/** The parts of a multipart body a peer received, in the order sent. */
+export function formParts(req: Recorded): ReceivedPart[] {
+  const type = String(req.headers['content-type'] ?? '');
+  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(type);
+  if (!boundary) return [];
+  const sep = `--${boundary[1] ?? boundary[2]}`;
+  return req.body
+    .split(sep)
+    .slice(1, -1)
+    .map((chunk) => {
+      const at = chunk.indexOf('\r\n\r\n');
+      const head = chunk.slice(0, at);
+      const name = /name="([^"]*)"/.exec(head)?.[1] ?? '';
+      const filename = /filename="([^"]*)"/.exec(head)?.[1];
+      const value = chunk.slice(at + 4, chunk.length - 2);
+      return filename === undefined ? { name, value } : { name, filename, value };
+    });
+}
+
+/** The names of the parts, in order. */
+export const partNames = (req: Recorded) => formParts(req).map((p) => p.name);
+
+/** The text parts as name → value. */
+export const textParts = (req: Recorded) => Object.fromEntries(formParts(req).map((p) => [p.name, p.value] as const));

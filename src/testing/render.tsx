@@ -4,7 +4,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppFrame } from '@/app/App';
 import { navigationRef, type RouteName } from '@/app/nav';
 
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+/** A phone-sized window with no insets. */
+export const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 /** Renders the whole app frame (stack, toasts, dialogs) opened on `first`. */
 export async function renderApp(first: RouteName = 'Login', userType = 1) {

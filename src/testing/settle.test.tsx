@@ -1,10 +1,9 @@
 import React, { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 import { render, screen, waitFor } from '@testing-library/react-native';
-import { gate } from '@/staff/staffTestkit';
-import { scriptedServer, type Reply } from './peers';
-import { settled } from './settle';
+import { type Reply } from './peers';
 import { openRequests } from './traffic';
+import { gate, scriptedServer, settled } from '@/testing/kit';
 
 // A screen that shows what its one request answered, the answer read as text.
 function Shows({ url }: { url: string }) {

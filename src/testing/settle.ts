@@ -23,3 +23,15 @@ export async function settled(): Promise<void> {
     });
   }
 }
+
+/** Lets one turn of the event loop run inside act: the callbacks of an answered device call run to their end. */
+export async function nextTurn(): Promise<void> {
+  await act(() => new Promise<void>((r) => setImmediate(r)));
+}
+
+/** A promise released by hand: a peer holds its answer until the test lets it go. */
+export function gate<T = void>() {
+  let release!: (v: T) => void;
+  const promise = new Promise<T>((r) => (release = r));
+  return { promise, release };
+}

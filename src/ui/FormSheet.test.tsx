@@ -1,25 +1,19 @@
 import { useState } from 'react';
 import { Modal, Text } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import Toast from 'react-native-toast-message';
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { showToast } from '@/app/toast';
 import { ToastLayer } from '@/app/ToastLayer';
-import { DialogHost, dismissAllDialogs, showDialog } from './dialog';
+import { DialogHost, showDialog } from './dialog';
 import { FormSheet } from './FormSheet';
-import { loadKitFonts } from './kitTestFonts';
+import { loadKitFonts, tidyAfterEach } from '@/testing/kit';
 
 // Sheets and dialogs are windows above the app on phones: a toast raised while one is open is drawn
 // inside it, above its dimmed backdrop, and one still running when it closes goes on below.
 
 beforeAll(loadKitFonts);
-afterEach(() =>
-  act(() => {
-    Toast.hide();
-    dismissAllDialogs();
-  }),
-);
+tidyAfterEach();
 
 function SheetOver({ open = true }: { open?: boolean }) {
   const [visible, setVisible] = useState(open);

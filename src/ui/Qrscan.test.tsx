@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { loadKitFonts } from './kitTestFonts';
 import { CAMERA_REFUSED_TEXT, Qrscan } from './Qrscan';
+import { loadKitFonts } from '@/testing/kit';
 
 // The camera is a device library: a stand-in view whose scan events the test fires.
 const mockCamera = { granted: true };

@@ -1,7 +1,7 @@
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { loadKitFonts } from './kitTestFonts';
+import { loadKitFonts } from '@/testing/kit';
 import { Screen, type ScreenProps } from './Screen';
 import { COLORS } from './theme';
 

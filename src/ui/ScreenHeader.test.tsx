@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { loadKitFonts } from './kitTestFonts';
 import { ScreenHeader } from './ScreenHeader';
+import { loadKitFonts } from '@/testing/kit';
 
 beforeAll(loadKitFonts);
 

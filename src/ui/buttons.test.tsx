@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { BTNBORDER } from './BTNBORDER';
 import { BTNMid } from './BTNMid';
 import { BTNQR } from './BTNQR';
-import { loadKitFonts } from './kitTestFonts';
+import { loadKitFonts } from '@/testing/kit';
 
 beforeAll(loadKitFonts);
 

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
-import { loadKitFonts } from './kitTestFonts';
 import { toastConfig } from './toastConfig';
+import { loadKitFonts } from '@/testing/kit';
 
 beforeAll(loadKitFonts);
 

@@ -1,5 +1,5 @@
 import * as Font from 'expo-font';
-import { fontAssets } from './theme';
+import { fontAssets } from '@/ui/theme';
 
 /** Loads the kit's fonts before tests render, as the app root does before its first screen. */
 export function loadKitFonts(): Promise<void> {
