@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
-import { withPort } from '../src/app/settingsCheck';
+import { withPort } from '../src/shared/settingsCheck';
 import { loadSettings, originOf } from './app';
 import { authGet, authPost, publicGet, settings, signIn, startServer, tempDir, type TestServer } from './testkit';
 

@@ -6,8 +6,9 @@ import fastifyStatic from '@fastify/static';
 import fastifySwagger from '@fastify/swagger';
 import fastifySwaggerUi from '@fastify/swagger-ui';
 import fastifyRateLimit from '@fastify/rate-limit';
+import fastifyPlugin from 'fastify-plugin';
 import { TypeCompiler, type TypeCheck } from '@sinclair/typebox/compiler';
-import { validateSettings, withPort, type Settings } from '../src/app/settingsCheck';
+import { validateSettings, withPort, type Settings } from '../src/shared/settingsCheck';
 import { openDb, type Db } from './db';
 import { HttpError, authenticate, type Ctx } from './http';
 import { isSeeded, seedDatabase, writeAssets } from './seed';
@@ -21,7 +22,7 @@ import {
   allowedMethods,
   contractOf,
   formEncoding,
-  registered,
+  registeredRoutes,
   route,
   signedInCaller,
   validatorCompiler,
@@ -287,7 +288,7 @@ function replyChecker(report: (problem: string) => void) {
     const type = String(reply.getHeader('content-type') ?? '');
     const status = reply.statusCode;
     const where = `${req.method} ${req.url} → ${status}`;
-    const contract = contractOf(req.routeOptions.method as string, req.routeOptions.url ?? '');
+    const contract = contractOf(req.server, req.routeOptions.method as string, req.routeOptions.url ?? '');
     const json = type.startsWith('application/json');
     if (!json) {
       if (contract && contract.produces === 'application/json' && status !== 204 && status < 500)
@@ -571,14 +572,14 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
       const doc = (documentObject as { openapiObject: unknown }).openapiObject as Record<string, unknown> & {
         paths?: Record<string, Record<string, { requestBody?: { content?: Record<string, { encoding?: unknown }> } }>>;
       };
-      for (const r of registered) {
+      for (const r of registeredRoutes(app)) {
         if (!r.form) continue;
         const op = doc.paths?.[r.url.replace(/:([A-Za-z_]+)/g, '{$1}')]?.[r.method.toLowerCase()];
         const media = op?.requestBody?.content?.['multipart/form-data'];
         if (media) media.encoding = formEncoding(r.form);
       }
       addExamples(doc.paths as never, demoExamples(schoolBsDay(now(), timeZone)));
-      const tags = [...new Set(registered.map((r) => r.tag))].sort();
+      const tags = [...new Set(registeredRoutes(app).map((r) => r.tag))].sort();
       return {
         ...doc,
         servers: [{ url: publicBase().replace(/\/$/, ''), description: 'this school server' }],
@@ -649,7 +650,6 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     }
   };
   // Registered on the root itself (not in a child scope), after the document's hooks are in place.
-  (routes as unknown as Record<symbol, boolean>)[Symbol.for('skip-override')] = true;
-  app.register(routes);
+  app.register(fastifyPlugin(routes));
   return app;
 }

@@ -1,4 +1,4 @@
-import { BsDate } from '../src/platform/bsdate';
+import { BsDate } from '../src/shared/bsdate';
 import type { Db } from './db';
 
 // The school year: holidays and events planned by Bikram Sambat month (0 Baishakh) and day.

@@ -1,4 +1,4 @@
-import { BsDate } from '../src/platform/bsdate';
+import { BsDate } from '../src/shared/bsdate';
 
 // The school's own clock: days and clock texts in the school's time zone, whatever the machine's is.
 

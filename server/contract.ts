@@ -320,7 +320,7 @@ export function authenticatedCaller<C>(req: FastifyRequest): C {
   asked.add(req);
   if (!callers.has(req)) {
     const where = `${String(req.routeOptions.method)} ${req.routeOptions.url ?? req.url}`;
-    const kind = contractOf(String(req.routeOptions.method), req.routeOptions.url ?? '')?.kind ?? 'unknown';
+    const kind = contractOf(req.server, String(req.routeOptions.method), req.routeOptions.url ?? '')?.kind ?? 'unknown';
     const problem = `${where}: a ${kind} route asked for a signed-in caller`;
     req.server.contractProblem(problem);
     throw new Error(problem);
@@ -342,13 +342,37 @@ export interface Registered {
   form?: FormDecl;
 }
 
-/** Every route registered through `route`, for the contract tests and the reply checks. */
-export const registered: Registered[] = [];
-const byRoute = new Map<string, Registered>();
+/** The routes one server registered through `route`, in order and by method and URL pattern. */
+interface Registry {
+  routes: Registered[];
+  byRoute: Map<string, Registered>;
+}
 
-/** The declared contract of a route, by method and URL pattern. */
-export function contractOf(method: string, url: string): Registered | undefined {
-  return byRoute.get(`${method} ${url}`);
+declare module 'fastify' {
+  interface FastifyInstance {
+    routeContract: Registry;
+  }
+}
+
+const NONE: Registry = { routes: [], byRoute: new Map() };
+
+/** The registry of this server, made by its first route (child scopes share their parent's). */
+function registryOf(app: FastifyInstance, make = false): Registry {
+  if (app.hasDecorator('routeContract')) return app.routeContract;
+  if (!make) return NONE;
+  const registry: Registry = { routes: [], byRoute: new Map() };
+  app.decorate('routeContract', registry);
+  return registry;
+}
+
+/** Every route this server registered through `route`, for the document, the contract tests and the reply checks. */
+export function registeredRoutes(app: FastifyInstance): readonly Registered[] {
+  return registryOf(app).routes;
+}
+
+/** The declared contract of one of this server's routes, by method and URL pattern. */
+export function contractOf(app: FastifyInstance, method: string, url: string): Registered | undefined {
+  return registryOf(app).byRoute.get(`${method} ${url}`);
 }
 
 /** The media type a request body of this kind must have; undefined where any is taken. */
@@ -373,7 +397,7 @@ const patterns = new Map<string, RegExp>();
  */
 export function allowedMethods(app: FastifyInstance, path: string): string[] {
   const methods = new Set<string>();
-  for (const r of registered) {
+  for (const r of registeredRoutes(app)) {
     let pattern = patterns.get(r.url);
     if (!pattern) patterns.set(r.url, (pattern = patternOf(r.url)));
     if (pattern.test(path) && app.hasRoute({ method: r.method, url: r.url })) methods.add(r.method);
@@ -414,8 +438,9 @@ export function route<Q extends TSchema = TObject, B extends TSchema = TObject, 
     querystring: decl.querystring,
     form: decl.form,
   };
-  registered.push(entry);
-  byRoute.set(`${decl.method} ${decl.url}`, entry);
+  const registry = registryOf(app, true);
+  registry.routes.push(entry);
+  registry.byRoute.set(`${decl.method} ${decl.url}`, entry);
   app.withTypeProvider<TypeBoxTypeProvider>().route({
     method: decl.method,
     url: decl.url,

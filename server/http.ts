@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import type { Settings } from '../src/app/settingsCheck';
+import type { Settings } from '../src/shared/settingsCheck';
 import type { Db } from './db';
 import { authenticatedCaller, type Kind } from './contract';
 import { sameText, sha256, type Lockout } from './security';

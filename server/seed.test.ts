@@ -1,4 +1,4 @@
-import { BsDate } from '../src/platform/bsdate';
+import { BsDate } from '../src/shared/bsdate';
 import { openDb, type Db } from './db';
 import { seedDatabase } from './seed';
 

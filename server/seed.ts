@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Db } from './db';
-import { bsDaysInMonth } from '../src/platform/bsdate';
+import { bsDaysInMonth } from '../src/shared/bsdate';
 import { bsShift, bsToday, seedCalendar } from './calendar';
 import { schoolBsToday, timeZoneFromEnv } from './clock';
 import { makePdf, type PdfDocument } from './pdf';

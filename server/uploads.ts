@@ -102,7 +102,7 @@ const INCOMING = path.join(os.tmpdir(), 'talvora-incoming');
 
 /** The declared form of the request's route. */
 function declaredForm(req: FastifyRequest): FormDecl | undefined {
-  return contractOf(String(req.routeOptions.method), req.routeOptions.url ?? '')?.form;
+  return contractOf(req.server, String(req.routeOptions.method), req.routeOptions.url ?? '')?.form;
 }
 
 const fieldChecks = new WeakMap<TObject, TypeCheck<TObject>>();

@@ -1,6 +1,6 @@
 import type http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { withPort, type Settings } from '../../src/app/settingsCheck';
+import { withPort, type Settings } from '../../src/shared/settingsCheck';
 import { createGpsServer } from './simulator';
 
 export { createGpsServer } from './simulator';

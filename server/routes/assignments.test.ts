@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { BsDate } from '../../src/platform/bsdate';
+import { BsDate } from '../../src/shared/bsdate';
 import { DB_FILE } from '../app';
 import { schoolBsDay } from '../clock';
 import { authGet, authPost, signIn, startServer, tempDir, type TestServer } from '../testkit';

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { BsDate } from '../../src/platform/bsdate';
+import { BsDate } from '../../src/shared/bsdate';
 import { schoolBsToday, schoolDay, timeZoneFromEnv } from '../clock';
 import { Choice, GivenId, Id, Input, Loose, NumText, Nullable, Text, Type, route } from '../contract';
 import type { Db } from '../db';

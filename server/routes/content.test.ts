@@ -1,6 +1,6 @@
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { BsDate } from '../../src/platform/bsdate';
+import { BsDate } from '../../src/shared/bsdate';
 import { DB_FILE } from '../app';
 import { authGet, authPost, publicGet, signIn, startServer, tempDir, type TestServer } from '../testkit';
 

@@ -1,9 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { Value } from '@sinclair/typebox/value';
-import { BsDate } from '../../src/platform/bsdate';
+import { BsDate } from '../../src/shared/bsdate';
 import { schoolBsDay } from '../clock';
-import { registered } from '../contract';
+import { registeredRoutes } from '../contract';
 import { makePdf } from '../pdf';
 import { Canvas } from '../png';
 import { authGet, signIn, startServer, tempDir, type TestServer } from '../testkit';
@@ -44,7 +44,7 @@ async function get(pathAndQuery: string, token: string, status = 200) {
   const body = res.json();
   if (status === 200) {
     const url = '/' + pathAndQuery.split('?')[0];
-    const declared = registered.find((r) => r.url === url && r.method === 'GET');
+    const declared = registeredRoutes(srv.app).find((r) => r.url === url && r.method === 'GET');
     expect(declared).toBeDefined();
     expect([...Value.Errors(declared!.reply, body)].map((e) => `${e.path} ${e.message}`)).toEqual([]);
   }

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { BsDate } from '../../src/platform/bsdate';
+import { BsDate } from '../../src/shared/bsdate';
 import { schoolBsToday } from '../clock';
 import { Input, Loose, NumText, Text, Type, route, type Static, type TSchema } from '../contract';
 import { HttpError, requireGuardian, requireStaff, type Caller, type Ctx } from '../http';

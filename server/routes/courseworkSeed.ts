@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { BsDate } from '../../src/platform/bsdate';
+import { BsDate } from '../../src/shared/bsdate';
 import { schoolBsToday, timeZoneFromEnv } from '../clock';
 import type { Db } from '../db';
 import { makePdf } from '../pdf';

@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import { BsDate, bsDaysInMonth } from '../../src/platform/bsdate';
+import { BsDate, bsDaysInMonth } from '../../src/shared/bsdate';
 import type { Db } from '../db';
 import { Input, Loose, NumText, Text, Type, route, type Static } from '../contract';
 import { atSchool, schoolBsToday, schoolClock, schoolDay, zonedParts } from '../clock';
 import { HttpError, baseUrl, requireStaff, type Ctx } from '../http';
 import { rollAndName } from './sheets';
 import { callerSection, ownSections, sectionsOf } from '../rights';
-import { nepaliMonth } from '../../src/info/dates';
+import { nepaliMonth } from '../../src/shared/dates';
 
 // What staff look up: the student directory, today's birthdays, the bus stops with their students,
 // the own payroll and attendance report, and the exam remarks given per student.

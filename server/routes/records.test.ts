@@ -1,7 +1,7 @@
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { TypeCompiler } from '@sinclair/typebox/compiler';
-import { BsDate } from '../../src/platform/bsdate';
+import { BsDate } from '../../src/shared/bsdate';
 import { schoolBsToday } from '../clock';
 import { contractOf } from '../contract';
 import { DB_FILE } from '../app';
@@ -33,7 +33,7 @@ async function get(p: string, token = g1) {
   expect({ p, status: res.statusCode }).toEqual({ p, status: 200 });
   const body = res.json();
   const url = '/' + p.split('?')[0];
-  const reply = contractOf('GET', url)!.response[200];
+  const reply = contractOf(srv.app, 'GET', url)!.response[200];
   expect({ url, fits: TypeCompiler.Compile(reply).Check(body) }).toEqual({ url, fits: true });
   return body;
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { nepaliMonth as MONTHS } from '../../src/info/dates';
-import { BsDate, bsDaysInMonth } from '../../src/platform/bsdate';
+import { nepaliMonth as MONTHS } from '../../src/shared/dates';
+import { BsDate, bsDaysInMonth } from '../../src/shared/bsdate';
 import { schoolBsToday, timeZoneFromEnv } from '../clock';
 import { Input, Loose, NumText, Nullable, Text, Type, route } from '../contract';
 import type { Db } from '../db';

@@ -1,5 +1,5 @@
 import { Value } from '@sinclair/typebox/value';
-import { registered, type TSchema } from '../contract';
+import { registeredRoutes, type TSchema } from '../contract';
 import { atSchool, schoolBsDay } from '../clock';
 import { authGet, authPost, signIn, startServer, settings, type TestServer } from '../testkit';
 import { NOTICE_PAGE, WEEKDAYS } from './services';
@@ -13,7 +13,7 @@ const get = (who: string, p: string) => authGet(srv, p, tokens[who]);
 const post = (who: string, p: string, body: unknown) => authPost(srv, p, tokens[who], body);
 
 function replySchema(method: string, url: string): TSchema {
-  const r = registered.find((x) => x.method === method && x.url === url);
+  const r = registeredRoutes(srv.app).find((x) => x.method === method && x.url === url);
   if (!r) throw new Error(`${method} ${url} is not registered`);
   return r.reply;
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { BsDate } from '../../src/platform/bsdate';
+import { BsDate } from '../../src/shared/bsdate';
 import { schoolBsDay, timeZoneFromEnv } from '../clock';
 import { Input, Loose, NumText, Text, Type, Whole, route, type Static } from '../contract';
 import type { Db } from '../db';

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
 import { Id, Input, Loose, NumText, Nullable, Text, Type, route, type TSchema } from '../contract';
 import type { TProperties } from '@sinclair/typebox';
-import { BsDate, bsDaysInMonth } from '../../src/platform/bsdate';
+import { BsDate, bsDaysInMonth } from '../../src/shared/bsdate';
 import { schoolBsDay, schoolBsToday, timeZoneFromEnv } from '../clock';
 import { HttpError, requireStaff, type Ctx } from '../http';
 import {
