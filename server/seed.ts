@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Db } from './db';
 import { bsDaysInMonth } from '../src/shared/bsdate';
+import { dayText } from '../src/shared/dates';
 import { bsShift, bsToday, seedCalendar } from './calendar';
 import { schoolBsToday, timeZoneFromEnv } from './clock';
 import { makePdf, type PdfDocument } from './pdf';
@@ -573,18 +574,17 @@ export function seedDatabase(db: Db, now: Date, more?: (db: Db, now: Date) => vo
     };
     const mail = (first: string, surname: string) =>
       `${first.split(' ')[0]}.${surname}${Math.floor(rand() * 90) + 10}@gmail.com`.toLowerCase();
-    const pad2 = (n: number) => String(n).padStart(2, '0');
     const birthday = (grade: number, today: boolean): string => {
       let year = school.getYear() - grade - 5 - (rand() < 0.3 ? 1 : 0);
       if (today) {
         // A day 31 or 32 doesn't exist in every year's month: go back to a year that has it.
         while (bsDaysInMonth(year, school.getMonth()) < school.getDate()) year--;
-        return `${year}-${pad2(school.getMonth() + 1)}-${pad2(school.getDate())}`;
+        return dayText(year, school.getMonth() + 1, school.getDate());
       }
       const month = Math.floor(rand() * 12);
       let day = Math.floor(rand() * 28) + 1;
       if (month === school.getMonth() && day === school.getDate()) day = (day % 28) + 1;
-      return `${year}-${pad2(month + 1)}-${pad2(day)}`;
+      return dayText(year, month + 1, day);
     };
 
     let k = 0;

@@ -5,6 +5,7 @@ import { schoolBsToday } from '../clock';
 import { Input, Loose, NumText, Text, Type, route, type Static, type TSchema } from '../contract';
 import { HttpError, requireGuardian, requireStaff, type Caller, type Ctx } from '../http';
 import { ownChildId, subjectRight } from '../rights';
+import { studentPhotoUrl } from '../lib/files';
 import {
   FormId,
   PDFS,
@@ -485,7 +486,7 @@ export function courseworkRoutes(app: FastifyInstance, ctx: Ctx): void {
         id: s.id,
         student_name: s.name,
         rollno: s.rollno,
-        url_image: s.image ? `${ctx.publicBase()}images/students/${s.image}` : '',
+        url_image: studentPhotoUrl(ctx.publicBase(), s.image),
       }));
     },
   );

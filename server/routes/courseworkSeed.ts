@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { BsDate } from '../../src/shared/bsdate';
+import { isoDay } from '../../src/shared/dates';
 import { schoolBsToday, timeZoneFromEnv } from '../clock';
 import type { Db } from '../db';
 import { makePdf } from '../pdf';
@@ -64,11 +65,9 @@ CREATE TABLE IF NOT EXISTS observation_images (
 );
 `;
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 /** A Gregorian date as "YYYY-MM-DD". */
 export function adText(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+  return isoDay(d);
 }
 
 function shift(from: BsDate, days: number): BsDate {

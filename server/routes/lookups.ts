@@ -6,7 +6,10 @@ import { atSchool, schoolBsToday, schoolClock, schoolDay, zonedParts } from '../
 import { HttpError, baseUrl, requireStaff, type Ctx } from '../http';
 import { rollAndName } from './sheets';
 import { callerSection, ownSections, sectionsOf } from '../rights';
-import { nepaliMonth } from '../../src/shared/dates';
+import { dayText, isoDay, nepaliMonth } from '../../src/shared/dates';
+import { monthBounds } from '../lib/days';
+import { studentPhotoUrl } from '../lib/files';
+import { WEEKDAYS } from '../lib/text';
 
 // What staff look up: the student directory, today's birthdays, the bus stops with their students,
 // the own payroll and attendance report, and the exam remarks given per student.
@@ -41,7 +44,6 @@ DROP TABLE student_remarks;
 
 // The app's own spelling of the BS months, so payroll and the calendar name them alike.
 export const MONTH_NAMES = nepaliMonth;
-const WEEKDAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 /** Saturday is the weekly day off. */
 const WEEKLY_OFF = 6;
 /** Staff are due by 10:00 and leave from 16:00 (minutes after midnight). */
@@ -56,8 +58,6 @@ export const REMARKS = [
   'Irregular in homework',
   'Needs attention in class',
 ];
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** "45,000.00" with the Nepali grouping of lakhs (1,23,456.00). */
 export function rupees(n: number): string {
@@ -179,8 +179,6 @@ function studentsIn(db: Db, sectionIds: number[], extra = '', ...args: unknown[]
     .prepare(`${STUDENT_SELECT} WHERE st.section_id IN (${marks}) ${extra} ${STUDENT_ORDER}`)
     .all(...sectionIds, ...args) as StudentRow[];
 }
-
-const photo = (base: string, image: string) => (image ? `${base}images/students/${image}` : '');
 
 /** Age in whole years on `today`, from BS dates. */
 function ageOn(dob: string, today: BsDate): string {
@@ -313,7 +311,6 @@ function holidaysOf(db: Db, from: string, to: string): Map<string, string[]> {
   return out;
 }
 
-const gregorianDay = (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
 const minutesAt = (iso: string, zone: string) => {
   const p = zonedParts(new Date(iso), zone);
   return p.hour * 60 + p.minute;
@@ -333,26 +330,25 @@ export function attendanceReport(ctx: Ctx, staffId: number): Static<typeof Repor
   const today = schoolBsToday(now, timeZone);
   const year = today.getYear();
   const month = today.getMonth();
-  const prefix = `${year}-${pad2(month + 1)}-`;
-  const holidays = holidaysOf(db, `${prefix}01`, `${prefix}32`);
-  const onLeave = leaveDays(db, staffId, `${prefix}01`, `${prefix}32`);
+  const [from, to] = monthBounds(year, month + 1);
+  const holidays = holidaysOf(db, from, to);
+  const onLeave = leaveDays(db, staffId, from, to);
   const punches = db.prepare('SELECT time_in, time_out FROM staff_attendance WHERE staff_id = ? AND day = ?');
   const days: Static<typeof ReportDay>[] = [];
   for (let d = 1; d <= today.getDate(); d++) {
     const bs = BsDate.of(year, month, d);
     const greg = bs.toGregorian();
-    const bsText = `${prefix}${pad2(d)}`;
+    const bsText = bs.format();
     const weekday = greg.getDay();
     const names = holidays.get(bsText) ?? [];
     const leave = onLeave(bsText) ? 1 : 0;
-    const punch = punches.get(staffId, gregorianDay(greg)) as
-      { time_in: string | null; time_out: string | null } | undefined;
+    const punch = punches.get(staffId, isoDay(greg)) as { time_in: string | null; time_out: string | null } | undefined;
     const attended = Boolean(punch?.time_in);
     // Today counts as absent only once it is over: until then it shows when something is known.
     if (d === today.getDate() && !attended && weekday !== WEEKLY_OFF && names.length === 0 && !leave) continue;
     days.push({
       date_day: d,
-      day: WEEKDAY_NAMES[weekday],
+      day: WEEKDAYS[weekday],
       weekend: weekday === WEEKLY_OFF,
       leave,
       holiday: names.length > 0,
@@ -447,7 +443,7 @@ export function lookupRoutes(app: FastifyInstance, ctx: Ctx): void {
         id: s.id,
         code: s.code,
         student_name: s.name,
-        url_image: photo(base, s.image),
+        url_image: studentPhotoUrl(base, s.image),
         student_class: { id: s.class_id, name: s.class_name },
         section: { id: s.section_id, name: s.section_name },
         rollno: s.rollno,
@@ -484,7 +480,7 @@ export function lookupRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (req) => {
       const caller = requireStaff(req, ctx);
       const today = schoolBsToday(ctx.now(), ctx.timeZone);
-      const monthDay = `-${pad2(today.getMonth() + 1)}-${pad2(today.getDate())}`;
+      const monthDay = today.format('-MM-DD');
       const base = baseUrl(req);
       return studentsIn(
         db,
@@ -492,7 +488,7 @@ export function lookupRoutes(app: FastifyInstance, ctx: Ctx): void {
         'AND substr(st.dob_np, 5) = ?',
         monthDay,
       ).map((s) => ({
-        image: photo(base, s.image),
+        image: studentPhotoUrl(base, s.image),
         name: s.name,
         dob: s.dob_np,
         age: ageOn(s.dob_np, today),
@@ -562,7 +558,7 @@ export function lookupRoutes(app: FastifyInstance, ctx: Ctx): void {
         'AND st.bus_stop_id = ?',
         stop,
       ).map((s) => ({
-        url_image: photo(base, s.image),
+        url_image: studentPhotoUrl(base, s.image),
         student_name: s.name,
         student_class: { id: s.class_id, name: s.class_name },
         section: { id: s.section_id, name: s.section_name },
@@ -735,7 +731,7 @@ function examTypeOf(db: Db, classId: number, examtypeid: unknown): number {
 
 /** The last day of a BS month, "YYYY-MM-DD". */
 function monthEnd(year: number, month: number): string {
-  return `${year}-${pad2(month + 1)}-${pad2(bsDaysInMonth(year, month))}`;
+  return dayText(year, month + 1, bsDaysInMonth(year, month));
 }
 
 const SALARIES: Record<string, [number, number]> = {
@@ -807,18 +803,18 @@ export function seedLookups(db: Db, now: Date): void {
   );
   const year = today.getYear();
   const month = today.getMonth();
-  const prefix = `${year}-${pad2(month + 1)}-`;
-  const holidays = holidaysOf(db, `${prefix}01`, `${prefix}32`);
+  const [from, to] = monthBounds(year, month + 1);
+  const holidays = holidaysOf(db, from, to);
   for (const [name, shift] of [
     ['Ram Sharma', 0],
     ['Gita Koirala', 3],
   ] as const) {
     const id = staffId(name);
     if (id === undefined) continue;
-    const onLeave = leaveDays(db, id, `${prefix}01`, `${prefix}32`);
+    const onLeave = leaveDays(db, id, from, to);
     for (let d = 1; d < today.getDate(); d++) {
       const greg = BsDate.of(year, month, d).toGregorian();
-      const bsText = `${prefix}${pad2(d)}`;
+      const bsText = dayText(year, month + 1, d);
       if (greg.getDay() === WEEKLY_OFF || holidays.has(bsText) || onLeave(bsText)) continue;
       // One day off sick in the month's second week; the rest with times that vary a little.
       if (d === 9 + shift) continue;

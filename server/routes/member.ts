@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { Loose, Type, route } from '../contract';
 import { baseUrl, requireGuardian, requireStaff, requireUser, type Ctx } from '../http';
+import { keptFileUrl, studentPhotoUrl } from '../lib/files';
 
 const Str = Type.String();
 
@@ -27,7 +28,7 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
       requireUser(req, ctx);
       const rows = db.prepare('SELECT name, file FROM policies ORDER BY id').all() as { name: string; file: string }[];
       const base = baseUrl(req);
-      return rows.map((r) => ({ name: r.name, url_file: `${base}files/policies/${r.file}` }));
+      return rows.map((r) => ({ name: r.name, url_file: keptFileUrl(base, 'policies', r.file) }));
     },
   );
 
@@ -83,7 +84,7 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
         student_name: s.name,
         student_class_section: `Class: ${s.class_name} Section: ${s.section}`,
         notifcount: unread(caller.userId),
-        image: s.image ? `${baseUrl(req)}images/students/${s.image}` : '',
+        image: studentPhotoUrl(baseUrl(req), s.image),
       };
     },
   );

@@ -3,6 +3,7 @@ import { FIRST_YEAR, LAST_YEAR, monthOf } from '../calendar';
 import { schoolBsToday } from '../clock';
 import { Loose, PublicQuery, Type, Whole, route } from '../contract';
 import { baseUrl, checkCalendarToken, type Ctx } from '../http';
+import { imageUrl } from '../lib/files';
 
 const Str = Type.String();
 
@@ -30,7 +31,7 @@ export function publicRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (req) => {
       const rows = db.prepare('SELECT image FROM slider ORDER BY id').all() as { image: string }[];
       const base = baseUrl(req);
-      return { slider: rows.map((r) => `${base}images/slider/${r.image}`) };
+      return { slider: rows.map((r) => imageUrl(base, 'slider', r.image)) };
     },
   );
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { nepaliMonth as MONTHS } from '../../src/shared/dates';
+import { dayText, nepaliMonth as MONTHS } from '../../src/shared/dates';
 import { BsDate, bsDaysInMonth } from '../../src/shared/bsdate';
 import { schoolBsToday, timeZoneFromEnv } from '../clock';
 import { Input, Loose, NumText, Nullable, Text, Type, route } from '../contract';
@@ -8,6 +8,9 @@ import { generator } from '../seed';
 import { feedbackOf } from '../rights';
 import { HttpError, baseUrl, requireGuardian, requireUser, requiredText, type Ctx } from '../http';
 import { FULL_MARKS } from './sheets';
+import { monthBounds } from '../lib/days';
+import { imageUrl } from '../lib/files';
+import { pad2 } from '../lib/text';
 
 // A guardian's records of the child: the attendance summary, exam results with their report cards,
 // the fee ledger, the section's teachers, library loans, the food menu and feedback to the school.
@@ -59,8 +62,8 @@ export const STATUS_COLORS: Record<Status, string> = {
   late: 'orange',
 };
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const bsText = (y: number, m: number, d: number) => `${y}-${pad(m + 1)}-${pad(d)}`;
+/** A BS day from its month index (0 to 11). */
+const bsText = (y: number, m: number, d: number) => dayText(y, m + 1, d);
 
 interface Counts {
   present: number;
@@ -81,8 +84,6 @@ export function countDays(db: Db, studentId: number, from: string, to: string): 
   for (const r of rows) c[r.status] = r.n;
   return c;
 }
-
-const monthRange = (year: number, month: number) => [`${year}-${pad(month)}-01`, `${year}-${pad(month)}-32`];
 
 // ---------------------------------------------------------------------------------------------------
 // Report cards, computed from the stored marks of one exam type.
@@ -432,7 +433,7 @@ export function seedRecords(db: Db, now: Date): void {
     x.setDate(d.getDate() + days);
     return x;
   };
-  const clock = (rand: () => number) => `${pad(10 + Math.floor(rand() * 6))}:${pad(Math.floor(rand() * 60))}:00`;
+  const clock = (rand: () => number) => `${pad2(10 + Math.floor(rand() * 6))}:${pad2(Math.floor(rand() * 60))}:00`;
   for (const s of students) {
     const rand = generator(s.id * 32452843);
     const plan: [number, number][] =
@@ -535,7 +536,7 @@ export function recordsRoutes(app: FastifyInstance, ctx: Ctx): void {
       const { studentId } = requireGuardian(req, ctx);
       const t = today();
       const y = t.getYear();
-      const [from, to] = monthRange(y, t.getMonth() + 1);
+      const [from, to] = monthBounds(y, t.getMonth() + 1);
       const month = countDays(db, studentId, from, to);
       const all = countDays(db, studentId, `${y}-01-01`, `${y}-12-32`);
       const rows = db
@@ -575,7 +576,7 @@ export function recordsRoutes(app: FastifyInstance, ctx: Ctx): void {
       const month = Number(req.query.month);
       if (!Number.isInteger(year) || year < 2000 || year > 2090) throw new HttpError(422, 'The year is not valid');
       if (!Number.isInteger(month) || month < 1 || month > 12) throw new HttpError(422, 'The month is not valid');
-      const [from, to] = monthRange(year, month);
+      const [from, to] = monthBounds(year, month);
       return { summary: countDays(db, studentId, from, to) };
     },
   );
@@ -814,7 +815,7 @@ export function recordsRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (req) => {
       requireUser(req, ctx);
       const row = db.prepare('SELECT image FROM food_menu WHERE id = 1').get() as { image: string } | undefined;
-      return { image: row?.image ? `${baseUrl(req)}images/foodmenu/${row.image}` : '' };
+      return { image: imageUrl(baseUrl(req), 'foodmenu', row?.image) };
     },
   );
 

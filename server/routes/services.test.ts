@@ -2,7 +2,8 @@ import { Value } from '@sinclair/typebox/value';
 import { registeredRoutes, type TSchema } from '../contract';
 import { atSchool, schoolBsDay } from '../clock';
 import { authGet, authPost, signIn, startServer, settings, type TestServer } from '../testkit';
-import { NOTICE_PAGE, WEEKDAYS } from './services';
+import { WEEKDAYS } from '../lib/text';
+import { NOTICE_PAGE } from './services';
 
 const ZONE = 'Asia/Kathmandu';
 // A Wednesday morning at the school; in UTC it is still Tuesday.

@@ -5,6 +5,7 @@ import { Input, Loose, NumText, Text, Type, Whole, route, type Static } from '..
 import type { Db } from '../db';
 import { childLeavesOf, staffLeavesOf } from '../rights';
 import { HttpError, baseUrl, requireGuardian, requireStaff, requireUser, requiredText, type Ctx } from '../http';
+import { WEEKDAYS } from '../lib/text';
 
 // Shared services: class and exam routines, the notice lists, leave requests and the bus's tracker.
 
@@ -54,7 +55,6 @@ CREATE TABLE IF NOT EXISTS staff_leaves (
 );
 `;
 
-export const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;
 /** Notices per page of the notice lists. */
 export const NOTICE_PAGE = 10;
 /** The furthest a notice list can be paged. */

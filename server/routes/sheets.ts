@@ -5,6 +5,8 @@ import type { TProperties } from '@sinclair/typebox';
 import { BsDate, bsDaysInMonth } from '../../src/shared/bsdate';
 import { schoolBsDay, schoolBsToday, timeZoneFromEnv } from '../clock';
 import { HttpError, requireStaff, type Ctx } from '../http';
+import { studentPhotoUrl } from '../lib/files';
+import { WEEKDAYS } from '../lib/text';
 import {
   findSection,
   keepsAttendance,
@@ -404,7 +406,6 @@ function sheetStudents(db: Db, sectionId: number, records: Record<string, unknow
   });
 }
 
-const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 /** Saturday is the weekly day off. */
 const WEEKLY_OFF = 6;
 
@@ -571,7 +572,7 @@ export function sheetRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (!section) findSection(db, req.query.classid, req.query.sectionid);
       if (!section || !keepsAttendance(caller, section)) throw new HttpError(403, NOT_YOURS);
       const base = ctx.publicBase();
-      return attendanceSheet(section, (image) => (image ? `${base}images/students/${image}` : ''));
+      return attendanceSheet(section, (image) => studentPhotoUrl(base, image));
     },
   );
 
