@@ -7,7 +7,7 @@ import { register } from 'tsx/cjs/api';
 const unregister = register();
 const { validateSettings, withHost, withPort } =
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('./src/app/settingsCheck') as typeof import('./src/app/settingsCheck');
+  require('./src/shared/settingsCheck') as typeof import('./src/shared/settingsCheck');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const withPdfPackaging = (require('./plugins/withPdfPackaging') as typeof import('./plugins/withPdfPackaging')).default;
 unregister();

@@ -11,8 +11,8 @@ import {
   type Locator,
   type Page,
 } from '@playwright/test';
-import { validateSettings, withPort } from '../src/app/settingsCheck';
-import { BsDate } from '../src/platform/bsdate';
+import { validateSettings, withPort } from '../src/shared/settingsCheck';
+import { BsDate } from '../src/shared/bsdate';
 
 const ROOT = path.resolve(__dirname, '..');
 export const PORT = Number(process.env.E2E_PORT || 18080);

@@ -1,4 +1,4 @@
-import { BsDate } from '../src/platform/bsdate';
+import { BsDate } from '../src/shared/bsdate';
 import { BASE, expect, publicApi, schoolToday, signIn, test } from './demo';
 
 type Month = { events: { event: string }[] };

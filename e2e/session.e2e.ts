@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
-import { nepaliMonthNepali } from '../src/info/dates';
-import { BsDate } from '../src/platform/bsdate';
+import { nepaliMonthNepali } from '../src/shared/dates';
+import { BsDate } from '../src/shared/bsdate';
 import { BASE, expect, publicApi, schoolToday, signIn, test } from './demo';
 
 type Month = { events: { event: string }[] };

@@ -20,7 +20,8 @@ const PROJECT_FILES = [
   'assets',
   'deploy',
   'plugins',
-  'src/app/settingsCheck.ts',
+  'src/shared/settingsCheck.ts',
+  'src/shared/bsdate.ts',
 ];
 
 // Hermes bytecode files start with this magic number (little-endian 0x1F1903C103BC1FC6).
