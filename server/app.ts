@@ -8,6 +8,7 @@ import fastifySwaggerUi from '@fastify/swagger-ui';
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyPlugin from 'fastify-plugin';
 import { TypeCompiler, type TypeCheck } from '@sinclair/typebox/compiler';
+import { applyBsCorrections } from '../src/shared/bsdate';
 import { validateSettings, withPort, type Settings } from '../src/shared/settingsCheck';
 import { openDb, type Db } from './db';
 import { HttpError, authenticate, type Ctx } from './http';
@@ -92,7 +93,10 @@ export function loadSettings(file?: string): Settings {
     // The parser's own message quotes the file, secrets included.
     throw new Error(`settings: ${target} is not valid JSON`);
   }
-  return validateSettings(raw);
+  const settings = validateSettings(raw);
+  // The school's corrected Bikram Sambat years apply to every date the server computes.
+  applyBsCorrections({ years: settings.bsYears, lastPrintedYear: settings.bsLastPrintedYear });
+  return settings;
 }
 
 /** Removes the database and everything the seed wrote. */

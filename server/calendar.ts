@@ -1,4 +1,4 @@
-import { BsDate } from '../src/shared/bsdate';
+import { BS_LAST_YEAR, BsDate } from '../src/shared/bsdate';
 import type { Db } from './db';
 import { monthBounds } from './lib/days';
 
@@ -41,7 +41,7 @@ const PLAN: Planned[] = [
 ];
 
 export const FIRST_YEAR = 2001;
-export const LAST_YEAR = 2087;
+export const LAST_YEAR = BS_LAST_YEAR;
 
 export function bsToday(now: Date): BsDate {
   return BsDate.fromGregorian(now);

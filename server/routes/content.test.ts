@@ -117,7 +117,7 @@ describe('calendar', () => {
     ['month=', Y],
     ['month=1.5', Y],
     ['month=05', 2000],
-    ['month=05', 2088],
+    ['month=05', 2091],
   ])('refuses %s of year %i with 400', async (q, year) => {
     const res = await publicGet(app, `api/calchangemonth?year=${year}&${q}`);
     expect(res.statusCode).toBe(400);
