@@ -33,7 +33,7 @@ import {
 import { checkTimeZone, schoolBsDay, schoolDay, timeZoneFromEnv } from './clock';
 import { addExamples, demoExamples } from './examples';
 import { fromTemplate, keepTemplate, templateFile } from './seedCache';
-import { Lockout, type LockRules } from './security';
+import { makeSignInLockouts, type LockoutOverrides } from './signInLocks';
 
 export interface ServerOptions {
   dataDir: string;
@@ -53,7 +53,7 @@ export interface ServerOptions {
   /** Session rules; defaults from SESSION_IDLE_DAYS, SESSION_MAX_AGE_DAYS, SESSION_MAX_LIVE. */
   sessions?: Partial<Ctx['sessions']>;
   /** Sign-in lock rules per account and per client address. */
-  lockouts?: { account?: Partial<LockRules>; accountAnywhere?: Partial<LockRules>; address?: Partial<LockRules> };
+  lockouts?: LockoutOverrides;
   /** Milliseconds a whole request may take to arrive; default REQUEST_TIMEOUT_MS, else 30 s. */
   requestTimeout?: number;
   /** The same for an upload (photos and PDFs on a slow line); default UPLOAD_TIMEOUT_MS, else 5 minutes. */
@@ -338,30 +338,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     maxLive: Math.floor(envNumber('SESSION_MAX_LIVE', 10)),
     ...opts.sessions,
   };
-  const minute = 60_000;
-  const lockouts = {
-    account: new Lockout({
-      failures: envNumber('SIGNIN_MAX_FAILURES', 5),
-      lockMs: minute,
-      maxLockMs: 60 * minute,
-      forgetMs: DAY,
-      ...opts.lockouts?.account,
-    }),
-    accountAnywhere: new Lockout({
-      failures: envNumber('SIGNIN_MAX_FAILURES_PER_ACCOUNT', 50),
-      lockMs: 15 * minute,
-      maxLockMs: 4 * 60 * minute,
-      forgetMs: DAY,
-      ...opts.lockouts?.accountAnywhere,
-    }),
-    address: new Lockout({
-      failures: envNumber('SIGNIN_MAX_FAILURES_PER_ADDRESS', 30),
-      lockMs: minute,
-      maxLockMs: 15 * minute,
-      forgetMs: 15 * minute,
-      ...opts.lockouts?.address,
-    }),
-  };
+  const lockouts = makeSignInLockouts(envNumber, opts.lockouts);
   const configuredBase = opts.publicBase ?? process.env.PUBLIC_BASE_URL?.trim();
   if (configuredBase && !originOf(configuredBase))
     throw new Error(`settings: PUBLIC_BASE_URL must be an http(s) address, not "${configuredBase}"`);

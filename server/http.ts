@@ -2,7 +2,8 @@ import type { FastifyRequest } from 'fastify';
 import type { Settings } from '../src/shared/settingsCheck';
 import type { Db } from './db';
 import { authenticatedCaller, type Kind } from './contract';
-import { sameText, sha256, type Lockout } from './security';
+import { sameText, sha256 } from './security';
+import type { SignInLockouts } from './signInLocks';
 
 /**
  * The Content-Security-Policy of a file someone uploaded or the school keeps (photos, PDFs): whatever
@@ -47,7 +48,7 @@ export interface Ctx {
    * Failed sign-ins: per account from one client address (a stranger elsewhere can't lock a known user
    * out), per account from any address (a slower bound), and per client address over any accounts.
    */
-  lockouts: { account: Lockout; accountAnywhere: Lockout; address: Lockout };
+  lockouts: SignInLockouts;
 }
 
 export interface SessionRules {

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Input, Loose, Nullable, NumText, Text, Type, route, type Static } from '../contract';
 import { HttpError, requireUser, type Ctx } from '../http';
 import { minutesText, newToken, sha256, verifyPassword } from '../security';
+import { codeKeys, failed, lockWait, passwordKeys, succeeded, type LockKey } from '../signInLocks';
 
 interface Account {
   id: number;
@@ -88,21 +89,14 @@ function startSession(ctx: Ctx, account: Account, device: Device): Static<typeof
 const ACCOUNT_COLUMNS = 'id, username, password_hash, user_type, student_id, staff_id';
 
 export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const { account: accounts, accountAnywhere, address: addresses } = ctx.lockouts;
-
   /** Refuses while any of the keys is locked, saying when to try again. */
-  function refuseLocked(keys: [typeof accounts, string][]) {
-    const now = ctx.now().getTime();
-    const wait = Math.max(...keys.map(([lockout, key]) => lockout.waitFor(key, now)));
+  function refuseLocked(keys: LockKey[]) {
+    const wait = lockWait(keys, ctx.now().getTime());
     if (wait > 0)
       throw new HttpError(429, `Too many failed attempts. Try again in ${minutesText(wait)}.`, {
         'retry-after': String(Math.ceil(wait / 1000)),
       });
   }
-  const failed = (keys: [typeof accounts, string][]) => {
-    const now = ctx.now().getTime();
-    for (const [lockout, key] of keys) lockout.fail(key, now);
-  };
 
   route(
     app,
@@ -118,23 +112,16 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (req) => {
       const body = req.body;
-      const user = `user:${body.username.trim().toLowerCase()}`;
-      // Locked per account and address first: a stranger elsewhere can't keep a known user out.
-      const keys: [typeof accounts, string][] = [
-        [accounts, `${user}@${clientOf(req)}`],
-        [accountAnywhere, user],
-        [addresses, clientOf(req)],
-      ];
+      const keys = passwordKeys(ctx.lockouts, body.username, clientOf(req));
       refuseLocked(keys);
       const account = ctx.db.prepare(`SELECT ${ACCOUNT_COLUMNS} FROM users WHERE username = ?`).get(body.username) as
         Account | undefined;
       const ok = await verifyPassword(body.password, account?.password_hash);
       if (!account || !ok) {
-        failed(keys);
+        failed(keys, ctx.now().getTime());
         throw new HttpError(422, 'Invalid username or password');
       }
-      accounts.succeed(keys[0][1]);
-      accountAnywhere.succeed(user);
+      succeeded(ctx.lockouts, keys);
       return startSession(ctx, account, body);
     },
   );
@@ -153,19 +140,16 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (req) => {
       const body = req.body;
-      const keys: [typeof accounts, string][] = [
-        [accounts, `code:${clientOf(req)}`],
-        [addresses, clientOf(req)],
-      ];
+      const keys = codeKeys(ctx.lockouts, clientOf(req));
       refuseLocked(keys);
       const account = ctx.db
         .prepare(`SELECT ${ACCOUNT_COLUMNS} FROM users WHERE login_code_hash = ?`)
         .get(sha256(body.logincode)) as Account | undefined;
       if (!account) {
-        failed(keys);
+        failed(keys, ctx.now().getTime());
         throw new HttpError(422, 'Invalid login code');
       }
-      accounts.succeed(keys[0][1]);
+      succeeded(ctx.lockouts, keys);
       return startSession(ctx, account, body);
     },
   );
