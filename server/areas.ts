@@ -12,7 +12,9 @@ import { memberRoutes } from './routes/member';
 import { publicRoutes } from './routes/public';
 import { RECORDS_SCHEMA, recordsRoutes, seedRecords } from './routes/records';
 import { SERVICES_SCHEMA, seedServices, servicesRoutes } from './routes/services';
-import { sheetRoutes, sheetsSchema, seedSheets } from './routes/sheets';
+import { sheetRoutes } from './areas/sheets/routes';
+import { sheetsSchema } from './areas/sheets/schema';
+import { seedSheets } from './areas/sheets/seed';
 import { uploadRoutes } from './uploads';
 
 /**

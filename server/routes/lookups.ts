@@ -4,7 +4,7 @@ import type { Db } from '../db';
 import { Input, Loose, NumText, Text, Type, route, type Static } from '../contract';
 import { atSchool, schoolBsToday, schoolClock, schoolDay, zonedParts } from '../clock';
 import { HttpError, baseUrl, requireStaff, type Ctx } from '../http';
-import { rollAndName } from './sheets';
+import { rollAndName } from '../areas/sheets/data';
 import { callerSection, ownSections, sectionsOf } from '../rights';
 import { dayText, isoDay, nepaliMonth } from '../../src/shared/dates';
 import { monthBounds } from '../lib/days';

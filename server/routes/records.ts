@@ -7,7 +7,7 @@ import type { Db } from '../db';
 import { generator } from '../seed';
 import { feedbackOf } from '../rights';
 import { HttpError, baseUrl, requireGuardian, requireUser, requiredText, type Ctx } from '../http';
-import { FULL_MARKS } from './sheets';
+import { FULL_MARKS } from '../areas/sheets/seed';
 import { monthBounds } from '../lib/days';
 import { imageUrl } from '../lib/files';
 import { pad2 } from '../lib/text';

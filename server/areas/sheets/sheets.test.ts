@@ -1,9 +1,9 @@
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { DB_FILE } from '../app';
-import { BsDate } from '../../src/shared/bsdate';
-import { atSchool } from '../clock';
-import { authGet, authPost, signIn, startServer, tempDir, type TestServer } from '../testkit';
+import { DB_FILE } from '../../app';
+import { BsDate } from '../../../src/shared/bsdate';
+import { atSchool } from '../../clock';
+import { authGet, authPost, signIn, startServer, tempDir, type TestServer } from '../../testkit';
 
 // A school day at 10:00 in Kathmandu (2082-06-29 BS, a Wednesday).
 const SCHOOL_DAY = atSchool('Asia/Kathmandu', 2025, 10, 15, 10, 0);
