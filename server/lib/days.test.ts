@@ -1,5 +1,5 @@
 import { dayText, isoDay } from '../../src/shared/dates';
-import { monthBounds } from './days';
+import { monthBounds, yearBounds } from './days';
 
 describe('day texts', () => {
   it.each([
@@ -20,5 +20,9 @@ describe('day texts', () => {
     const [from, to] = monthBounds(2082, 9);
     for (const day of ['2082-09-01', '2082-09-30', '2082-09-32']) expect(day >= from && day <= to).toBe(true);
     for (const day of ['2082-08-32', '2082-10-01']) expect(day >= from && day <= to).toBe(false);
+  });
+
+  it('bounds a BS year from its first day to past its last', () => {
+    expect(yearBounds(2082)).toEqual(['2082-01-01', '2082-12-32']);
   });
 });

@@ -7,3 +7,8 @@ import { dayText } from '../../src/shared/dates';
 export function monthBounds(year: number, month: number): [string, string] {
   return [dayText(year, month, 1), dayText(year, month, 32)];
 }
+
+/** The bounds of a BS year for a `BETWEEN` on "YYYY-MM-DD" texts. */
+export function yearBounds(year: number): [string, string] {
+  return [dayText(year, 1, 1), dayText(year, 12, 32)];
+}

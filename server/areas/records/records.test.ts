@@ -1,12 +1,13 @@
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { TypeCompiler } from '@sinclair/typebox/compiler';
-import { BsDate } from '../../src/shared/bsdate';
-import { schoolBsToday } from '../clock';
-import { contractOf } from '../contract';
-import { DB_FILE } from '../app';
-import { authGet, authPost, signIn, startServer, tempDir, type TestServer } from '../testkit';
-import { DETAILS_MAX, STATUS_COLORS, TITLE_MAX, examCards, gradeOf, type Status } from './records';
+import { BsDate } from '../../../src/shared/bsdate';
+import { schoolBsToday } from '../../clock';
+import { contractOf } from '../../contract';
+import { DB_FILE } from '../../app';
+import { authGet, authPost, signIn, startServer, tempDir, type TestServer } from '../../testkit';
+import { STATUS_COLORS, examCards, gradeOf } from './data';
+import { DETAILS_MAX, TITLE_MAX, type Status } from './schema';
 
 let srv: TestServer;
 let db: Database.Database;

@@ -7,9 +7,6 @@ import { seesAllSubjects, type SectionRow, type Staff } from '../../rights';
 
 // The record sheets' reads and checks: plain functions over the database.
 
-// The staff's record sheets and the lists they are chosen with: classes, sections, exam types and
-// subjects the caller is offered, the day's attendance, marks, exam attendance and extra-subject grades.
-
 /** The current session: the BS year at the school today. */
 export function currentSession(ctx: Ctx): string {
   return String(schoolBsToday(ctx.now(), ctx.timeZone).getYear());
