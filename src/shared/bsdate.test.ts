@@ -180,6 +180,8 @@ describe('the month table', () => {
       // 1 Baishakh falls on the 13th or 14th of April in every year of the table.
       expect([year, ymd(start.toGregorian()).slice(5)]).toEqual([year, expect.stringMatching(/^04-1[34]$/)]);
       if (year < 2090) {
+        // The next year begins its length after this one.
+        expect([year, days(start.toGregorian(), BsDate.of(year + 1, 0, 1).toGregorian())]).toEqual([year, total]);
         end.setDate(row[11] + 1);
         expect(end.format()).toBe(`${year + 1}-01-01`);
       }
