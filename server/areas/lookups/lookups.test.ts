@@ -1,10 +1,10 @@
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { BsDate } from '../../src/shared/bsdate';
-import { DB_FILE } from '../app';
-import { atSchool } from '../clock';
-import { authGet, authPost, signIn, startServer, tempDir, type TestServer } from '../testkit';
-import { gradePoint, payrollFigures, rupees } from './lookups';
+import { BsDate } from '../../../src/shared/bsdate';
+import { DB_FILE } from '../../app';
+import { atSchool } from '../../clock';
+import { authGet, authPost, signIn, startServer, tempDir, type TestServer } from '../../testkit';
+import { gradePoint, payrollFigures, rupees } from './data';
 
 const ZONE = 'Asia/Kathmandu';
 /** The school's wall clock on a BS day (month 1 Baishakh). */
