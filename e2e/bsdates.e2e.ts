@@ -101,6 +101,7 @@ test('a device whose date is past the table sees the last month with a notice', 
   const page = await context.newPage();
   await page.goto(BASE);
   await button(page, 'Calendar').click();
+  await expect(page.getByTestId('calendar-notice')).toBeVisible();
   await expect(page.getByTestId('calendar-notice')).toHaveText(
     /^Today is past the Bikram Sambat calendar this app knows, which ends with Chaitra 2090\./,
   );

@@ -156,7 +156,7 @@ export function openingDate(value?: BsDate): { shown: BsDate; selected: BsDate |
     const last = bsLastYear();
     const shown = e.afterTable ? BsDate.of(last, 11, 1) : BsDate.of(FIRST_YEAR, 0, 1);
     const notice = e.afterTable
-      ? `Today is past the Bikram Sambat calendar this app knows, which ends with Chaitra ${last}. Update the app for the dates of today.`
+      ? `Today is past the Bikram Sambat calendar this app knows, which ends with Chaitra ${last}. Update the app to see today's month.`
       : `Today is before the Bikram Sambat calendar this app knows, which begins with Baishakh ${FIRST_YEAR}. Check the date of this device.`;
     return { shown, selected: null, notice };
   }
