@@ -1,9 +1,9 @@
 import { Value } from '@sinclair/typebox/value';
-import { registeredRoutes, type TSchema } from '../contract';
-import { atSchool, schoolBsDay } from '../clock';
-import { authGet, authPost, signIn, startServer, settings, type TestServer } from '../testkit';
-import { WEEKDAYS } from '../lib/text';
-import { NOTICE_PAGE } from './services';
+import { registeredRoutes, type TSchema } from '../../contract';
+import { atSchool, schoolBsDay } from '../../clock';
+import { authGet, authPost, signIn, startServer, settings, type TestServer } from '../../testkit';
+import { WEEKDAYS } from '../../lib/text';
+import { NOTICE_PAGE } from './data';
 
 const ZONE = 'Asia/Kathmandu';
 // A Wednesday morning at the school; in UTC it is still Tuesday.
