@@ -1,11 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { BsDate } from '../../src/shared/bsdate';
-import { DB_FILE } from '../app';
-import { schoolBsDay } from '../clock';
-import { authGet, authPost, signIn, startServer, tempDir, type TestServer } from '../testkit';
-import { FOLDER } from './assignments';
+import { BsDate } from '../../../src/shared/bsdate';
+import { DB_FILE } from '../../app';
+import { schoolBsDay } from '../../clock';
+import { authGet, authPost, signIn, startServer, tempDir, type TestServer } from '../../testkit';
+import { FOLDER } from './data';
 
 // 10:00 at the school (Asia/Kathmandu, UTC+05:45), 5 March 2026.
 const START = new Date('2026-03-05T04:15:00Z');
