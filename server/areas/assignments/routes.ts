@@ -7,7 +7,7 @@ import { HttpError, requireGuardian, requireStaff, type Ctx } from '../../http';
 import { assignmentStaffArgs, assignmentStaffSql, childAssignment, mayReview, subjectRight } from '../../rights';
 import { sameText } from '../../security';
 import { FormId, PDFS, PHOTOS, enableMultipart, keepFiles, readForm, uploadForm, uploadUrl } from '../../uploads';
-import { writeSeedFiles } from '../../routes/courseworkSeed';
+import { writeSeedFiles } from '../coursework/seed';
 import {
   type AssignmentRow,
   FILTER_DAYS,

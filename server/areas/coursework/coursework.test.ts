@@ -1,12 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { Value } from '@sinclair/typebox/value';
-import { BsDate } from '../../src/shared/bsdate';
-import { schoolBsDay } from '../clock';
-import { registeredRoutes } from '../contract';
-import { makePdf } from '../pdf';
-import { Canvas } from '../png';
-import { authGet, signIn, startServer, tempDir, type TestServer } from '../testkit';
+import { BsDate } from '../../../src/shared/bsdate';
+import { schoolBsDay } from '../../clock';
+import { registeredRoutes } from '../../contract';
+import { makePdf } from '../../pdf';
+import { Canvas } from '../../png';
+import { authGet, signIn, startServer, tempDir, type TestServer } from '../../testkit';
 
 // A fixed Wednesday at the school, 10:00 Kathmandu time.
 const NOW = new Date('2026-12-23T04:15:00Z');

@@ -1,74 +1,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { BsDate } from '../../src/shared/bsdate';
-import { isoDay } from '../../src/shared/dates';
-import { schoolBsToday, timeZoneFromEnv } from '../clock';
-import type { Db } from '../db';
-import { makePdf } from '../pdf';
-import { Canvas, mix, type Rgb } from '../png';
+import { BsDate } from '../../../src/shared/bsdate';
+import { schoolBsToday, timeZoneFromEnv } from '../../clock';
+import { isoDay } from '../../../src/shared/dates';
+import type { Db } from '../../db';
+import { makePdf } from '../../pdf';
+import { Canvas, mix, type Rgb } from '../../png';
 
 // The demo school's homework, lesson plans and weekly observations over the last weeks, with the
 // pictures and documents they carry. Rows are made from the roster as it stands (sections, the
 // subjects taught in them and by whom, the students), so a bigger roster gets more coursework.
-
-export const COURSEWORK_SCHEMA = `
-CREATE TABLE IF NOT EXISTS homework (
-  id INTEGER PRIMARY KEY,
-  section_id INTEGER NOT NULL REFERENCES sections(id),
-  subject_id INTEGER NOT NULL REFERENCES subjects(id),
-  staff_id INTEGER NOT NULL REFERENCES staff(id),
-  day_np TEXT NOT NULL,                       -- "YYYY-MM-DD" (BS), the day it was given
-  title TEXT NOT NULL,
-  homework TEXT NOT NULL,                     -- plain text, as typed
-  image TEXT NOT NULL DEFAULT '',             -- stored file name
-  created_at TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS homework_by_section ON homework (section_id, day_np);
-
-CREATE TABLE IF NOT EXISTS lesson_plans (
-  id INTEGER PRIMARY KEY,
-  section_id INTEGER NOT NULL REFERENCES sections(id),
-  subject_id INTEGER NOT NULL REFERENCES subjects(id),
-  staff_id INTEGER NOT NULL REFERENCES staff(id),
-  title TEXT NOT NULL,
-  details TEXT NOT NULL,
-  start_np TEXT NOT NULL, end_np TEXT NOT NULL,   -- BS, as entered
-  start_ad TEXT NOT NULL, end_ad TEXT NOT NULL,   -- the same days, Gregorian "YYYY-MM-DD"
-  file TEXT NOT NULL DEFAULT '',
-  created_at TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS lesson_plans_by_section ON lesson_plans (section_id, subject_id);
-CREATE TABLE IF NOT EXISTS lesson_plan_images (
-  plan_id INTEGER NOT NULL REFERENCES lesson_plans(id),
-  sort INTEGER NOT NULL,
-  file TEXT NOT NULL,
-  PRIMARY KEY (plan_id, sort)
-);
-
-CREATE TABLE IF NOT EXISTS observations (
-  id INTEGER PRIMARY KEY,
-  student_id INTEGER NOT NULL REFERENCES students(id),
-  subject_id INTEGER NOT NULL REFERENCES subjects(id),
-  staff_id INTEGER NOT NULL REFERENCES staff(id),
-  day_np TEXT NOT NULL,
-  title TEXT NOT NULL,
-  details TEXT NOT NULL,
-  file TEXT NOT NULL DEFAULT '',
-  created_at TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS observations_by_student ON observations (student_id, subject_id);
-CREATE TABLE IF NOT EXISTS observation_images (
-  observation_id INTEGER NOT NULL REFERENCES observations(id),
-  sort INTEGER NOT NULL,
-  file TEXT NOT NULL,
-  PRIMARY KEY (observation_id, sort)
-);
-`;
-
-/** A Gregorian date as "YYYY-MM-DD". */
-export function adText(d: Date): string {
-  return isoDay(d);
-}
 
 function shift(from: BsDate, days: number): BsDate {
   const d = BsDate.from(from);
@@ -301,8 +242,8 @@ export function seedCoursework(db: Db, now: Date): void {
             `Week plan for ${t.subject}: ${topic}. Introduction, guided practice, group work and a short test at the end of the week.`,
             start.format('YYYY-MM-DD'),
             end.format('YYYY-MM-DD'),
-            adText(start.toGregorian()),
-            adText(end.toGregorian()),
+            isoDay(start.toGregorian()),
+            isoDay(end.toGregorian()),
             week % 2 === 0 ? SEEDED.plan : '',
             stamp,
           ).lastInsertRowid,
