@@ -2,7 +2,7 @@ import { nepaliMonth as MONTHS } from '../../../src/shared/dates';
 import { BsDate } from '../../../src/shared/bsdate';
 import { schoolBsToday, timeZoneFromEnv } from '../../clock';
 import type { Db } from '../../db';
-import { generator } from '../../seed';
+import { generator } from '../../school/roster';
 import { FULL_MARKS } from '../sheets/seed';
 import { pad2 } from '../../lib/text';
 import { bsText, schoolDays } from './data';
