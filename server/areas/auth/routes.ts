@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { Input, Loose, Nullable, NumText, Text, Type, route, type Static } from '../contract';
-import { HttpError, requireUser, type Ctx } from '../http';
-import { minutesText, newToken, sha256, verifyPassword } from '../security';
-import { codeKeys, failed, lockWait, passwordKeys, succeeded, type LockKey } from '../signInLocks';
+import { Input, Loose, Nullable, NumText, Text, Type, route, type Static } from '../../contract';
+import { HttpError, requireUser, type Ctx } from '../../http';
+import { minutesText, newToken, sha256, verifyPassword } from '../../security';
+import { codeKeys, failed, lockWait, passwordKeys, succeeded, type LockKey } from '../../signInLocks';
 
 interface Account {
   id: number;

@@ -1,9 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { Text, Type, route } from '../contract';
-import { FILE_CSP, HttpError, type Ctx } from '../http';
-import { IMAGE_FOLDERS } from '../pictures';
+import { Text, Type, route } from '../../contract';
+import { FILE_CSP, HttpError, type Ctx } from '../../http';
+import { IMAGE_FOLDERS } from '../../pictures';
 
 const TYPES: Record<string, string> = {
   '.png': 'image/png',

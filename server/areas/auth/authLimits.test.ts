@@ -1,5 +1,5 @@
-import { DEMO_ACCOUNTS } from '../seed';
-import { authGet, device, signIn, startServer, type TestServer } from '../testkit';
+import { DEMO_ACCOUNTS } from '../../seed';
+import { authGet, device, signIn, startServer, type TestServer } from '../../testkit';
 
 // Sign-in limits and session ends, each test on its own server with its own clock (apart from the
 // other sign-in tests so that the two files run side by side).

@@ -1,8 +1,8 @@
 import Database from 'better-sqlite3';
 import path from 'node:path';
-import { DB_FILE } from '../app';
-import { DEMO_ACCOUNTS } from '../seed';
-import { sha256 } from '../security';
+import { DB_FILE } from '../../app';
+import { DEMO_ACCOUNTS } from '../../seed';
+import { sha256 } from '../../security';
 import {
   authGet,
   authPost,
@@ -13,7 +13,7 @@ import {
   startServer,
   tempDir,
   type TestServer,
-} from '../testkit';
+} from '../../testkit';
 
 let app: TestServer;
 let dataDir: string;

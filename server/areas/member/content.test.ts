@@ -1,8 +1,8 @@
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { BsDate } from '../../src/shared/bsdate';
-import { DB_FILE } from '../app';
-import { authGet, authPost, publicGet, signIn, startServer, tempDir, type TestServer } from '../testkit';
+import { BsDate } from '../../../src/shared/bsdate';
+import { DB_FILE } from '../../app';
+import { authGet, authPost, publicGet, signIn, startServer, tempDir, type TestServer } from '../../testkit';
 
 // A fixed clock: every BS month below is relative to it.
 const NOW = new Date(2025, 9, 15, 9, 5);

@@ -1,8 +1,8 @@
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { DB_FILE } from '../app';
-import { atSchool } from '../clock';
-import { authGet, authPost, signIn, startServer, tempDir, type TestServer } from '../testkit';
+import { DB_FILE } from '../../app';
+import { atSchool } from '../../clock';
+import { authGet, authPost, signIn, startServer, tempDir, type TestServer } from '../../testkit';
 
 const kathmandu = (day: number, hour: number, minute: number) =>
   atSchool('Asia/Kathmandu', 2025, 10, day, hour, minute);

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { FIRST_YEAR, LAST_YEAR, monthOf } from '../calendar';
-import { schoolBsToday } from '../clock';
-import { Loose, PublicQuery, Type, Whole, route } from '../contract';
-import { baseUrl, checkCalendarToken, type Ctx } from '../http';
-import { imageUrl } from '../lib/files';
+import { FIRST_YEAR, LAST_YEAR, monthOf } from '../../calendar';
+import { schoolBsToday } from '../../clock';
+import { Loose, PublicQuery, Type, Whole, route } from '../../contract';
+import { baseUrl, checkCalendarToken, type Ctx } from '../../http';
+import { imageUrl } from '../../lib/files';
 
 const Str = Type.String();
 

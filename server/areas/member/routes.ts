@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { Loose, Type, route } from '../contract';
-import { baseUrl, requireGuardian, requireStaff, requireUser, type Ctx } from '../http';
-import { keptFileUrl, studentPhotoUrl } from '../lib/files';
+import { Loose, Type, route } from '../../contract';
+import { baseUrl, requireGuardian, requireStaff, requireUser, type Ctx } from '../../http';
+import { keptFileUrl, studentPhotoUrl } from '../../lib/files';
 
 const Str = Type.String();
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { Input, Text, Type, route } from '../contract';
-import type { Ctx } from '../http';
+import { Input, Text, Type, route } from '../../contract';
+import type { Ctx } from '../../http';
 
 export function escapeHtml(text: string): string {
   return text.replace(

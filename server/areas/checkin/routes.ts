@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { Input, Loose, Text, Type, route, type Static } from '../contract';
-import { schoolClock, schoolDay } from '../clock';
-import { HttpError, requireStaff, type Ctx } from '../http';
+import { Input, Loose, Text, Type, route, type Static } from '../../contract';
+import { schoolClock, schoolDay } from '../../clock';
+import { HttpError, requireStaff, type Ctx } from '../../http';
 
 interface Day {
   time_in: string | null;

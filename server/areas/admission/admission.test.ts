@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import path from 'node:path';
-import { DB_FILE } from '../app';
-import { settings, signIn, startServer, tempDir, type TestServer } from '../testkit';
+import { DB_FILE } from '../../app';
+import { settings, signIn, startServer, tempDir, type TestServer } from '../../testkit';
 
 let app: TestServer;
 let dataDir: string;
