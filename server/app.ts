@@ -7,33 +7,42 @@ import fastifySwagger from '@fastify/swagger';
 import fastifySwaggerUi from '@fastify/swagger-ui';
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyPlugin from 'fastify-plugin';
-import { TypeCompiler, type TypeCheck } from '@sinclair/typebox/compiler';
-import { applyBsCorrections } from '../src/shared/bsdate';
-import { validateSettings, withPort, type Settings } from '../src/shared/settingsCheck';
 import { openDb, type Db } from './db';
 import { HttpError, authenticate, type Ctx } from './http';
 import { isSeeded, seedDatabase, writeAssets } from './seed';
 import { AREAS } from './areas';
 import {
   Loose,
-  Msg,
   Type,
   ValidationFailure,
   SECURITY_SCHEMES,
   allowedMethods,
-  contractOf,
   formEncoding,
   registeredRoutes,
   route,
   signedInCaller,
   validatorCompiler,
   type Kind,
-  type TSchema,
 } from './contract';
 import { checkTimeZone, schoolBsDay, schoolDay, timeZoneFromEnv } from './clock';
 import { addExamples, demoExamples } from './examples';
 import { fromTemplate, keepTemplate, templateFile } from './seedCache';
 import { makeSignInLockouts, type LockoutOverrides } from './signInLocks';
+import { clientMessage, replyChecker, socketRefusal } from './replies';
+import { envList, envNumber, loadSettings, settingsPath } from './serverSettings';
+import {
+  ALLOWED_HEADERS,
+  cacheControlFor,
+  expoDevOrigins,
+  hintPage,
+  isAppAddress,
+  originOf,
+  urlHost,
+  webAppCsp,
+} from './webApp';
+
+export { REPO_ROOT, loadSettings, settingsPath } from './serverSettings';
+export { originOf } from './webApp';
 
 export interface ServerOptions {
   dataDir: string;
@@ -68,36 +77,7 @@ export interface ServerOptions {
   /** Called with a description of every reply that breaks its route's declared schema (the tests fail on it). */
   onReplyMismatch?: (problem: string) => void;
 }
-
-export const REPO_ROOT = path.resolve(__dirname, '..');
 export const DB_FILE = 'talvora.sqlite';
-
-/** The deployment settings: the file given, else TALVORA_SETTINGS, else deploy/demo.json. */
-/** The settings file in use: the one given, else TALVORA_SETTINGS, else deploy/demo.json. */
-export function settingsPath(file?: string): string {
-  return path.resolve(REPO_ROOT, file ?? (process.env.TALVORA_SETTINGS || 'deploy/demo.json'));
-}
-
-export function loadSettings(file?: string): Settings {
-  const target = settingsPath(file);
-  let text: string;
-  try {
-    text = fs.readFileSync(target, 'utf8');
-  } catch (e) {
-    throw new Error(`settings: cannot read ${target}: ${(e as NodeJS.ErrnoException).code ?? 'read error'}`);
-  }
-  let raw: unknown;
-  try {
-    raw = JSON.parse(text);
-  } catch {
-    // The parser's own message quotes the file, secrets included.
-    throw new Error(`settings: ${target} is not valid JSON`);
-  }
-  const settings = validateSettings(raw);
-  // The school's corrected Bikram Sambat years apply to every date the server computes.
-  applyBsCorrections({ years: settings.bsYears, lastPrintedYear: settings.bsLastPrintedYear });
-  return settings;
-}
 
 /** Removes the database and everything the seed wrote. */
 function wipe(dataDir: string): void {
@@ -133,199 +113,6 @@ const TAG_TEXT: Record<string, string> = {
   staff: "Staff's record sheets and lists",
   'web app': 'The web app and its pages',
 };
-const ALLOWED_HEADERS = 'accept, content-type, authorization, static_token';
-/** The Expo development server's port. */
-const EXPO_DEV_PORT = 8081;
-
-/** A host as it stands in an address: IPv6 in brackets. */
-export function urlHost(host: string): string {
-  return host.includes(':') && !host.startsWith('[') ? `[${host}]` : host;
-}
-
-/** The Expo development server's origins on this machine, and on the host the server listens on. */
-export function expoDevOrigins(host = '127.0.0.1'): string[] {
-  const hosts = ['localhost', '127.0.0.1', urlHost(host)];
-  return [...new Set(hosts)].map((h) => `http://${h}:${EXPO_DEV_PORT}`);
-}
-
-/** A positive number from the environment, else the default; anything else stops the start. */
-function envNumber(name: string, fallback: number): number {
-  const raw = process.env[name]?.trim();
-  if (!raw) return fallback;
-  const n = Number(raw);
-  if (!Number.isFinite(n) || n <= 0) throw new Error(`settings: ${name} must be a positive number, not "${raw}"`);
-  return n;
-}
-
-function envList(name: string): string[] | undefined {
-  const raw = process.env[name]?.trim();
-  return raw ? raw.split(/[\s,]+/).filter(Boolean) : undefined;
-}
-
-/** The origin ("scheme://host[:port]") of an address or of a tile template such as https://{s}.tile.host/{z}/… */
-export function originOf(address: string): string | null {
-  const m = /^(https?):\/\/([^/?#]+)/i.exec(address.trim());
-  if (!m) return null;
-  const host = m[2].replace(/\{[^}]*\}/g, '*');
-  if (!/^[A-Za-z0-9.*-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host)) return null;
-  return `${m[1].toLowerCase()}://${host.toLowerCase()}`;
-}
-
-/**
- * Fingerprinted build files (their names change with their content) are cached for a year; the page
- * and the files without a fingerprint are revalidated on every visit.
- */
-export function cacheControlFor(relative: string): string {
-  const rel = relative.split(path.sep).join('/');
-  if (/^(_expo\/static|assets)\//.test(rel) && /[.-][0-9a-f]{16,}\./.test(rel))
-    return 'public, max-age=31536000, immutable';
-  return 'no-cache';
-}
-
-/**
- * An address that names a screen of the app rather than a file: once decoded, letters of either case,
- * digits, "-", "_", blanks and single "/" between them, and a query. No dot (so no file name and no way
- * up the tree), no backslash, no control character; the server's own paths under /api stay its own.
- */
-export function isAppAddress(url: string): boolean {
-  const raw = url.split(/[?#]/)[0];
-  if (raw.length > 512) return false;
-  let p: string;
-  try {
-    p = decodeURIComponent(raw);
-  } catch {
-    return false;
-  }
-  return /^(\/[A-Za-z0-9 _-]+)*\/?$/.test(p) && !/^\/api(\/|$)/i.test(p);
-}
-
-/**
- * The Content-Security-Policy of the web app's pages. The demo's loopback addresses follow the port the
- * server is on, as they do in a web build made for that port.
- */
-export function webAppCsp(settings: Settings, ownBase: string): string {
-  const own = originOf(ownBase);
-  const port = Number(new URL(ownBase).port || 0);
-  const variants = port ? [settings, withPort(settings, port)] : [settings];
-  const each = (pick: (s: Settings) => string | undefined) =>
-    variants.map((s) => {
-      const v = pick(s);
-      return typeof v === 'string' ? originOf(v) : null;
-    });
-  const school = each((s) => s.myapi);
-  const gps = each((s) => s.gpsApi);
-  const tiles = each((s) => (s as unknown as Record<string, string | undefined>).mapTiles);
-  const list = (...xs: (string | null)[]) => [...new Set(["'self'", ...xs.filter((x): x is string => !!x)])].join(' ');
-  return [
-    "default-src 'self'",
-    // The scanner's decoder is WebAssembly, compiled from our own origin; no JS is ever evaluated.
-    "script-src 'self' 'wasm-unsafe-eval'",
-    // react-native-web writes its styles into the page at run time.
-    "style-src 'self' 'unsafe-inline'",
-    `img-src ${list(...school, own, ...tiles)} data: blob:`,
-    `font-src ${list(...school, own)} data:`,
-    // Picked photos and PDFs are read from the blob: and data: addresses the pickers give them.
-    `connect-src ${list(...school, own, ...gps, ...tiles)} blob: data:`,
-    // PDFs and the admission page are shown in frames from the school server.
-    `frame-src ${list(...school, own)} blob:`,
-    `object-src ${list(...school, own)} blob:`,
-    "worker-src 'self' blob:",
-    "base-uri 'self'",
-    "form-action 'self'",
-    "frame-ancestors 'none'",
-  ].join('; ');
-}
-
-function clientMessage(err: FastifyError): string {
-  switch (err.code) {
-    case 'FST_ERR_CTP_INVALID_JSON_BODY':
-      return 'The request body is not valid JSON';
-    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
-      return 'The request body is empty';
-    case 'FST_ERR_CTP_BODY_TOO_LARGE':
-      return 'The request body is too large';
-    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-      return 'Unsupported content type';
-    case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
-      return 'The request body does not match its length';
-    case 'FST_ERR_BAD_URL':
-      return 'The address is not valid';
-    case 'FST_ERR_ASYNC_CONSTRAINT':
-      return 'Bad request';
-    default:
-      return err instanceof SyntaxError ? 'The request body is not valid JSON' : 'Bad request';
-  }
-}
-
-function hintPage(): string {
-  return `<!doctype html>
-<html lang="en"><head><meta charset="utf-8"><title>Talvora demo school server</title></head>
-<body style="font-family: Arial, sans-serif; margin: 40px">
-<h1>Talvora demo school server</h1>
-<p>The server is running, but the web app is not built yet. Run <code>npm run build:web</code> and start the server again.</p>
-</body></html>
-`;
-}
-
-/** A refusal written straight to a socket, for errors before fastify has a request (a malformed request line). */
-function socketRefusal(socket: Socket, status: number, reason: string, msg: string): void {
-  if (!socket.writable) {
-    socket.destroy();
-    return;
-  }
-  const body = JSON.stringify({ msg });
-  socket.end(
-    `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
-  );
-}
-
-/** Checks each JSON reply against the schema its route declares for its status. */
-function replyChecker(report: (problem: string) => void) {
-  const compiled = new Map<TSchema, TypeCheck<TSchema>>();
-  const checkOf = (schema: TSchema) => {
-    let c = compiled.get(schema);
-    if (!c) compiled.set(schema, (c = TypeCompiler.Compile(schema)));
-    return c;
-  };
-  return async (req: FastifyRequest, reply: FastifyReply, payload: unknown) => {
-    const type = String(reply.getHeader('content-type') ?? '');
-    const status = reply.statusCode;
-    const where = `${req.method} ${req.url} → ${status}`;
-    const contract = contractOf(req.server, req.routeOptions.method as string, req.routeOptions.url ?? '');
-    const json = type.startsWith('application/json');
-    if (!json) {
-      if (contract && contract.produces === 'application/json' && status !== 204 && status < 500)
-        report(`${where}: a ${type || 'typeless'} reply where JSON is declared`);
-      return payload;
-    }
-    if (typeof payload !== 'string') return payload;
-    let value: unknown;
-    try {
-      value = JSON.parse(payload);
-    } catch {
-      report(`${where}: the reply is not JSON`);
-      return payload;
-    }
-    let schema: TSchema | undefined;
-    if (status >= 400) schema = Msg;
-    if (contract) {
-      schema = contract.response[status];
-      if (!schema && status < 500) report(`${where}: status ${status} is not declared for this route`);
-      if (!schema) schema = Msg;
-    } else if (status < 400 && req.routeOptions.url && !req.url.startsWith('/docs')) {
-      report(`${where}: the route has no declared contract`);
-    }
-    if (schema) {
-      const check = checkOf(schema);
-      if (!check.Check(value)) {
-        const e = check.Errors(value).First();
-        report(`${where}: the reply breaks its schema at "${e?.path ?? ''}": ${e?.message ?? ''}`);
-      }
-    }
-    return payload;
-  };
-}
 
 export function buildServer(opts: ServerOptions): FastifyInstance {
   const settings = loadSettings(opts.settingsFile);
