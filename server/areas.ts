@@ -28,8 +28,9 @@ import { seedSheets } from './areas/sheets/seed';
 import { uploadRoutes } from './uploads';
 
 /**
- * One area of the demo school: its tables, its seed data and its routes. The core tables and the
- * school's roster (staff, classes, sections, students, accounts) are in db.ts and seed.ts; an area's
+ * One area of the demo school: its tables, its seed data and its routes, each in its folder under
+ * areas/ (schema.ts, data.ts, routes.ts, seed.ts). The core tables and the school's roster (staff,
+ * classes, sections, students, accounts) are in db.ts, seed.ts and school/; an area's
  * seed runs after them, inside the same transaction, and finds the roster by its names.
  */
 export interface Area {
