@@ -9,6 +9,8 @@ describe('file addresses', () => {
     ['no student photo', studentPhotoUrl(BASE, ''), ''],
     ['a null photo', studentPhotoUrl(BASE, null), ''],
     ['a picture', imageUrl(BASE, 'foodmenu', 'week.png'), `${BASE}images/foodmenu/week.png`],
+    ['a picture by its path', imageUrl(BASE, 'newsandevents/fair.png'), `${BASE}images/newsandevents/fair.png`],
+    ['no picture', imageUrl(BASE, 'foodmenu', undefined), ''],
     ['a kept PDF', keptFileUrl(BASE, 'policies', 'a.pdf'), `${BASE}files/policies/a.pdf`],
     ['an upload', uploadedUrl(BASE, 'coursework', 'x.png'), `${BASE}uploads/coursework/x.png`],
   ])('%s', (_, made, expected) => {

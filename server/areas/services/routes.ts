@@ -3,6 +3,7 @@ import { schoolBsDay, timeZoneFromEnv } from '../../clock';
 import { Input, Loose, NumText, Type, Whole, route, type Static } from '../../contract';
 import { childLeavesOf, staffLeavesOf } from '../../rights';
 import { HttpError, baseUrl, requireGuardian, requireStaff, requireUser, requiredText, type Ctx } from '../../http';
+import { imageUrl } from '../../lib/files';
 import { WEEKDAYS } from '../../lib/text';
 import { checkSpan, NOTICE_PAGE } from './data';
 import { Leave, LeaveBody, Notice, OFFSET_MAX, Week } from './schema';
@@ -205,7 +206,7 @@ export function servicesRoutes(app: FastifyInstance, ctx: Ctx): void {
         details: r.details,
         datenp: r.date_np,
         status: r.is_read ? 1 : 0,
-        ...(withPictures ? { image: r.image ?? '', url_image: r.image ? `${base}images/${r.image}` : '' } : {}),
+        ...(withPictures ? { image: r.image ?? '', url_image: imageUrl(base, r.image) } : {}),
       })),
     };
   };
