@@ -18,6 +18,7 @@ import {
   SECURITY_SCHEMES,
   allowedMethods,
   formEncoding,
+  TAG_TEXT,
   registeredRoutes,
   route,
   signedInCaller,
@@ -98,21 +99,6 @@ export interface WriteLimits {
   perAddress: number;
   anonymous: number;
 }
-
-/** What each tag of the document holds. */
-const TAG_TEXT: Record<string, string> = {
-  'sign-in': 'Signing in and out',
-  messages: 'Messages to the signed-in user',
-  shared: 'What every signed-in user reads',
-  contract: 'This document',
-  coursework: 'Homework, lesson plans, observations and assignments',
-  files: 'Uploaded photos and PDFs',
-  guardian: "A guardian's view of the own child",
-  'school information': 'Public lookups: slider, calendar, profile, news',
-  services: 'Routines, notices and leave requests',
-  staff: "Staff's record sheets and lists",
-  'web app': 'The web app and its pages',
-};
 
 export function buildServer(opts: ServerOptions): FastifyInstance {
   const settings = loadSettings(opts.settingsFile);

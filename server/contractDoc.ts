@@ -129,3 +129,18 @@ export function operationIdOf(method: string, url: string): string {
     .map((w) => w[0].toUpperCase() + w.slice(1));
   return method.toLowerCase() + words.join('');
 }
+
+/** What each tag of the document holds. */
+export const TAG_TEXT: Record<string, string> = {
+  'sign-in': 'Signing in and out',
+  messages: 'Messages to the signed-in user',
+  shared: 'What every signed-in user reads',
+  contract: 'This document',
+  coursework: 'Homework, lesson plans, observations and assignments',
+  files: 'Uploaded photos and PDFs',
+  guardian: "A guardian's view of the own child",
+  'school information': 'Public lookups: slider, calendar, profile, news',
+  services: 'Routines, notices and leave requests',
+  staff: "Staff's record sheets and lists",
+  'web app': 'The web app and its pages',
+};
