@@ -21,6 +21,7 @@ const PROJECT_FILES = [
   'deploy',
   'plugins',
   'src/shared/settingsCheck.ts',
+  'src/shared/bsdate.ts',
 ];
 
 // Hermes bytecode files start with this magic number (little-endian 0x1F1903C103BC1FC6).

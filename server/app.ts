@@ -6,32 +6,44 @@ import fastifyStatic from '@fastify/static';
 import fastifySwagger from '@fastify/swagger';
 import fastifySwaggerUi from '@fastify/swagger-ui';
 import fastifyRateLimit from '@fastify/rate-limit';
-import { TypeCompiler, type TypeCheck } from '@sinclair/typebox/compiler';
-import { validateSettings, withPort, type Settings } from '../src/shared/settingsCheck';
+import fastifyPlugin from 'fastify-plugin';
 import { CHECKPOINT_MS, checkpoint, openDb, type Db } from './db';
 import { HttpError, authenticate, type Ctx } from './http';
 import { isSeeded, seedDatabase, writeAssets } from './seed';
 import { AREAS } from './areas';
 import {
   Loose,
-  Msg,
   Type,
   ValidationFailure,
   SECURITY_SCHEMES,
   allowedMethods,
-  contractOf,
   formEncoding,
-  registered,
+  TAG_TEXT,
+  registeredRoutes,
   route,
   signedInCaller,
   validatorCompiler,
   type Kind,
-  type TSchema,
 } from './contract';
 import { checkTimeZone, schoolBsDay, schoolDay, timeZoneFromEnv } from './clock';
 import { addExamples, demoExamples } from './examples';
 import { fromTemplate, keepTemplate, templateFile } from './seedCache';
-import { Lockout, type LockRules } from './security';
+import { makeSignInLockouts, type LockoutOverrides } from './signInLocks';
+import { clientMessage, replyChecker, socketRefusal } from './replies';
+import { envList, envNumber, loadSettings, settingsPath } from './serverSettings';
+import {
+  ALLOWED_HEADERS,
+  cacheControlFor,
+  expoDevOrigins,
+  hintPage,
+  isAppAddress,
+  originOf,
+  urlHost,
+  webAppCsp,
+} from './webApp';
+
+export { REPO_ROOT, loadSettings, settingsPath } from './serverSettings';
+export { originOf } from './webApp';
 
 export interface ServerOptions {
   dataDir: string;
@@ -51,7 +63,7 @@ export interface ServerOptions {
   /** Session rules; defaults from SESSION_IDLE_DAYS, SESSION_MAX_AGE_DAYS, SESSION_MAX_LIVE. */
   sessions?: Partial<Ctx['sessions']>;
   /** Sign-in lock rules per account and per client address. */
-  lockouts?: { account?: Partial<LockRules>; accountAnywhere?: Partial<LockRules>; address?: Partial<LockRules> };
+  lockouts?: LockoutOverrides;
   /** Milliseconds a whole request may take to arrive; default REQUEST_TIMEOUT_MS, else 30 s. */
   requestTimeout?: number;
   /** The same for an upload (photos and PDFs on a slow line); default UPLOAD_TIMEOUT_MS, else 5 minutes. */
@@ -66,33 +78,7 @@ export interface ServerOptions {
   /** Called with a description of every reply that breaks its route's declared schema (the tests fail on it). */
   onReplyMismatch?: (problem: string) => void;
 }
-
-export const REPO_ROOT = path.resolve(__dirname, '..');
 export const DB_FILE = 'talvora.sqlite';
-
-/** The deployment settings: the file given, else TALVORA_SETTINGS, else deploy/demo.json. */
-/** The settings file in use: the one given, else TALVORA_SETTINGS, else deploy/demo.json. */
-export function settingsPath(file?: string): string {
-  return path.resolve(REPO_ROOT, file ?? (process.env.TALVORA_SETTINGS || 'deploy/demo.json'));
-}
-
-export function loadSettings(file?: string): Settings {
-  const target = settingsPath(file);
-  let text: string;
-  try {
-    text = fs.readFileSync(target, 'utf8');
-  } catch (e) {
-    throw new Error(`settings: cannot read ${target}: ${(e as NodeJS.ErrnoException).code ?? 'read error'}`);
-  }
-  let raw: unknown;
-  try {
-    raw = JSON.parse(text);
-  } catch {
-    // The parser's own message quotes the file, secrets included.
-    throw new Error(`settings: ${target} is not valid JSON`);
-  }
-  return validateSettings(raw);
-}
 
 /** Removes the database and everything the seed wrote. */
 function wipe(dataDir: string): void {
@@ -114,214 +100,6 @@ export interface WriteLimits {
   anonymous: number;
 }
 
-/** What each tag of the document holds. */
-const TAG_TEXT: Record<string, string> = {
-  'sign-in': 'Signing in and out',
-  messages: 'Messages to the signed-in user',
-  shared: 'What every signed-in user reads',
-  contract: 'This document',
-  coursework: 'Homework, lesson plans, observations and assignments',
-  files: 'Uploaded photos and PDFs',
-  guardian: "A guardian's view of the own child",
-  'school information': 'Public lookups: slider, calendar, profile, news',
-  services: 'Routines, notices and leave requests',
-  staff: "Staff's record sheets and lists",
-  'web app': 'The web app and its pages',
-};
-const ALLOWED_HEADERS = 'accept, content-type, authorization, static_token';
-/** The Expo development server's port. */
-const EXPO_DEV_PORT = 8081;
-
-/** A host as it stands in an address: IPv6 in brackets. */
-export function urlHost(host: string): string {
-  return host.includes(':') && !host.startsWith('[') ? `[${host}]` : host;
-}
-
-/** The Expo development server's origins on this machine, and on the host the server listens on. */
-export function expoDevOrigins(host = '127.0.0.1'): string[] {
-  const hosts = ['localhost', '127.0.0.1', urlHost(host)];
-  return [...new Set(hosts)].map((h) => `http://${h}:${EXPO_DEV_PORT}`);
-}
-
-/** A positive number from the environment, else the default; anything else stops the start. */
-function envNumber(name: string, fallback: number): number {
-  const raw = process.env[name]?.trim();
-  if (!raw) return fallback;
-  const n = Number(raw);
-  if (!Number.isFinite(n) || n <= 0) throw new Error(`settings: ${name} must be a positive number, not "${raw}"`);
-  return n;
-}
-
-function envList(name: string): string[] | undefined {
-  const raw = process.env[name]?.trim();
-  return raw ? raw.split(/[\s,]+/).filter(Boolean) : undefined;
-}
-
-/** The origin ("scheme://host[:port]") of an address or of a tile template such as https://{s}.tile.host/{z}/… */
-export function originOf(address: string): string | null {
-  const m = /^(https?):\/\/([^/?#]+)/i.exec(address.trim());
-  if (!m) return null;
-  const host = m[2].replace(/\{[^}]*\}/g, '*');
-  if (!/^[A-Za-z0-9.*-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host)) return null;
-  return `${m[1].toLowerCase()}://${host.toLowerCase()}`;
-}
-
-/**
- * Fingerprinted build files (their names change with their content) are cached for a year; the page
- * and the files without a fingerprint are revalidated on every visit.
- */
-export function cacheControlFor(relative: string): string {
-  const rel = relative.split(path.sep).join('/');
-  if (/^(_expo\/static|assets)\//.test(rel) && /[.-][0-9a-f]{16,}\./.test(rel))
-    return 'public, max-age=31536000, immutable';
-  return 'no-cache';
-}
-
-/**
- * An address that names a screen of the app rather than a file: once decoded, letters of either case,
- * digits, "-", "_", blanks and single "/" between them, and a query. No dot (so no file name and no way
- * up the tree), no backslash, no control character; the server's own paths under /api stay its own.
- */
-export function isAppAddress(url: string): boolean {
-  const raw = url.split(/[?#]/)[0];
-  if (raw.length > 512) return false;
-  let p: string;
-  try {
-    p = decodeURIComponent(raw);
-  } catch {
-    return false;
-  }
-  return /^(\/[A-Za-z0-9 _-]+)*\/?$/.test(p) && !/^\/api(\/|$)/i.test(p);
-}
-
-/**
- * The Content-Security-Policy of the web app's pages. The demo's loopback addresses follow the port the
- * server is on, as they do in a web build made for that port.
- */
-export function webAppCsp(settings: Settings, ownBase: string): string {
-  const own = originOf(ownBase);
-  const port = Number(new URL(ownBase).port || 0);
-  const variants = port ? [settings, withPort(settings, port)] : [settings];
-  const each = (pick: (s: Settings) => string | undefined) =>
-    variants.map((s) => {
-      const v = pick(s);
-      return typeof v === 'string' ? originOf(v) : null;
-    });
-  const school = each((s) => s.myapi);
-  const gps = each((s) => s.gpsApi);
-  const tiles = each((s) => (s as unknown as Record<string, string | undefined>).mapTiles);
-  const list = (...xs: (string | null)[]) => [...new Set(["'self'", ...xs.filter((x): x is string => !!x)])].join(' ');
-  return [
-    "default-src 'self'",
-    // The scanner's decoder is WebAssembly, compiled from our own origin; no JS is ever evaluated.
-    "script-src 'self' 'wasm-unsafe-eval'",
-    // react-native-web writes its styles into the page at run time.
-    "style-src 'self' 'unsafe-inline'",
-    `img-src ${list(...school, own, ...tiles)} data: blob:`,
-    `font-src ${list(...school, own)} data:`,
-    // Picked photos and PDFs are read from the blob: and data: addresses the pickers give them.
-    `connect-src ${list(...school, own, ...gps, ...tiles)} blob: data:`,
-    // PDFs and the admission page are shown in frames from the school server.
-    `frame-src ${list(...school, own)} blob:`,
-    `object-src ${list(...school, own)} blob:`,
-    "worker-src 'self' blob:",
-    "base-uri 'self'",
-    "form-action 'self'",
-    "frame-ancestors 'none'",
-  ].join('; ');
-}
-
-function clientMessage(err: FastifyError): string {
-  switch (err.code) {
-    case 'FST_ERR_CTP_INVALID_JSON_BODY':
-      return 'The request body is not valid JSON';
-    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
-      return 'The request body is empty';
-    case 'FST_ERR_CTP_BODY_TOO_LARGE':
-      return 'The request body is too large';
-    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-      return 'Unsupported content type';
-    case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
-      return 'The request body does not match its length';
-    case 'FST_ERR_BAD_URL':
-      return 'The address is not valid';
-    case 'FST_ERR_ASYNC_CONSTRAINT':
-      return 'Bad request';
-    default:
-      return err instanceof SyntaxError ? 'The request body is not valid JSON' : 'Bad request';
-  }
-}
-
-function hintPage(): string {
-  return `<!doctype html>
-<html lang="en"><head><meta charset="utf-8"><title>Talvora demo school server</title></head>
-<body style="font-family: Arial, sans-serif; margin: 40px">
-<h1>Talvora demo school server</h1>
-<p>The server is running, but the web app is not built yet. Run <code>npm run build:web</code> and start the server again.</p>
-</body></html>
-`;
-}
-
-/** A refusal written straight to a socket, for errors before fastify has a request (a malformed request line). */
-function socketRefusal(socket: Socket, status: number, reason: string, msg: string): void {
-  if (!socket.writable) {
-    socket.destroy();
-    return;
-  }
-  const body = JSON.stringify({ msg });
-  socket.end(
-    `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
-  );
-}
-
-/** Checks each JSON reply against the schema its route declares for its status. */
-function replyChecker(report: (problem: string) => void) {
-  const compiled = new Map<TSchema, TypeCheck<TSchema>>();
-  const checkOf = (schema: TSchema) => {
-    let c = compiled.get(schema);
-    if (!c) compiled.set(schema, (c = TypeCompiler.Compile(schema)));
-    return c;
-  };
-  return async (req: FastifyRequest, reply: FastifyReply, payload: unknown) => {
-    const type = String(reply.getHeader('content-type') ?? '');
-    const status = reply.statusCode;
-    const where = `${req.method} ${req.url} → ${status}`;
-    const contract = contractOf(req.routeOptions.method as string, req.routeOptions.url ?? '');
-    const json = type.startsWith('application/json');
-    if (!json) {
-      if (contract && contract.produces === 'application/json' && status !== 204 && status < 500)
-        report(`${where}: a ${type || 'typeless'} reply where JSON is declared`);
-      return payload;
-    }
-    if (typeof payload !== 'string') return payload;
-    let value: unknown;
-    try {
-      value = JSON.parse(payload);
-    } catch {
-      report(`${where}: the reply is not JSON`);
-      return payload;
-    }
-    let schema: TSchema | undefined;
-    if (status >= 400) schema = Msg;
-    if (contract) {
-      schema = contract.response[status];
-      if (!schema && status < 500) report(`${where}: status ${status} is not declared for this route`);
-      if (!schema) schema = Msg;
-    } else if (status < 400 && req.routeOptions.url && !req.url.startsWith('/docs')) {
-      report(`${where}: the route has no declared contract`);
-    }
-    if (schema) {
-      const check = checkOf(schema);
-      if (!check.Check(value)) {
-        const e = check.Errors(value).First();
-        report(`${where}: the reply breaks its schema at "${e?.path ?? ''}": ${e?.message ?? ''}`);
-      }
-    }
-    return payload;
-  };
-}
-
 export function buildServer(opts: ServerOptions): FastifyInstance {
   const settings = loadSettings(opts.settingsFile);
   const now = opts.now ?? (() => new Date());
@@ -333,30 +111,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     maxLive: Math.floor(envNumber('SESSION_MAX_LIVE', 10)),
     ...opts.sessions,
   };
-  const minute = 60_000;
-  const lockouts = {
-    account: new Lockout({
-      failures: envNumber('SIGNIN_MAX_FAILURES', 5),
-      lockMs: minute,
-      maxLockMs: 60 * minute,
-      forgetMs: DAY,
-      ...opts.lockouts?.account,
-    }),
-    accountAnywhere: new Lockout({
-      failures: envNumber('SIGNIN_MAX_FAILURES_PER_ACCOUNT', 50),
-      lockMs: 15 * minute,
-      maxLockMs: 4 * 60 * minute,
-      forgetMs: DAY,
-      ...opts.lockouts?.accountAnywhere,
-    }),
-    address: new Lockout({
-      failures: envNumber('SIGNIN_MAX_FAILURES_PER_ADDRESS', 30),
-      lockMs: minute,
-      maxLockMs: 15 * minute,
-      forgetMs: 15 * minute,
-      ...opts.lockouts?.address,
-    }),
-  };
+  const lockouts = makeSignInLockouts(envNumber, opts.lockouts);
   const configuredBase = opts.publicBase ?? process.env.PUBLIC_BASE_URL?.trim();
   if (configuredBase && !originOf(configuredBase))
     throw new Error(`settings: PUBLIC_BASE_URL must be an http(s) address, not "${configuredBase}"`);
@@ -578,14 +333,14 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
       const doc = (documentObject as { openapiObject: unknown }).openapiObject as Record<string, unknown> & {
         paths?: Record<string, Record<string, { requestBody?: { content?: Record<string, { encoding?: unknown }> } }>>;
       };
-      for (const r of registered) {
+      for (const r of registeredRoutes(app)) {
         if (!r.form) continue;
         const op = doc.paths?.[r.url.replace(/:([A-Za-z_]+)/g, '{$1}')]?.[r.method.toLowerCase()];
         const media = op?.requestBody?.content?.['multipart/form-data'];
         if (media) media.encoding = formEncoding(r.form);
       }
       addExamples(doc.paths as never, demoExamples(schoolBsDay(now(), timeZone)));
-      const tags = [...new Set(registered.map((r) => r.tag))].sort();
+      const tags = [...new Set(registeredRoutes(app).map((r) => r.tag))].sort();
       return {
         ...doc,
         servers: [{ url: publicBase().replace(/\/$/, ''), description: 'this school server' }],
@@ -656,7 +411,6 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     }
   };
   // Registered on the root itself (not in a child scope), after the document's hooks are in place.
-  (routes as unknown as Record<symbol, boolean>)[Symbol.for('skip-override')] = true;
-  app.register(routes);
+  app.register(fastifyPlugin(routes));
   return app;
 }

@@ -1,5 +1,6 @@
-import { BsDate } from '../src/shared/bsdate';
+import { BS_LAST_YEAR, BsDate } from '../src/shared/bsdate';
 import type { Db } from './db';
+import { monthBounds } from './lib/days';
 
 // The school year: holidays and events planned by Bikram Sambat month (0 Baishakh) and day.
 interface Planned {
@@ -40,9 +41,7 @@ const PLAN: Planned[] = [
 ];
 
 export const FIRST_YEAR = 2001;
-export const LAST_YEAR = 2087;
-
-const pad = (n: number) => String(n).padStart(2, '0');
+export const LAST_YEAR = BS_LAST_YEAR;
 
 export function bsToday(now: Date): BsDate {
   return BsDate.fromGregorian(now);
@@ -78,8 +77,7 @@ export interface MonthReply {
 
 /** Events and marked days of one BS month (month 1 to 12). */
 export function monthOf(db: Db, year: number, month: number): MonthReply {
-  const from = `${year}-${pad(month)}-01`;
-  const to = `${year}-${pad(month)}-32`;
+  const [from, to] = monthBounds(year, month);
   const events = db
     .prepare(
       `SELECT e.id, e.title, e.holiday, e.span, MIN(d.date_np) AS first

@@ -1,4 +1,6 @@
 import { BsDate } from '../src/shared/bsdate';
+import { dayText } from '../src/shared/dates';
+import { WEEKDAYS_SHORT, pad2 } from './lib/text';
 
 // The school's own clock: days and clock texts in the school's time zone, whatever the machine's is.
 
@@ -32,7 +34,6 @@ export interface ZonedParts {
 }
 
 const formatters = new Map<string, Intl.DateTimeFormat>();
-const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
 /** The wall-clock reading of `at` in `zone`. */
 export function zonedParts(at: Date, zone: string): ZonedParts {
@@ -58,16 +59,14 @@ export function zonedParts(at: Date, zone: string): ZonedParts {
     day: Number(parts.day),
     hour: Number(parts.hour) % 24,
     minute: Number(parts.minute),
-    weekday: WEEKDAYS.indexOf(parts.weekday),
+    weekday: WEEKDAYS_SHORT.indexOf(parts.weekday),
   };
 }
-
-const pad = (n: number) => String(n).padStart(2, '0');
 
 /** The Gregorian calendar day at the school, "YYYY-MM-DD". */
 export function schoolDay(at: Date, zone: string): string {
   const p = zonedParts(at, zone);
-  return `${p.year}-${pad(p.month)}-${pad(p.day)}`;
+  return dayText(p.year, p.month, p.day);
 }
 
 /**
@@ -92,7 +91,7 @@ export function schoolBsDay(at: Date, zone: string): string {
 /** The clock text at the school: "09:05 AM", "12:10 AM", "04:40 PM". */
 export function schoolClock(at: Date, zone: string): string {
   const { hour, minute } = zonedParts(at, zone);
-  return `${pad(hour % 12 === 0 ? 12 : hour % 12)}:${pad(minute)} ${hour < 12 ? 'AM' : 'PM'}`;
+  return `${pad2(hour % 12 === 0 ? 12 : hour % 12)}:${pad2(minute)} ${hour < 12 ? 'AM' : 'PM'}`;
 }
 
 /** The instant at which the school's wall clock reads the given day and time (for tests and seeds). */

@@ -5,7 +5,7 @@ import {
   Loose,
   Msg,
   contractOf,
-  registered,
+  registeredRoutes,
   route,
   validationMessage,
   Text,
@@ -29,7 +29,7 @@ beforeAll(async () => {
 
 const contractRoutes = () => {
   const seen = new Set<string>();
-  return registered.filter((r) => {
+  return registeredRoutes(app.app).filter((r) => {
     const key = `${r.method} ${r.url}`;
     if (seen.has(key)) return false;
     seen.add(key);
@@ -44,7 +44,7 @@ describe('every route has a contract', () => {
         r.method !== 'HEAD' &&
         !r.url.startsWith('/docs') &&
         !(r.url === '/*' && r.hidden) &&
-        !contractOf(r.method, r.url),
+        !contractOf(app.app, r.method, r.url),
     );
     expect(missing).toEqual([]);
     expect(contractRoutes().length).toBeGreaterThan(15);
@@ -151,8 +151,8 @@ describe('input that breaks a schema', () => {
   });
 });
 
-const bodySchemaOf = (m: string, u: string) => contractOf(m, u)?.body as TObject | undefined;
-const querySchemaOf = (m: string, u: string) => contractOf(m, u)?.querystring as TObject | undefined;
+const bodySchemaOf = (m: string, u: string) => contractOf(app.app, m, u)?.body as TObject | undefined;
+const querySchemaOf = (m: string, u: string) => contractOf(app.app, m, u)?.querystring as TObject | undefined;
 
 describe('framework refusals in the app shape', () => {
   it.each([
@@ -384,6 +384,15 @@ describe('rights by request kind', () => {
       srv = await startServer();
     } finally {
       AREAS.splice(AREAS.indexOf(area), 1);
+    }
+  });
+
+  it("keeps each server's routes to itself: another server's are not in its contract, none is in it twice", async () => {
+    expect(contractOf(srv.app, 'POST', '/test/auth-post')).toBeDefined();
+    expect(contractOf(app.app, 'POST', '/test/auth-post')).toBeUndefined();
+    for (const server of [app, srv]) {
+      const keys = registeredRoutes(server.app).map((r) => `${r.method} ${r.url}`);
+      expect(keys.filter((k, i) => keys.indexOf(k) !== i)).toEqual([]);
     }
   });
 

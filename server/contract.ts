@@ -1,253 +1,18 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteGenericInterface } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import {
-  Kind as TypeKind,
-  Type,
-  TypeRegistry,
-  type Static,
-  type TObject,
-  type TProperties,
-  type TSchema,
-} from '@sinclair/typebox';
-import { TypeCompiler, type TypeCheck } from '@sinclair/typebox/compiler';
-import { ValueErrorType, type ValueError } from '@sinclair/typebox/errors';
-import { Value } from '@sinclair/typebox/value';
+import type { Static, TObject, TSchema } from '@sinclair/typebox';
 import { HttpError } from './httpError';
+import { type FormDecl, formSchema, type Method, operationIdOf, type RouteDecl, securityOf } from './contractDoc';
+import { type Kind, Msg } from './schemaKit';
 
 // The server contract as code: every route declares its request kind, query, body and reply here,
 // fastify validates input against them before the handler runs, and the OpenAPI document is built
 // from them.
 
-export { Type, type Static, type TSchema };
-
-/** The app's refusal shape. */
-export const Msg = Type.Object({ msg: Type.String() }, { additionalProperties: true, $id: 'Msg' });
-
-/**
- * How the app calls a route (the five request kinds), which decides its headers:
- * - `public-get`: `static_token` header, query ends with the device part and the public token;
- * - `public-post`: JSON body, no headers;
- * - `auth-get` / `auth-post`: `static_token` header and "Bearer " + access token;
- * - `upload`: multipart form with the bearer token, no `static_token`;
- * - `page`: not part of the JSON contract (web pages, files).
- */
-export type Kind = 'public-get' | 'public-post' | 'auth-get' | 'auth-post' | 'upload' | 'page';
-
-/** The characters of a text: its code points (an emoji is one, though JavaScript counts it as two). */
-export const charCount = (text: string): number => {
-  let n = 0;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    // A high surrogate followed by a low one is one character.
-    if (c >= 0xd800 && c <= 0xdbff && i + 1 < text.length) {
-      const d = text.charCodeAt(i + 1);
-      if (d >= 0xdc00 && d <= 0xdfff) i++;
-    }
-    n++;
-  }
-  return n;
-};
-
-// A text's limits count characters, as JSON Schema says, not UTF-16 units.
-TypeRegistry.Set<{ maxLength?: number; minLength?: number; pattern?: string }>('Text', (schema, value) => {
-  if (typeof value !== 'string') return false;
-  if (schema.pattern !== undefined && !new RegExp(schema.pattern, 'u').test(value)) return false;
-  // At most two units a character: a text this short is within its limit whatever it holds.
-  const n =
-    schema.maxLength !== undefined && value.length <= schema.maxLength && !schema.minLength ? 0 : charCount(value);
-  return (schema.maxLength === undefined || n <= schema.maxLength) && (!schema.minLength || n >= schema.minLength);
-});
-
-/** A text of at most `max` characters (default 255), counted in code points. */
-export const Text = (
-  max = 255,
-  opts: { min?: number; description?: string; pattern?: string; example?: string } = {},
-) =>
-  Type.Unsafe<string>({
-    [TypeKind]: 'Text',
-    type: 'string',
-    maxLength: max,
-    ...(opts.min !== undefined ? { minLength: opts.min } : {}),
-    ...(opts.pattern !== undefined ? { pattern: opts.pattern } : {}),
-    ...(opts.description !== undefined ? { description: opts.description } : {}),
-    ...(opts.example !== undefined ? { example: opts.example } : {}),
-  });
-
-/** The largest magnitude a number of at most `digits` digits may have, never past what a double holds exactly. */
-const boundOf = (digits: number) => Math.min(10 ** digits - 1, Number.MAX_SAFE_INTEGER);
-
-/**
- * A text that may also arrive as a number (ids and versions from forms and devices). As a number it is
- * bounded like its text: no more digits than the text may have.
- */
-export const NumText = (max = 64) =>
-  Type.Union([Text(max), Type.Number({ minimum: -boundOf(max), maximum: boundOf(max) })]);
-
-/**
- * A whole number from `min` to `max` (a query value arrives as its digits); an empty value means none
- * given, unless `blank` is false.
- */
-export const Whole = (max: number, min = 0, blank = true) =>
-  Type.Union([Type.Number({ minimum: min, maximum: max, multipleOf: 1 }), ...(blank ? [Type.Literal('')] : [])], {
-    description: `a whole number from ${min} to ${max}`,
-  });
-
-/** The id of a record as forms and devices send it: its digits (or blank for none chosen), or a whole number. */
-export const Id = () =>
-  Type.Union([
-    Text(9, { pattern: '^[0-9]{0,9}$', description: 'an id: its digits, blank for none' }),
-    Type.Number({ minimum: 0, maximum: 999_999_999, multipleOf: 1 }),
-  ]);
-
-/** An id that must be given: its digits (blanks around them allowed), or the number. */
-export const GivenId = () =>
-  Type.Union([
-    Text(11, { pattern: '^\\s*[0-9]{1,9}\\s*$', description: 'an id: its digits' }),
-    Type.Number({ minimum: 0, maximum: 999_999_999, multipleOf: 1 }),
-  ]);
-
-/** One of a few values, sent as a text or as the number it names. */
-export const Choice = (values: readonly string[]) =>
-  Type.Union([
-    ...values.map((v) => Type.Literal(v)),
-    ...values.filter((v) => /^[0-9]+$/.test(v)).map((v) => Type.Literal(Number(v))),
-  ]);
-
-/** A nullable value. */
-export const Nullable = <T extends TSchema>(t: T) => Type.Union([t, Type.Null()]);
-
-/** A reply record: declared fields are checked, undeclared ones pass through untouched. */
-export const Loose = <P extends TProperties>(props: P, opts: { $id?: string; description?: string } = {}) =>
-  Type.Object(props, { additionalProperties: true, ...opts });
-
-/** A request body or query: declared fields are checked, unknown ones are ignored. */
-export const Input = <P extends TProperties>(props: P) => Type.Object(props, { additionalProperties: true });
-
-type Method = 'GET' | 'POST';
-
-export interface RouteDecl<Q extends TSchema, B extends TSchema, R extends TSchema> {
-  method: Method;
-  url: string;
-  kind: Kind;
-  /** One line for the OpenAPI document. */
-  summary: string;
-  /** The subsystem, the OpenAPI tag. */
-  tag: string;
-  querystring?: Q;
-  body?: B;
-  /** Path parameters (`/files/:name`). */
-  params?: TSchema;
-  /** The 200 reply. */
-  reply: R;
-  /** Statuses this route refuses with, besides those its kind brings (400, and 401/403/415 as they apply). */
-  refuses?: number[];
-  /** What the 200 reply is when it isn't JSON (a page, a picture); default application/json. */
-  produces?: string;
-  /** The multipart form of an upload: its text fields and its file parts. */
-  form?: FormDecl;
-  /** Credentials besides those of the kind, by security scheme (the calendar's own token). */
-  alsoNeeds?: string[];
-}
-
-/** A file part of an upload form: the kinds it takes, how many files at most, the size limit of each. */
-export interface FilePart {
-  kinds: readonly string[];
-  maxFiles: number;
-  maxBytes: number;
-  /** Named in refusals: "photo", "PDF". */
-  label: string;
-  /** At least one file must be sent. */
-  required?: boolean;
-}
-
-/** An upload's form: text fields checked like a body (each a text), and file parts by name. */
-export interface FormDecl {
-  fields: TObject;
-  files: Record<string, FilePart>;
-}
-
-const MEDIA: Record<string, string> = { jpeg: 'image/jpeg', png: 'image/png', pdf: 'application/pdf' };
-
-const sizeText = (bytes: number) =>
-  bytes % (1024 * 1024) === 0 ? `${bytes / (1024 * 1024)} MB` : `${bytes.toLocaleString('en-US')} bytes`;
-
-/** The document's schema of a multipart form: each text field, then each file part with its types and sizes. */
-export function formSchema(form: FormDecl): TObject {
-  const props: TProperties = { ...form.fields.properties };
-  for (const [name, part] of Object.entries(form.files)) {
-    const types = part.kinds.map((k) => MEDIA[k] ?? k).join(' or ');
-    const file = Type.String({
-      format: 'binary',
-      maxLength: part.maxBytes,
-      description: `a ${part.label}: ${types}, at most ${sizeText(part.maxBytes)}`,
-    });
-    const schema =
-      part.maxFiles === 1
-        ? file
-        : Type.Array(file, {
-            maxItems: part.maxFiles,
-            ...(part.required ? { minItems: 1 } : {}),
-            description: `up to ${part.maxFiles} files, each ${file.description}`,
-          });
-    props[name] = part.required ? schema : Type.Optional(schema);
-  }
-  return Type.Object(props, { additionalProperties: false });
-}
-
-/** The media types of each file part, for the document's multipart encoding. */
-export function formEncoding(form: FormDecl): Record<string, { contentType: string }> {
-  const out: Record<string, { contentType: string }> = {};
-  for (const [name, part] of Object.entries(form.files))
-    out[name] = { contentType: part.kinds.map((k) => MEDIA[k] ?? k).join(', ') };
-  return out;
-}
-
-/** The security schemes of the document: the credentials each request kind carries. */
-export const SECURITY_SCHEMES = {
-  bearer: { type: 'http', scheme: 'bearer', description: 'the access token of a sign-in' },
-  staticToken: {
-    type: 'apiKey',
-    in: 'header',
-    name: 'static_token',
-    description: "the deployment's shared token, sent by every copy of the app",
-  },
-  calendarToken: {
-    type: 'apiKey',
-    in: 'query',
-    name: 'token',
-    description: "the calendar's own token, the first `token` of the calendar's query (the public token comes last)",
-  },
-  publicToken: {
-    type: 'apiKey',
-    in: 'query',
-    name: 'token',
-    description: 'the public token that ends the query of a public lookup (the last `token` of the query)',
-  },
-} as const;
-
-/** The credentials of a request kind, as OpenAPI security requirements. */
-export function securityOf(kind: Kind): Record<string, string[]>[] {
-  switch (kind) {
-    case 'public-get':
-      return [{ staticToken: [], publicToken: [] }];
-    case 'auth-get':
-    case 'auth-post':
-      return [{ staticToken: [], bearer: [] }];
-    case 'upload':
-      return [{ bearer: [] }];
-    default:
-      return [];
-  }
-}
-
-/** The operation's name in the document: its method and path, as one camel-cased word. */
-export function operationIdOf(method: string, url: string): string {
-  const words = url
-    .split(/[^A-Za-z0-9]+/)
-    .filter(Boolean)
-    .map((w) => w[0].toUpperCase() + w.slice(1));
-  return method.toLowerCase() + words.join('');
-}
+export { Type, type Static, type TSchema } from '@sinclair/typebox';
+export * from './schemaKit';
+export * from './contractDoc';
+export * from './validation';
 
 type Handler<Q extends TSchema, B extends TSchema, R extends TSchema> = (
   req: FastifyRequest<RouteGenericInterface & { Querystring: Static<Q>; Body: Static<B> }>,
@@ -320,7 +85,7 @@ export function authenticatedCaller<C>(req: FastifyRequest): C {
   asked.add(req);
   if (!callers.has(req)) {
     const where = `${String(req.routeOptions.method)} ${req.routeOptions.url ?? req.url}`;
-    const kind = contractOf(String(req.routeOptions.method), req.routeOptions.url ?? '')?.kind ?? 'unknown';
+    const kind = contractOf(req.server, String(req.routeOptions.method), req.routeOptions.url ?? '')?.kind ?? 'unknown';
     const problem = `${where}: a ${kind} route asked for a signed-in caller`;
     req.server.contractProblem(problem);
     throw new Error(problem);
@@ -342,13 +107,37 @@ export interface Registered {
   form?: FormDecl;
 }
 
-/** Every route registered through `route`, for the contract tests and the reply checks. */
-export const registered: Registered[] = [];
-const byRoute = new Map<string, Registered>();
+/** The routes one server registered through `route`, in order and by method and URL pattern. */
+interface Registry {
+  routes: Registered[];
+  byRoute: Map<string, Registered>;
+}
 
-/** The declared contract of a route, by method and URL pattern. */
-export function contractOf(method: string, url: string): Registered | undefined {
-  return byRoute.get(`${method} ${url}`);
+declare module 'fastify' {
+  interface FastifyInstance {
+    routeContract: Registry;
+  }
+}
+
+const NONE: Registry = { routes: [], byRoute: new Map() };
+
+/** The registry of this server, made by its first route (child scopes share their parent's). */
+function registryOf(app: FastifyInstance, make = false): Registry {
+  if (app.hasDecorator('routeContract')) return app.routeContract;
+  if (!make) return NONE;
+  const registry: Registry = { routes: [], byRoute: new Map() };
+  app.decorate('routeContract', registry);
+  return registry;
+}
+
+/** Every route this server registered through `route`, for the document, the contract tests and the reply checks. */
+export function registeredRoutes(app: FastifyInstance): readonly Registered[] {
+  return registryOf(app).routes;
+}
+
+/** The declared contract of one of this server's routes, by method and URL pattern. */
+export function contractOf(app: FastifyInstance, method: string, url: string): Registered | undefined {
+  return registryOf(app).byRoute.get(`${method} ${url}`);
 }
 
 /** The media type a request body of this kind must have; undefined where any is taken. */
@@ -373,7 +162,7 @@ const patterns = new Map<string, RegExp>();
  */
 export function allowedMethods(app: FastifyInstance, path: string): string[] {
   const methods = new Set<string>();
-  for (const r of registered) {
+  for (const r of registeredRoutes(app)) {
     let pattern = patterns.get(r.url);
     if (!pattern) patterns.set(r.url, (pattern = patternOf(r.url)));
     if (pattern.test(path) && app.hasRoute({ method: r.method, url: r.url })) methods.add(r.method);
@@ -414,8 +203,9 @@ export function route<Q extends TSchema = TObject, B extends TSchema = TObject, 
     querystring: decl.querystring,
     form: decl.form,
   };
-  registered.push(entry);
-  byRoute.set(`${decl.method} ${decl.url}`, entry);
+  const registry = registryOf(app, true);
+  registry.routes.push(entry);
+  registry.byRoute.set(`${decl.method} ${decl.url}`, entry);
   app.withTypeProvider<TypeBoxTypeProvider>().route({
     method: decl.method,
     url: decl.url,
@@ -480,135 +270,3 @@ export function route<Q extends TSchema = TObject, B extends TSchema = TObject, 
     }) as never,
   });
 }
-
-/** One failing field, turned into the line the app shows. */
-export interface Invalid {
-  msg: string;
-}
-
-const quote = (path: string) => path.replace(/^\//, '').replace(/\//g, '.');
-
-/** A validation failure as one line the app can show: the first failing field and why. */
-export function validationMessage(error: ValueError | undefined, context = 'body'): string {
-  if (!error) return 'Bad request';
-  const where = context === 'querystring' ? 'query field' : context === 'params' ? 'address part' : 'field';
-  const field = quote(error.path);
-  const named = `The ${where} "${field}"`;
-  const schema = error.schema as Record<string, unknown>;
-  if (!field) {
-    if (context === 'body') return 'The request body must be a JSON object';
-    return 'Bad request';
-  }
-  if (error.type === ValueErrorType.Kind && (error.schema as unknown as Record<symbol, unknown>)[TypeKind] === 'Text') {
-    if (typeof error.value !== 'string') return `${named} must be a text`;
-    const n = charCount(error.value);
-    if (typeof schema.maxLength === 'number' && n > schema.maxLength)
-      return `${named} is too long (at most ${String(schema.maxLength)} characters)`;
-    if (typeof schema.minLength === 'number' && n < schema.minLength)
-      return schema.minLength === 1
-        ? `${named} must not be empty`
-        : `${named} must be at least ${String(schema.minLength)} characters`;
-    return `${named} is not valid`;
-  }
-  switch (error.type) {
-    case ValueErrorType.ObjectRequiredProperty:
-      return `${named} is required`;
-    case ValueErrorType.StringMaxLength:
-      return `${named} is too long (at most ${String(schema.maxLength)} characters)`;
-    case ValueErrorType.StringMinLength:
-      return schema.minLength === 1
-        ? `${named} must not be empty`
-        : `${named} must be at least ${String(schema.minLength)} characters`;
-    case ValueErrorType.ArrayMaxItems:
-      return `${named} has too many entries`;
-    case ValueErrorType.ArrayMinItems:
-      return `${named} has too few entries`;
-    case ValueErrorType.String:
-      return `${named} must be a text`;
-    case ValueErrorType.Number:
-    case ValueErrorType.Integer:
-      return `${named} must be a ${error.type === ValueErrorType.Integer ? 'whole number' : 'number'}`;
-    case ValueErrorType.Boolean:
-      return `${named} must be true or false`;
-    case ValueErrorType.Array:
-      return `${named} must be a list`;
-    case ValueErrorType.Object:
-      return `${named} must be a record`;
-    case ValueErrorType.NumberMinimum:
-    case ValueErrorType.IntegerMinimum:
-      return `${named} must be at least ${String(schema.minimum)}`;
-    case ValueErrorType.NumberMultipleOf:
-      return `${named} must be a whole number`;
-    case ValueErrorType.NumberMaximum:
-    case ValueErrorType.IntegerMaximum:
-      return `${named} must be at most ${String(schema.maximum)}`;
-    case ValueErrorType.Union: {
-      const whole = (schema.anyOf as Record<string, unknown>[] | undefined)?.find((s) => s.multipleOf === 1);
-      if (whole) return `${named} must be a whole number from ${String(whole.minimum)} to ${String(whole.maximum)}`;
-      const kinds = ((schema.anyOf as Record<string | symbol, unknown>[] | undefined) ?? []).map((s) => s[TypeKind]);
-      const textual = (k: unknown) => k === 'String' || k === 'Text';
-      if (kinds.length && kinds.every((k) => textual(k) || k === 'Number' || k === 'Integer' || k === 'Null'))
-        return `${named} must be ${kinds
-          .map((k) => (textual(k) ? 'a text' : k === 'Null' ? 'null' : 'a number'))
-          .filter((k, i, all) => all.indexOf(k) === i)
-          .join(' or ')}`;
-      return `${named} is not one of the allowed values`;
-    }
-    case ValueErrorType.Literal:
-      return `${named} is not one of the allowed values`;
-    default:
-      return `${named} is not valid`;
-  }
-}
-
-/** A validation failure: fastify hands it to the error handler with its context. */
-export class ValidationFailure extends Error {
-  readonly statusCode = 400;
-  readonly code = 'FST_ERR_VALIDATION';
-  constructor(
-    message: string,
-    readonly validationContext: string,
-  ) {
-    super(message);
-    this.name = 'ValidationFailure';
-  }
-}
-
-/**
- * fastify's validator for every route: TypeBox's compiled checks. Bodies are taken as sent (a number
- * where the contract says text is refused); query, path and header values are texts on the wire and are
- * converted to the declared numbers and booleans first.
- */
-export function validatorCompiler({
-  schema,
-  httpPart,
-  method,
-  url,
-}: {
-  schema: unknown;
-  httpPart?: string;
-  method?: string;
-  url?: string;
-}): (data: unknown) => { value?: unknown; error?: Error } {
-  const typed = schema as TSchema;
-  if (typeof schema !== 'object' || schema === null || !(TypeKind in typed))
-    throw new Error(`${method ?? ''} ${url ?? ''}: the ${httpPart ?? ''} schema must be a TypeBox schema`);
-  const check: TypeCheck<TSchema> = TypeCompiler.Compile(typed);
-  const convert = httpPart !== 'body';
-  const context = httpPart ?? 'body';
-  return (data) => {
-    const value = convert && data !== null ? Value.Convert(typed, data) : data;
-    if (check.Check(value)) return { value };
-    return { error: new ValidationFailure(validationMessage(check.Errors(value).First(), context), context) };
-  };
-}
-
-/** The device part of every public lookup's query; its public token (`token`, last) is a security scheme. */
-export const DEVICE_PART = {
-  device_modal: Type.Optional(Text(255)),
-  device_version: Type.Optional(Text(64)),
-  device_os: Type.Optional(Text(64)),
-};
-
-/** The query of a public lookup: its own fields, then the device part. */
-export const PublicQuery = <P extends TProperties>(props: P = {} as P) => Input({ ...props, ...DEVICE_PART });

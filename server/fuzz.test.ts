@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 import type { TSchema } from '@sinclair/typebox';
-import { registered, type Registered } from './contract';
+import { registeredRoutes, type Registered } from './contract';
 import { device, settings, signIn, startServer, type Reply, type TestServer } from './testkit';
 
 // Requests that fit each route's declared input, with values chosen to be awkward (ids that don't
@@ -117,7 +117,7 @@ beforeAll(async () => {
 const LAST = ['/api/student-login', '/api/loginwithcode'];
 const routes = (): Registered[] => {
   const seen = new Set<string>();
-  const all = registered.filter((r) => {
+  const all = registeredRoutes(srv.app).filter((r) => {
     const key = `${r.method} ${r.url}`;
     if (seen.has(key) || r.kind === 'page' || r.kind === 'upload' || r.url.includes(':')) return false;
     if (r.url === '/api/logout' || !r.url.startsWith('/api/')) return false;

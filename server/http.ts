@@ -3,7 +3,8 @@ import type { Settings } from '../src/shared/settingsCheck';
 import type { Db } from './db';
 import { authenticatedCaller, type Kind } from './contract';
 import { HttpError } from './httpError';
-import { sameText, sha256, type Lockout } from './security';
+import { sameText, sha256 } from './security';
+import type { SignInLockouts } from './signInLocks';
 
 export { HttpError };
 
@@ -37,7 +38,7 @@ export interface Ctx {
    * Failed sign-ins: per account from one client address (a stranger elsewhere can't lock a known user
    * out), per account from any address (a slower bound), and per client address over any accounts.
    */
-  lockouts: { account: Lockout; accountAnywhere: Lockout; address: Lockout };
+  lockouts: SignInLockouts;
 }
 
 export interface SessionRules {

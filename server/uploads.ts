@@ -17,6 +17,7 @@ import type { TObject, TProperties } from '@sinclair/typebox';
 import { TypeCompiler, type TypeCheck } from '@sinclair/typebox/compiler';
 import { Text, Type, contractOf, route, validationMessage, type FormDecl } from './contract';
 import { FILE_CSP, HttpError, baseUrl, type Ctx } from './http';
+import { uploadedUrl } from './lib/files';
 import { pdfScript } from './pdfScript';
 
 export type FileKind = 'jpeg' | 'png' | 'pdf';
@@ -103,7 +104,7 @@ const INCOMING = path.join(os.tmpdir(), 'talvora-incoming');
 
 /** The declared form of the request's route. */
 function declaredForm(req: FastifyRequest): FormDecl | undefined {
-  return contractOf(String(req.routeOptions.method), req.routeOptions.url ?? '')?.form;
+  return contractOf(req.server, String(req.routeOptions.method), req.routeOptions.url ?? '')?.form;
 }
 
 const fieldChecks = new WeakMap<TObject, TypeCheck<TObject>>();
@@ -286,7 +287,7 @@ function moveFile(from: string, to: string): void {
 
 /** Where the app loads a kept file from. */
 export function uploadUrl(req: FastifyRequest, folder: string, name: string): string {
-  return `${baseUrl(req)}uploads/${folder}/${name}`;
+  return uploadedUrl(baseUrl(req), folder, name);
 }
 
 /** Serves kept files: only names the server made, with the type their content was checked to be. */

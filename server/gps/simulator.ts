@@ -19,12 +19,9 @@ export const VAN_NAME = 'Staff Van (Ba 3 Cha 118)';
 /** Where the van stands: the school's gate at Putalisadak. */
 const VAN_AT: Fix = { lat: 27.70415, lng: 85.32213, angle: 0, speed: 0 };
 
-const pad = (n: number) => String(n).padStart(2, '0');
+/** "YYYY-MM-DD HH:MM:SS" in UTC. */
 function stamp(at: Date): string {
-  return (
-    `${at.getUTCFullYear()}-${pad(at.getUTCMonth() + 1)}-${pad(at.getUTCDate())} ` +
-    `${pad(at.getUTCHours())}:${pad(at.getUTCMinutes())}:${pad(at.getUTCSeconds())}`
-  );
+  return at.toISOString().slice(0, 19).replace('T', ' ');
 }
 
 // Positions go out as numeric texts with six decimals, as tracking services send them.

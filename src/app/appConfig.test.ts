@@ -124,3 +124,37 @@ describe('the resolved Expo config', () => {
     for (const name of ['development', 'preview', 'production']) expect(eas.build[name].environment).toBe(name);
   });
 });
+
+describe("the build's Bikram Sambat table settings", () => {
+  const demo = JSON.parse(fs.readFileSync(path.join(ROOT, 'deploy', 'demo.json'), 'utf8'));
+  const withTable = (extra: Record<string, unknown>) => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'talvora-cfg-'));
+    const file = path.join(dir, 'school.json');
+    fs.writeFileSync(file, JSON.stringify({ ...demo, ...extra }));
+    return { file, done: () => fs.rmSync(dir, { recursive: true, force: true }) };
+  };
+
+  it('carries a corrected year and the last printed year into the app', async () => {
+    const row = [31, 32, 31, 32, 31, 30, 30, 30, 29, 30, 29, 31];
+    const { file, done } = withTable({ bsYears: { '2084': row }, bsLastPrintedYear: 2084 });
+    try {
+      const { code, stdout } = await expoConfig({ TALVORA_SETTINGS: file });
+      expect(code).toBe(0);
+      const settings = (JSON.parse(stdout) as { extra: { settings: Record<string, unknown> } }).extra.settings;
+      expect([settings.bsYears, settings.bsLastPrintedYear]).toEqual([{ '2084': row }, 2084]);
+    } finally {
+      done();
+    }
+  });
+
+  it('stops on a year of 364 days, naming the key', async () => {
+    const { file, done } = withTable({ bsYears: { '2084': [30, 32, 31, 32, 31, 30, 30, 30, 29, 30, 29, 30] } });
+    try {
+      const { code, stdout, stderr } = await expoConfig({ TALVORA_SETTINGS: file });
+      expect(code).not.toBe(0);
+      expect(stdout + stderr).toContain('settings: "bsYears.2084" must add up to 365 or 366 days, not 364');
+    } finally {
+      done();
+    }
+  });
+});

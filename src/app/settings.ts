@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+import { applyBsCorrections } from '@/shared/bsdate';
 import type { Settings } from '@/shared/settingsCheck';
 
 export type { Settings } from '@/shared/settingsCheck';
@@ -14,3 +15,6 @@ function load(): Settings {
 
 /** The deployment's settings: one read-only record for the whole app. */
 export const settings: Readonly<Settings> = load();
+
+// The school's corrected Bikram Sambat years apply to every date the app computes.
+applyBsCorrections({ years: settings.bsYears, lastPrintedYear: settings.bsLastPrintedYear });

@@ -139,3 +139,34 @@ it('an unreachable server leaves the grid, empty charts and no toast', async () 
   expect(shows).not.toHaveBeenCalled();
   shows.mockRestore();
 });
+
+it('on a device dated past the Bikram Sambat table shows its last month with a notice, marks and charts', async () => {
+  // 1 June 2034: after Chaitra 2090, the table's last month.
+  jest.useFakeTimers({
+    now: new Date(2034, 5, 1, 10),
+    doNotFake: [
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'setImmediate',
+      'queueMicrotask',
+      'nextTick',
+    ],
+  });
+  try {
+    await open(answer([{ date: '2090-12-05', color: 'red' }]));
+    const notice = await screen.findByTestId('calendar-notice');
+    expect(notice.props.children).toMatch(
+      /^Today is past the Bikram Sambat calendar this app knows, which ends with Chaitra 2090\./,
+    );
+    expect(screen.getByRole('button', { name: '2090-12-05' })).toHaveStyle({ borderBottomColor: 'red' });
+    expect(legend('monthly-chart')).toEqual(['8 Present D.', '1 Absent D.', '0 Leave D.', '2 Late D.']);
+    fireEvent.press(screen.getByRole('button', { name: 'Previous month' }));
+    await waitFor(() => expect(legend('monthly-chart')[0]).toBe('11 Present D.'));
+    const asked = new URLSearchParams(peer.requests[1].url.split('?')[1]);
+    expect([asked.get('year'), asked.get('month')]).toEqual(['2090', '11']);
+  } finally {
+    jest.useRealTimers();
+  }
+});

@@ -204,3 +204,36 @@ describe('Calendar tab', () => {
     expect(query(0).getAll('token')).toEqual([settings.calendar_token, settings.public_token]);
   });
 });
+
+describe('today past the end of the Bikram Sambat table', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('the tab shows a notice and the table’s last month, with the events, never a broken screen', async () => {
+    // 1 June 2034: after Chaitra 2090, the table's last month.
+    jest.useFakeTimers({
+      now: new Date(2034, 5, 1, 10),
+      doNotFake: [
+        'setTimeout',
+        'clearTimeout',
+        'setInterval',
+        'clearInterval',
+        'setImmediate',
+        'queueMicrotask',
+        'nextTick',
+      ],
+    });
+    render(<CalendarTab />);
+    const notice = await screen.findByTestId('calendar-notice');
+    expect(notice.props.children).toMatch(
+      /^Today is past the Bikram Sambat calendar this app knows, which ends with Chaitra 2090\./,
+    );
+    expect(within(screen.getByTestId('month-title')).getByText(/ , /).props.children).toMatch(/^चैत्र , 2090 - /);
+    expect(screen.getByTestId('month-provisional')).toBeTruthy();
+    expect(screen.getByText('Nepali New Year')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Previous month' }));
+    await screen.findByText('Science Exhibition');
+    const q = query(1);
+    expect([q.get('year'), q.get('month')]).toEqual(['2090', '11']);
+    expect(within(screen.getByTestId('month-title')).getByText(/ , /).props.children).toMatch(/^फाल्गुण , 2090 - /);
+  });
+});

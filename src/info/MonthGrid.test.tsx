@@ -1,8 +1,8 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { BsDate } from '@/shared/bsdate';
-import { APP_COLOR } from '@/shared/dates';
-import { CAL, MonthGrid, cellColors, gridTitle, monthCells, moveMonth, type MarkMap } from './MonthGrid';
+import { BsDate, applyBsCorrections } from '@/shared/bsdate';
 import { loadKitFonts } from '@/testing/kit';
+import { APP_COLOR } from '@/shared/dates';
+import { CAL, MonthGrid, cellColors, gridDays, gridTitle, monthCells, moveMonth, type MarkMap } from './MonthGrid';
 
 const bs = (t: string) => BsDate.parse(t)!;
 
@@ -10,7 +10,7 @@ describe('grid rules', () => {
   it.each([
     ['2081-01-15', '2080-12-25', '2081-02-05'], // Baishakh 2081 starts on a Saturday
     ['2080-09-10', '2080-09-01', '2080-10-13'], // Poush 2080 starts on a Sunday
-    ['2087-12-05', '2087-12-01', '2088-01-12'],
+    ['2087-12-05', '2087-11-25', '2088-01-06'], // Chaitra 2087 starts on a Saturday
   ])('the %s grid runs from %s to %s, day by day', (shown, first, last) => {
     const cells = monthCells(bs(shown));
     expect(cells).toHaveLength(42);
@@ -34,7 +34,8 @@ describe('grid rules', () => {
   it.each([
     // shown, step, new shown, reported month, reported year
     ['2001-01-10', -1, '2001-01-10', 0, 2001],
-    ['2087-12-05', 1, '2087-12-05', 13, 2087],
+    ['2090-12-05', 1, '2090-12-05', 13, 2090], // the table ends with 2090
+    ['2087-12-05', 1, '2088-01-05', 1, 2088],
     ['2081-01-10', -1, '2080-12-10', 12, 2080],
     ['2080-12-10', 1, '2081-01-10', 1, 2081],
     ['2081-05-15', 1, '2081-06-15', 6, 2081],
@@ -139,7 +140,7 @@ describe('MonthGrid', () => {
 
   it.each([
     ['2001-01-10', 'Previous month', 0, 2001, /^बैशाख , 2001/],
-    ['2087-12-05', 'Next month', 13, 2087, /^चैत्र , 2087/],
+    ['2090-12-05', 'Next month', 13, 2090, /^चैत्र , 2090/],
   ])('at the edge (%s) %s reports %d and stays', (value, arrow, month, year, shownTitle) => {
     const onChangeMonth = jest.fn();
     render(<MonthGrid NpEvents={{}} cType={CAL} onChangeMonth={onChangeMonth} value={bs(value)} />);
@@ -170,5 +171,92 @@ describe('MonthGrid', () => {
   it('opens on today without a value', () => {
     render(<MonthGrid NpEvents={{}} cType={CAL} onChangeMonth={jest.fn()} />);
     expect(cell(BsDate.today().format())).toHaveStyle({ backgroundColor: APP_COLOR });
+  });
+});
+
+describe('the grid at the end of the table', () => {
+  beforeAll(loadKitFonts);
+  afterEach(() => {
+    jest.useRealTimers();
+    applyBsCorrections();
+  });
+  const title = () => within(screen.getByTestId('month-title')).getByText(/.+/).props.children;
+
+  it('draws Chaitra 2090 with the days after the table as Gregorian days only', () => {
+    const days = gridDays(bs('2090-12-10'));
+    expect(days).toHaveLength(42);
+    const inTable = days.filter((d) => d.date);
+    expect(inTable[inTable.length - 1].date!.format()).toBe('2090-12-30'); // 13 April 2034
+    expect(days.slice(inTable.length).map((d) => d.date)).toEqual(Array(42 - inTable.length).fill(null));
+    expect(days[inTable.length].gregorian.toDateString()).toBe(new Date(2034, 3, 14).toDateString());
+    expect(gridTitle(bs('2090-12-10'))).toBe('चैत्र , 2090 - Mar/Apr,2034');
+    expect(() => monthCells(bs('2090-12-10'))).toThrow(RangeError);
+
+    render(<MonthGrid NpEvents={{}} cType={CAL} onChangeMonth={jest.fn()} value={bs('2090-12-10')} />);
+    expect(screen.getAllByRole('button', { name: /^\d{4}-\d\d-\d\d$/ })).toHaveLength(inTable.length);
+    expect(screen.getByRole('button', { name: '2090-12-30' })).toBeTruthy();
+    // 14 April 2034 and on: the Gregorian day, without a BS day.
+    expect(within(screen.getByTestId('past-table-2034-4-14')).getByText(/.+/).props.children).toBe(' 14 ');
+    expect(screen.getAllByTestId(/^past-table-/)).toHaveLength(42 - inTable.length);
+  });
+
+  it.each([
+    ['2083-12-01', false],
+    ['2084-01-01', true],
+    ['2090-06-15', true],
+  ])('marks the title of %s as provisional: %p', (value, provisional) => {
+    render(<MonthGrid NpEvents={{}} cType={CAL} onChangeMonth={jest.fn()} value={bs(value)} />);
+    expect(title()).toMatch(new RegExp(' , ' + value.slice(0, 4) + ' - '));
+    if (provisional) {
+      expect(screen.getByTestId('month-provisional').props.children).toBe('provisional');
+      expect(screen.getByLabelText(/^Provisional: the official calendar of \d{4} is not printed yet/)).toBeTruthy();
+    } else expect(screen.queryByTestId('month-provisional')).toBeNull();
+  });
+
+  it('follows the last printed year of the settings, and moves the note as the months move', () => {
+    applyBsCorrections({ lastPrintedYear: 2084 });
+    const onChangeMonth = jest.fn();
+    render(<MonthGrid NpEvents={{}} cType={CAL} onChangeMonth={onChangeMonth} value={bs('2084-12-05')} />);
+    expect(screen.queryByTestId('month-provisional')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Next month' }));
+    expect(onChangeMonth).toHaveBeenLastCalledWith(1, 2085);
+    expect(title()).toMatch(/^बैशाख , 2085 - /);
+    expect(screen.getByTestId('month-provisional')).toBeTruthy();
+  });
+
+  it('draws a corrected year from the settings', () => {
+    // Chaitra 2085 of 32 days: 366 in all.
+    applyBsCorrections({ years: { '2085': [30, 32, 31, 32, 31, 30, 30, 30, 29, 30, 29, 32] } });
+    render(<MonthGrid NpEvents={{}} cType={CAL} onChangeMonth={jest.fn()} value={bs('2085-12-01')} />);
+    expect(screen.getAllByRole('button', { name: /^2085-12-\d\d$/ })).toHaveLength(32);
+    expect(within(screen.getByRole('button', { name: '2085-12-32' })).getByText(' 14 ')).toBeTruthy(); // 14 April 2029
+  });
+
+  it.each([
+    [
+      new Date(2034, 5, 1),
+      /^Today is past the Bikram Sambat calendar this app knows, which ends with Chaitra 2090\./,
+      /^चैत्र , 2090/,
+    ],
+    [new Date(1940, 0, 1), /^Today is before the Bikram Sambat calendar this app knows/, /^बैशाख , 2001/],
+  ])('on %s opens at the edge of the table with a notice, never a broken grid', (now, notice, shownTitle) => {
+    jest.useFakeTimers({ now, doNotFake: ['setTimeout', 'setInterval', 'setImmediate', 'queueMicrotask', 'nextTick'] });
+    const onChangeMonth = jest.fn();
+    render(<MonthGrid NpEvents={{}} cType={CAL} onChangeMonth={onChangeMonth} />);
+    expect(screen.getByTestId('calendar-notice').props.children).toMatch(notice);
+    expect(title()).toMatch(shownTitle);
+    // Nothing is selected: no day stands for today.
+    expect(
+      screen
+        .getAllByRole('button', { name: /^\d{4}-\d\d-\d\d$/ })
+        .filter((b) => b.props.style?.backgroundColor === APP_COLOR),
+    ).toHaveLength(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Previous month' }));
+    expect(onChangeMonth).toHaveBeenCalled();
+  });
+
+  it('shows no notice on a day inside the table', () => {
+    render(<MonthGrid NpEvents={{}} cType={CAL} onChangeMonth={jest.fn()} />);
+    expect(screen.queryByTestId('calendar-notice')).toBeNull();
   });
 });

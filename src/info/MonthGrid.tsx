@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { num, str } from '@/net';
-import { BsDate } from '@/shared/bsdate';
+import { BsDate, BsDateRangeError, bsLastPrintedYear, bsLastYear, isProvisionalYear } from '@/shared/bsdate';
 import { COLORS, FONTS, Icon, SIZES } from '@/ui';
-import { APP_COLOR, englishMonthShort, getStartingDate, nepaliMonthNepali, nepaliNumber, weekDays } from '@/shared/dates';
+import { APP_COLOR, englishMonthShort, nepaliMonthNepali, nepaliNumber, weekDays } from '@/shared/dates';
 
 /** What the grid marks on a day: a holiday flag (calendar kind) or a colour (attendance kind). */
 export interface DayMark {
@@ -15,7 +15,6 @@ export type MarkMap = Record<string, DayMark>;
 
 export const CAL = 'CAL';
 export const FIRST_YEAR = 2001;
-export const LAST_YEAR = 2087;
 const CELLS = 42;
 
 export interface MonthGridProps {
@@ -26,13 +25,35 @@ export interface MonthGridProps {
   onSelect?: (date: BsDate) => void;
 }
 
+/** A day of the grid: its Gregorian date, and its BS date unless it lies past the end of the table. */
+export interface GridDay {
+  date: BsDate | null;
+  gregorian: Date;
+}
+
+const bsOrNull = (day: Date): BsDate | null => {
+  try {
+    return BsDate.fromGregorian(day);
+  } catch (e) {
+    if (e instanceof BsDateRangeError) return null;
+    throw e;
+  }
+};
+
 /** The 42 days of the grid, from the Sunday on or before the shown month's first day. */
-export function monthCells(shown: BsDate): BsDate[] {
-  const start = getStartingDate(shown);
+export function gridDays(shown: BsDate): GridDay[] {
+  const first = BsDate.of(shown.getYear(), shown.getMonth(), 1).toGregorian();
   return Array.from({ length: CELLS }, (_, i) => {
-    const d = BsDate.from(start);
-    d.setDate(start.getDate() + i);
-    return d;
+    const gregorian = new Date(first.getFullYear(), first.getMonth(), first.getDate() - first.getDay() + i);
+    return { date: bsOrNull(gregorian), gregorian };
+  });
+}
+
+/** The 42 BS days of a grid that lies inside the table. */
+export function monthCells(shown: BsDate): BsDate[] {
+  return gridDays(shown).map(({ date, gregorian }) => {
+    if (!date) throw new BsDateRangeError(`${gregorian.toDateString()} lies past the Bikram Sambat table`, true);
+    return date;
   });
 }
 
@@ -41,9 +62,8 @@ export const cellKey = (d: BsDate) => d.format('YYYY-MM-DD');
 
 /** Title of the month bar, e.g. "पौष , 2080 - Dec/Jan,2024". */
 export function gridTitle(shown: BsDate): string {
-  const after = getStartingDate(shown);
-  after.setDate(after.getDate() + CELLS);
-  const g = after.toGregorian();
+  const first = gridDays(shown)[0].gregorian;
+  const g = new Date(first.getFullYear(), first.getMonth(), first.getDate() + CELLS);
   const m = g.getMonth();
   return (
     nepaliMonthNepali[shown.getMonth()] +
@@ -69,7 +89,7 @@ export function moveMonth(shown: BsDate, step: -1 | 1): { shown: BsDate; month: 
     target = 11;
     month = 12;
   } else if (target > 11) {
-    if (year + 1 > LAST_YEAR) return { shown, month: 13, year };
+    if (year + 1 > bsLastYear()) return { shown, month: 13, year };
     year += 1;
     target = 0;
     month = 1;
@@ -89,13 +109,22 @@ export interface CellColors {
   gregorian: string;
 }
 
-export function isSelected(cell: BsDate, shown: BsDate, selected: BsDate): boolean {
+export function isSelected(cell: BsDate, shown: BsDate, selected: BsDate | null): boolean {
   return (
-    cell.getYear() === shown.getYear() && cell.getMonth() === shown.getMonth() && cell.getDate() === selected.getDate()
+    selected !== null &&
+    cell.getYear() === shown.getYear() &&
+    cell.getMonth() === shown.getMonth() &&
+    cell.getDate() === selected.getDate()
   );
 }
 
-export function cellColors(cell: BsDate, shown: BsDate, selected: BsDate, marks: MarkMap, cType: string): CellColors {
+export function cellColors(
+  cell: BsDate,
+  shown: BsDate,
+  selected: BsDate | null,
+  marks: MarkMap,
+  cType: string,
+): CellColors {
   const mark = Object.prototype.hasOwnProperty.call(marks, cellKey(cell)) ? marks[cellKey(cell)] : undefined;
   const inMonth = cell.getYear() === shown.getYear() && cell.getMonth() === shown.getMonth();
   const chosen = isSelected(cell, shown, selected);
@@ -116,12 +145,31 @@ export function cellColors(cell: BsDate, shown: BsDate, selected: BsDate, marks:
   return { number: 'black', underline: 'white', background: 'white', gregorian: 'grey' };
 }
 
+/** Where the grid opens: the date given, else today; a today outside the table opens at the table's edge. */
+export function openingDate(value?: BsDate): { shown: BsDate; selected: BsDate | null; notice: string | null } {
+  if (value) return { shown: BsDate.from(value), selected: BsDate.from(value), notice: null };
+  try {
+    const today = BsDate.today();
+    return { shown: today, selected: BsDate.from(today), notice: null };
+  } catch (e) {
+    if (!(e instanceof BsDateRangeError)) throw e;
+    const last = bsLastYear();
+    const shown = e.afterTable ? BsDate.of(last, 11, 1) : BsDate.of(FIRST_YEAR, 0, 1);
+    const notice = e.afterTable
+      ? `Today is past the Bikram Sambat calendar this app knows, which ends with Chaitra ${last}. Update the app to see today's month.`
+      : `Today is before the Bikram Sambat calendar this app knows, which begins with Baishakh ${FIRST_YEAR}. Check the date of this device.`;
+    return { shown, selected: null, notice };
+  }
+}
+
 /** One Bikram Sambat month as six weeks of days, with arrows to move between months. */
 export function MonthGrid({ NpEvents, cType, onChangeMonth, value, onSelect }: MonthGridProps) {
-  const [shown, setShown] = useState(() => BsDate.from(value ?? BsDate.today()));
-  const [selected, setSelected] = useState(() => BsDate.from(value ?? BsDate.today()));
+  const [opening] = useState(() => openingDate(value));
+  const [shown, setShown] = useState(opening.shown);
+  const [selected, setSelected] = useState<BsDate | null>(opening.selected);
   const marks = NpEvents ?? {};
-  const cells = monthCells(shown);
+  const cells = gridDays(shown);
+  const provisional = isProvisionalYear(shown.getYear());
 
   const move = (step: -1 | 1) => {
     const next = moveMonth(shown, step);
@@ -136,6 +184,11 @@ export function MonthGrid({ NpEvents, cType, onChangeMonth, value, onSelect }: M
 
   return (
     <View style={styles.grid}>
+      {opening.notice ? (
+        <Text testID="calendar-notice" accessibilityRole="alert" style={styles.notice}>
+          {opening.notice}
+        </Text>
+      ) : null}
       <View style={styles.row}>
         {weekDays.map((name, i) => (
           <Text key={name} style={[styles.head, { color: i === 6 ? 'red' : APP_COLOR }]}>
@@ -145,7 +198,21 @@ export function MonthGrid({ NpEvents, cType, onChangeMonth, value, onSelect }: M
       </View>
       {Array.from({ length: 6 }, (_, week) => (
         <View key={week} style={styles.row}>
-          {cells.slice(week * 7, week * 7 + 7).map((cell) => {
+          {cells.slice(week * 7, week * 7 + 7).map(({ date: cell, gregorian }) => {
+            if (!cell) {
+              // Past the end of the table: the Gregorian day only.
+              return (
+                <View
+                  key={gregorian.toDateString()}
+                  testID={`past-table-${gregorian.getFullYear()}-${gregorian.getMonth() + 1}-${gregorian.getDate()}`}
+                  style={[styles.cell, { borderBottomColor: 'white' }]}
+                >
+                  <Text style={[styles.day, styles.gregorian, { color: 'grey' }]}>
+                    {' ' + gregorian.getDate() + ' '}
+                  </Text>
+                </View>
+              );
+            }
             const c = cellColors(cell, shown, selected, marks, cType);
             const key = cellKey(cell);
             const day = cell.getDate();
@@ -177,8 +244,19 @@ export function MonthGrid({ NpEvents, cType, onChangeMonth, value, onSelect }: M
         >
           <Icon name="back" size={24} color={COLORS.white} />
         </Pressable>
-        <View testID="month-title" style={styles.pill}>
-          <Text style={styles.title}>{gridTitle(shown)}</Text>
+        <View style={styles.middle}>
+          <View testID="month-title" style={styles.pill}>
+            <Text style={styles.title}>{gridTitle(shown)}</Text>
+          </View>
+          {provisional ? (
+            <Text
+              testID="month-provisional"
+              accessibilityLabel={`Provisional: the official calendar of ${shown.getYear()} is not printed yet (the last printed year is ${bsLastPrintedYear()})`}
+              style={styles.provisional}
+            >
+              provisional
+            </Text>
+          ) : null}
         </View>
         <Pressable
           accessibilityRole="button"
@@ -228,6 +306,20 @@ const styles = StyleSheet.create({
     backgroundColor: APP_COLOR,
     paddingHorizontal: SIZES.padding,
     paddingVertical: SIZES.base,
+  },
+  middle: {
+    alignItems: 'center',
+  },
+  provisional: {
+    color: COLORS.white,
+    fontSize: 10,
+    marginTop: 2,
+  },
+  notice: {
+    ...FONTS.body4,
+    color: '#8a4b00',
+    backgroundColor: '#fff4e0',
+    padding: SIZES.base,
   },
   pill: {
     backgroundColor: 'white',

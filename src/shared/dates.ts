@@ -235,3 +235,13 @@ export function formatDate(
 export function getMonthList(kind: DateKind): string[] {
   return kind === DATE_TYPE_AD ? [...englishMonth] : [...nepaliMonth];
 }
+
+/** A calendar day as "YYYY-MM-DD" from its year, its month counted from 1 and its day (BS or AD alike). */
+export function dayText(year: number, month: number, day: number): string {
+  return `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+}
+
+/** A Date's own calendar day (its local fields) as "YYYY-MM-DD". */
+export function isoDay(date: Date): string {
+  return dayText(date.getFullYear(), date.getMonth() + 1, date.getDate());
+}

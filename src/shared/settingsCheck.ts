@@ -1,5 +1,6 @@
-// Validation of a deployment settings file. Pure TypeScript: used by app.config.ts at build time
-// and by the app's tests. Never echoes a secret value in a message.
+// Validation of a deployment settings file. Pure TypeScript: used by app.config.ts at build time,
+// by the demo server at start and by the app's tests. Never echoes a secret value in a message.
+import { BS_LAST_PRINTED_YEAR, BS_LAST_YEAR, builtInMonthLengths, bsYearStarts } from './bsdate';
 
 export interface LatLng {
   latitude: number;
@@ -35,6 +36,10 @@ export interface Settings {
   /** Attribution line the tile provider asks for, shown on the map. */
   mapAttribution: string;
   devInfo: DevInfoContent;
+  /** A school's corrected Bikram Sambat years: year → the 12 month lengths, Baishakh to Chaitra. */
+  bsYears: Record<string, number[]>;
+  /** The last year whose official calendar is printed; later years are shown as provisional. */
+  bsLastPrintedYear: number;
 }
 
 export const SECRET_KEYS = ['static_token', 'public_token', 'calendar_token', 'gpsKey'] as const;
@@ -104,6 +109,81 @@ export function checkAddress(value: string, key: string, endsWithSlash: boolean)
   if (endsWithSlash && !value.endsWith('/')) throw new SettingsError(key, 'must end with "/"');
 }
 
+const sum = (row: readonly number[]) => row.reduce((a, b) => a + b, 0);
+
+/** The table's last year once the corrected years right after it are added. */
+function tableEnd(years: Record<string, number[]>): number {
+  let last = BS_LAST_YEAR;
+  while (years[String(last + 1)]) last++;
+  return last;
+}
+const isoDay = (d: Date) =>
+  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+
+/**
+ * The corrected years: each a year of the table, or one right after it (extending it without a gap),
+ * with 12 months of 29 to 32 days and 365 or 366 days in all. The table is month lengths, so a year
+ * whose length changes moves every later year: a printed year (to 2083) must keep its length, so the
+ * printed years after it stay where they are, and with the corrections every year must still begin
+ * between 12 and 15 April.
+ */
+function bsYears(s: Record<string, unknown>): Record<string, number[]> {
+  const v = s.bsYears;
+  if (v === undefined) return {};
+  if (!isRecord(v)) throw new SettingsError('bsYears', 'must be a record of years, each with its 12 month lengths');
+  const years: Record<string, number[]> = {};
+  for (const [key, row] of Object.entries(v)) {
+    const path = `bsYears.${key}`;
+    const year = /^\d{4}$/.test(key) ? Number(key) : NaN;
+    if (!(year >= 2000)) throw new SettingsError(path, 'must be named by a Bikram Sambat year from 2000');
+    if (!Array.isArray(row) || row.length !== 12 || row.some((n) => !Number.isInteger(n)))
+      throw new SettingsError(path, 'must hold 12 whole numbers, the days of Baishakh to Chaitra');
+    row.forEach((n: number, i: number) => {
+      if (n < 29 || n > 32) throw new SettingsError(`${path}[${i}]`, 'must be from 29 to 32 days');
+    });
+    const total = sum(row);
+    if (total !== 365 && total !== 366) throw new SettingsError(path, `must add up to 365 or 366 days, not ${total}`);
+    years[key] = [...row];
+  }
+  const last = tableEnd(years);
+  for (const key of Object.keys(years)) {
+    const year = Number(key);
+    if (year > last)
+      throw new SettingsError(`bsYears.${key}`, `must follow the table without a gap: its last year is ${last}`);
+    const builtIn = builtInMonthLengths(year);
+    if (builtIn && year < BS_LAST_PRINTED_YEAR && sum(builtIn) !== sum(years[key]))
+      throw new SettingsError(
+        `bsYears.${key}`,
+        `must keep the printed length of ${sum(builtIn)} days: another would move the printed year ${year + 1}`,
+      );
+  }
+  bsYearStarts({ years }).forEach((start, i) => {
+    const day = start.getDate();
+    if (start.getMonth() !== 3 || day < 12 || day > 15) {
+      const year = 2000 + i;
+      const culprit = Math.max(
+        ...Object.keys(years)
+          .map(Number)
+          .filter((y) => y < year),
+      );
+      throw new SettingsError(
+        `bsYears.${culprit}`,
+        `moves 1 Baishakh ${year} to ${isoDay(start)}: a year begins between 12 and 15 April`,
+      );
+    }
+  });
+  return years;
+}
+
+function bsLastPrinted(s: Record<string, unknown>, years: Record<string, number[]>): number {
+  const v = s.bsLastPrintedYear;
+  if (v === undefined) return BS_LAST_PRINTED_YEAR;
+  const last = tableEnd(years);
+  if (typeof v !== 'number' || !Number.isInteger(v) || v < BS_LAST_PRINTED_YEAR || v > last)
+    throw new SettingsError('bsLastPrintedYear', `must be a year from ${BS_LAST_PRINTED_YEAR} to ${last}`);
+  return v;
+}
+
 export function validateSettings(input: unknown): Settings {
   if (!isRecord(input)) throw new SettingsError('(file)', 'must hold one JSON record');
   const s = input;
@@ -137,6 +217,9 @@ export function validateSettings(input: unknown): Settings {
   for (const part of ['{z}', '{x}', '{y}'])
     if (!mapTiles.includes(part)) throw new SettingsError('mapTiles', `must hold ${part}`);
   checkAddress(mapTiles.replace(/\{[a-z]\}/g, 'a'), 'mapTiles', false);
+
+  const corrected = bsYears(s);
+  const bsLastPrintedYear = bsLastPrinted(s, corrected);
 
   const dev = record(s, 'devInfo');
   const head = record(dev, 'headOffice', 'devInfo.headOffice');
@@ -180,6 +263,8 @@ export function validateSettings(input: unknown): Settings {
       },
       support: texts(dev, 'support', 'devInfo.support', 2),
     },
+    bsYears: corrected,
+    bsLastPrintedYear,
   };
 }
 
