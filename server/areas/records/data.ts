@@ -41,7 +41,6 @@ export function countDays(db: Db, studentId: number, from: string, to: string): 
 
 interface MarkRow {
   student_id: number;
-  section_id: number;
   exam_subject_id: number;
   theory: number | null;
   practical: number | null;
@@ -78,17 +77,6 @@ export function divisionOf(percentage: number): string {
   return 'Third Division';
 }
 
-/** Competition ranks (1, 2, 2, 4) of the given totals, highest first. */
-function ranks(entries: { id: number; total: number }[]): Map<number, number> {
-  const sorted = [...entries].sort((a, b) => b.total - a.total);
-  const out = new Map<number, number>();
-  sorted.forEach((e, i) => {
-    const rank = i > 0 && sorted[i - 1].total === e.total ? out.get(sorted[i - 1].id)! : i + 1;
-    out.set(e.id, rank);
-  });
-  return out;
-}
-
 export interface Card {
   result_type: string;
   subject: ({ subjectname: string } & Record<string, string | number>)[];
@@ -103,92 +91,159 @@ export interface Card {
   gpa: number | string;
 }
 
+const SUBJECTS_SQL = `SELECT es.id, sb.name, es.theoryfm, es.theorypm, es.practicalfm, es.practicalpm
+  FROM exam_subjects es JOIN subjects sb ON sb.id = es.subject_id
+  WHERE es.examtype_id = ? ORDER BY sb.id`;
+
+/** One student's card from the exam's subjects and the student's marks (by exam subject), ranks left empty. */
+function cardOf(subjects: SubjectRow[], marks: Map<number, MarkRow>, form: 'marks' | 'grade'): Card {
+  const fullMarks = subjects.reduce((a, s) => a + s.theoryfm + s.practicalfm, 0);
+  let th = 0;
+  let pr = 0;
+  let pass = subjects.length > 0;
+  let points = 0;
+  const rows: Card['subject'] = [];
+  for (const sub of subjects) {
+    const m = marks.get(sub.id);
+    const theory = m?.theory ?? null;
+    const practical = sub.practicalfm > 0 ? (m?.practical ?? null) : null;
+    if (theory === null || theory < sub.theorypm) pass = false;
+    if (sub.practicalfm > 0 && (practical === null || practical < sub.practicalpm)) pass = false;
+    th += theory ?? 0;
+    pr += practical ?? 0;
+    const total = (theory ?? 0) + (practical ?? 0);
+    if (form === 'marks') {
+      rows.push({
+        subjectname: sub.name,
+        theory_marks: theory ?? '',
+        prac_mark: sub.practicalfm > 0 ? (practical ?? '') : '-',
+        total: theory === null && practical === null ? '' : total,
+      });
+    } else {
+      const [totalGrade, gp] = gradeOf(total / (sub.theoryfm + sub.practicalfm));
+      points += gp;
+      rows.push({
+        subjectname: sub.name,
+        theory_grade: theory === null ? '' : gradeOf(theory / sub.theoryfm)[0],
+        prac_grade: sub.practicalfm > 0 && practical !== null ? gradeOf(practical / sub.practicalfm)[0] : '-',
+        total_grade: theory === null && practical === null ? '' : totalGrade,
+        grade_point: theory === null && practical === null ? '' : gp.toFixed(1),
+      });
+    }
+  }
+  const sum = th + pr;
+  const percentage = fullMarks > 0 ? round2((sum / fullMarks) * 100) : 0;
+  return {
+    result_type: form === 'marks' ? 'M' : 'G',
+    subject: rows,
+    teorytotal: th,
+    practotal: pr,
+    totalsum: sum,
+    result: pass ? 'P' : 'F',
+    class_rank: '',
+    section_rank: '',
+    percentage: pass ? percentage : '',
+    division: pass ? divisionOf(percentage) : '',
+    gpa: form === 'grade' && subjects.length ? (points / subjects.length).toFixed(2) : '',
+  };
+}
+
+interface RankRow {
+  examtype_id: number;
+  student_id: number;
+  class_rank: number;
+  section_rank: number;
+}
+
+/**
+ * Competition ranks (1, 2, 2, 4) by total among the students who passed every subject, in the exam's class
+ * and in each section, of the exam types given, for one student or (null) all.
+ * Totals are compared to six decimals, so the order the marks are added in can't split a tie.
+ */
+const RANKS_SQL = `
+WITH totals AS (
+  SELECT es.examtype_id, m.student_id, st.section_id,
+         ROUND(SUM(COALESCE(m.theory, 0)) + SUM(CASE WHEN es.practicalfm > 0 THEN COALESCE(m.practical, 0) ELSE 0 END), 6)
+           AS total,
+         SUM(m.theory IS NOT NULL AND m.theory >= es.theorypm
+             AND (es.practicalfm = 0 OR (m.practical IS NOT NULL AND m.practical >= es.practicalpm))) AS passed
+  FROM marks m JOIN exam_subjects es ON es.id = m.exam_subject_id JOIN students st ON st.id = m.student_id
+  WHERE es.examtype_id IN (SELECT value FROM json_each(@ids))
+  GROUP BY es.examtype_id, m.student_id
+),
+ranked AS (
+  SELECT t.examtype_id, t.student_id,
+         RANK() OVER (PARTITION BY t.examtype_id ORDER BY t.total DESC) AS class_rank,
+         RANK() OVER (PARTITION BY t.examtype_id, t.section_id ORDER BY t.total DESC) AS section_rank
+  FROM totals t
+  WHERE t.passed > 0 AND t.passed = (SELECT COUNT(*) FROM exam_subjects s WHERE s.examtype_id = t.examtype_id)
+)
+SELECT examtype_id, student_id, class_rank, section_rank FROM ranked WHERE @student IS NULL OR student_id = @student`;
+
+function rankRows(db: Db, examtypeIds: number[], studentId: number | null): RankRow[] {
+  return db.prepare(RANKS_SQL).all({ ids: JSON.stringify(examtypeIds), student: studentId }) as RankRow[];
+}
+
+function withRank(card: Card, rank: RankRow | undefined): Card {
+  if (card.result === 'P' && rank) {
+    card.class_rank = rank.class_rank;
+    card.section_rank = rank.section_rank;
+  }
+  return card;
+}
+
 /** Every report card of an exam type: the student id → the computed card. */
 export function examCards(db: Db, examtypeId: number, form: 'marks' | 'grade'): Map<number, Card> {
-  const subjects = db
-    .prepare(
-      `SELECT es.id, sb.name, es.theoryfm, es.theorypm, es.practicalfm, es.practicalpm
-       FROM exam_subjects es JOIN subjects sb ON sb.id = es.subject_id
-       WHERE es.examtype_id = ? ORDER BY sb.id`,
-    )
-    .all(examtypeId) as SubjectRow[];
+  const subjects = db.prepare(SUBJECTS_SQL).all(examtypeId) as SubjectRow[];
   const marks = db
     .prepare(
-      `SELECT m.student_id, st.section_id, m.exam_subject_id, m.theory, m.practical
-       FROM marks m JOIN exam_subjects es ON es.id = m.exam_subject_id JOIN students st ON st.id = m.student_id
+      `SELECT m.student_id, m.exam_subject_id, m.theory, m.practical
+       FROM marks m JOIN exam_subjects es ON es.id = m.exam_subject_id
        WHERE es.examtype_id = ?`,
     )
     .all(examtypeId) as MarkRow[];
-  const byStudent = new Map<number, { section: number; marks: Map<number, MarkRow> }>();
+  const byStudent = new Map<number, Map<number, MarkRow>>();
   for (const m of marks) {
     let s = byStudent.get(m.student_id);
-    if (!s) byStudent.set(m.student_id, (s = { section: m.section_id, marks: new Map() }));
-    s.marks.set(m.exam_subject_id, m);
+    if (!s) byStudent.set(m.student_id, (s = new Map()));
+    s.set(m.exam_subject_id, m);
   }
-
-  const fullMarks = subjects.reduce((a, s) => a + s.theoryfm + s.practicalfm, 0);
+  const ranks = new Map(rankRows(db, [examtypeId], null).map((r) => [r.student_id, r]));
   const cards = new Map<number, Card>();
-  const passed: { id: number; total: number; section: number }[] = [];
-  for (const [studentId, s] of byStudent) {
-    let th = 0;
-    let pr = 0;
-    let pass = subjects.length > 0;
-    let points = 0;
-    const rows: Card['subject'] = [];
-    for (const sub of subjects) {
-      const m = s.marks.get(sub.id);
-      const theory = m?.theory ?? null;
-      const practical = sub.practicalfm > 0 ? (m?.practical ?? null) : null;
-      if (theory === null || theory < sub.theorypm) pass = false;
-      if (sub.practicalfm > 0 && (practical === null || practical < sub.practicalpm)) pass = false;
-      th += theory ?? 0;
-      pr += practical ?? 0;
-      const total = (theory ?? 0) + (practical ?? 0);
-      if (form === 'marks') {
-        rows.push({
-          subjectname: sub.name,
-          theory_marks: theory ?? '',
-          prac_mark: sub.practicalfm > 0 ? (practical ?? '') : '-',
-          total: theory === null && practical === null ? '' : total,
-        });
-      } else {
-        const [totalGrade, gp] = gradeOf(total / (sub.theoryfm + sub.practicalfm));
-        points += gp;
-        rows.push({
-          subjectname: sub.name,
-          theory_grade: theory === null ? '' : gradeOf(theory / sub.theoryfm)[0],
-          prac_grade: sub.practicalfm > 0 && practical !== null ? gradeOf(practical / sub.practicalfm)[0] : '-',
-          total_grade: theory === null && practical === null ? '' : totalGrade,
-          grade_point: theory === null && practical === null ? '' : gp.toFixed(1),
-        });
-      }
-    }
-    const sum = th + pr;
-    const percentage = fullMarks > 0 ? round2((sum / fullMarks) * 100) : 0;
-    cards.set(studentId, {
-      result_type: form === 'marks' ? 'M' : 'G',
-      subject: rows,
-      teorytotal: th,
-      practotal: pr,
-      totalsum: sum,
-      result: pass ? 'P' : 'F',
-      class_rank: '',
-      section_rank: '',
-      percentage: pass ? percentage : '',
-      division: pass ? divisionOf(percentage) : '',
-      gpa: form === 'grade' && subjects.length ? (points / subjects.length).toFixed(2) : '',
-    });
-    if (pass) passed.push({ id: studentId, total: sum, section: s.section });
-  }
-  const inClass = ranks(passed);
-  const sections = new Map<number, { id: number; total: number }[]>();
-  for (const p of passed) sections.set(p.section, [...(sections.get(p.section) ?? []), p]);
-  const inSection = new Map<number, number>();
-  for (const list of sections.values()) for (const [id, r] of ranks(list)) inSection.set(id, r);
-  for (const p of passed) {
-    const card = cards.get(p.id)!;
-    card.class_rank = inClass.get(p.id)!;
-    card.section_rank = inSection.get(p.id)!;
+  for (const [studentId, s] of byStudent)
+    cards.set(studentId, withRank(cardOf(subjects, s, form), ranks.get(studentId)));
+  return cards;
+}
+
+/** One student's report cards of the given exam types: the exam type id → the card (with marks only). */
+export function studentCards(
+  db: Db,
+  studentId: number,
+  exams: { id: number; result_form: 'marks' | 'grade' }[],
+): Map<number, Card> {
+  const subjectsOf = db.prepare(SUBJECTS_SQL);
+  const marksOf = db.prepare(
+    `SELECT m.student_id, m.exam_subject_id, m.theory, m.practical
+     FROM marks m JOIN exam_subjects es ON es.id = m.exam_subject_id
+     WHERE es.examtype_id = ? AND m.student_id = ?`,
+  );
+  const ranks = new Map(
+    rankRows(
+      db,
+      exams.map((e) => e.id),
+      studentId,
+    ).map((r) => [r.examtype_id, r]),
+  );
+  const cards = new Map<number, Card>();
+  for (const e of exams) {
+    const marks = marksOf.all(e.id, studentId) as MarkRow[];
+    if (marks.length === 0) continue;
+    const card = cardOf(
+      subjectsOf.all(e.id) as SubjectRow[],
+      new Map(marks.map((m) => [m.exam_subject_id, m])),
+      e.result_form,
+    );
+    cards.set(e.id, withRank(card, ranks.get(e.id)));
   }
   return cards;
 }

@@ -6,7 +6,7 @@ import { schoolBsToday } from '../../clock';
 import { contractOf } from '../../contract';
 import { DB_FILE } from '../../app';
 import { authGet, authPost, signIn, startServer, tempDir, type TestServer } from '../../testkit';
-import { STATUS_COLORS, examCards, gradeOf } from './data';
+import { STATUS_COLORS, examCards, gradeOf, studentCards } from './data';
 import { DETAILS_MAX, TITLE_MAX, type Status } from './schema';
 
 let srv: TestServer;
@@ -223,6 +223,19 @@ describe('results', () => {
       expect(c.percentage).toBeGreaterThan(0);
     }
     for (const [, c] of cards) if (c.result !== 'P') expect(c.class_rank).toBe('');
+  });
+
+  it("gives a student the same card, ranks included, as the whole class's cards", () => {
+    const exams = db
+      .prepare('SELECT id, result_form FROM exam_types WHERE published = 1 ORDER BY id LIMIT 4')
+      .all() as { id: number; result_form: 'marks' | 'grade' }[];
+    let ranked = 0;
+    for (const e of exams)
+      for (const [id, card] of examCards(db, e.id, e.result_form)) {
+        expect({ id, exam: e.id, card: studentCards(db, id, [e]).get(e.id) }).toEqual({ id, exam: e.id, card });
+        if (card.class_rank !== '') ranked++;
+      }
+    expect(ranked).toBeGreaterThan(20);
   });
 
   it('gives the grade form grades of each subject and the mean grade point as GPA', async () => {

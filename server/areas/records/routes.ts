@@ -5,7 +5,7 @@ import { feedbackOf } from '../../rights';
 import { HttpError, baseUrl, requireGuardian, requireUser, requiredText, type Ctx } from '../../http';
 import { monthBounds, yearBounds } from '../../lib/days';
 import { imageUrl } from '../../lib/files';
-import { countDays, examCards, STATUS_COLORS } from './data';
+import { countDays, STATUS_COLORS, studentCards } from './data';
 import { DETAILS_MAX, Num, type ReportCard, type Status, Summary, TITLE_MAX } from './schema';
 
 // A guardian's records of the child: the attendance summary, exam results with their report cards,
@@ -152,9 +152,10 @@ export function recordsRoutes(app: FastifyInstance, ctx: Ctx): void {
         'SELECT presentdays, schooldays FROM exam_attendance WHERE examtype_id = ? AND student_id = ?',
       );
       const remark = db.prepare('SELECT remarks FROM exam_remarks WHERE examtype_id = ? AND student_id = ?');
+      const cards = studentCards(db, studentId, exams);
       const sessions: { date: string; item: { examtype: string; mark: ReportCard }[] }[] = [];
       for (const e of exams) {
-        const card = examCards(db, e.id, e.result_form).get(studentId)!;
+        const card = cards.get(e.id)!;
         const days = presence.get(e.id, studentId) as { presentdays: number | null; schooldays: number } | undefined;
         const r = remark.get(e.id, studentId) as { remarks: string } | undefined;
         let session = sessions[sessions.length - 1];
