@@ -62,6 +62,7 @@ CREATE TABLE IF NOT EXISTS users (
   student_id INTEGER REFERENCES students(id),
   staff_id INTEGER REFERENCES staff(id)
 );
+CREATE INDEX IF NOT EXISTS users_by_student ON users (student_id);
 CREATE TABLE IF NOT EXISTS sessions (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id),
@@ -71,6 +72,7 @@ CREATE TABLE IF NOT EXISTS sessions (
   created_at TEXT NOT NULL,
   revoked_at TEXT
 );
+CREATE INDEX IF NOT EXISTS sessions_by_user ON sessions (user_id);
 
 CREATE TABLE IF NOT EXISTS notices (
   id INTEGER PRIMARY KEY, title TEXT NOT NULL, details TEXT NOT NULL, date_np TEXT NOT NULL
@@ -81,6 +83,7 @@ CREATE TABLE IF NOT EXISTS notice_recipients (
   is_read INTEGER NOT NULL DEFAULT 0,
   PRIMARY KEY (notice_id, user_id)
 );
+CREATE INDEX IF NOT EXISTS notice_recipients_by_user ON notice_recipients (user_id, is_read);
 
 CREATE TABLE IF NOT EXISTS messages (
   id INTEGER PRIMARY KEY, title TEXT NOT NULL, details TEXT NOT NULL, date_np TEXT NOT NULL,

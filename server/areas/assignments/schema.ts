@@ -16,6 +16,8 @@ CREATE TABLE IF NOT EXISTS assignments (
   deadline_bs TEXT NOT NULL,
   file TEXT NOT NULL DEFAULT ''
 );
+CREATE INDEX IF NOT EXISTS assignments_by_section ON assignments (section_id, created_at);
+CREATE INDEX IF NOT EXISTS assignments_by_day ON assignments (created_day);
 CREATE TABLE IF NOT EXISTS assignment_photos (
   assignment_id INTEGER NOT NULL REFERENCES assignments(id),
   sort INTEGER NOT NULL, file TEXT NOT NULL,

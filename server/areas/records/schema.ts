@@ -12,12 +12,14 @@ CREATE TABLE IF NOT EXISTS fee_invoices (
   item TEXT NOT NULL,                         -- "Tuition", "Annual"
   amount REAL NOT NULL CHECK (amount >= 0)
 );
+CREATE INDEX IF NOT EXISTS fee_invoices_by_student ON fee_invoices (student_id);
 CREATE TABLE IF NOT EXISTS fee_payments (
   id INTEGER PRIMARY KEY,
   student_id INTEGER NOT NULL REFERENCES students(id),
   payment_date_np TEXT NOT NULL,
   amount REAL NOT NULL CHECK (amount > 0)
 );
+CREATE INDEX IF NOT EXISTS fee_payments_by_student ON fee_payments (student_id);
 CREATE TABLE IF NOT EXISTS library_loans (
   id INTEGER PRIMARY KEY,
   student_id INTEGER NOT NULL REFERENCES students(id),
@@ -27,6 +29,7 @@ CREATE TABLE IF NOT EXISTS library_loans (
   expiry_date TEXT NOT NULL,                  -- BS "YYYY-MM-DD", due back
   updated_at TEXT NOT NULL                    -- the return, or the last change
 );
+CREATE INDEX IF NOT EXISTS library_loans_by_student ON library_loans (student_id);
 CREATE TABLE IF NOT EXISTS food_menu (id INTEGER PRIMARY KEY CHECK (id = 1), image TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS feedback (
   id INTEGER PRIMARY KEY,
@@ -36,6 +39,7 @@ CREATE TABLE IF NOT EXISTS feedback (
   date_np TEXT NOT NULL,
   created_at TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS feedback_by_user ON feedback (user_id);
 `;
 
 export const TITLE_MAX = 150;

@@ -37,6 +37,7 @@ CREATE TABLE IF NOT EXISTS student_leaves (
   action_by INTEGER REFERENCES staff(id),
   create_date_np TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS student_leaves_by_student ON student_leaves (student_id);
 CREATE TABLE IF NOT EXISTS staff_leaves (
   id INTEGER PRIMARY KEY,
   staff_id INTEGER NOT NULL REFERENCES staff(id),
@@ -47,6 +48,7 @@ CREATE TABLE IF NOT EXISTS staff_leaves (
   action_by INTEGER REFERENCES staff(id),
   create_date_np TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS staff_leaves_by_staff ON staff_leaves (staff_id, status);
 `;
 /** The furthest a notice list can be paged. */
 export const OFFSET_MAX = 1_000_000;
