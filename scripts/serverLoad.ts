@@ -29,10 +29,11 @@ export interface Running {
   stop(): Promise<void>;
 }
 
-/** Starts `server/main.ts` on the port with the data folder (seeded on first start). */
-export async function startDemoServer(port: number, dataDir: string): Promise<Running> {
+/** Starts `server/main.ts` on the port with the data folder (seeded on first start); `root` is the
+ * folder of the code to run (another checkout of the project, to compare). */
+export async function startDemoServer(port: number, dataDir: string, root = ROOT): Promise<Running> {
   const child: ChildProcess = spawn(path.join(ROOT, 'node_modules/.bin/tsx'), ['server/main.ts'], {
-    cwd: ROOT,
+    cwd: root,
     env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, DEMO_NOW, TALVORA_PRINT_ACCOUNTS: '' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -123,13 +123,13 @@ describe('the plans of the routes’ reads', () => {
     }).toString();
 
     caught.clear();
-    // Every signed-in read of the contract, as each kind of user; the profile cards are read by POST.
+    // Every signed-in read of the contract, as each kind of user; the guardian's home card is read by POST.
     const reads = srv.routes.filter((r) => r.method === 'GET' && r.url.startsWith('/api/') && !r.url.includes(':'));
     expect(reads.length).toBeGreaterThan(30);
     for (const username of ['guardian01', 'teacher01', 'manager01']) {
       const token = (await signIn(srv, username)).access_token as string;
       for (const r of reads) await authGet(srv, `${r.url.slice(1)}?${query}`, token);
-      for (const p of ['api/profile', 'api/mobile-teacher-profile']) await authPost(srv, p, token);
+      await authPost(srv, 'api/profile', token);
     }
 
     const touched = new Set<string>();
