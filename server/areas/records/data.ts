@@ -1,6 +1,7 @@
 import { dayText } from '../../../src/shared/dates';
 import { BsDate, bsDaysInMonth } from '../../../src/shared/bsdate';
 import type { Db } from '../../db';
+import { readThrough } from '../../lib/readCache';
 import type { Status } from './schema';
 
 // The records' figures: day counts, grades, divisions, ranks and report cards, from the stored rows.
@@ -157,7 +158,7 @@ interface RankRow {
 
 /**
  * Competition ranks (1, 2, 2, 4) by total among the students who passed every subject, in the exam's class
- * and in each section, of the exam types given, for one student or (null) all.
+ * and in each section, of one exam type: one query over its marks.
  * Totals are compared to six decimals, so the order the marks are added in can't split a tie.
  */
 const RANKS_SQL = `
@@ -168,7 +169,7 @@ WITH totals AS (
          SUM(m.theory IS NOT NULL AND m.theory >= es.theorypm
              AND (es.practicalfm = 0 OR (m.practical IS NOT NULL AND m.practical >= es.practicalpm))) AS passed
   FROM marks m JOIN exam_subjects es ON es.id = m.exam_subject_id JOIN students st ON st.id = m.student_id
-  WHERE es.examtype_id IN (SELECT value FROM json_each(@ids))
+  WHERE es.examtype_id = ?
   GROUP BY es.examtype_id, m.student_id
 ),
 ranked AS (
@@ -178,10 +179,15 @@ ranked AS (
   FROM totals t
   WHERE t.passed > 0 AND t.passed = (SELECT COUNT(*) FROM exam_subjects s WHERE s.examtype_id = t.examtype_id)
 )
-SELECT examtype_id, student_id, class_rank, section_rank FROM ranked WHERE @student IS NULL OR student_id = @student`;
+SELECT examtype_id, student_id, class_rank, section_rank FROM ranked`;
 
-function rankRows(db: Db, examtypeIds: number[], studentId: number | null): RankRow[] {
-  return db.prepare(RANKS_SQL).all({ ids: JSON.stringify(examtypeIds), student: studentId }) as RankRow[];
+function rankRows(db: Db, examtypeId: number): RankRow[] {
+  return db.prepare(RANKS_SQL).all(examtypeId) as RankRow[];
+}
+
+/** The ranks of an exam type's students (by student id), kept while the database is unchanged. */
+function classRanks(db: Db, examtypeId: number): Map<number, RankRow> {
+  return readThrough(db, `ranks ${examtypeId}`, () => new Map(rankRows(db, examtypeId).map((r) => [r.student_id, r])));
 }
 
 function withRank(card: Card, rank: RankRow | undefined): Card {
@@ -208,7 +214,7 @@ export function examCards(db: Db, examtypeId: number, form: 'marks' | 'grade'): 
     if (!s) byStudent.set(m.student_id, (s = new Map()));
     s.set(m.exam_subject_id, m);
   }
-  const ranks = new Map(rankRows(db, [examtypeId], null).map((r) => [r.student_id, r]));
+  const ranks = new Map(rankRows(db, examtypeId).map((r) => [r.student_id, r]));
   const cards = new Map<number, Card>();
   for (const [studentId, s] of byStudent)
     cards.set(studentId, withRank(cardOf(subjects, s, form), ranks.get(studentId)));
@@ -227,13 +233,6 @@ export function studentCards(
      FROM marks m JOIN exam_subjects es ON es.id = m.exam_subject_id
      WHERE es.examtype_id = ? AND m.student_id = ?`,
   );
-  const ranks = new Map(
-    rankRows(
-      db,
-      exams.map((e) => e.id),
-      studentId,
-    ).map((r) => [r.examtype_id, r]),
-  );
   const cards = new Map<number, Card>();
   for (const e of exams) {
     const marks = marksOf.all(e.id, studentId) as MarkRow[];
@@ -243,7 +242,7 @@ export function studentCards(
       new Map(marks.map((m) => [m.exam_subject_id, m])),
       e.result_form,
     );
-    cards.set(e.id, withRank(card, ranks.get(e.id)));
+    cards.set(e.id, withRank(card, classRanks(db, e.id).get(studentId)));
   }
   return cards;
 }
