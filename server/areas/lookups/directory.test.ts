@@ -1,5 +1,8 @@
-import { authPost } from '../../testkit';
-import { get, peek, sectionId, srv, tokens } from './testkit';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { DB_FILE } from '../../app';
+import { authGet, authPost } from '../../testkit';
+import { dataDir, get, peek, sectionId, srv, tokens } from './testkit';
 
 describe('student directory', () => {
   it("answers a teacher's own class with the parents' and guardian's contacts", async () => {
@@ -42,6 +45,31 @@ describe('student directory', () => {
       expect(s.father_phone).toMatch(/^98\d{8}$/);
       expect(s.guardian_phone).toMatch(/^98\d{8}$/);
     }
+  });
+
+  it('answers management with the whole school as JSON, following every change to the students', async () => {
+    const rename = (name: string, id: number) => {
+      const db = new Database(path.join(dataDir, DB_FILE));
+      try {
+        db.prepare('UPDATE students SET name = ? WHERE id = ?').run(name, id);
+      } finally {
+        db.close();
+      }
+    };
+    const res = await authGet(srv, 'api/get_teacherstudents', tokens.manager01);
+    expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
+    const all = res.json() as { id: number; studentname: string }[];
+    expect(all).toHaveLength(peek<{ n: number }>('SELECT COUNT(*) AS n FROM students')[0].n);
+    const { id, studentname } = all[0];
+    try {
+      rename('Aarav Renamed', id);
+      const after = (await get('manager01', 'api/get_teacherstudents')).body as typeof all;
+      expect(after.find((s) => s.id === id)?.studentname).toBe('Aarav Renamed');
+    } finally {
+      rename(studentname, id);
+    }
+    const back = (await get('manager01', 'api/get_teacherstudents')).body as typeof all;
+    expect(back).toEqual(all);
   });
 
   it('lists a class section by its ids, nested, for management and for its own teacher', async () => {

@@ -5,6 +5,7 @@ import { HttpError, baseUrl, requireStaff, type Ctx } from '../../http';
 import { rollAndName } from '../sheets/data';
 import { callerSection, ownSections, sectionsOf } from '../../rights';
 import { studentPhotoUrl } from '../../lib/files';
+import { readThrough } from '../../lib/readCache';
 import {
   ageOn,
   attendanceReport,
@@ -45,38 +46,41 @@ export function lookupRoutes(app: FastifyInstance, ctx: Ctx): void {
       summary: "The caller's students: of the sections they are class teacher of, else of those they teach",
       reply: Type.Array(TeacherStudent),
     },
-    async (req) => {
+    async (req, reply) => {
       const caller = requireStaff(req, ctx);
       const own = ownSections(db, caller);
-      const sections = own.length > 0 ? own : sectionsOf(db, caller);
-      return studentsIn(
-        db,
-        sections.map((s) => s.id),
-      ).map((s) => ({
-        id: s.id,
-        studentname: s.name,
-        image: s.image,
-        class: s.class_name,
-        section: s.section_name,
-        rollno: s.rollno,
-        username: s.username ?? '',
-        smsmobileno: s.smsmobileno,
-        busstop: s.busstop,
-        student_class: s.class_name,
-        student_section: s.section_name,
-        father_name: s.father_name ?? '',
-        father_phone: s.father_phone ?? '',
-        father_email: s.father_email ?? '',
-        mother_name: s.mother_name ?? '',
-        mother_phone: s.mother_phone ?? '',
-        mother_email: s.mother_email ?? '',
-        guardian_name: s.guardian_name ?? '',
-        guardian_phone: s.guardian_phone ?? '',
-        guardian_email: s.guardian_email ?? '',
-        guardian_relation: s.guardian_relation ?? '',
-      }));
+      const ids = (own.length > 0 ? own : sectionsOf(db, caller)).map((s) => s.id);
+      // A whole school's list is large: its text is kept while nothing in the database changes.
+      return reply
+        .type('application/json')
+        .send(readThrough(db, `teacherstudents ${ids.join(',')}`, () => JSON.stringify(teacherStudents(ids))));
     },
   );
+
+  const teacherStudents = (sectionIds: number[]) =>
+    studentsIn(db, sectionIds).map((s) => ({
+      id: s.id,
+      studentname: s.name,
+      image: s.image,
+      class: s.class_name,
+      section: s.section_name,
+      rollno: s.rollno,
+      username: s.username ?? '',
+      smsmobileno: s.smsmobileno,
+      busstop: s.busstop,
+      student_class: s.class_name,
+      student_section: s.section_name,
+      father_name: s.father_name ?? '',
+      father_phone: s.father_phone ?? '',
+      father_email: s.father_email ?? '',
+      mother_name: s.mother_name ?? '',
+      mother_phone: s.mother_phone ?? '',
+      mother_email: s.mother_email ?? '',
+      guardian_name: s.guardian_name ?? '',
+      guardian_phone: s.guardian_phone ?? '',
+      guardian_email: s.guardian_email ?? '',
+      guardian_relation: s.guardian_relation ?? '',
+    }));
 
   route(
     app,
