@@ -9,6 +9,7 @@ import Database from 'better-sqlite3';
 // The demo server under load, and a dump of its answers to compare across a change.
 //   npx tsx scripts/serverLoad.ts load [--port 18830] [--data DIR] [--seconds 10] [--connections 20]
 //   npx tsx scripts/serverLoad.ts dump OUT.json [--port 18830] [--data DIR]
+// --root CHECKOUT runs the server of another checkout (an older commit exported to a folder).
 // Without --data it seeds a fresh demo school in a temp folder. The server runs in its own process on a
 // fixed school day; sessions are written straight into its database (no password hashing per account).
 
@@ -182,7 +183,7 @@ export const ms = (x: number) => `${x.toFixed(1)} ms`;
 async function withServer<T>(fn: (srv: Running, accounts: Account[]) => Promise<T>, everyStudent = false): Promise<T> {
   const port = Number(option('port', '18830'));
   const dataDir = path.resolve(option('data', fs.mkdtempSync(path.join(os.tmpdir(), 'talvora-load-'))));
-  const srv = await startDemoServer(port, dataDir);
+  const srv = await startDemoServer(port, dataDir, path.resolve(option('root', ROOT)));
   try {
     return await fn(srv, mintSessions(dataDir, everyStudent));
   } finally {
