@@ -1,13 +1,10 @@
 import React, { useEffect } from 'react';
-import { Platform } from 'react-native';
 import { lazyComponent, onDemand, type OnDemand } from '@/ui/onDemand';
 import { Screen as Frame } from '@/ui/Screen';
 import Login from '@/auth/Login';
-import Home from '@/guardian/Home';
-import TeacherHome from '@/staff/TeacherHome';
-import { loadScreens } from './screenLoads';
+import { ahead, loadHomes, loadScreens } from './screenLoads';
 import type { ScreenGroup } from './screenLoads.types';
-import { ROUTE_NAMES, ROUTE_TABLE, type GroupName, type RouteName, type Who } from './routeTable';
+import { ROUTE_TABLE, type GroupName, type RouteName } from './routeTable';
 import { withBoundary } from './ScreenBoundary';
 import { sessionUserType } from './userType';
 
@@ -15,55 +12,27 @@ export { ROUTE_NAMES } from './routeTable';
 
 type Screen = React.ComponentType<any>;
 
-// The first screens (sign-in and the two homes) come with the app; every other screen arrives with
-// its folder's group (on the web a separate download), fetched on idle once a home has drawn, or when
-// one of its screens opens first.
-const start: ScreenGroup = { Login, Home: preloading(Home, 'guardian'), TeacherHome: preloading(TeacherHome, 'staff') };
+// Sign-in comes with the app. Every other screen arrives with its group: on phones all are in the bundle,
+// in the browser the homes and the groups are one download, fetched once the sign-in form has shown.
+const homes = onDemand(loadHomes);
+
+const homeScreen = (name: 'Home' | 'TeacherHome'): Screen =>
+  lazyComponent(homes, (m) => m[name], {
+    name,
+    fallback: <Frame title={ROUTE_TABLE[name].title} strip busy />,
+  });
+
+/** The sign-in form; once it shows, the code past sign-in is fetched while it waits for the user. */
+function SignIn(props: React.ComponentProps<typeof Login>) {
+  useEffect(() => ahead(() => void Promise.resolve(homes.get()).catch(() => undefined)), []);
+  return <Login {...props} />;
+}
+
+const start: ScreenGroup = { Login: SignIn, Home: homeScreen('Home'), TeacherHome: homeScreen('TeacherHome') };
 
 const groups = Object.fromEntries(
   Object.entries({ ...loadScreens, start: () => start }).map(([name, load]) => [name, onDemand(load)]),
 ) as Record<GroupName, OnDemand<ScreenGroup>>;
-
-type Kind = 'guardian' | 'staff';
-
-/** The groups a user of this kind can open: those of the kind's own routes first, then the shared ones. */
-export function groupsFor(kind: Kind): GroupName[] {
-  const order: Who[] = [kind, 'signedIn', 'public'];
-  const found = new Set<GroupName>();
-  for (const who of order)
-    for (const name of ROUTE_NAMES) {
-      const r = ROUTE_TABLE[name];
-      if (r.who === who && r.group !== 'start') found.add(r.group);
-    }
-  return [...found];
-}
-
-const idle = (run: () => void) =>
-  typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 2_000 }) : setTimeout(run, 0);
-
-const preloaded = new Set<Kind>();
-
-/** In the browser, fetches the kind's groups one after another while nothing else is going on. */
-function preloadGroups(kind: Kind): void {
-  if (Platform.OS !== 'web' || preloaded.has(kind)) return;
-  preloaded.add(kind);
-  const queue = groupsFor(kind);
-  const next = (): void => {
-    const group = queue.shift();
-    if (group) idle(() => void Promise.resolve(groups[group].get()).then(next, next));
-  };
-  next();
-}
-
-/** A home that, once drawn, has the screens its user can open fetched ahead of the taps. */
-function preloading(Home: Screen, kind: Kind): Screen {
-  function Preloading(props: object) {
-    useEffect(() => preloadGroups(kind), []);
-    return <Home {...props} />;
-  }
-  Preloading.displayName = `Preloading(${kind})`;
-  return Preloading;
-}
 
 type Nav = { canGoBack?: () => boolean; goBack?: () => void };
 
