@@ -30,6 +30,18 @@ function SignIn(props: React.ComponentProps<typeof Login>) {
 
 const start: ScreenGroup = { Login: SignIn, Home: homeScreen('Home'), TeacherHome: homeScreen('TeacherHome') };
 
+/**
+ * Settles once the code of the first screen is at hand (a home's may be on its way in the browser), so that
+ * a session found at start-up goes from the splash straight to its home, its tab and page title set.
+ */
+export function firstScreenReady(first: RouteName): Promise<void> {
+  if (first !== 'Home' && first !== 'TeacherHome') return Promise.resolve();
+  return Promise.resolve(homes.get()).then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
 const groups = Object.fromEntries(
   Object.entries({ ...loadScreens, start: () => start }).map(([name, load]) => [name, onDemand(load)]),
 ) as Record<GroupName, OnDemand<ScreenGroup>>;

@@ -7,12 +7,12 @@ const signedIn = () => import('./signedInScreens');
 export const loadHomes: LoadHomes = signedIn;
 
 export const loadScreens: LoadScreens = {
-  auth: () => signedIn().then((m) => m.auth),
-  info: () => signedIn().then((m) => m.info),
-  guardian: () => signedIn().then((m) => m.guardian),
-  services: () => signedIn().then((m) => m.services),
-  staff: () => signedIn().then((m) => m.staff),
-  coursework: () => signedIn().then((m) => m.coursework),
+  auth: () => signedIn().then((m) => m.groups.auth()),
+  info: () => signedIn().then((m) => m.groups.info()),
+  guardian: () => signedIn().then((m) => m.groups.guardian()),
+  services: () => signedIn().then((m) => m.groups.services()),
+  staff: () => signedIn().then((m) => m.groups.staff()),
+  coursework: () => signedIn().then((m) => m.groups.coursework()),
 };
 
 const idle = (run: () => void) =>
