@@ -1,7 +1,8 @@
-// Draws the app's pictures and writes them as PNG files beside this script.
+// Draws the app's pictures and writes them as PNG files beside this script; the web's sign-in pictures
+// also as WebP at the size they are shown (encoded by Chromium), and the page's small favicon.
 // Run: npx tsx assets/make-pictures.ts
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 
 // ---------- PNG encoding ----------
@@ -848,10 +849,95 @@ const pictures: [string, () => Canvas, 3 | 4][] = [
   ['admission.png', admission, 4],
 ];
 
+// ---------- the web's pictures ----------
+
+/** An icon file holding one square PNG (every browser reads PNG entries). */
+export function icoOf(png: Buffer, size: number): Buffer {
+  const head = Buffer.alloc(22);
+  head.writeUInt16LE(1, 2); // an icon
+  head.writeUInt16LE(1, 4); // one picture
+  head.writeUInt8(size, 6);
+  head.writeUInt8(size, 7);
+  head.writeUInt16LE(1, 10); // colour planes
+  head.writeUInt16LE(32, 12); // bits a pixel
+  head.writeUInt32LE(png.length, 14);
+  head.writeUInt32LE(22, 18);
+  return Buffer.concat([head, png]);
+}
+
+/** The favicon: the logo drawn at 32 px. */
+const favicon = () => icoOf(drawLogo(new Canvas(32, 32).place(32 / 512, 0, 0)).png(4), 32);
+
+interface WebpJob {
+  /** Written under the project's folder. */
+  file: string;
+  png: () => Buffer;
+  /** Twice the size shown on a phone's screen (412 px wide) for sharp edges on its denser pixels. */
+  width: number;
+  height: number;
+  quality: number;
+}
+
+const WEBP: WebpJob[] = [
+  // The sign-in band (412 × 186 shown, the picture covering it at 412 × 275).
+  { file: 'public/sign-in-band.webp', png: () => backgroundImage().png(3), width: 828, height: 552, quality: 0.7 },
+  { file: 'assets/logo.webp', png: () => logo().png(4), width: 180, height: 180, quality: 0.85 },
+  { file: 'assets/admission.webp', png: () => admission().png(4), width: 240, height: 200, quality: 0.8 },
+];
+
+function chromiumPath(): string | undefined {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(delimiter))
+    for (const name of ['chromium', 'chromium-browser']) if (existsSync(join(dir, name))) return join(dir, name);
+  return undefined;
+}
+
+/** Scales each PNG to its size and encodes it as WebP in the browser's own encoder. */
+async function writeWebp(jobs: WebpJob[]): Promise<void> {
+  const { chromium } = await import('@playwright/test');
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    const page = await browser.newPage();
+    for (const job of jobs) {
+      const data = await page.evaluate(
+        async ({ src, width, height, quality }) => {
+          const img = new Image();
+          img.src = src;
+          await img.decode();
+          const canvas = document.createElement('canvas');
+          canvas.width = width;
+          canvas.height = height;
+          const g = canvas.getContext('2d') as CanvasRenderingContext2D;
+          g.imageSmoothingQuality = 'high';
+          g.drawImage(img, 0, 0, width, height);
+          return canvas.toDataURL('image/webp', quality).split(',')[1];
+        },
+        {
+          src: 'data:image/png;base64,' + job.png().toString('base64'),
+          width: job.width,
+          height: job.height,
+          quality: job.quality,
+        },
+      );
+      const webp = Buffer.from(data, 'base64');
+      if (webp.subarray(8, 12).toString('ascii') !== 'WEBP') throw new Error(`${job.file}: the browser wrote no WebP`);
+      writeFileSync(join(__dirname, '..', job.file), webp);
+      console.log(`${job.file}: ${(webp.length / 1024).toFixed(1)} KB`);
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
 if (require.main === module) {
   for (const [file, draw, channels] of pictures) {
     const png = draw().png(channels);
     writeFileSync(join(__dirname, file), png);
     console.log(`${file}: ${(png.length / 1024).toFixed(1)} KB`);
   }
+  mkdirSync(join(__dirname, '..', 'public'), { recursive: true });
+  const ico = favicon();
+  writeFileSync(join(__dirname, '..', 'public', 'favicon.ico'), ico);
+  console.log(`public/favicon.ico: ${(ico.length / 1024).toFixed(1)} KB`);
+  void writeWebp(WEBP);
 }

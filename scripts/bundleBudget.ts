@@ -11,8 +11,9 @@ export interface Budget {
   allScriptsRaw: number;
 }
 
-// Measured at 231 KB and 1.87 MB; the bench's floor (a blank app on the same stack) sends 159 KB at first load.
-export const BUDGET: Budget = { firstLoadBrotli: 240 * 1024, allScriptsRaw: 2100 * 1024 };
+// Measured at 205 KB and 1.69 MB (sign-in alone on the first load, the pies without a chart package); the
+// bench's floor (a blank app on the same stack) sends 155 KB at first load.
+export const BUDGET: Budget = { firstLoadBrotli: 210 * 1024, allScriptsRaw: 1750 * 1024 };
 
 export interface BundleSizes {
   firstLoad: { file: string; raw: number; brotli: number }[];

@@ -8,7 +8,7 @@ import { DialogHost } from '@/ui';
 import { fontAssets } from '@/ui/theme';
 import { pageTitle, pageTitleOf, webLinking } from './webAddresses';
 import { navigationRef, type RootStackParamList } from './nav';
-import { ROUTE_NAMES, screenFor } from './routes';
+import { ROUTE_NAMES, firstScreenReady, screenFor } from './routes';
 import Splash from './Splash';
 import { ToastLayer } from './ToastLayer';
 import { startupFrom, type Startup } from './startup';
@@ -101,7 +101,7 @@ export default function App() {
 
   useEffect(() => {
     let alive = true;
-    void readStartup().then((s) => alive && setStartup(s));
+    void readStartup().then((s) => firstScreenReady(s.first).then(() => alive && setStartup(s)));
     return () => {
       alive = false;
     };

@@ -1,15 +1,21 @@
 import React from 'react';
 import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
-import { COLORS, FONTS, SIZES, images } from '@/ui/theme';
+import { COLORS, FONTS, SIZES } from '@/ui/theme';
+import { signInPictures } from '@/auth/signInPictures';
 import { settings } from './settings';
 
 /** Shown while start-up reads the stored session. */
 export default function Splash() {
   return (
     <View style={styles.root} testID="splash">
-      <ImageBackground source={images.backgroundImage} style={styles.fill} imageStyle={styles.photo} resizeMode="cover">
+      <ImageBackground source={signInPictures.band} style={styles.fill} imageStyle={styles.photo} resizeMode="cover">
         <View style={styles.centre}>
-          <Image source={images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="School logo" />
+          <Image
+            source={signInPictures.logo}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityLabel="School logo"
+          />
           <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
             {' ' + settings.schoolName}
           </Text>

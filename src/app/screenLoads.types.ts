@@ -9,3 +9,12 @@ export type ScreenGroup = Record<string, unknown>;
 
 /** The screen groups loaded on demand: all but the start screens, which come with the app. */
 export type LoadScreens = Record<Exclude<GroupName, 'start'>, Load<ScreenGroup>>;
+
+/** The two homes (of the start screens): in the browser they follow the sign-in form. */
+export type LoadHomes = Load<typeof import('./homeScreens')>;
+
+/**
+ * Runs `fetch` ahead of need: in the browser once the page has drawn, its fonts are in and nothing
+ * else is going on; phones carry all code in their bundle and skip it.
+ */
+export type Ahead = (fetch: () => void) => void;

@@ -10,6 +10,7 @@ import { isSessionRecord, onSessionEnd } from '@/app/session';
 import { showToast } from '@/app/toast';
 import { reportError, num, rec, type Body } from '@/net';
 import { codeSignIn, getSlider, passwordSignIn } from './authApi';
+import { signInPictures } from './signInPictures';
 import { messageText } from '@/net/reportError';
 import { pushService } from '@/platform/push';
 import {
@@ -24,7 +25,6 @@ import {
   COLORS,
   FONTS,
   SIZES,
-  images,
   type IconName,
   Screen,
   TextField,
@@ -167,12 +167,12 @@ export default function Login({ navigation }: Props) {
     >
       <View style={styles.band} testID="sign-in-band">
         <ImageBackground
-          source={images.backgroundImage}
+          source={signInPictures.band}
           style={styles.bandInner}
           imageStyle={styles.bandPhoto}
           resizeMode="cover"
         >
-          <Image source={images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="School logo" />
+          <Image source={signInPictures.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="School logo" />
           <Text style={styles.school} numberOfLines={1} ellipsizeMode="tail">
             {' ' + settings.schoolName}
           </Text>
@@ -233,7 +233,7 @@ export default function Login({ navigation }: Props) {
             <Text style={styles.open}>Admission Open</Text>
             <BTNMid Title="Register Now" onPress={() => go(navigation, 'OnlineAdmission')} disabled={false} />
           </View>
-          <Image source={images.admission} style={styles.admissionPicture} resizeMode="contain" />
+          <Image source={signInPictures.admission} style={styles.admissionPicture} resizeMode="contain" />
         </View>
       </BasicCard>
 

@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
 import L from 'leaflet';
 import { CircleMarker, MapContainer, Marker, Polyline, Popup, TileLayer } from 'react-leaflet';
-import 'leaflet/dist/leaflet.css';
 import { settings } from '@/app/settings';
+import { LEAFLET_CSS } from './leafletStyles';
 import { BUS_RED, type BusMapProps, type LatLng } from './BusMap.types';
 
 export type { BusMapProps, BusMarker, LatLng } from './BusMap.types';
@@ -47,8 +47,18 @@ function useOwnPosition(): LatLng | null {
   return at;
 }
 
+/** Leaflet's stylesheet, put in the page once, before the first map draws. */
+function addLeafletStyles(): void {
+  if (document.getElementById('leaflet-styles')) return;
+  const style = document.createElement('style');
+  style.id = 'leaflet-styles';
+  style.textContent = LEAFLET_CSS;
+  document.head.appendChild(style);
+}
+
 /** The bus map in the browser: Leaflet with the deployment's tiles, the user's position, the bus and its track. */
 export default function BusMap({ region, marker, track }: BusMapProps) {
+  useState(addLeafletStyles);
   const own = useOwnPosition();
   // The opening view spans the region's degrees; it is not moved afterwards.
   const [bounds] = useState<L.LatLngBoundsExpression>(() => [

@@ -1,10 +1,5 @@
-import { Suspense } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { loadPieSlices } from './kitLoads';
-import { lazyComponent, onDemand } from './onDemand';
-
-// In the browser the chart library is a download of its own, fetched when the first chart is drawn.
-const PieSlicesView = lazyComponent(onDemand(loadPieSlices), (m) => m.default, { name: 'PieSlices' });
+import PieSlices from './PieSlices';
 
 export interface PieSeries {
   name: string;
@@ -33,9 +28,7 @@ export function PieChart({ series, height, width, testID }: PieChartProps) {
     <View style={[styles.frame, { height, width }]} testID={testID}>
       <View style={styles.pie} testID={testID ? `${testID}-pie` : undefined}>
         {/* Nothing counted yet: an empty grey disc in place of the slices. */}
-        <Suspense fallback={<View style={{ width: radius * 2, height: radius * 2 }} />}>
-          <PieSlicesView slices={slices.length > 0 ? slices : [{ value: 1, color: EMPTY_COLOR }]} radius={radius} />
-        </Suspense>
+        <PieSlices slices={slices.length > 0 ? slices : [{ value: 1, color: EMPTY_COLOR }]} radius={radius} />
       </View>
       <View style={styles.legend}>
         {series.map((s) => (

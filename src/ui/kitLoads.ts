@@ -1,17 +1,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 // Phones carry every piece in their one bundle: each is there at once.
-import type {
-  LoadHtmlText,
-  LoadPhotoPicker,
-  LoadPickerSelect,
-  LoadPieSlices,
-  LoadScanArea,
-  LoadToastHost,
-} from './kitLoads.types';
+import type { LoadHtmlText, LoadPhotoPicker, LoadPickerSelect, LoadScanArea, LoadToastHost } from './kitLoads.types';
 
 export const loadHtmlText: LoadHtmlText = () => require('./HtmlText');
 export const loadPhotoPicker: LoadPhotoPicker = () => require('@/platform/photoPicker');
 export const loadPickerSelect: LoadPickerSelect = () => require('./PickerSelect');
 export const loadScanArea: LoadScanArea = () => require('./QrscanArea');
-export const loadPieSlices: LoadPieSlices = () => require('./PieSlices');
 export const loadToastHost: LoadToastHost = () => require('./ToastHost');

@@ -11,7 +11,6 @@ export type LoadHtmlText = Load<HtmlTextModule>;
 export type LoadPhotoPicker = Load<typeof import('@/platform/photoPicker')>;
 export type LoadPickerSelect = Load<PickerSelectModule>;
 export type LoadScanArea = Load<ScanAreaModule>;
-export type LoadPieSlices = Load<typeof import('./PieSlices')>;
 
 export type ToastHostModule = { default: React.ComponentType<{ root?: boolean }> };
 export type LoadToastHost = Load<ToastHostModule>;

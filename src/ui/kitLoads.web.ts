@@ -1,12 +1,11 @@
 // In the browser each heavy piece is a download of its own, fetched when it is first drawn or used:
 // the HTML reader (with the table of every named character reference), the photo picker and image
 // resizer, the drop-down (which draws on the whole of react-native-web), the camera and code decoder,
-// the chart library, and the toast layer.
+// and the toast layer.
 import type {
   LoadHtmlText,
   LoadPhotoPicker,
   LoadPickerSelect,
-  LoadPieSlices,
   LoadScanArea,
   LoadToastHost,
   ToastHostModule,
@@ -16,7 +15,6 @@ export const loadHtmlText: LoadHtmlText = () => import('./HtmlText');
 export const loadPhotoPicker: LoadPhotoPicker = () => import('@/platform/photoPicker');
 export const loadPickerSelect: LoadPickerSelect = () => import('./PickerSelect');
 export const loadScanArea: LoadScanArea = () => import('./QrscanArea');
-export const loadPieSlices: LoadPieSlices = () => import('./PieSlices');
 
 // The first toast may well say that the server has gone away, when nothing can be downloaded any more:
 // the layer is fetched from the start (see ToastLayer), and a failed download is tried again

@@ -1,0 +1,17 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+// In the browser every screen past sign-in is one download, fetched while the sign-in form waits for the
+// user: the homes and each folder's screens. The bundler puts any code that two downloads share into the
+// first load, and the groups share much (tabs, the class cascade, dates, the calendar), so one download
+// keeps the first load to what sign-in needs. A group's code runs only when one of its screens first opens.
+import type { LoadScreens } from './screenLoads.types';
+
+export { Home, TeacherHome } from './homeScreens';
+
+export const groups: LoadScreens = {
+  auth: () => require('@/auth/screens'),
+  info: () => require('@/info/screens'),
+  guardian: () => require('@/guardian/screens'),
+  services: () => require('@/services/screens'),
+  staff: () => require('@/staff/screens'),
+  coursework: () => require('@/coursework/screens'),
+};
