@@ -1,8 +1,7 @@
 import { memo, useCallback } from 'react';
 import { FlatList, Image, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { Checkbox } from 'expo-checkbox';
 import { bool, str, type Rec } from '@/net';
-import { BasicCard, COLORS, FONTS, Icon, SIZES, Screen } from '@/ui';
+import { BasicCard, CheckBox, COLORS, FONTS, Icon, SIZES, Screen } from '@/ui';
 import type { AttendanceCounts } from './sheetsApi';
 import { SHEET_WINDOW } from './EntrySheetView';
 import { keyOfRecord } from './useRecordSheet';
@@ -48,15 +47,15 @@ export const AttendanceRow = memo(function AttendanceRow({ record, photo, onSet 
       </View>
       <View style={styles.boxes}>
         {STATUSES.map((s) => (
-          <View key={s.code} style={styles.box}>
-            <Checkbox
-              value={bool(record, s.flag)}
-              color={s.color}
-              onValueChange={() => onSet(record.stdid, s.code)}
-              accessibilityLabel={`${s.word}, ${name}`}
-            />
-            <Text style={styles.label}>{s.label}</Text>
-          </View>
+          <CheckBox
+            key={s.code}
+            value={bool(record, s.flag)}
+            color={s.color}
+            onValueChange={() => onSet(record.stdid, s.code)}
+            label={`${s.word}, ${name}`}
+            text={s.label}
+            textStyle={styles.label}
+          />
         ))}
       </View>
     </BasicCard>
@@ -123,6 +122,5 @@ const styles = StyleSheet.create({
   photo: { width: 40, height: 40, borderRadius: 20, backgroundColor: COLORS.inputbg },
   name: { ...FONTS.h4, color: COLORS.black, flex: 1, marginLeft: SIZES.base },
   boxes: { flexDirection: 'row', justifyContent: 'space-around', marginTop: SIZES.base },
-  box: { flexDirection: 'row', alignItems: 'center' },
   label: { ...FONTS.body3, color: COLORS.black },
 });

@@ -8,6 +8,7 @@ export { BTNNORMAL } from './BTNNORMAL';
 export { BTNBORDER } from './BTNBORDER';
 export { BTNQR } from './BTNQR';
 export { BasicCard, type CardProps } from './BasicCard';
+export { CheckBox, type CheckBoxProps } from './CheckBox';
 export { ListCard } from './ListCard';
 export { HomeworkCard } from './HomeworkCard';
 export { NormalCard } from './NormalCard';
