@@ -18,8 +18,10 @@ test('the academic calendar from the sign-in strip', async ({ page }) => {
   await expect(page.getByText('Academic Calendar', { exact: true })).toBeVisible();
 
   const today = schoolToday();
-  const todayCell = page.getByRole('button', { name: today.format('YYYY-MM-DD'), exact: true });
+  // Today is named as today (after any holiday or event) and is the current date.
+  const todayCell = page.getByRole('button', { name: new RegExp(`^${today.format('YYYY-MM-DD')}(, \\w+)?, today$`) });
   await expect(todayCell).toBeVisible();
+  await expect(todayCell).toHaveAttribute('aria-current', 'date');
   const selectedBackground = await todayCell.evaluate((el) => {
     for (let n: Element | null = el; n; n = n.firstElementChild) {
       const bg = getComputedStyle(n).backgroundColor;

@@ -1,14 +1,23 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { num, str } from '@/net';
 import { BsDate } from '@/shared/bsdate';
 import { COLORS, FONTS, Icon, SIZES } from '@/ui';
-import { APP_COLOR, englishMonthShort, getStartingDate, nepaliMonthNepali, nepaliNumber, weekDays } from '@/shared/dates';
+import {
+  APP_COLOR,
+  englishMonthShort,
+  getStartingDate,
+  nepaliMonthNepali,
+  nepaliNumber,
+  weekDays,
+} from '@/shared/dates';
 
 /** What the grid marks on a day: a holiday flag (calendar kind) or a colour (attendance kind). */
 export interface DayMark {
   holiday?: number;
   color?: string;
+  /** The day's attendance status in words ("absent"), read out with the date. */
+  status?: string;
 }
 
 export type MarkMap = Record<string, DayMark>;
@@ -116,12 +125,45 @@ export function cellColors(cell: BsDate, shown: BsDate, selected: BsDate, marks:
   return { number: 'black', underline: 'white', background: 'white', gregorian: 'grey' };
 }
 
+// The server's status colours, for a day record that brings its colour without its status.
+const STATUS_OF_COLOR: Record<string, string> = {
+  '#367fa9': 'present',
+  red: 'absent',
+  '#00acd6': 'leave',
+  orange: 'late',
+};
+
+const sameDay = (a: BsDate, b: BsDate) =>
+  a.getYear() === b.getYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+
+/**
+ * What a screen reader says for a day: its date, then what its colour shows (the attendance status,
+ * or a holiday or event of the shown month), then "today" on today.
+ */
+export function cellLabel(cell: BsDate, shown: BsDate, marks: MarkMap, cType: string, today: BsDate): string {
+  const key = cellKey(cell);
+  const mark = Object.prototype.hasOwnProperty.call(marks, key) ? marks[key] : undefined;
+  const parts = [key];
+  if (cType !== CAL) {
+    const status = mark ? str(mark, 'status') || STATUS_OF_COLOR[str(mark, 'color').toLowerCase()] : '';
+    if (status) parts.push(status);
+  } else if (mark && cell.getYear() === shown.getYear() && cell.getMonth() === shown.getMonth()) {
+    parts.push(num(mark, 'holiday') === 1 ? 'holiday' : 'event');
+  }
+  if (sameDay(cell, today)) parts.push('today');
+  return parts.join(', ');
+}
+
+// Today's cell is the current date for assistive technology on the web.
+const CURRENT_DAY = Platform.OS === 'web' ? ({ 'aria-current': 'date' } as object) : {};
+
 /** One Bikram Sambat month as six weeks of days, with arrows to move between months. */
 export function MonthGrid({ NpEvents, cType, onChangeMonth, value, onSelect }: MonthGridProps) {
   const [shown, setShown] = useState(() => BsDate.from(value ?? BsDate.today()));
   const [selected, setSelected] = useState(() => BsDate.from(value ?? BsDate.today()));
   const marks = NpEvents ?? {};
   const cells = monthCells(shown);
+  const today = BsDate.today();
 
   const move = (step: -1 | 1) => {
     const next = moveMonth(shown, step);
@@ -153,7 +195,8 @@ export function MonthGrid({ NpEvents, cType, onChangeMonth, value, onSelect }: M
               <Pressable
                 key={key}
                 accessibilityRole="button"
-                accessibilityLabel={key}
+                accessibilityLabel={cellLabel(cell, shown, marks, cType, today)}
+                {...(sameDay(cell, today) ? CURRENT_DAY : {})}
                 onPress={() => pick(cell)}
                 style={[styles.cell, { backgroundColor: c.background, borderBottomColor: c.underline }]}
               >
