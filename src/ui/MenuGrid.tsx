@@ -7,6 +7,8 @@ export const GRID_COLUMNS = 4;
 export interface MenuGridEntry {
   title: string;
   icon: IconName;
+  /** The spoken name when the title is shortened ("Class Routine" for "Cl.. Routine"). */
+  label?: string;
 }
 
 export interface MenuGridProps<E extends MenuGridEntry> {
@@ -27,7 +29,7 @@ export function MenuGrid<E extends MenuGridEntry>({ entries, onOpen }: MenuGridP
             <Pressable
               key={c}
               accessibilityRole="button"
-              accessibilityLabel={e.title}
+              accessibilityLabel={e.label ?? e.title}
               onPress={() => onOpen(e)}
               style={styles.entry}
             >
