@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { settings } from '@/app/settings';
 import { num, str, type Rec } from '@/net';
-import { COLORS, FONTS, SIZES } from '@/ui';
+import { COLORS, FONTS, NEPALI, SIZES } from '@/ui';
 
 /** The event's day in two Devanagari digits; the plain text when it is no day number 0 to 32. */
 export function eventDayText(month: unknown): string {
@@ -30,7 +30,9 @@ export function EventsList({ events }: EventsListProps) {
     <View>
       {events.map((e, i) => (
         <View key={i} style={styles.line}>
-          <Text style={styles.day}>{' ' + eventDayText(e.month) + ' '}</Text>
+          <Text style={styles.day} {...NEPALI}>
+            {' ' + eventDayText(e.month) + ' '}
+          </Text>
           <Text style={[styles.event, { color: num(e, 'holiday') === 1 ? 'red' : 'black' }]} numberOfLines={1}>
             {' ' + str(e, 'event') + ' '}
           </Text>

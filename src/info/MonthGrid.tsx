@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { num, str } from '@/net';
 import { BsDate } from '@/shared/bsdate';
-import { COLORS, FONTS, Icon, SIZES } from '@/ui';
+import { COLORS, FONTS, Icon, NEPALI, SIZES } from '@/ui';
 import {
   APP_COLOR,
   englishMonthShort,
@@ -180,7 +180,7 @@ export function MonthGrid({ NpEvents, cType, onChangeMonth, value, onSelect }: M
     <View style={styles.grid}>
       <View style={styles.row}>
         {weekDays.map((name, i) => (
-          <Text key={name} style={[styles.head, { color: i === 6 ? 'red' : APP_COLOR }]}>
+          <Text key={name} style={[styles.head, { color: i === 6 ? 'red' : APP_COLOR }]} {...NEPALI}>
             {' ' + name + ' '}
           </Text>
         ))}
@@ -200,7 +200,7 @@ export function MonthGrid({ NpEvents, cType, onChangeMonth, value, onSelect }: M
                 onPress={() => pick(cell)}
                 style={[styles.cell, { backgroundColor: c.background, borderBottomColor: c.underline }]}
               >
-                <Text style={[styles.day, { color: c.number }]}>
+                <Text style={[styles.day, { color: c.number }]} {...NEPALI}>
                   {nepaliNumber[day] ?? String(day)}
                   <Text style={[styles.gregorian, { color: c.gregorian }]}>
                     {' ' + cell.toGregorian().getDate() + ' '}
@@ -221,7 +221,9 @@ export function MonthGrid({ NpEvents, cType, onChangeMonth, value, onSelect }: M
           <Icon name="back" size={24} color={COLORS.white} />
         </Pressable>
         <View testID="month-title" style={styles.pill}>
-          <Text style={styles.title}>{gridTitle(shown)}</Text>
+          <Text style={styles.title} {...NEPALI}>
+            {gridTitle(shown)}
+          </Text>
         </View>
         <Pressable
           accessibilityRole="button"

@@ -9,6 +9,7 @@ export { BTNBORDER } from './BTNBORDER';
 export { BTNQR } from './BTNQR';
 export { BasicCard, type CardProps } from './BasicCard';
 export { CheckBox, type CheckBoxProps } from './CheckBox';
+export { NEPALI } from './lang';
 export { ListCard } from './ListCard';
 export { HomeworkCard } from './HomeworkCard';
 export { NormalCard } from './NormalCard';
