@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { settings } from '@/app/settings';
 import { num, str, type Rec } from '@/net';
-import { COLORS, FONTS, NEPALI, SIZES } from '@/ui';
+import { COLORS, FONTS, NEPALI, SIZES, linesUnlessLarge, useLargeText } from '@/ui';
 
 /** The event's day in two Devanagari digits; the plain text when it is no day number 0 to 32. */
 export function eventDayText(month: unknown): string {
@@ -26,6 +26,7 @@ export interface EventsListProps {
 
 /** One line per event, in the order received. */
 export function EventsList({ events }: EventsListProps) {
+  const large = useLargeText();
   return (
     <View>
       {events.map((e, i) => (
@@ -33,7 +34,10 @@ export function EventsList({ events }: EventsListProps) {
           <Text style={styles.day} {...NEPALI}>
             {' ' + eventDayText(e.month) + ' '}
           </Text>
-          <Text style={[styles.event, { color: num(e, 'holiday') === 1 ? 'red' : 'black' }]} numberOfLines={1}>
+          <Text
+            style={[styles.event, { color: num(e, 'holiday') === 1 ? 'red' : 'black' }]}
+            numberOfLines={linesUnlessLarge(large)}
+          >
             {' ' + str(e, 'event') + ' '}
           </Text>
           <Text style={styles.days}>{str(e, 'days')}</Text>

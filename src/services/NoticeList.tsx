@@ -2,7 +2,7 @@ import { memo, useCallback, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { go, type Navigator } from '@/app/nav';
 import { num, reportError, str, type Rec } from '@/net';
-import { BasicCard, COLORS, FONTS, Icon, PictureViewer, SIZES, Screen } from '@/ui';
+import { BasicCard, COLORS, FONTS, Icon, PictureViewer, SIZES, Screen, linesUnlessLarge, useLargeText } from '@/ui';
 import { noticePage, type NoticePath } from './servicesApi';
 import { usePagedList } from './usePagedList';
 
@@ -33,12 +33,17 @@ const NoticeCard = memo(function NoticeCard({
   const unread = num(notice, 'status', NaN) === 0;
   const picture = config.pictures && hasPicture(notice) ? str(notice, 'url_image') : '';
   const title = str(notice, 'title');
+  const large = useLargeText();
   return (
     <BasicCard style={styles.card}>
       {unread ? <View testID="unread-bar" style={styles.bar} /> : null}
       <Icon name="bell" size={24} color={COLORS.duvuravadured} style={styles.bell} />
       <View style={styles.body}>
-        <Text style={styles.title} numberOfLines={config.wrapTitle ? undefined : 1} ellipsizeMode="tail">
+        <Text
+          style={styles.title}
+          numberOfLines={config.wrapTitle ? undefined : linesUnlessLarge(large)}
+          ellipsizeMode="tail"
+        >
           {' ' + title + ' '}
         </Text>
         <Text style={styles.details}>{' ' + str(notice, 'details') + ' '}</Text>

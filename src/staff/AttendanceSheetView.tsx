@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { FlatList, Image, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { bool, str, type Rec } from '@/net';
-import { BasicCard, CheckBox, COLORS, FONTS, Icon, SIZES, Screen } from '@/ui';
+import { BasicCard, CheckBox, COLORS, FONTS, Icon, SIZES, Screen, linesUnlessLarge, useLargeText } from '@/ui';
 import type { AttendanceCounts } from './sheetsApi';
 import { SHEET_WINDOW } from './EntrySheetView';
 import { keyOfRecord } from './useRecordSheet';
@@ -33,6 +33,7 @@ interface RowProps {
 /** One student's card; it redraws only when its record (or photo) changes. */
 export const AttendanceRow = memo(function AttendanceRow({ record, photo, onSet }: RowProps) {
   const name = str(record, 'studentname');
+  const large = useLargeText();
   return (
     <BasicCard style={styles.card}>
       <View style={styles.top}>
@@ -41,7 +42,7 @@ export const AttendanceRow = memo(function AttendanceRow({ record, photo, onSet 
         ) : (
           <Icon name="user" size={40} color={COLORS.gray} />
         )}
-        <Text style={styles.name} numberOfLines={1}>
+        <Text style={styles.name} numberOfLines={linesUnlessLarge(large)}>
           {' ' + name + ' '}
         </Text>
       </View>
