@@ -116,7 +116,8 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.duvuravadured,
     paddingVertical: SIZES.base,
   },
-  count: { ...FONTS.body4, color: COLORS.white },
+  // Large text wraps within each count instead of pushing the strip wider than the screen.
+  count: { ...FONTS.body4, color: COLORS.white, flexShrink: 1 },
   content: { padding: SIZES.base, paddingBottom: SIZES.padding4 },
   card: { marginBottom: SIZES.base },
   top: { flexDirection: 'row', alignItems: 'center' },
