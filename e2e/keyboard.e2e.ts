@@ -23,11 +23,14 @@ const checkbox = (page: Page, name: string) =>
 const control = (page: Page, role: 'button' | 'textbox', name: string) =>
   page.getByRole(role, { name, exact: true }).filter({ visible: true }).first();
 
-test('teacher01 signs in, opens Attendance, marks Aarav absent and saves, with the keyboard alone', async ({
+test('teacher01 signs in, opens Attendance, marks a student absent and saves, with the keyboard alone', async ({
   page,
 }) => {
+  // A student the other journeys leave alone (they mark Aarav and Nisha), not absent yet.
   const before = await authApi<Sheet>('teacher01', 'api/get_liveattendance');
-  expect(before.students.find((s) => s.studentname === 'Aarav Shrestha')?.absent).toBe(false);
+  const pupil = before.students[2];
+  expect(pupil.absent).toBe(false);
+  const name = pupil.studentname;
 
   await page.goto(BASE);
   await tabTo(page, page.getByLabel('Username', { exact: true }));
@@ -46,12 +49,12 @@ test('teacher01 signs in, opens Attendance, marks Aarav absent and saves, with t
   await page.keyboard.press('Enter');
   await expect(page.getByText('Students Attendance', { exact: true }).filter({ visible: true })).toBeVisible();
 
-  const absent = checkbox(page, 'Absent, Aarav Shrestha');
+  const absent = checkbox(page, `Absent, ${name}`);
   await tabTo(page, absent);
   await expect(absent).not.toBeChecked();
   await page.keyboard.press('Space');
   await expect(absent).toBeChecked();
-  await expect(checkbox(page, 'Present, Aarav Shrestha')).not.toBeChecked();
+  await expect(checkbox(page, `Present, ${name}`)).not.toBeChecked();
   // Space on a box does not scroll the sheet away from it.
   await expect(absent).toBeInViewport();
 
@@ -61,8 +64,7 @@ test('teacher01 signs in, opens Attendance, marks Aarav absent and saves, with t
   expect((await saved).status()).toBe(200);
 
   const after = await authApi<Sheet>('teacher01', 'api/get_liveattendance');
-  const aarav = after.students.find((s) => s.studentname === 'Aarav Shrestha');
-  expect(aarav).toMatchObject({ absent: true, present: false });
+  expect(after.students.find((s) => s.stdid === pupil.stdid)).toMatchObject({ absent: true, present: false });
 });
 
 test('an attendance box is a named check box of at least 24 by 24 px that its letter toggles', async ({ signedIn }) => {
