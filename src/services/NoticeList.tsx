@@ -5,6 +5,7 @@ import { num, reportError, str, type Rec } from '@/net';
 import { BasicCard, COLORS, FONTS, Icon, PictureViewer, SIZES, Screen, linesUnlessLarge, useLargeText } from '@/ui';
 import { noticePage, type NoticePath } from './servicesApi';
 import { usePagedList } from './usePagedList';
+import { IMAGE_BUTTON } from '@/ui/imageButton';
 
 export interface NoticeListConfig {
   path: NoticePath;
@@ -48,11 +49,7 @@ const NoticeCard = memo(function NoticeCard({
         </Text>
         <Text style={styles.details}>{' ' + str(notice, 'details') + ' '}</Text>
         {picture !== '' ? (
-          <Pressable
-            accessibilityRole="imagebutton"
-            accessibilityLabel={'Picture of ' + title}
-            onPress={() => onPicture(picture)}
-          >
+          <Pressable {...IMAGE_BUTTON} accessibilityLabel={'Picture of ' + title} onPress={() => onPicture(picture)}>
             <Image source={{ uri: picture }} style={styles.picture} resizeMode="cover" testID="notice-picture" />
           </Pressable>
         ) : null}
