@@ -1,5 +1,5 @@
 import { BsDate } from '../src/shared/bsdate';
-import { BASE, expect, publicApi, schoolToday, signIn, test } from './demo';
+import { BASE, expect, publicApi, schoolToday, shown, signIn, test } from './demo';
 
 type Month = { events: { event: string }[] };
 
@@ -18,8 +18,15 @@ test('the academic calendar from the sign-in strip', async ({ page }) => {
   await expect(page.getByText('Academic Calendar', { exact: true })).toBeVisible();
 
   const today = schoolToday();
-  const todayCell = page.getByRole('button', { name: today.format('YYYY-MM-DD'), exact: true });
+  // Today is named as today (after any holiday or event) and is the current date.
+  const todayCell = page.getByRole('button', { name: new RegExp(`^${today.format('YYYY-MM-DD')}(, \\w+)?, today$`) });
   await expect(todayCell).toBeVisible();
+  await expect(todayCell).toHaveAttribute('aria-current', 'date');
+  // Devanagari is marked as Nepali: the week's heads, the day numbers, the month's title.
+  await expect(shown(page, ' आइत ')).toHaveAttribute('lang', 'ne');
+  await expect(todayCell.locator('[lang="ne"]').first()).toBeVisible();
+  await expect(page.getByTestId('month-title').locator('[lang="ne"]')).toHaveCount(1);
+  await expect(page.locator('[aria-current="date"]')).toHaveCount(1);
   const selectedBackground = await todayCell.evaluate((el) => {
     for (let n: Element | null = el; n; n = n.firstElementChild) {
       const bg = getComputedStyle(n).backgroundColor;

@@ -22,7 +22,7 @@ test('manager01 checks in, then finds today on the attendance report with the ch
   await expect(toast).toBeVisible();
   const time = ((await toast.textContent()) ?? '').replace('Checked in at ', '');
 
-  await button(page, 'My Attend..').click();
+  await button(page, 'My Attendance').click();
   await expect(shown(page, 'Attendance Report')).toBeVisible();
   const today = schoolToday();
   const day = today.getDate();

@@ -3,7 +3,7 @@ import { authApi, button, expect, home, shown, test } from './demo';
 
 type Attendance = {
   summary: Record<string, number>;
-  data: { date: string; color: string }[];
+  data: { date: string; color: string; status: string }[];
 };
 type Statement = { data: { due: number } };
 type Loan = { bookName: string; return_status: number };
@@ -25,14 +25,24 @@ test('guardian01 reads the attendance grid and both charts, and pages to the nex
   await home(page, 'guardian01');
   await button(page, 'Attendance').click();
   await expect(shown(page, ' Monthly Graph ')).toBeVisible();
-  // The latest recorded day is in the month the grid opens on; it is drawn in its status colour.
+  // The latest recorded day is in the month the grid opens on; it is drawn in its status colour and
+  // named with its status.
   const last = att.data[att.data.length - 1];
-  const cell = button(page, last.date);
+  const cell = button(page, new RegExp(`^${last.date}, ${last.status}(, today)?$`));
   await expect(cell).toHaveCSS('border-bottom-color', RGB[last.color]);
   await expect(page.getByTestId('monthly-chart').locator('svg').first()).toBeVisible();
   await expect(page.getByTestId('yearly-chart').locator('svg').first()).toBeVisible();
   await expect(shown(page, `${att.summary.allyearpresent} Present D.`)).toBeVisible();
   await expect(shown(page, `${att.summary.present} Present D.`)).toBeVisible();
+  // Each chart is an image named by its figures.
+  await expect(
+    page.getByRole('img', {
+      name: `Yearly Graph: ${att.summary.allyearpresent} present days, ${att.summary.allyearabsent} absent days, ${att.summary.allyearleave} leave days, ${att.summary.allyearlate} late days`,
+    }),
+  ).toBeVisible();
+  await expect(
+    page.getByRole('img', { name: new RegExp(`^Monthly Graph: ${att.summary.present} present days, `) }),
+  ).toBeVisible();
 
   const asked = page.waitForRequest((r) => r.url().includes('api/onchangemonth'));
   await button(page, 'Next month').click();

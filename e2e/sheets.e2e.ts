@@ -4,7 +4,10 @@ import { authApi, button, expect, field, home, shown, signIn, test } from './dem
 type Sheet = { students: { stdid: number; studentname: string; day_np: string }[] };
 
 const box = (page: Page, status: string, name: string) =>
-  page.getByLabel(`${status}, ${name}`, { exact: true }).filter({ visible: true }).first().locator('input');
+  page
+    .getByRole('checkbox', { name: `${status}, ${name}`, exact: true })
+    .filter({ visible: true })
+    .first();
 
 async function staffHome(page: Page, username: string, restart = false) {
   await home(page, username);
@@ -42,7 +45,10 @@ test('teacher01 marks Aarav absent in 5 "A", saves, and guardian01 sees the day 
   await expect(shown(page, 'Aarav Shrestha')).toBeVisible();
   await button(page, 'Attendance').click();
   await expect(shown(page, ' Monthly Graph ')).toBeVisible();
-  await expect(button(page, today)).toHaveCSS('border-bottom-color', 'rgb(255, 0, 0)');
+  await expect(button(page, new RegExp(`^${today}, absent(, today)?$`))).toHaveCSS(
+    'border-bottom-color',
+    'rgb(255, 0, 0)',
+  );
 });
 
 test('teacher01 enters a theory mark, saves, and the reopened sheet shows it', async ({ page }) => {
@@ -99,12 +105,12 @@ test('manager01 opens "Attendance", picks a class and section, saves, and sees "
   await button(page, 'View Attendance').click();
   await expect(shown(page, 'Students Attendance')).toBeVisible();
   const first = page
-    .getByLabel(/^Late, /)
+    .getByRole('checkbox', { name: /^Late, / })
     .filter({ visible: true })
     .first();
   await expect(first).toBeVisible();
-  await first.locator('input').click();
-  await expect(first.locator('input')).toBeChecked();
+  await first.click();
+  await expect(first).toBeChecked();
   await button(page, 'Save').click();
   await expect(shown(page, 'Successfully submitted')).toBeVisible();
   await expect(shown(page, 'Student Attendance')).toBeVisible();

@@ -164,7 +164,7 @@ async function reloadsOnTab(page: Page, address: RegExp, title: string, tabName:
 
 test('a reload or a bookmark of a tabbed screen opens that screen on its tab', async ({ page }) => {
   await home(page, 'guardian01');
-  await button(page, 'Cl.. Routine').click();
+  await button(page, 'Class Routine').click();
   await tab(page, 'Friday').click();
   await reloadsOnTab(page, /\/student\/class-routine\/friday$/, 'Class Routine', 'Friday');
   await tab(page, 'Sunday').click();
@@ -235,7 +235,7 @@ test('a reload or a bookmark of a tabbed screen opens that screen on its tab', a
 
 test("a reload of the teacher's class routine opens it on its day", async ({ page }) => {
   await home(page, 'teacher01');
-  await button(page, 'Cla.. Routine').click();
+  await button(page, 'Class Routine').click();
   await tab(page, 'Saturday').click();
   await reloadsOnTab(page, /\/teacher\/class-routine\/saturday$/, 'Class Routine', 'Saturday');
   await tab(page, 'Tuesday').click();
@@ -288,7 +288,7 @@ test('an error toast raised while a sheet is open stands above its backdrop', as
     route.fulfill({ status: 422, json: { msg: 'The school refuses leave on exam days' } }),
   );
   await home(page, 'guardian01');
-  await button(page, 'Leave Req..').click();
+  await button(page, 'Leave Request').click();
   await button(page, 'New leave request').click();
   await page.getByLabel('Leave Title', { exact: true }).fill('Grandparents visit');
   await page.getByLabel('Leave Details', { exact: true }).fill('Visiting the grandparents in Bhaktapur.');

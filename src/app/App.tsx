@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -46,6 +46,54 @@ export const keepHomeOnBack =
 
 type HomeNavigation = { getState: () => { routes: { name: string; key: string }[] } };
 
+type NavState = { index?: number; routes: readonly { key: string; state?: unknown }[] };
+
+/** The keys of the routes in front, from the root down through nested navigators (a home's open tab). */
+export function frontKeys(state: NavState | undefined): string {
+  const keys: string[] = [];
+  let at = state;
+  while (at?.routes?.length) {
+    const route = at.routes[at.index ?? at.routes.length - 1];
+    keys.push(route.key);
+    at = route.state as NavState | undefined;
+  }
+  return keys.join('/');
+}
+
+const shownOnPage = (el: Element) => (el as HTMLElement).getClientRects().length > 0;
+
+let headingSearch = 0;
+
+/**
+ * In the browser a screen change takes focus to the new screen's heading, once it is drawn (its code may
+ * still be loading). Focus the user already moved on the new screen stays; a dialog open over it keeps
+ * focus until it closes, and a later screen change takes over the search.
+ */
+function focusNewHeading() {
+  const search = ++headingSearch;
+  const left = document.activeElement;
+  let until = Date.now() + 5000;
+  const look = () => {
+    if (search !== headingSearch) return;
+    if (document.querySelector('[aria-modal="true"]')) {
+      until = Date.now() + 5000;
+      setTimeout(look, 100);
+      return;
+    }
+    const now = document.activeElement;
+    if (now && now !== left && now !== document.body && shownOnPage(now)) return;
+    const headings = Array.from(document.querySelectorAll<HTMLElement>('h1')).filter(shownOnPage);
+    const heading = headings[headings.length - 1];
+    if (heading) {
+      if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+      heading.focus({ preventScroll: true });
+      return;
+    }
+    if (Date.now() < until) requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
 export function RootStack({ startup }: { startup: Startup }) {
   useState(() => setSessionUserType(startup.userType));
   return (
@@ -63,12 +111,22 @@ export function RootStack({ startup }: { startup: Startup }) {
 
 /** The route stack under the root navigator, with the toast layer and the dialog host above it. */
 export function AppFrame({ startup }: { startup: Startup | null }) {
+  const front = useRef('');
+  const onStateChange = (state: NavState | undefined) => {
+    const keys = frontKeys(state);
+    if (keys === front.current) return;
+    const first = front.current === '';
+    front.current = keys;
+    if (!first && Platform.OS === 'web' && typeof document !== 'undefined') focusNewHeading();
+  };
   return (
     <>
       <View style={styles.root}>
         {startup ? (
           <NavigationContainer
             ref={navigationRef}
+            onReady={() => (front.current = frontKeys(navigationRef.getRootState() as never))}
+            onStateChange={(state) => onStateChange(state as NavState | undefined)}
             // In the browser every screen has an address, Back and Forward walk the stack; phones get none.
             linking={Platform.OS === 'web' ? webLinking(startup) : undefined}
             // A tabbed screen's page is titled after the screen, not after its open tab.

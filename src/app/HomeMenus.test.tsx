@@ -17,7 +17,8 @@ function recorder() {
   return { names, navigation };
 }
 
-const TABLES: [string, ComponentType<{ navigation: Navigator }>, [string, string][]][] = [
+// Title, route, and the spoken name where the title is shortened.
+const TABLES: [string, ComponentType<{ navigation: Navigator }>, [string, string, string?][]][] = [
   [
     'Feature1',
     Feature1,
@@ -26,15 +27,15 @@ const TABLES: [string, ComponentType<{ navigation: Navigator }>, [string, string
       ['Assignment', 'StudentAssignment'],
       ['Attendance', 'StudentAttendance'],
       ['Statement', 'Statement'],
-      ['Cl.. Routine', 'StudentClassRoutine'],
-      ['Ex.. Routine', 'StudentExamRoutine'],
+      ['Cl.. Routine', 'StudentClassRoutine', 'Class Routine'],
+      ['Ex.. Routine', 'StudentExamRoutine', 'Exam Routine'],
       ['Result', 'StudentResult'],
       ['Bus', 'Bus'],
       ['Lesson Plan', 'StudentLessonPlan'],
       ['Online Class', 'StudentOnlineClass'],
       ['Online Exam', 'StudentOnlineClass'],
       ['Teachers', 'Teacher'],
-      ['Leave Req..', 'LeaveRequest'],
+      ['Leave Req..', 'LeaveRequest', 'Leave Request'],
       ['Library', 'Library'],
       ['Observation', 'WeeklyObservation'],
       ['Food Menu', 'FoodMenu'],
@@ -60,19 +61,19 @@ const TABLES: [string, ComponentType<{ navigation: Navigator }>, [string, string
       ['Attendance', 'TeacherAttendance'],
       ['Marks Entry', 'TeacherMarksEntryView'],
       ['Homework ', 'TeacherHomework'],
-      ['Ex.. Routine', 'TeacherExamRoutine'],
-      ['Cla.. Routine', 'TeacherClassRoutine'],
+      ['Ex.. Routine', 'TeacherExamRoutine', 'Exam Routine'],
+      ['Cla.. Routine', 'TeacherClassRoutine', 'Class Routine'],
       ['Assignment', 'TeacherAssignment'],
       ['Online Class', 'TeacherOnlineClass'],
       ['Bus', 'Bus'],
       ['Birthday', 'TeacherBirthday'],
       ['Observation', 'TeacherObservation'],
-      ['Leave Req..', 'TeacherLeaveRequest'],
+      ['Leave Req..', 'TeacherLeaveRequest', 'Leave Request'],
       ['Payroll', 'Payroll'],
       ['Policies', 'Policy'],
-      ['Stu.. Logs', 'Log'],
-      ['My Attend..', 'MyAttendance'],
-      ['Present D..', 'PresentDay'],
+      ['Stu.. Logs', 'Log', 'Student Logs'],
+      ['My Attend..', 'MyAttendance', 'My Attendance'],
+      ['Present D..', 'PresentDay', 'Present Days'],
       ['Extra Subject', 'ExtraSubject'],
       ['Remarks', 'TeacherRemarksView'],
       ['Bus Stops', 'BusStopStudent'],
@@ -95,8 +96,14 @@ describe.each(TABLES)('%s', (_name, Grid, table) => {
     const { names, navigation } = recorder();
     render(<Grid navigation={navigation} />);
     const tiles = screen.getAllByRole('button');
-    expect(tiles.map((t) => t.props.accessibilityLabel)).toEqual(table.map(([title]) => title));
+    expect(tiles.map((t) => t.props.accessibilityLabel)).toEqual(table.map(([title, , name]) => name ?? title));
     table.forEach(([title]) => expect(screen.getByText(title, { normalizer: (s) => s })).toBeTruthy());
+    // A shortened title is still what the tile shows; its full words are what it is called.
+    for (const [title, , name] of table)
+      if (name) {
+        const tile = screen.getByRole('button', { name });
+        expect(within(tile).getByText(title)).toBeTruthy();
+      }
     tiles.forEach((t) => fireEvent.press(t));
     expect(names).toEqual(table.map(([, route]) => route));
   });

@@ -12,7 +12,9 @@ export interface MenuEntry extends MenuGridEntry {
   route: PlainRoute;
 }
 
-const entry = (title: string, icon: IconName, route: PlainRoute): MenuEntry => ({ title, icon, route });
+/** `label`: the words a shortened title stands for, which a screen reader says instead. */
+const entry = (title: string, icon: IconName, route: PlainRoute, label?: string): MenuEntry =>
+  label ? { title, icon, route, label } : { title, icon, route };
 
 /** Guardian dashboard, main menu. */
 export const FEATURE1: readonly MenuEntry[] = [
@@ -20,15 +22,15 @@ export const FEATURE1: readonly MenuEntry[] = [
   entry('Assignment', 'assignment', 'StudentAssignment'),
   entry('Attendance', 'attendance', 'StudentAttendance'),
   entry('Statement', 'bill', 'Statement'),
-  entry('Cl.. Routine', 'classroutine', 'StudentClassRoutine'),
-  entry('Ex.. Routine', 'examroutine', 'StudentExamRoutine'),
+  entry('Cl.. Routine', 'classroutine', 'StudentClassRoutine', 'Class Routine'),
+  entry('Ex.. Routine', 'examroutine', 'StudentExamRoutine', 'Exam Routine'),
   entry('Result', 'result', 'StudentResult'),
   entry('Bus', 'bus', 'Bus'),
   entry('Lesson Plan', 'plan', 'StudentLessonPlan'),
   entry('Online Class', 'onlineclass', 'StudentOnlineClass'),
   entry('Online Exam', 'exam', 'StudentOnlineClass'),
   entry('Teachers', 'teacher', 'Teacher'),
-  entry('Leave Req..', 'leave', 'LeaveRequest'),
+  entry('Leave Req..', 'leave', 'LeaveRequest', 'Leave Request'),
   entry('Library', 'library', 'Library'),
   entry('Observation', 'progress', 'WeeklyObservation'),
   entry('Food Menu', 'foodmenu', 'FoodMenu'),
@@ -50,19 +52,19 @@ export const TEACHER: readonly MenuEntry[] = [
   entry('Attendance', 'attendance', 'TeacherAttendance'),
   entry('Marks Entry', 'marksentry', 'TeacherMarksEntryView'),
   entry('Homework ', 'homework', 'TeacherHomework'),
-  entry('Ex.. Routine', 'examroutine', 'TeacherExamRoutine'),
-  entry('Cla.. Routine', 'classroutine', 'TeacherClassRoutine'),
+  entry('Ex.. Routine', 'examroutine', 'TeacherExamRoutine', 'Exam Routine'),
+  entry('Cla.. Routine', 'classroutine', 'TeacherClassRoutine', 'Class Routine'),
   entry('Assignment', 'assignment', 'TeacherAssignment'),
   entry('Online Class', 'onlineclass', 'TeacherOnlineClass'),
   entry('Bus', 'bus', 'Bus'),
   entry('Birthday', 'birthday', 'TeacherBirthday'),
   entry('Observation', 'progress', 'TeacherObservation'),
-  entry('Leave Req..', 'leave', 'TeacherLeaveRequest'),
+  entry('Leave Req..', 'leave', 'TeacherLeaveRequest', 'Leave Request'),
   entry('Payroll', 'bill', 'Payroll'),
   entry('Policies', 'policy', 'Policy'),
-  entry('Stu.. Logs', 'send', 'Log'),
-  entry('My Attend..', 'check_in_out', 'MyAttendance'),
-  entry('Present D..', 'exam_attendace', 'PresentDay'),
+  entry('Stu.. Logs', 'send', 'Log', 'Student Logs'),
+  entry('My Attend..', 'check_in_out', 'MyAttendance', 'My Attendance'),
+  entry('Present D..', 'exam_attendace', 'PresentDay', 'Present Days'),
   entry('Extra Subject', 'extra_subject', 'ExtraSubject'),
   entry('Remarks', 'remarks', 'TeacherRemarksView'),
   entry('Bus Stops', 'busstop', 'BusStopStudent'),

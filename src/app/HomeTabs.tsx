@@ -1,6 +1,11 @@
 import type React from 'react';
-import { Pressable } from 'react-native';
-import { createBottomTabNavigator, type BottomTabBarButtonProps } from '@react-navigation/bottom-tabs';
+import { Pressable, View } from 'react-native';
+import {
+  BottomTabBar,
+  createBottomTabNavigator,
+  type BottomTabBarButtonProps,
+  type BottomTabBarProps,
+} from '@react-navigation/bottom-tabs';
 import { COLORS, Icon, type IconName } from '@/ui';
 
 export type HomeTabName = 'Home' | 'Message' | 'Calendar' | 'Profile';
@@ -37,9 +42,11 @@ function TabButton({
 }: BottomTabBarButtonProps) {
   return (
     <Pressable
-      accessibilityRole="tab"
+      role="tab"
       accessibilityLabel={label}
+      // Phones read the state; the browser reads `aria-selected`.
       accessibilityState={{ selected: selected === true }}
+      aria-selected={selected === true}
       onPress={onPress}
       onLongPress={onLongPress}
       testID={testID}
@@ -53,11 +60,19 @@ function TabButton({
 
 const renderButton = (props: BottomTabBarButtonProps) => <TabButton {...props} />;
 
+/** The tab bar is the home's navigation region. */
+const renderBar = (props: BottomTabBarProps) => (
+  <View role="navigation" accessibilityLabel="Home tabs">
+    <BottomTabBar {...props} />
+  </View>
+);
+
 /** The four bottom tabs of a home; each tab is made on first show and then kept. */
 export function HomeTabs({ tabs }: HomeTabsProps) {
   return (
     <Tab.Navigator
       initialRouteName="HomeTab"
+      tabBar={renderBar}
       screenOptions={{
         headerShown: false,
         lazy: true,

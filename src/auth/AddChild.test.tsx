@@ -125,7 +125,7 @@ describe('deleting', () => {
     press('Delete Sita');
     expect(await screen.findByText('You want to delete this account')).toBeTruthy();
     expect(screen.getByText('Are You Sure ?')).toBeTruthy();
-    press('Close dialog');
+    fireEvent.press(screen.getByTestId('dialog-backdrop'));
     expect(screen.getByText('You want to delete this account')).toBeTruthy();
     press('Cancel');
     await waitFor(() => expect(screen.queryByText('You want to delete this account')).toBeNull());
@@ -217,7 +217,7 @@ describe('switching, against a scripted server', () => {
     await open([SITA], { token });
     press(' Sita ');
     expect(await screen.findByText('You want to login from this account')).toBeTruthy();
-    press('Close dialog');
+    fireEvent.press(screen.getByTestId('dialog-backdrop'));
     expect(screen.getByText('You want to login from this account')).toBeTruthy();
     press('OK');
     await waitFor(() => expect(restarts).toHaveLength(1));

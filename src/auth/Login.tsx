@@ -160,6 +160,7 @@ export default function Login({ navigation }: Props) {
     <Screen
       title="Login"
       background="black"
+      ownHeading
       busy={overlay}
       scroll
       contentStyle={styles.scroll}
@@ -172,8 +173,13 @@ export default function Login({ navigation }: Props) {
           imageStyle={styles.bandPhoto}
           resizeMode="cover"
         >
-          <Image source={signInPictures.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="School logo" />
-          <Text style={styles.school} numberOfLines={1} ellipsizeMode="tail">
+          <Image
+            source={signInPictures.logo}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityLabel="School logo"
+          />
+          <Text style={styles.school} numberOfLines={1} ellipsizeMode="tail" role="heading" aria-level={1}>
             {' ' + settings.schoolName}
           </Text>
           <Text style={styles.contact}>{' Contact : ' + settings.schoolContact}</Text>

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { isRec, recs, str, type Rec } from '@/net';
 import { BasicCard, COLORS, DottedCard, FONTS, HtmlView, MenuTile, PictureViewer, SIZES } from '@/ui';
 import { PdfSheet } from './PdfSheet';
+import { IMAGE_BUTTON } from '@/ui/imageButton';
 
 /** The pictures of a record's `url_images`, those with an address. */
 export function picturesIn(record: Rec): { uri: string }[] {
@@ -36,7 +37,7 @@ export function PhotoRow({ pictures, size, label }: PhotoRowProps) {
         {pictures.map((p, i) => (
           <Pressable
             key={`${i}:${p.uri}`}
-            accessibilityRole="imagebutton"
+            {...IMAGE_BUTTON}
             accessibilityLabel={`${label} ${i + 1}`}
             onPress={() => setOpen(true)}
           >

@@ -2,6 +2,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { BTNBORDER, BTNMid, COLORS, DottedCard, FONTS, FormSheet, SIZES, TextField } from '@/ui';
 import { PickerField } from '@/ui/PickerField';
 import { sheetStyles } from './AssignmentSubmit';
+import { IMAGE_BUTTON } from '@/ui/imageButton';
 
 /** The review choices: 2 approved, 0 rejected. */
 export const REVIEW_CHOICES = [
@@ -36,7 +37,7 @@ export function AssignmentCheckModal(p: AssignmentCheckModalProps) {
           {p.images.map((img, i) => (
             <Pressable
               key={`${i}:${img.uri}`}
-              accessibilityRole="imagebutton"
+              {...IMAGE_BUTTON}
               accessibilityLabel={`Submitted photo ${i + 1}`}
               onPress={p.showSubmitedImage}
             >

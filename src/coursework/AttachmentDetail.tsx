@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { recs, str, type Rec } from '@/net';
 import { BasicCard, COLORS, DottedCard, FONTS, MenuTile, PictureViewer, SIZES } from '@/ui';
 import { PdfSheet } from './PdfSheet';
+import { IMAGE_BUTTON } from '@/ui/imageButton';
 
 export interface AttachmentDetailProps {
   /** A lesson plan or observation record: `title`, `details`, `url_images`, `url_file`. */
@@ -37,7 +38,7 @@ export function AttachmentDetail({ record, footer }: AttachmentDetailProps) {
           {pictures.map((p, i) => (
             <Pressable
               key={`${i}:${p.uri}`}
-              accessibilityRole="imagebutton"
+              {...IMAGE_BUTTON}
               accessibilityLabel={`Photo ${i + 1}`}
               onPress={() => setViewer(true)}
             >

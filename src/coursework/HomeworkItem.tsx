@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { rec, str, type Rec } from '@/net';
 import { COLORS, FONTS, HomeworkCard, SIZES } from '@/ui';
+import { IMAGE_BUTTON } from '@/ui/imageButton';
 
 export interface HomeworkItemProps {
   item: Rec;
@@ -23,7 +24,7 @@ export const HomeworkItem = memo(function HomeworkItem({ item, onPhoto }: Homewo
         <Text style={styles.text}>{str(item, 'homework')}</Text>
       </View>
       {hasImage ? (
-        <Pressable accessibilityRole="imagebutton" accessibilityLabel="Homework photo" onPress={() => onPhoto(uri)}>
+        <Pressable {...IMAGE_BUTTON} accessibilityLabel="Homework photo" onPress={() => onPhoto(uri)}>
           <Image source={{ uri }} style={styles.photo} resizeMode="cover" testID="homework-photo" />
         </Pressable>
       ) : null}

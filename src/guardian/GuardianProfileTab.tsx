@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { go, type Navigator } from '@/app/nav';
 import { LogoutButton } from '@/auth/LogoutButton';
 import { authGet, rec, reportError, str, useRequest, type Rec } from '@/net';
-import { BasicCard, COLORS, DetailRow, FONTS, Icon, SIZES, Screen } from '@/ui';
+import { BasicCard, COLORS, DetailRow, FONTS, Icon, SIZES, Screen, linesUnlessLarge, useLargeText } from '@/ui';
 
 type Section = { title: string; rows: readonly (readonly [label: string, field: string])[] };
 
@@ -61,6 +61,7 @@ function Details({ profile }: { profile: Rec }) {
 }
 
 export default function GuardianProfileTab({ navigation }: { navigation: Navigator }) {
+  const large = useLargeText();
   const report = useCallback((failure: unknown) => reportError(failure, navigation), [navigation]);
   const { data } = useRequest(() => authGet('api/get-profile'), report);
   const profile = rec(data, 'data');
@@ -70,7 +71,7 @@ export default function GuardianProfileTab({ navigation }: { navigation: Navigat
       <BasicCard style={styles.top}>
         <Icon name="user" size={60} color={COLORS.secondary} />
         <View style={styles.names}>
-          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+          <Text style={styles.name} numberOfLines={linesUnlessLarge(large)} ellipsizeMode="tail">
             {' ' + str(profile, 'student_name') + ' '}
           </Text>
           <Text style={styles.classSection}>

@@ -36,6 +36,9 @@ async function open(reply: Reply, port = peer.port) {
   await openSignedIn(port, 'StudentAttendance', 1, { access_token: 'tok-1', user_type: 1 });
 }
 
+// A day is named by its date, then its status.
+const day = (key: string) => screen.getByRole('button', { name: new RegExp(`^${key}(, .+)?$`) });
+
 const legend = (chart: string) =>
   within(screen.getByTestId(chart))
     .getAllByText(/D\.$/)
@@ -53,11 +56,11 @@ it('colours each marked day, the later entry for a date winning, and draws both 
       { date: `${thisMonth}-05`, color: 'green' },
     ]),
   );
-  const fifth = await screen.findByRole('button', { name: `${thisMonth}-05` });
+  const fifth = await screen.findByRole('button', { name: new RegExp(`^${thisMonth}-05(, .+)?$`) });
   expect(fifth).toHaveStyle({ borderBottomColor: 'green' });
   expect(within(fifth).getAllByText(/./)[0]).toHaveStyle({ color: 'green' });
-  expect(screen.getByRole('button', { name: `${thisMonth}-07` })).toHaveStyle({ borderBottomColor: '#367fa9' });
-  expect(screen.getByRole('button', { name: `${thisMonth}-06` })).toHaveStyle({ borderBottomColor: 'white' });
+  expect(day(`${thisMonth}-07`)).toHaveStyle({ borderBottomColor: '#367fa9' });
+  expect(day(`${thisMonth}-06`)).toHaveStyle({ borderBottomColor: 'white' });
   expect(screen.getByText(' Monthly Graph ')).toBeTruthy();
   expect(screen.getByText(' Yearly Graph ')).toBeTruthy();
   expect(legend('monthly-chart')).toEqual(['8 Present D.', '1 Absent D.', '0 Leave D.', '2 Late D.']);
@@ -69,6 +72,24 @@ it('colours each marked day, the later entry for a date winning, and draws both 
   await waitFor(() => expect(currentRoute()).toBe('Home'));
 });
 
+it('names each marked day with its status, so it does not rest on the colour alone', async () => {
+  // Two days of this month other than today, and today.
+  const [a, b] = ['03', '04', '05']
+    .filter((d) => `${thisMonth}-${d}` !== today.format())
+    .map((d) => `${thisMonth}-${d}`);
+  await open(
+    answer([
+      { date: a, color: 'red', status: 'absent' },
+      { date: b, color: 'orange' }, // no status in the record: the server's colour for it tells
+      { date: today.format(), color: '#00acd6', status: 'leave' },
+    ]),
+  );
+  expect(await screen.findByRole('button', { name: `${a}, absent` })).toHaveStyle({ borderBottomColor: 'red' });
+  expect(screen.getByRole('button', { name: `${b}, late` })).toHaveStyle({ borderBottomColor: 'orange' });
+  expect(screen.getByRole('button', { name: `${today.format()}, leave, today` })).toBeTruthy();
+  expect(screen.getAllByRole('button', { name: /, absent/ })).toHaveLength(1);
+});
+
 it('a month without entries shows no coloured day', async () => {
   await open(answer([{ date: `${thisMonth}-05`, color: 'red' }]));
   await screen.findByTestId('month-title');
@@ -76,7 +97,7 @@ it('a month without entries shows no coloured day', async () => {
   await waitFor(() => expect(legend('monthly-chart')[0]).toBe(`${next.month} Present D.`));
   const underlines = monthCells(next.shown)
     .filter((d) => d.getMonth() === next.shown.getMonth())
-    .map((d) => screen.getByRole('button', { name: cellKey(d) }).props.style);
+    .map((d) => day(cellKey(d)).props.style);
   expect(underlines.length).toBeGreaterThan(27);
   for (const style of underlines)
     expect(style).toEqual(expect.arrayContaining([expect.objectContaining({ borderBottomColor: 'white' })]));

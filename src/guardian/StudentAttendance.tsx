@@ -13,19 +13,20 @@ type Props = NativeStackScreenProps<RootStackParamList, 'StudentAttendance'>;
 
 /** The four series of both charts, in order. */
 export const SERIES = [
-  { key: 'present', name: 'Present D.', color: '#367fa9' },
-  { key: 'absent', name: 'Absent D.', color: 'red' },
-  { key: 'leave', name: 'Leave D.', color: '#00acd6' },
-  { key: 'late', name: 'Late D.', color: 'orange' },
+  { key: 'present', name: 'Present D.', color: '#367fa9', spoken: 'present days' },
+  { key: 'absent', name: 'Absent D.', color: 'red', spoken: 'absent days' },
+  { key: 'leave', name: 'Leave D.', color: '#00acd6', spoken: 'leave days' },
+  { key: 'late', name: 'Late D.', color: 'orange', spoken: 'late days' },
 ] as const;
 
 const seriesOf = (counts: DayCounts): PieSeries[] =>
-  SERIES.map((s) => ({ name: s.name, color: s.color, value: counts[s.key] }));
+  SERIES.map((s) => ({ name: s.name, color: s.color, value: counts[s.key], spoken: s.spoken }));
 
 /** The day-mark map of the marked days: a later entry for a date replaces an earlier one. */
-export function dayMarks(days: readonly { date: string; color: string }[]): MarkMap {
+export function dayMarks(days: readonly { date: string; color: string; status?: string }[]): MarkMap {
   const marks: MarkMap = {};
-  for (const d of days) if (d.date) marks[d.date] = { color: d.color };
+  for (const d of days)
+    if (d.date) marks[d.date] = d.status ? { color: d.color, status: d.status } : { color: d.color };
   return marks;
 }
 
@@ -64,9 +65,15 @@ export default function StudentAttendance({ navigation }: Props) {
         <>
           <MonthGrid NpEvents={marks} cType="ATT" onChangeMonth={onChangeMonth} />
           <Text style={styles.caption}>{' Monthly Graph '}</Text>
-          <PieChart testID="monthly-chart" series={seriesOf(monthly)} height={160} width={width} />
+          <PieChart
+            testID="monthly-chart"
+            series={seriesOf(monthly)}
+            height={160}
+            width={width}
+            label="Monthly Graph"
+          />
           <Text style={styles.caption}>{' Yearly Graph '}</Text>
-          <PieChart testID="yearly-chart" series={seriesOf(yearly)} height={200} width={width} />
+          <PieChart testID="yearly-chart" series={seriesOf(yearly)} height={200} width={width} label="Yearly Graph" />
         </>
       )}
     </Screen>

@@ -4,12 +4,13 @@ import { log } from '@/app/log';
 import { go, type RootStackParamList } from '@/app/nav';
 import { settings } from '@/app/settings';
 import { useRequest } from '@/net';
-import { BasicCard, COLORS, FONTS, Icon, SIZES, Screen } from '@/ui';
+import { BasicCard, COLORS, FONTS, Icon, SIZES, Screen, linesUnlessLarge, useLargeText } from '@/ui';
 import { loadTeachers, type TeacherEntry } from './recordsApi';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Teacher'>;
 
 function TeacherCard({ teacher }: { teacher: TeacherEntry }) {
+  const large = useLargeText();
   return (
     <BasicCard style={[styles.card, teacher.classTeacher && styles.classTeacher]}>
       <View testID={teacher.classTeacher ? 'class-teacher-card' : 'teacher-card'} style={styles.inner}>
@@ -26,7 +27,7 @@ function TeacherCard({ teacher }: { teacher: TeacherEntry }) {
           </View>
         )}
         <View style={styles.texts}>
-          <Text style={styles.name} numberOfLines={1}>
+          <Text style={styles.name} numberOfLines={linesUnlessLarge(large)}>
             {' ' + teacher.name + ' '}
           </Text>
           <Text style={styles.line}>{'Mobile:' + teacher.mobile}</Text>

@@ -14,8 +14,8 @@ export interface DayCounts {
 export interface AttendanceSummary {
   month: DayCounts;
   year: DayCounts;
-  /** The marked days in the order received: date and colour. */
-  days: { date: string; color: string }[];
+  /** The marked days in the order received: date, colour and (where the server gives it) status. */
+  days: { date: string; color: string; status: string }[];
 }
 
 const count = (r: Rec, key: string): number | undefined => {
@@ -41,7 +41,7 @@ export async function loadAttendance(): Promise<AttendanceSummary> {
       leave: count(summary, 'allyearleave'),
       late: count(summary, 'allyearlate'),
     },
-    days: recs(reply, 'data').map((d) => ({ date: str(d, 'date'), color: str(d, 'color') })),
+    days: recs(reply, 'data').map((d) => ({ date: str(d, 'date'), color: str(d, 'color'), status: str(d, 'status') })),
   };
 }
 

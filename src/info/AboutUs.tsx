@@ -5,7 +5,7 @@ import { settings } from '@/app/settings';
 import { log } from '@/app/log';
 import { rec, recs, str, useRequest } from '@/net';
 import { getSchoolProfile } from './infoApi';
-import { BasicCard, COLORS, FONTS, SIZES, images, Screen } from '@/ui';
+import { BasicCard, COLORS, FONTS, SIZES, images, Screen, linesUnlessLarge, useLargeText } from '@/ui';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AboutUs'>;
 
@@ -19,6 +19,7 @@ const CONTACT_LINES = [
 ] as const;
 
 export default function AboutUs({ navigation }: Props) {
+  const large = useLargeText();
   const { data } = useRequest(getSchoolProfile, logFailure);
   const about = rec(data, 'about');
   const messages = recs(data, 'message');
@@ -30,7 +31,7 @@ export default function AboutUs({ navigation }: Props) {
         <View style={styles.schoolRow}>
           <Image source={images.logo} style={styles.logo} resizeMode="contain" />
           <View style={styles.grow}>
-            <Text style={styles.schoolName} numberOfLines={1} ellipsizeMode="tail">
+            <Text style={styles.schoolName} numberOfLines={linesUnlessLarge(large)} ellipsizeMode="tail">
               {' ' + settings.schoolName}
             </Text>
             <Text style={styles.body}>{' Contact : ' + settings.schoolContact}</Text>
@@ -47,7 +48,7 @@ export default function AboutUs({ navigation }: Props) {
             style={styles.picture}
             resizeMode="contain"
           />
-          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+          <Text style={styles.name} numberOfLines={linesUnlessLarge(large)} ellipsizeMode="tail">
             {str(m, 'name')}
           </Text>
           <Text style={styles.designation}>{' ' + str(m, 'designation') + ' '}</Text>

@@ -74,7 +74,9 @@ describe('Calendar screen', () => {
     expect(screen.getByText('Events List')).toBeTruthy();
     expect(screen.getByText('Nepali New Year')).toHaveStyle({ color: 'red' });
     expect(screen.getByText('New Session Begins')).toHaveStyle({ color: 'black' });
-    expect(screen.getByRole('button', { name: `${thisMonth}-${FIRST}` })).toHaveStyle({ borderBottomColor: 'red' });
+    expect(screen.getByRole('button', { name: `${thisMonth}-${FIRST}, holiday` })).toHaveStyle({
+      borderBottomColor: 'red',
+    });
 
     fireEvent.press(screen.getByRole('button', { name: 'Next month' }));
     await screen.findByText('Science Exhibition');
@@ -86,7 +88,7 @@ describe('Calendar screen', () => {
     expect(within(screen.getByTestId('month-title')).getByText(/ , /).props.children).toMatch(
       new RegExp(` , ${next.year} - `),
     );
-    expect(screen.getByRole('button', { name: next.shown.format('YYYY-MM') + '-' + NINTH })).toHaveStyle({
+    expect(screen.getByRole('button', { name: next.shown.format('YYYY-MM') + '-' + NINTH + ', event' })).toHaveStyle({
       borderBottomColor: 'blue',
     });
 
@@ -167,7 +169,9 @@ describe('quick month changes', () => {
       expect(screen.getByText('Magh event')).toBeTruthy();
       expect(screen.queryByText('Poush event')).toBeNull();
       expect(within(screen.getByTestId('month-title')).getByText(/ , /).props.children).toMatch(titleOf(second));
-      expect(screen.getByRole('button', { name: dayOf(second) })).toHaveStyle({ borderBottomColor: 'red' });
+      expect(screen.getByRole('button', { name: dayOf(second) + ', holiday' })).toHaveStyle({
+        borderBottomColor: 'red',
+      });
     } finally {
       peer.setScript((req) => (req.path === 'api/calendar' ? calendarReply : monthReply));
     }

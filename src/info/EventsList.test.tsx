@@ -40,3 +40,23 @@ describe('EventsList', () => {
     expect(texts).toEqual([' Dashain Holiday ', ' Science Exhibition ']);
   });
 });
+
+describe('event lines for a screen reader', () => {
+  it('names each line with its day, name and days, and says "holiday" where the line is red', () => {
+    render(
+      <EventsList
+        events={[
+          { month: '09', event: 'Dashain Holiday', holiday: 1, days: '10 days' },
+          { month: 9, event: 'Science Exhibition', holiday: 0, days: '2 days' },
+          { event: 42, holiday: '1' },
+        ]}
+      />,
+    );
+    expect(screen.getAllByRole('listitem').map((l) => l.props.accessibilityLabel)).toEqual([
+      '०९ Dashain Holiday, holiday, 10 days',
+      '०९ Science Exhibition, 2 days',
+      '42, holiday',
+    ]);
+    expect(screen.getByRole('listitem', { name: /Dashain Holiday, holiday/ })).toBeTruthy();
+  });
+});

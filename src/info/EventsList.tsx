@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { settings } from '@/app/settings';
 import { num, str, type Rec } from '@/net';
-import { COLORS, FONTS, SIZES } from '@/ui';
+import { COLORS, FONTS, NEPALI, SIZES, linesUnlessLarge, useLargeText } from '@/ui';
 
 /** The event's day in two Devanagari digits; the plain text when it is no day number 0 to 32. */
 export function eventDayText(month: unknown): string {
@@ -24,14 +24,38 @@ export interface EventsListProps {
   events: Rec[];
 }
 
+/** What a screen reader says for an event line: its day, its name, "holiday" for a holiday, its days. */
+export function eventLabel(e: Rec): string {
+  const parts = [`${eventDayText(e.month)} ${str(e, 'event').trim()}`.trim()];
+  if (num(e, 'holiday') === 1) parts.push('holiday');
+  if (str(e, 'days')) parts.push(str(e, 'days'));
+  return parts.join(', ');
+}
+
+// On phones the line is read as one item; the web reads a list item's name as it is.
+const ONE_ITEM = Platform.OS === 'web' ? {} : { accessible: true };
+
 /** One line per event, in the order received. */
 export function EventsList({ events }: EventsListProps) {
+  const large = useLargeText();
   return (
-    <View>
+    <View role="list">
       {events.map((e, i) => (
-        <View key={i} style={styles.line}>
-          <Text style={styles.day}>{' ' + eventDayText(e.month) + ' '}</Text>
-          <Text style={[styles.event, { color: num(e, 'holiday') === 1 ? 'red' : 'black' }]} numberOfLines={1}>
+        <View
+          key={i}
+          style={styles.line}
+          role="listitem"
+          // The red of a holiday is said in words too.
+          accessibilityLabel={eventLabel(e)}
+          {...ONE_ITEM}
+        >
+          <Text style={styles.day} {...NEPALI}>
+            {' ' + eventDayText(e.month) + ' '}
+          </Text>
+          <Text
+            style={[styles.event, { color: num(e, 'holiday') === 1 ? 'red' : 'black' }]}
+            numberOfLines={linesUnlessLarge(large)}
+          >
             {' ' + str(e, 'event') + ' '}
           </Text>
           <Text style={styles.days}>{str(e, 'days')}</Text>

@@ -2,7 +2,17 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { BsDate, applyBsCorrections } from '@/shared/bsdate';
 import { loadKitFonts } from '@/testing/kit';
 import { APP_COLOR } from '@/shared/dates';
-import { CAL, MonthGrid, cellColors, gridDays, gridTitle, monthCells, moveMonth, type MarkMap } from './MonthGrid';
+import {
+  CAL,
+  MonthGrid,
+  cellColors,
+  cellLabel,
+  gridDays,
+  gridTitle,
+  monthCells,
+  moveMonth,
+  type MarkMap,
+} from './MonthGrid';
 
 const bs = (t: string) => BsDate.parse(t)!;
 
@@ -86,10 +96,52 @@ describe('grid rules', () => {
   });
 });
 
+describe('day names', () => {
+  const shown = bs('2081-01-20');
+  const today = bs('2081-01-09');
+  const calMarks: MarkMap = {
+    '2080-12-30': { holiday: 1 },
+    '2081-01-01': { holiday: 1 },
+    '2081-01-05': { holiday: 0 },
+  };
+  it.each([
+    ['2081-01-01', '2081-01-01, holiday'],
+    ['2081-01-05', '2081-01-05, event'],
+    ['2080-12-30', '2080-12-30'], // another month's marks are drawn grey: not read out either
+    ['2081-01-08', '2081-01-08'],
+    ['2081-01-09', '2081-01-09, today'],
+  ])('calendar kind names %s "%s"', (day, name) => {
+    expect(cellLabel(bs(day), shown, calMarks, CAL, today)).toBe(name);
+  });
+
+  const attMarks: MarkMap = {
+    '2081-01-03': { color: 'red', status: 'absent' },
+    '2081-01-04': { color: '#367fa9' },
+    '2081-01-06': { color: 'orange' },
+    '2081-01-07': { color: '#00ACD6' },
+    '2081-01-09': { color: 'red', status: 'absent' },
+    '2081-01-10': { color: '#123456' },
+    '2080-12-30': { color: 'red', status: 'absent' },
+  };
+  it.each([
+    ['2081-01-03', '2081-01-03, absent'],
+    ['2081-01-04', '2081-01-04, present'], // the status from the server's colour when the reply has none
+    ['2081-01-06', '2081-01-06, late'],
+    ['2081-01-07', '2081-01-07, leave'],
+    ['2081-01-09', '2081-01-09, absent, today'],
+    ['2081-01-10', '2081-01-10'], // a colour of no known status is not guessed at
+    ['2081-01-11', '2081-01-11'],
+    ['2080-12-30', '2080-12-30, absent'], // attendance days are coloured in every month of the grid
+  ])('attendance kind names %s "%s"', (day, name) => {
+    expect(cellLabel(bs(day), shown, attMarks, 'ATT', today)).toBe(name);
+  });
+});
+
 describe('MonthGrid', () => {
   beforeAll(loadKitFonts);
   const title = () => within(screen.getByTestId('month-title')).getByText(/.+/).props.children;
-  const cell = (key: string) => screen.getByRole('button', { name: key });
+  // A day is named by its date, then what its colours show.
+  const cell = (key: string) => screen.getByRole('button', { name: new RegExp(`^${key}(, .+)?$`) });
 
   it('draws heads and 42 day cells, and moves by the arrows keeping the selected day number', () => {
     const onChangeMonth = jest.fn();
@@ -105,7 +157,7 @@ describe('MonthGrid', () => {
     expect(screen.getByText('आइत')).toHaveStyle({ color: APP_COLOR });
     expect(screen.getByText('आइत').props.children).toBe(' आइत ');
     expect(title()).toBe('बैशाख , 2081 - Apr/May,2024');
-    expect(screen.getAllByRole('button', { name: /^\d{4}-\d\d-\d\d$/ })).toHaveLength(42);
+    expect(screen.getAllByRole('button', { name: /^\d{4}-\d\d-\d\d(, .+)?$/ })).toHaveLength(42);
     expect(cell('2081-01-01')).toHaveStyle({ borderBottomColor: 'red' });
     const small = within(cell('2081-01-01')).getByText('13'); // 13 April 2024
     expect(small.props.children).toBe(' 13 ');
@@ -171,6 +223,23 @@ describe('MonthGrid', () => {
   it('opens on today without a value', () => {
     render(<MonthGrid NpEvents={{}} cType={CAL} onChangeMonth={jest.fn()} />);
     expect(cell(BsDate.today().format())).toHaveStyle({ backgroundColor: APP_COLOR });
+  });
+
+  it('names the days by what their colours show, and today as today', () => {
+    const today = BsDate.today();
+    const shown = monthCells(today).filter((d) => d.getMonth() === today.getMonth());
+    const [a, b] = shown.filter((d) => d.getDate() !== today.getDate());
+    render(
+      <MonthGrid
+        NpEvents={{ [a.format()]: { holiday: 1 }, [b.format()]: { holiday: 0 } }}
+        cType={CAL}
+        onChangeMonth={jest.fn()}
+      />,
+    );
+    expect(screen.getByRole('button', { name: `${a.format()}, holiday` })).toHaveStyle({ borderBottomColor: 'red' });
+    expect(screen.getByRole('button', { name: `${b.format()}, event` })).toHaveStyle({ borderBottomColor: 'blue' });
+    expect(screen.getAllByRole('button', { name: /, today$/ })).toHaveLength(1);
+    expect(screen.getByRole('button', { name: `${today.format()}, today` })).toBeTruthy();
   });
 });
 

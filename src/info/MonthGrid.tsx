@@ -1,14 +1,16 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { num, str } from '@/net';
 import { BsDate, BsDateRangeError, bsLastPrintedYear, bsLastYear, isProvisionalYear } from '@/shared/bsdate';
-import { COLORS, FONTS, Icon, SIZES } from '@/ui';
+import { COLORS, FONTS, Icon, NEPALI, SIZES } from '@/ui';
 import { APP_COLOR, englishMonthShort, nepaliMonthNepali, nepaliNumber, weekDays } from '@/shared/dates';
 
 /** What the grid marks on a day: a holiday flag (calendar kind) or a colour (attendance kind). */
 export interface DayMark {
   holiday?: number;
   color?: string;
+  /** The day's attendance status in words ("absent"), read out with the date. */
+  status?: string;
 }
 
 export type MarkMap = Record<string, DayMark>;
@@ -162,6 +164,48 @@ export function openingDate(value?: BsDate): { shown: BsDate; selected: BsDate |
   }
 }
 
+// The server's status colours, for a day record that brings its colour without its status.
+const STATUS_OF_COLOR: Record<string, string> = {
+  '#367fa9': 'present',
+  red: 'absent',
+  '#00acd6': 'leave',
+  orange: 'late',
+};
+
+const sameDay = (a: BsDate, b: BsDate) =>
+  a.getYear() === b.getYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+
+/**
+ * What a screen reader says for a day: its date, then what its colour shows (the attendance status,
+ * or a holiday or event of the shown month), then "today" on today.
+ */
+export function cellLabel(cell: BsDate, shown: BsDate, marks: MarkMap, cType: string, today: BsDate | null): string {
+  const key = cellKey(cell);
+  const mark = Object.prototype.hasOwnProperty.call(marks, key) ? marks[key] : undefined;
+  const parts = [key];
+  if (cType !== CAL) {
+    const status = mark ? str(mark, 'status') || STATUS_OF_COLOR[str(mark, 'color').toLowerCase()] : '';
+    if (status) parts.push(status);
+  } else if (mark && cell.getYear() === shown.getYear() && cell.getMonth() === shown.getMonth()) {
+    parts.push(num(mark, 'holiday') === 1 ? 'holiday' : 'event');
+  }
+  if (today && sameDay(cell, today)) parts.push('today');
+  return parts.join(', ');
+}
+
+/** Today, or null when today lies outside the table (the grid then names no day today). */
+function todayInTable(): BsDate | null {
+  try {
+    return BsDate.today();
+  } catch (e) {
+    if (e instanceof BsDateRangeError) return null;
+    throw e;
+  }
+}
+
+// Today's cell is the current date for assistive technology on the web.
+const CURRENT_DAY = Platform.OS === 'web' ? ({ 'aria-current': 'date' } as object) : {};
+
 /** One Bikram Sambat month as six weeks of days, with arrows to move between months. */
 export function MonthGrid({ NpEvents, cType, onChangeMonth, value, onSelect }: MonthGridProps) {
   const [opening] = useState(() => openingDate(value));
@@ -170,6 +214,7 @@ export function MonthGrid({ NpEvents, cType, onChangeMonth, value, onSelect }: M
   const marks = NpEvents ?? {};
   const cells = gridDays(shown);
   const provisional = isProvisionalYear(shown.getYear());
+  const today = todayInTable();
 
   const move = (step: -1 | 1) => {
     const next = moveMonth(shown, step);
@@ -191,7 +236,7 @@ export function MonthGrid({ NpEvents, cType, onChangeMonth, value, onSelect }: M
       ) : null}
       <View style={styles.row}>
         {weekDays.map((name, i) => (
-          <Text key={name} style={[styles.head, { color: i === 6 ? 'red' : APP_COLOR }]}>
+          <Text key={name} style={[styles.head, { color: i === 6 ? 'red' : APP_COLOR }]} {...NEPALI}>
             {' ' + name + ' '}
           </Text>
         ))}
@@ -220,11 +265,12 @@ export function MonthGrid({ NpEvents, cType, onChangeMonth, value, onSelect }: M
               <Pressable
                 key={key}
                 accessibilityRole="button"
-                accessibilityLabel={key}
+                accessibilityLabel={cellLabel(cell, shown, marks, cType, today)}
+                {...(today && sameDay(cell, today) ? CURRENT_DAY : {})}
                 onPress={() => pick(cell)}
                 style={[styles.cell, { backgroundColor: c.background, borderBottomColor: c.underline }]}
               >
-                <Text style={[styles.day, { color: c.number }]}>
+                <Text style={[styles.day, { color: c.number }]} {...NEPALI}>
                   {nepaliNumber[day] ?? String(day)}
                   <Text style={[styles.gregorian, { color: c.gregorian }]}>
                     {' ' + cell.toGregorian().getDate() + ' '}
@@ -246,7 +292,9 @@ export function MonthGrid({ NpEvents, cType, onChangeMonth, value, onSelect }: M
         </Pressable>
         <View style={styles.middle}>
           <View testID="month-title" style={styles.pill}>
-            <Text style={styles.title}>{gridTitle(shown)}</Text>
+            <Text style={styles.title} {...NEPALI}>
+              {gridTitle(shown)}
+            </Text>
           </View>
           {provisional ? (
             <Text

@@ -66,7 +66,7 @@ describe('in the browser the app asks in its own dialog', () => {
     expect(screen.getByText(TITLE)).toBeTruthy();
     expect(screen.getByText(MESSAGE)).toBeTruthy();
     // The backdrop sits behind the modal card, out of the accessibility tree.
-    fireEvent.press(screen.getByRole('button', { name: 'Close dialog', includeHiddenElements: true }));
+    fireEvent.press(screen.getByTestId('dialog-backdrop'));
     await act(async () => undefined);
     expect(answer).toBeUndefined();
     expect(screen.getByText(TITLE)).toBeTruthy();

@@ -3,7 +3,8 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { go, type Navigator } from '@/app/nav';
 import { num, reportError, str, type Rec } from '@/net';
 import { usePagedRequest } from '@/net/usePagedRequest';
-import { BasicCard, COLORS, FONTS, Icon, PictureViewer, SIZES, Screen } from '@/ui';
+import { BasicCard, COLORS, FONTS, Icon, PictureViewer, SIZES, Screen, linesUnlessLarge, useLargeText } from '@/ui';
+import { IMAGE_BUTTON } from '@/ui/imageButton';
 import { noticePage, type NoticePath } from './servicesApi';
 
 export interface NoticeListConfig {
@@ -33,21 +34,22 @@ const NoticeCard = memo(function NoticeCard({
   const unread = num(notice, 'status', NaN) === 0;
   const picture = config.pictures && hasPicture(notice) ? str(notice, 'url_image') : '';
   const title = str(notice, 'title');
+  const large = useLargeText();
   return (
     <BasicCard style={styles.card}>
       {unread ? <View testID="unread-bar" style={styles.bar} /> : null}
       <Icon name="bell" size={24} color={COLORS.duvuravadured} style={styles.bell} />
       <View style={styles.body}>
-        <Text style={styles.title} numberOfLines={config.wrapTitle ? undefined : 1} ellipsizeMode="tail">
+        <Text
+          style={styles.title}
+          numberOfLines={config.wrapTitle ? undefined : linesUnlessLarge(large)}
+          ellipsizeMode="tail"
+        >
           {' ' + title + ' '}
         </Text>
         <Text style={styles.details}>{' ' + str(notice, 'details') + ' '}</Text>
         {picture !== '' ? (
-          <Pressable
-            accessibilityRole="imagebutton"
-            accessibilityLabel={'Picture of ' + title}
-            onPress={() => onPicture(picture)}
-          >
+          <Pressable {...IMAGE_BUTTON} accessibilityLabel={'Picture of ' + title} onPress={() => onPicture(picture)}>
             <Image source={{ uri: picture }} style={styles.picture} resizeMode="cover" testID="notice-picture" />
           </Pressable>
         ) : null}

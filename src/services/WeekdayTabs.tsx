@@ -1,5 +1,5 @@
 import { memo, type ReactNode } from 'react';
-import { Dimensions, ScrollView, StyleSheet } from 'react-native';
+import { Dimensions, Platform, ScrollView, StyleSheet } from 'react-native';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import type { Rec } from '@/net';
 import { BasicEmpty, COLORS, FONTS, SIZES } from '@/ui';
@@ -34,7 +34,13 @@ const DayList = memo(function DayList({
   renderPeriod: WeekdayTabsProps['renderPeriod'];
 }) {
   return (
-    <ScrollView style={styles.day} contentContainerStyle={styles.content} testID={`routine-${day}`}>
+    <ScrollView
+      style={styles.day}
+      contentContainerStyle={styles.content}
+      testID={`routine-${day}`}
+      // In the browser the keyboard can scroll the day even when nothing in it takes focus.
+      focusable={Platform.OS === 'web'}
+    >
       {periods?.length === 0 ? <BasicEmpty Title={NO_PERIODS} /> : periods?.map((p, i) => renderPeriod(p, i))}
     </ScrollView>
   );

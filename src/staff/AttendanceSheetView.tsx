@@ -1,8 +1,7 @@
 import { memo, useCallback } from 'react';
 import { FlatList, Image, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { Checkbox } from 'expo-checkbox';
 import { bool, str, type Rec } from '@/net';
-import { BasicCard, COLORS, FONTS, Icon, SIZES, Screen } from '@/ui';
+import { BasicCard, CheckBox, COLORS, FONTS, Icon, SIZES, Screen, linesUnlessLarge, useLargeText } from '@/ui';
 import type { AttendanceCounts } from './sheetsApi';
 import { SHEET_WINDOW } from './EntrySheetView';
 import { keyOfRecord } from './useRecordSheet';
@@ -34,6 +33,7 @@ interface RowProps {
 /** One student's card; it redraws only when its record (or photo) changes. */
 export const AttendanceRow = memo(function AttendanceRow({ record, photo, onSet }: RowProps) {
   const name = str(record, 'studentname');
+  const large = useLargeText();
   return (
     <BasicCard style={styles.card}>
       <View style={styles.top}>
@@ -42,21 +42,21 @@ export const AttendanceRow = memo(function AttendanceRow({ record, photo, onSet 
         ) : (
           <Icon name="user" size={40} color={COLORS.gray} />
         )}
-        <Text style={styles.name} numberOfLines={1}>
+        <Text style={styles.name} numberOfLines={linesUnlessLarge(large)}>
           {' ' + name + ' '}
         </Text>
       </View>
       <View style={styles.boxes}>
         {STATUSES.map((s) => (
-          <View key={s.code} style={styles.box}>
-            <Checkbox
-              value={bool(record, s.flag)}
-              color={s.color}
-              onValueChange={() => onSet(record.stdid, s.code)}
-              accessibilityLabel={`${s.word}, ${name}`}
-            />
-            <Text style={styles.label}>{s.label}</Text>
-          </View>
+          <CheckBox
+            key={s.code}
+            value={bool(record, s.flag)}
+            color={s.color}
+            onValueChange={() => onSet(record.stdid, s.code)}
+            label={`${s.word}, ${name}`}
+            text={s.label}
+            textStyle={styles.label}
+          />
         ))}
       </View>
     </BasicCard>
@@ -116,13 +116,13 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.duvuravadured,
     paddingVertical: SIZES.base,
   },
-  count: { ...FONTS.body4, color: COLORS.white },
+  // Large text wraps within each count instead of pushing the strip wider than the screen.
+  count: { ...FONTS.body4, color: COLORS.white, flexShrink: 1 },
   content: { padding: SIZES.base, paddingBottom: SIZES.padding4 },
   card: { marginBottom: SIZES.base },
   top: { flexDirection: 'row', alignItems: 'center' },
   photo: { width: 40, height: 40, borderRadius: 20, backgroundColor: COLORS.inputbg },
   name: { ...FONTS.h4, color: COLORS.black, flex: 1, marginLeft: SIZES.base },
   boxes: { flexDirection: 'row', justifyContent: 'space-around', marginTop: SIZES.base },
-  box: { flexDirection: 'row', alignItems: 'center' },
   label: { ...FONTS.body3, color: COLORS.black },
 });

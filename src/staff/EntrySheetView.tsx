@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { str, type Rec } from '@/net';
-import { COLORS, FONTS, SIZES, Screen } from '@/ui';
+import { COLORS, FONTS, SIZES, Screen, linesUnlessLarge, useLargeText } from '@/ui';
 import { keyOfRecord } from './useRecordSheet';
 
 export interface EntrySheetViewProps {
@@ -53,9 +53,10 @@ export interface EntryRowProps {
 export const SHEET_WINDOW = { initialNumToRender: 12, maxToRenderPerBatch: 12, windowSize: 7 } as const;
 
 export function EntryRow({ record, name, children }: EntryRowProps) {
+  const large = useLargeText();
   return (
     <View style={styles.card}>
-      <Text style={styles.name} numberOfLines={1}>
+      <Text style={styles.name} numberOfLines={linesUnlessLarge(large)}>
         {' ' + str(record, 'rollno') + '.  ' + name + '  '}
       </Text>
       {children}

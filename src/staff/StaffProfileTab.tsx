@@ -3,7 +3,18 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { go, type Navigator } from '@/app/nav';
 import { LogoutButton } from '@/auth/LogoutButton';
 import { authGet, reportError, str, useRequest } from '@/net';
-import { BasicCard, COLORS, DetailRow, FONTS, Icon, IconButton, SIZES, Screen } from '@/ui';
+import {
+  BasicCard,
+  COLORS,
+  DetailRow,
+  FONTS,
+  Icon,
+  IconButton,
+  SIZES,
+  Screen,
+  linesUnlessLarge,
+  useLargeText,
+} from '@/ui';
 import { staffPhoto } from './StaffDashboard';
 
 const DETAILS: readonly (readonly [string, string])[] = [
@@ -14,6 +25,7 @@ const DETAILS: readonly (readonly [string, string])[] = [
 ];
 
 export default function StaffProfileTab({ navigation }: { navigation: Navigator }) {
+  const large = useLargeText();
   const report = useCallback((failure: unknown) => reportError(failure, navigation), [navigation]);
   const profile = useRequest(() => authGet('api/mobile-teacher-profile'), report);
   const photo = staffPhoto(str(profile.data, 'image'));
@@ -27,7 +39,7 @@ export default function StaffProfileTab({ navigation }: { navigation: Navigator 
           ) : (
             <Icon name="user" size={150} color={COLORS.secondary} />
           )}
-          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+          <Text style={styles.name} numberOfLines={linesUnlessLarge(large)} ellipsizeMode="tail">
             {str(profile.data, 'name')}
           </Text>
         </View>

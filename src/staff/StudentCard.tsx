@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { CallLink } from '@/platform/CallLink';
-import { BasicCard, COLORS, FONTS, Icon, SIZES } from '@/ui';
+import { BasicCard, COLORS, FONTS, Icon, SIZES, linesUnlessLarge, useLargeText } from '@/ui';
 
 export interface StudentCardProps {
   /** Full address of the photo; the default user icon shows without one. */
@@ -39,6 +39,7 @@ export const StudentCard = memo(function StudentCard({
   call,
   label,
 }: StudentCardProps) {
+  const large = useLargeText();
   const body = (
     <BasicCard style={styles.card}>
       {photo ? (
@@ -49,7 +50,7 @@ export const StudentCard = memo(function StudentCard({
         </View>
       )}
       <View style={styles.text}>
-        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+        <Text style={styles.name} numberOfLines={linesUnlessLarge(large)} ellipsizeMode="tail">
           {' ' + name + ' '}
         </Text>
         {beforeClassLine}

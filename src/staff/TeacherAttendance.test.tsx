@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { navigationRef } from '@/app/nav';
 import {
   blockPeer,
@@ -93,6 +94,33 @@ describe('against a scripted server', () => {
     expect(sent[0]).toEqual({ ...SHEET.students[0], present: false, absent: true });
     expect(sent[1]).toEqual({ ...SHEET.students[1], leave: true });
     expect(sent[2]).toEqual(SHEET.students[2]);
+  });
+
+  it('offers each box as a check box named by status and student, toggled by its letter too', async () => {
+    await open();
+    await screen.findByText(' Aarav Shrestha ');
+    const absent = screen.getByRole('checkbox', { name: 'Absent, Aarav Shrestha' });
+    expect(absent.props.accessibilityState).toMatchObject({ checked: false });
+    expect(screen.getByRole('checkbox', { name: 'Present, Aarav Shrestha', checked: true })).toBeTruthy();
+    // Every box of every row has its own name: four per student, none unnamed.
+    const boxes = screen.getAllByRole('checkbox');
+    expect(boxes.map((b) => b.props.accessibilityLabel)).toEqual(
+      SHEET.students.flatMap((s) => ['Present', 'Absent', 'Leave', 'Late'].map((w) => `${w}, ${s.studentname}`)),
+    );
+    // The letter is part of the control: pressing it sets that status.
+    for (const [letter, word] of [
+      [' A', 'Absent'],
+      [' Le', 'Leave'],
+      [' La', 'Late'],
+      [' P', 'Present'],
+    ] as const) {
+      const control = screen.getByRole('checkbox', { name: `${word}, Nisha Gurung` });
+      fireEvent.press(within(control).getByText(letter));
+      expect(screen.getByRole('checkbox', { name: `${word}, Nisha Gurung`, checked: true })).toBeTruthy();
+      expect(flagsOf('Nisha Gurung')).toEqual([word]);
+    }
+    // The touch target is a phone's 44 points at least, the drawn box stays small.
+    expect(StyleSheet.flatten(absent.props.style)).toMatchObject({ minWidth: 44, minHeight: 44 });
   });
 
   it('keeps the edits when the save fails, so it can be tried again', async () => {

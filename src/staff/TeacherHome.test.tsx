@@ -205,7 +205,7 @@ describe('against a scripted server', () => {
     await screen.findByRole('button', { name: 'Check Out' });
     await act(async () => press('Check Out'));
     expect(screen.getByText('Are you sure you want to check out now ?')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Close dialog', includeHiddenElements: true }));
+    fireEvent.press(screen.getByTestId('dialog-backdrop'));
     expect(screen.getByText('Are you sure you want to check out now ?')).toBeTruthy();
     await act(async () => press('Cancel'));
     expect(screen.queryByText('Are you sure you want to check out now ?')).toBeNull();

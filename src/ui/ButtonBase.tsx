@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { Icon } from './Icon';
 import { COLORS, FONTS, SIZES } from './theme';
+import { linesUnlessLarge, useLargeText } from './largeText';
 
 export interface ButtonProps {
   Title: string;
@@ -18,6 +19,7 @@ interface BaseProps extends ButtonProps {
 /** The one button all four kit buttons are drawn with. */
 export function ButtonBase({ Title, onPress, disabled = false, look, label }: BaseProps) {
   const filled = look === 'filled' || look === 'wide';
+  const large = useLargeText();
   return (
     <Pressable
       accessibilityRole="button"
@@ -36,7 +38,7 @@ export function ButtonBase({ Title, onPress, disabled = false, look, label }: Ba
         <Icon name="qr" size={30} color={COLORS.icon} />
       ) : (
         <Text
-          numberOfLines={1}
+          numberOfLines={linesUnlessLarge(large)}
           style={[styles.title, filled ? styles.titleOnBrand : styles.titleOnWhite, look === 'wide' && styles.wide]}
         >
           {Title}

@@ -14,12 +14,17 @@ export function FormSheet({ visible, touchOutside, children }: FormSheetProps) {
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={touchOutside}>
       <KeyboardAvoidingView style={styles.backdrop} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <Pressable
-          style={styles.outside}
-          accessibilityRole="button"
-          accessibilityLabel="Close form"
-          onPress={touchOutside}
-        />
+        {/* In the browser the backdrop is no focus stop: focus starts in the sheet, Escape closes it. */}
+        {Platform.OS === 'web' ? (
+          <View style={styles.outside} onStartShouldSetResponder={() => true} onResponderRelease={touchOutside} />
+        ) : (
+          <Pressable
+            style={styles.outside}
+            accessibilityRole="button"
+            accessibilityLabel="Close form"
+            onPress={touchOutside}
+          />
+        )}
         <View style={styles.sheet}>{children}</View>
       </KeyboardAvoidingView>
       {visible ? <ModalToastLayer /> : null}

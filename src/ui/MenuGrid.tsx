@@ -1,12 +1,17 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from './Icon';
+import { linesUnlessLarge, useLargeText } from './largeText';
 import { COLORS, FONTS, type IconName } from './theme';
 
 export const GRID_COLUMNS = 4;
+/** With large text: fewer, wider columns, so that the titles have room to wrap. */
+export const LARGE_GRID_COLUMNS = 2;
 
 export interface MenuGridEntry {
   title: string;
   icon: IconName;
+  /** The spoken name when the title is shortened ("Class Routine" for "Cl.. Routine"). */
+  label?: string;
 }
 
 export interface MenuGridProps<E extends MenuGridEntry> {
@@ -17,8 +22,11 @@ export interface MenuGridProps<E extends MenuGridEntry> {
 
 /** Four columns spread across the width; a short last row keeps the column positions. */
 export function MenuGrid<E extends MenuGridEntry>({ entries, onOpen }: MenuGridProps<E>) {
+  const large = useLargeText();
+  const columns = large ? LARGE_GRID_COLUMNS : GRID_COLUMNS;
+  const entry = large ? styles.largeEntry : styles.entry;
   const rows: E[][] = [];
-  for (let i = 0; i < entries.length; i += GRID_COLUMNS) rows.push(entries.slice(i, i + GRID_COLUMNS));
+  for (let i = 0; i < entries.length; i += columns) rows.push(entries.slice(i, i + columns));
   return (
     <View style={styles.grid}>
       {rows.map((row, r) => (
@@ -27,20 +35,20 @@ export function MenuGrid<E extends MenuGridEntry>({ entries, onOpen }: MenuGridP
             <Pressable
               key={c}
               accessibilityRole="button"
-              accessibilityLabel={e.title}
+              accessibilityLabel={e.label ?? e.title}
               onPress={() => onOpen(e)}
-              style={styles.entry}
+              style={entry}
             >
               <View style={styles.tile}>
                 <Icon name={e.icon} size={30} color={COLORS.icon} />
               </View>
-              <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+              <Text style={styles.title} numberOfLines={linesUnlessLarge(large)} ellipsizeMode="tail">
                 {e.title}
               </Text>
             </Pressable>
           ))}
-          {Array.from({ length: GRID_COLUMNS - row.length }, (_, k) => (
-            <View key={`gap${k}`} style={styles.entry} />
+          {Array.from({ length: columns - row.length }, (_, k) => (
+            <View key={`gap${k}`} style={entry} />
           ))}
         </View>
       ))}
@@ -52,6 +60,7 @@ const styles = StyleSheet.create({
   grid: { width: '100%' },
   row: { flexDirection: 'row', justifyContent: 'space-around', marginBottom: 20 },
   entry: { width: 70, alignItems: 'center' },
+  largeEntry: { width: '45%', alignItems: 'center' },
   tile: {
     width: 50,
     height: 50,

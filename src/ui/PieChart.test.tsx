@@ -26,6 +26,27 @@ it('draws a slice per counted series and a legend of counts, then names, in grey
 });
 
 it.each([
+  // values, spoken names, label, name
+  [[12, 3, 0, 2], false, 'Monthly Graph', 'Monthly Graph: 12 Present D., 3 Absent D., 0 Leave D., 2 Late D.'],
+  [[12, 3, 0, 2], true, undefined, '12 present days, 3 absent days, 0 leave days, 2 late days'],
+  [
+    [5, undefined, 1, undefined],
+    true,
+    'Yearly Graph',
+    'Yearly Graph: 5 present days, 0 absent days, 1 leave days, 0 late days',
+  ],
+  [[undefined, undefined, undefined, undefined], false, 'Yearly Graph', 'Yearly Graph: no figures yet'],
+] as const)('is an image named by its figures: %j', (values, spoken, label, name) => {
+  const series = SERIES.map((s, i) => ({
+    ...s,
+    value: values[i],
+    ...(spoken ? { spoken: `${s.name.replace(' D.', '').toLowerCase()} days` } : {}),
+  }));
+  render(<PieChart series={series} height={160} width={390} label={label} />);
+  expect(screen.getByRole('img', { name })).toBeTruthy();
+});
+
+it.each([
   ['no counts yet', SERIES],
   ['all counts 0', SERIES.map((s) => ({ ...s, value: 0 }))],
 ])('with %s draws one empty grey disc', async (_, series) => {

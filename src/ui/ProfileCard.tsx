@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { BasicCard } from './BasicCard';
 import { Icon } from './Icon';
 import { COLORS, FONTS, SIZES } from './theme';
+import { linesUnlessLarge, useLargeText } from './largeText';
 
 export interface ProfileCardProps {
   /** While set, photo, name and second line are hidden. */
@@ -18,6 +19,7 @@ export interface ProfileCardProps {
 
 /** The card at the top of a dashboard: photo, name, a second line, and the bell with its badge. */
 export function ProfileCard({ loading, photo, name, subtitle, notices, onBell, photoTestID }: ProfileCardProps) {
+  const large = useLargeText();
   return (
     <BasicCard style={styles.profile}>
       <View style={styles.who}>
@@ -31,7 +33,12 @@ export function ProfileCard({ loading, photo, name, subtitle, notices, onBell, p
               </View>
             )}
             <View style={styles.names}>
-              <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID="profile-name">
+              <Text
+                style={styles.name}
+                numberOfLines={linesUnlessLarge(large)}
+                ellipsizeMode="tail"
+                testID="profile-name"
+              >
                 {name}
               </Text>
               <Text style={styles.subtitle}>{subtitle}</Text>

@@ -50,7 +50,49 @@ describe('header', () => {
     draw(props);
     expect(screen.queryByRole('button', { name: 'Back' }) !== null).toBe(back);
     expect(screen.queryByLabelText('School logo') !== null).toBe(strip);
-    expect(screen.queryByText('Notices')).toBeNull();
+    // No title is drawn: the only text of it is the unseen heading.
+    const titles = screen.queryAllByText('Notices');
+    expect(titles).toHaveLength(1);
+    expect(titles[0].props.testID).toBe('screen-heading');
+    expect(StyleSheet.flatten(titles[0].props.style)).toMatchObject({ position: 'absolute', opacity: 0 });
+  });
+});
+
+describe('structure', () => {
+  const heading = () => screen.getByRole('heading', { name: 'Notices' });
+
+  it.each([
+    ['with a header bar: its drawn title', { onBack: jest.fn() }, 'drawn'],
+    ['without one: an unseen heading', {}, 'unseen'],
+    ['a home tab: an unseen heading beneath the strip', { strip: true }, 'unseen'],
+  ] as const)('the title is the one level-1 heading, %s', (_name, props, kind) => {
+    draw(props);
+    expect(heading().props['aria-level']).toBe(1);
+    expect(heading().props.testID === 'screen-heading').toBe(kind === 'unseen');
+    expect(screen.getAllByRole('heading')).toHaveLength(1);
+  });
+
+  it('leaves the heading to the content when it draws its own', () => {
+    draw({ ownHeading: true, children: <Text role="heading">School</Text> });
+    expect(screen.queryByRole('heading', { name: 'Notices' })).toBeNull();
+    expect(screen.getByRole('heading', { name: 'School' })).toBeTruthy();
+  });
+
+  it.each([
+    ['header bar', { onBack: jest.fn() }],
+    ['title strip', { strip: true }],
+  ] as const)('the %s is the banner; the content, fixed part included, is the main region', (_name, props) => {
+    draw({ ...props, scroll: true, above: <Text>Picker</Text>, outside: <Text>Sheet</Text> });
+    const banners = screen.UNSAFE_root.findAll((n: Node) => (n.props as { role?: string }).role === 'banner');
+    expect(banners.length).toBeGreaterThan(0);
+    const main = screen.UNSAFE_root.findAll(
+      (n: Node) => typeof n.type !== 'string' && (n.props as { role?: string }).role === 'main',
+    );
+    expect(main).toHaveLength(1);
+    expect(within(main[0]).getByText('Picker')).toBeTruthy();
+    expect(within(main[0]).getByText('Body')).toBeTruthy();
+    expect(within(main[0]).queryByText('Sheet')).toBeNull();
+    expect(within(main[0]).queryByRole('heading')).toBeNull();
   });
 });
 

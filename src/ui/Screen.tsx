@@ -4,6 +4,7 @@ import {
   Platform,
   ScrollView,
   StyleSheet,
+  Text,
   View,
   type ScrollViewProps,
   type StyleProp,
@@ -44,6 +45,8 @@ export interface ScreenProps {
   above?: ReactNode;
   /** Drawn outside the scroll: sheets, viewers and scanners over the screen. */
   outside?: ReactNode;
+  /** The content draws the screen's level-1 heading itself (the school's name on sign-in). */
+  ownHeading?: boolean;
   testID?: string;
   children?: ReactNode;
 }
@@ -65,6 +68,7 @@ export function Screen({
   scrollProps,
   above,
   outside,
+  ownHeading = false,
   testID,
   children,
 }: ScreenProps) {
@@ -88,14 +92,28 @@ export function Screen({
       ) : strip ? (
         <TitleStrip />
       ) : null}
-      {above}
-      {scroll ? (
-        <ScrollView {...scrollProps} contentContainerStyle={contentStyle} keyboardShouldPersistTaps="handled">
-          {children}
-        </ScrollView>
-      ) : (
-        children
-      )}
+      {/* Without a header bar the title is still the screen's heading, heard but not drawn. */}
+      {!onBack && !ownHeading ? (
+        <Text role="heading" aria-level={1} style={styles.unseen} testID="screen-heading">
+          {title}
+        </Text>
+      ) : null}
+      <View role="main" style={styles.main}>
+        {above}
+        {scroll ? (
+          <ScrollView
+            {...scrollProps}
+            contentContainerStyle={contentStyle}
+            keyboardShouldPersistTaps="handled"
+            // In the browser the keyboard can scroll it even when nothing in it takes focus.
+            focusable={Platform.OS === 'web' ? true : scrollProps?.focusable}
+          >
+            {children}
+          </ScrollView>
+        ) : (
+          children
+        )}
+      </View>
       {outside}
       {busy !== undefined ? <Loading modalVisible={busy} progress={progress} /> : null}
     </Root>
@@ -104,4 +122,6 @@ export function Screen({
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  main: { flex: 1 },
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

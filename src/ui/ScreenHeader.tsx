@@ -39,7 +39,7 @@ export function iconLabelOf(icon: IconName): string {
 export function ScreenHeader({ onPress, Title, icon, iconAction, iconLabel, right }: ScreenHeaderProps) {
   const insets = useContext(SafeAreaInsetsContext);
   return (
-    <View style={[styles.bar, { paddingTop: insets?.top ?? 0 }]}>
+    <View style={[styles.bar, { paddingTop: insets?.top ?? 0 }]} role="banner">
       <StatusBar style="light" />
       <View style={styles.row}>
         <Pressable
@@ -51,7 +51,7 @@ export function ScreenHeader({ onPress, Title, icon, iconAction, iconLabel, righ
         >
           <Icon name="back" size={26} color={COLORS.white} />
         </Pressable>
-        <Text style={styles.title} numberOfLines={1}>
+        <Text style={styles.title} numberOfLines={1} role="heading" aria-level={1}>
           {Title}
         </Text>
         {right !== undefined ? (

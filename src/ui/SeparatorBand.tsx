@@ -9,7 +9,7 @@ export interface SeparatorProps {
 export function SeparatorBand({ title, centred }: SeparatorProps & { centred: boolean }) {
   return (
     <View style={styles.band}>
-      <Text numberOfLines={1} style={[styles.title, centred && styles.centred]}>
+      <Text numberOfLines={1} style={[styles.title, centred && styles.centred]} role="heading" aria-level={2}>
         {title}
       </Text>
     </View>

@@ -9,7 +9,7 @@ import { COLORS, FONTS, SIZES, images } from './theme';
 export function TitleStrip() {
   const insets = useContext(SafeAreaInsetsContext);
   return (
-    <View style={[styles.bar, { paddingTop: insets?.top ?? 0, height: 60 + (insets?.top ?? 0) }]}>
+    <View style={[styles.bar, { paddingTop: insets?.top ?? 0, height: 60 + (insets?.top ?? 0) }]} role="banner">
       <StatusBar style="light" />
       <View style={styles.circle}>
         <Image source={images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="School logo" />

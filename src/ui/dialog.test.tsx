@@ -42,7 +42,9 @@ it.each([
   const pressed = jest.fn();
   render(<DialogHost />);
   act(() => showDialog({ title: 'Notice', cancelable, buttons: [{ text: 'OK', onPress: pressed }] }));
-  fireEvent.press(screen.getByRole('button', { name: 'Close dialog' }));
+  // Only a backdrop that closes the dialog is a control a reader can find.
+  expect(screen.queryByRole('button', { name: 'Close dialog' }) !== null).toBe(cancelable);
+  fireEvent.press(screen.getByTestId('dialog-backdrop'));
   expect(screen.queryByText('Notice') !== null).toBe(stillOpen);
   expect(pressed).not.toHaveBeenCalled();
 });

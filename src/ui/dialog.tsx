@@ -123,16 +123,35 @@ export function DialogHost({ stack: served }: { stack?: DialogStack }) {
     if (current.cancelable) finish(current.onDismiss);
   };
 
+  const name = current.title || current.message;
+  const web = Platform.OS === 'web';
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={outside}>
+    // One modal per dialog: each opens with focus on its first button and hands it back when it closes.
+    // On the web the modal is the named dialog, and Escape (its close request) dismisses a cancelable one.
+    <Modal
+      key={current.id}
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={outside}
+      {...(web ? { 'aria-label': name } : {})}
+    >
       <View style={styles.backdrop}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          accessibilityRole="button"
-          accessibilityLabel="Close dialog"
-          onPress={outside}
-        />
-        <View style={styles.card} role="dialog" accessibilityLabel={current.title}>
+        {/* The backdrop takes touches. It is a control only on phones and only when it closes the dialog;
+            in the browser it is no focus stop (Escape closes instead). */}
+        {web ? (
+          <View style={StyleSheet.absoluteFill} onStartShouldSetResponder={() => true} onResponderRelease={outside} />
+        ) : (
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            testID="dialog-backdrop"
+            accessible={current.cancelable === true}
+            accessibilityRole={current.cancelable ? 'button' : undefined}
+            accessibilityLabel={current.cancelable ? 'Close dialog' : undefined}
+            onPress={outside}
+          />
+        )}
+        <View style={styles.card} role={web ? undefined : 'alertdialog'} accessibilityLabel={web ? undefined : name}>
           {current.title ? <Text style={styles.title}>{current.title}</Text> : null}
           {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
           <View style={styles.buttons}>
