@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { settings } from '@/app/settings';
 import { HtmlView } from '@/ui';
 import MessagesTab from './MessagesTab';
@@ -7,9 +8,11 @@ import { blockPeer, demoPeer, openSignedIn, pointAt, settled, tidyAfterEach, typ
 tidyAfterEach();
 
 const tab = () => within(screen.UNSAFE_getByType(MessagesTab));
+// The texts drawn (a heading heard only is not drawn).
 const texts = () =>
   tab()
     .queryAllByText(/.*/)
+    .filter((t) => StyleSheet.flatten(t.props.style)?.opacity !== 0)
     .map((t) => t.props.children)
     .filter((c) => typeof c === 'string');
 

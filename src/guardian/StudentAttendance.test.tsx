@@ -181,7 +181,7 @@ it('on a device dated past the Bikram Sambat table shows its last month with a n
     expect(notice.props.children).toMatch(
       /^Today is past the Bikram Sambat calendar this app knows, which ends with Chaitra 2090\./,
     );
-    expect(screen.getByRole('button', { name: '2090-12-05' })).toHaveStyle({ borderBottomColor: 'red' });
+    expect(screen.getByRole('button', { name: '2090-12-05, absent' })).toHaveStyle({ borderBottomColor: 'red' });
     expect(legend('monthly-chart')).toEqual(['8 Present D.', '1 Absent D.', '0 Leave D.', '2 Late D.']);
     fireEvent.press(screen.getByRole('button', { name: 'Previous month' }));
     await waitFor(() => expect(legend('monthly-chart')[0]).toBe('11 Present D.'));
