@@ -27,27 +27,30 @@ function titleOf(year: number, month: number): string {
   return `${nepaliMonthNepali[month]} , ${year} - ${englishMonthShort[(m + 11) % 12]}/${englishMonthShort[m]},${after.getFullYear()}`;
 }
 
+/** A day of the grid, named by its date and then what it is (holiday, event, status, today). */
+const gridDay = (page: Page, day: string) => button(page, new RegExp(`^${day}(, .+)?$`));
+
 /** The shown month's days, title, provisional note and Gregorian day numbers agree with the table. */
 async function expectMonth(page: Page, year: number, month: number) {
   await expect(page.getByTestId('month-title')).toHaveText(titleOf(year, month));
   const length = bsDaysInMonth(year, month);
   const prefix = `${year}-${two(month + 1)}-`;
-  await expect(page.getByRole('button', { name: new RegExp(`^${prefix}\\d\\d$`) })).toHaveCount(length);
+  await expect(page.getByRole('button', { name: new RegExp(`^${prefix}\\d\\d(, .+)?$`) })).toHaveCount(length);
   for (const day of [1, length]) {
     const gregorian = BsDate.of(year, month, day).toGregorian();
-    await expect(button(page, prefix + two(day))).toHaveText(
+    await expect(gridDay(page, prefix + two(day))).toHaveText(
       new RegExp(`^${nepaliNumber[day]}\\s*${gregorian.getDate()}\\s*$`),
     );
   }
   // The projected new years fall where the table was written to put them.
   if (month === 0 && NEW_YEARS[year]) {
     expect(iso(BsDate.of(year, 0, 1).toGregorian())).toBe(NEW_YEARS[year]);
-    await expect(button(page, `${year}-01-01`)).toHaveText(
+    await expect(gridDay(page, `${year}-01-01`)).toHaveText(
       new RegExp(`^१\\s*${Number(NEW_YEARS[year].slice(8))}\\s*$`),
     );
   }
   // 1 Ashwin 2087 is 18 September 2030 (the earlier table put it on the 17th).
-  if (year === 2087 && month === 5) await expect(button(page, '2087-06-01')).toHaveText(/^१\s*18\s*$/);
+  if (year === 2087 && month === 5) await expect(gridDay(page, '2087-06-01')).toHaveText(/^१\s*18\s*$/);
   const note = page.getByTestId('month-provisional');
   if (year > LAST_PRINTED) await expect(note).toHaveText('provisional');
   else await expect(note).toHaveCount(0);

@@ -56,8 +56,8 @@ test('a double tap on "Logout" signs out once, without "Unauthenticated"', async
   await page.goto(BASE);
   await signIn(page, 'teacher01');
   await expect(page.getByText('Ram Sharma', { exact: false }).filter({ visible: true }).first()).toBeVisible();
-  const dialog = page.getByRole('dialog');
-  if (await dialog.isVisible()) await page.getByRole('button', { name: 'DENY', exact: true }).click();
+  // Staff are asked for the location on every start.
+  await page.getByRole('button', { name: 'DENY', exact: true }).click();
   await openProfileTab(page);
   const logouts = countRequests(page, 'api/logout');
   // The sign-out is held at the server's door until both taps are in.
