@@ -39,6 +39,9 @@ export function demoExamples(today: string): Record<string, string | number> {
     sdays: '30',
     deadlinedays: '7',
     marks: '10',
+    // Titles and texts of what staff and guardians write.
+    title: 'Fractions',
+    details: 'Halves and quarters.',
     // A sheet record's student.
     id: 1,
     // The admission form.
