@@ -12,13 +12,6 @@ const PLAIN = Object.entries(ROUTES)
   .filter(([, r]) => !('params' in r) && !r.path.includes(':'))
   .map(([name, r]) => ({ name, path: r.path, user: r.who === 'public' ? null : USER[r.who] }));
 
-/**
- * Where the screen frame and the tab bar still keep a text to one line (the header bar and title strip,
- * the screens' titles, the section bands, the tab labels): wrapping those goes with the frame's own change. A cut text there
- * is left out by the piece it is drawn in, never by its text.
- */
-const FRAME_ONE_LINE = '[role=banner], header, h1, h2, [role=tab]';
-
 interface Fault {
   what: string;
   text: string;
@@ -29,7 +22,7 @@ interface Fault {
  * where it is pressed; a text cut at its box's edge (ellipsis or clipping).
  */
 function faultsOf(page: Page): Promise<Fault[]> {
-  return page.evaluate((frame) => {
+  return page.evaluate(() => {
     const faults: { what: string; text: string }[] = [];
     const label = (el: Element) =>
       (el.getAttribute('aria-label') || el.textContent || el.tagName).trim().replace(/\s+/g, ' ').slice(0, 60);
@@ -88,10 +81,10 @@ function faultsOf(page: Page): Promise<Fault[]> {
       const clips = s.overflow !== 'visible' || s.textOverflow === 'ellipsis' || s.webkitLineClamp !== 'none';
       if (!clips) continue;
       if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
-        if (!el.closest(frame)) faults.push({ what: 'text cut', text: label(el) });
+        faults.push({ what: 'text cut', text: label(el) });
     }
     return faults;
-  }, FRAME_ONE_LINE);
+  });
 }
 
 test('every screen at 200 % zoom: each control can be reached and pressed, no text is cut', async ({ browser }) => {

@@ -1,12 +1,13 @@
 import type React from 'react';
-import { Pressable, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   BottomTabBar,
   createBottomTabNavigator,
   type BottomTabBarButtonProps,
   type BottomTabBarProps,
 } from '@react-navigation/bottom-tabs';
-import { COLORS, Icon, type IconName } from '@/ui';
+import { useTheme } from '@react-navigation/native';
+import { COLORS, Icon, useLargeText, type IconName } from '@/ui';
 
 export type HomeTabName = 'Home' | 'Message' | 'Calendar' | 'Profile';
 
@@ -60,6 +61,33 @@ function TabButton({
 
 const renderButton = (props: BottomTabBarButtonProps) => <TabButton {...props} />;
 
+type LabelProps = { color: string; position: 'beside-icon' | 'below-icon'; name: HomeTabName };
+
+/** A tab's label when text is large: the bar's own look, wrapping instead of cut, grown at most twice. */
+function WrappingLabel({ color, position, name }: LabelProps) {
+  const { fonts } = useTheme();
+  return (
+    <Text
+      style={[styles.label, position === 'beside-icon' ? styles.beside : styles.below, fonts.medium, { color }]}
+      maxFontSizeMultiplier={2}
+    >
+      {name}
+    </Text>
+  );
+}
+
+// (The bar hands a label drawn by the tab its route's name, not the label.)
+function wrappingLabel(name: HomeTabName) {
+  return function TabLabel(props: Omit<LabelProps, 'name'>) {
+    return <WrappingLabel {...props} name={name} />;
+  };
+}
+
+const WRAPPING_LABELS = Object.fromEntries(ORDER.map(({ name }) => [name, wrappingLabel(name)])) as Record<
+  HomeTabName,
+  ReturnType<typeof wrappingLabel>
+>;
+
 /** The tab bar is the home's navigation region. */
 const renderBar = (props: BottomTabBarProps) => (
   <View role="navigation" accessibilityLabel="Home tabs">
@@ -69,6 +97,7 @@ const renderBar = (props: BottomTabBarProps) => (
 
 /** The four bottom tabs of a home; each tab is made on first show and then kept. */
 export function HomeTabs({ tabs }: HomeTabsProps) {
+  const large = useLargeText();
   return (
     <Tab.Navigator
       initialRouteName="HomeTab"
@@ -76,7 +105,9 @@ export function HomeTabs({ tabs }: HomeTabsProps) {
       screenOptions={{
         headerShown: false,
         lazy: true,
-        tabBarStyle: { height: 60 },
+        // When text is large the bar grows with its labels, and each label has its tab's whole width.
+        tabBarStyle: large ? styles.barLarge : styles.bar,
+        tabBarItemStyle: large ? styles.itemLarge : undefined,
         tabBarActiveTintColor: COLORS.duvuravadured,
         tabBarInactiveTintColor: COLORS.secondary,
         tabBarButton: renderButton,
@@ -88,7 +119,7 @@ export function HomeTabs({ tabs }: HomeTabsProps) {
           name={`${name}Tab`}
           component={tabs[name]}
           options={{
-            tabBarLabel: name,
+            tabBarLabel: large ? WRAPPING_LABELS[name] : name,
             tabBarAccessibilityLabel: name,
             tabBarIcon: ({ focused }) => (
               <Icon name={icon} size={24} color={focused ? COLORS.duvuravadured : COLORS.secondary} />
@@ -99,3 +130,12 @@ export function HomeTabs({ tabs }: HomeTabsProps) {
     </Tab.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  bar: { height: 60 },
+  barLarge: { height: 'auto', minHeight: 60 },
+  itemLarge: { paddingHorizontal: 0 },
+  label: { textAlign: 'center', backgroundColor: 'transparent' },
+  below: { fontSize: 10 },
+  beside: { fontSize: 13, lineHeight: 24, marginStart: 5, marginEnd: 12 },
+});

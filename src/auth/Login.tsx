@@ -28,6 +28,8 @@ import {
   type IconName,
   Screen,
   TextField,
+  linesUnlessLarge,
+  useLargeText,
 } from '@/ui';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
@@ -63,6 +65,7 @@ async function registerPush(onToken: (token: string) => void): Promise<void> {
 }
 
 export default function Login({ navigation }: Props) {
+  const large = useLargeText();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [userMsg, setUserMsg] = useState('');
@@ -179,7 +182,13 @@ export default function Login({ navigation }: Props) {
             resizeMode="contain"
             accessibilityLabel="School logo"
           />
-          <Text style={styles.school} numberOfLines={1} ellipsizeMode="tail" role="heading" aria-level={1}>
+          <Text
+            style={styles.school}
+            numberOfLines={linesUnlessLarge(large)}
+            ellipsizeMode="tail"
+            role="heading"
+            aria-level={1}
+          >
             {' ' + settings.schoolName}
           </Text>
           <Text style={styles.contact}>{' Contact : ' + settings.schoolContact}</Text>

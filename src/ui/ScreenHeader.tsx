@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Icon } from './Icon';
+import { heightUnlessLarge, linesUnlessLarge, useLargeText } from './largeText';
 import { COLORS, FONTS, SIZES, type IconName } from './theme';
 
 export interface ScreenHeaderProps {
@@ -38,10 +39,11 @@ export function iconLabelOf(icon: IconName): string {
 
 export function ScreenHeader({ onPress, Title, icon, iconAction, iconLabel, right }: ScreenHeaderProps) {
   const insets = useContext(SafeAreaInsetsContext);
+  const large = useLargeText();
   return (
     <View style={[styles.bar, { paddingTop: insets?.top ?? 0 }]} role="banner">
       <StatusBar style="light" />
-      <View style={styles.row}>
+      <View style={[styles.row, heightUnlessLarge(large, 56), large && styles.rowLarge]}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Back"
@@ -51,7 +53,7 @@ export function ScreenHeader({ onPress, Title, icon, iconAction, iconLabel, righ
         >
           <Icon name="back" size={26} color={COLORS.white} />
         </Pressable>
-        <Text style={styles.title} numberOfLines={1} role="heading" aria-level={1}>
+        <Text style={styles.title} numberOfLines={linesUnlessLarge(large)} role="heading" aria-level={1}>
           {Title}
         </Text>
         {right !== undefined ? (
@@ -81,11 +83,12 @@ const styles = StyleSheet.create({
     borderBottomColor: COLORS.gray,
   },
   row: {
-    height: 56,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: SIZES.padding,
   },
+  // A wrapped title keeps clear of the bar's edges.
+  rowLarge: { paddingVertical: SIZES.base / 2 },
   side: {
     width: 40,
     height: 40,

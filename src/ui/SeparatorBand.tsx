@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { linesUnlessLarge, useLargeText } from './largeText';
 import { COLORS, FONTS, SIZES } from './theme';
 
 export interface SeparatorProps {
@@ -7,9 +8,15 @@ export interface SeparatorProps {
 
 /** The divider band both separators are drawn with. */
 export function SeparatorBand({ title, centred }: SeparatorProps & { centred: boolean }) {
+  const large = useLargeText();
   return (
     <View style={styles.band}>
-      <Text numberOfLines={1} style={[styles.title, centred && styles.centred]} role="heading" aria-level={2}>
+      <Text
+        numberOfLines={linesUnlessLarge(large)}
+        style={[styles.title, centred && styles.centred]}
+        role="heading"
+        aria-level={2}
+      >
         {title}
       </Text>
     </View>

@@ -1,6 +1,7 @@
 import { act, render, renderHook, screen, within } from '@testing-library/react-native';
-import { Dimensions, type ScaledSize } from 'react-native';
-import { loadKitFonts } from '@/testing/kit';
+import { Dimensions, StyleSheet, type ScaledSize } from 'react-native';
+import { settings } from '@/app/settings';
+import { RAW, demoPeer, loadKitFonts, settled, tidyAfterEach } from '@/testing/kit';
 import { useLargeText } from './largeText';
 import { MenuGrid } from './MenuGrid';
 import { ProfileCard } from './ProfileCard';
@@ -64,4 +65,49 @@ it('at the largest font scale the profile card wraps the name instead of cutting
   setWindow(390, 3.1);
   render(card);
   expect(screen.getByTestId('profile-name').props.numberOfLines).toBeUndefined();
+});
+
+describe('the screen frame at the largest font scale, against the demo server', () => {
+  const demo = demoPeer();
+  tidyAfterEach();
+
+  type Node = { props: { style?: unknown; role?: string }; parent: Node | null };
+  /** The fixed height of the nearest box around `node` that sets one (undefined when it may grow). */
+  const boxHeight = (node: Node) => {
+    for (let n = node.parent; n; n = n.parent) {
+      const s = StyleSheet.flatten(n.props.style as object) as { height?: unknown; minHeight?: unknown } | undefined;
+      if (s && (s.height !== undefined || s.minHeight !== undefined))
+        return typeof s.height === 'number' ? s.height : undefined;
+    }
+    throw new Error('no box sets a height');
+  };
+
+  it.each([
+    // font scale, lines of a frame text, header height, title strip height, tab bar height
+    [1, 1, 56, 60, 60],
+    [3.1, undefined, undefined, undefined, undefined],
+  ])('at font scale %d the frame keeps its texts to %s line', async (fontScale, lines, header, strip, bar) => {
+    setWindow(390, fontScale);
+    await demo.openAs('guardian01', 'Home', 1);
+    await settled();
+    const name = await screen.findByText(' ' + settings.schoolName + ' ', RAW);
+    expect(name.props.numberOfLines).toBe(lines);
+    expect(boxHeight(name as unknown as Node)).toBe(strip);
+    const tabs = (['Home', 'Message', 'Calendar', 'Profile'] as const).map((t) => screen.getByRole('tab', { name: t }));
+    for (const tab of tabs) {
+      const label = within(tab).getByText(tab.props.accessibilityLabel);
+      expect(label.props.numberOfLines).toBe(lines);
+    }
+    const list = screen.UNSAFE_root.find((n: Node) => n.props.role === 'tablist') as unknown as Node;
+    expect(boxHeight(list)).toBe(bar);
+    screen.unmount();
+
+    await demo.openAs('guardian01', 'StudentExamRoutine', 1);
+    await settled();
+    const title = screen.getByRole('heading', { name: 'Exam Routine' });
+    const band = await screen.findByRole('heading', { name: 'Second Terminal Exam' });
+    expect(title.props.numberOfLines).toBe(lines);
+    expect(band.props.numberOfLines).toBe(lines);
+    expect(boxHeight(title as unknown as Node)).toBe(header);
+  });
 });

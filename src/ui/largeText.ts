@@ -1,4 +1,4 @@
-import { useWindowDimensions } from 'react-native';
+import { useWindowDimensions, type ViewStyle } from 'react-native';
 
 // The room the screens are laid out for, in widths of text at its ordinary size: a phone 320 wide.
 const ORDINARY_ROOM = 320;
@@ -15,3 +15,7 @@ export function useLargeText(): boolean {
 
 /** `numberOfLines` of a text kept to `lines` lines at ordinary sizes and let wrap when large. */
 export const linesUnlessLarge = (large: boolean, lines = 1): number | undefined => (large ? undefined : lines);
+
+/** A bar `height` high at ordinary sizes; when text is large, at least that high and growing with its text. */
+export const heightUnlessLarge = (large: boolean, height: number): ViewStyle =>
+  large ? { minHeight: height } : { height };
