@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { ROUTES } from '../src/app/routeTable';
-import { BASE, button, demoContext, expect, home, isStaff, test } from './demo';
+import { BASE, authApi, button, demoContext, expect, home, isStaff, test } from './demo';
 
 // 200 % browser zoom of the journeys' 420 × 860 window: half the CSS pixels, each drawn twice as large.
 const ZOOMED = { viewport: { width: 210, height: 430 }, deviceScaleFactor: 2 };
@@ -87,29 +87,142 @@ function faultsOf(page: Page): Promise<Fault[]> {
   });
 }
 
+/** Pages of the zoomed window, one per user, signed in on first use. */
+function zoomedPages(browser: Browser) {
+  const pages = new Map<string | null, Page>();
+  return {
+    async of(user: string | null) {
+      if (!pages.has(user)) {
+        const context = await demoContext(browser, ZOOMED);
+        const page = await context.newPage();
+        if (user) await home(page, user);
+        pages.set(user, page);
+      }
+      return pages.get(user)!;
+    },
+    async close() {
+      for (const page of pages.values()) await page.context().close();
+    },
+  };
+}
+
+/** Waits for the screen to be drawn: its heading shown, no loading left. */
+async function drawn(page: Page) {
+  await expect(page.getByRole('heading', { level: 1 }).filter({ visible: true }).first()).toBeVisible();
+  await expect(page.getByLabel('Loading', { exact: true }).filter({ visible: true })).toHaveCount(0);
+}
+
+/** Once the screen is drawn: its faults, and a picture of it. */
+async function drawnFaults(page: Page, name: string): Promise<Fault[]> {
+  await drawn(page);
+  const faults = await faultsOf(page);
+  await page.screenshot({ path: `${process.env.E2E_ARTIFACTS || 'e2e/artifacts'}/zoom/${name}.png` });
+  return faults;
+}
+
 test('every screen at 200 % zoom: each control can be reached and pressed, no text is cut', async ({ browser }) => {
   test.setTimeout(600_000);
   const found: Record<string, Fault[]> = {};
-  const pages = new Map<string | null, Page>();
-  const pageOf = async (user: string | null) => {
-    if (!pages.has(user)) {
-      const context = await demoContext(browser, ZOOMED);
-      const page = await context.newPage();
-      if (user) await home(page, user);
-      pages.set(user, page);
-    }
-    return pages.get(user)!;
-  };
+  const pages = zoomedPages(browser);
   for (const route of PLAIN) {
-    const page = await pageOf(route.user);
+    const page = await pages.of(route.user);
     await page.goto(BASE + route.path);
     if (route.user && isStaff(route.user)) await button(page, 'DENY').click();
-    await expect(page.getByRole('heading', { level: 1 }).filter({ visible: true }).first()).toBeVisible();
-    await expect(page.getByLabel('Loading', { exact: true }).filter({ visible: true })).toHaveCount(0);
-    const faults = await faultsOf(page);
-    await page.screenshot({ path: `${process.env.E2E_ARTIFACTS || 'e2e/artifacts'}/zoom/${route.name}.png` });
+    const faults = await drawnFaults(page, route.name);
     if (faults.length) found[`${route.name} (${route.path})`] = faults;
   }
-  for (const page of pages.values()) await page.context().close();
+  await pages.close();
+  expect(found).toEqual({});
+});
+
+type RouteName = keyof typeof ROUTES;
+
+/** The first control of the screen's content (a list's first record). */
+const firstInContent = (page: Page) =>
+  page.getByRole('main').filter({ visible: true }).last().getByRole('button').filter({ visible: true }).first();
+
+type Listed = { item?: { id: number }[] }[];
+/** The id of the first assignment of a list the server answers. */
+const firstId = (groups: Listed) => String(groups.flatMap((g) => g.item ?? [])[0].id);
+
+/**
+ * Screens handed a record: opened from their list as their user would (the list's address, then its
+ * entry), or by the address of a real record.
+ */
+const WITH_RECORD: {
+  name: RouteName;
+  user: string | null;
+  list?: RouteName;
+  open: (page: Page) => Promise<unknown>;
+}[] = [
+  { name: 'NewsAndEventDetails', user: null, list: 'NewsAndEvent', open: (page) => firstInContent(page).click() },
+  {
+    name: 'StudentLessonPlanView',
+    user: 'guardian01',
+    list: 'StudentLessonPlan',
+    open: (page) => firstInContent(page).click(),
+  },
+  {
+    name: 'StudentMarksheet',
+    user: 'guardian01',
+    list: 'StudentResult',
+    open: (page) => button(page, /Terminal|Final/).click(),
+  },
+  {
+    name: 'StudentObservationShow',
+    user: 'guardian01',
+    list: 'WeeklyObservation',
+    open: (page) => firstInContent(page).click(),
+  },
+  {
+    name: 'TeacherStudent',
+    user: 'teacher01',
+    list: 'TeacherViewStudent',
+    open: (page) => firstInContent(page).click(),
+  },
+  ...(['StudentAssignmentView', 'StudentAssignmentShow'] as const).map((name) => ({
+    name,
+    user: 'guardian01',
+    open: async (page: Page) => {
+      const list = await authApi<{ indata: Listed; outdata: Listed }>('guardian01', 'api/getassignment');
+      const id = firstId([...list.indata, ...list.outdata]);
+      await page.goto(BASE + ROUTES[name].path.replace(':id', id));
+    },
+  })),
+  {
+    name: 'TeacherAssignmentView',
+    user: 'teacher01',
+    open: async (page: Page) => {
+      const list = await authApi<{ tAssignment: Listed }>(
+        'teacher01',
+        'api/mobile-get-teacher-assignment?class_id=&section_id=&subject_id=&filter=2',
+      );
+      const id = firstId(list.tAssignment);
+      await page.goto(BASE + ROUTES.TeacherAssignmentView.path.replace(':id', id));
+      await button(page, 'DENY').click();
+    },
+  },
+];
+
+test('screens opened with a record at 200 % zoom: each control can be reached and pressed, no text is cut', async ({
+  browser,
+}) => {
+  test.setTimeout(300_000);
+  const found: Record<string, Fault[]> = {};
+  const pages = zoomedPages(browser);
+  for (const route of WITH_RECORD) {
+    const page = await pages.of(route.user);
+    if (route.list) {
+      await page.goto(BASE + ROUTES[route.list].path);
+      if (route.user && isStaff(route.user)) await button(page, 'DENY').click();
+      await drawn(page);
+    }
+    await route.open(page);
+    // (A screen of swipeable tabs adds its open tab to the address.)
+    await expect(page).toHaveURL(new RegExp(`/${ROUTES[route.name].path.replace(':id', '\\d+')}(/[a-z]+)?$`));
+    const faults = await drawnFaults(page, route.name);
+    if (faults.length) found[`${route.name} (${ROUTES[route.name].path})`] = faults;
+  }
+  await pages.close();
   expect(found).toEqual({});
 });
