@@ -1,4 +1,4 @@
 import base from './playwright.config';
 
-// Audits that report what is still to fix: run on demand (`npm run audit:a11y`), not in `npm test`.
-export default { ...base, testMatch: '**/*.audit.ts' };
+// The axe journey alone (`npm run audit:a11y`), e.g. with `AXE_OUT=file.json` for the counts per route.
+export default { ...base, testMatch: '**/axe.e2e.ts' };

@@ -4,6 +4,7 @@ import { go, type Navigator } from '@/app/nav';
 import { num, reportError, str, type Rec } from '@/net';
 import { usePagedRequest } from '@/net/usePagedRequest';
 import { BasicCard, COLORS, FONTS, Icon, PictureViewer, SIZES, Screen, linesUnlessLarge, useLargeText } from '@/ui';
+import { scrollRegion } from '@/ui/scrollRegion';
 import { IMAGE_BUTTON } from '@/ui/imageButton';
 import { noticePage, type NoticePath } from './servicesApi';
 
@@ -76,6 +77,8 @@ export function NoticeList({ navigation, config }: { navigation: Navigator; conf
         onEndReachedThreshold={0.2}
         contentContainerStyle={styles.content}
         testID="notice-list"
+        // In the browser the keyboard can scroll it even when nothing in it takes focus.
+        {...scrollRegion('Notices')}
       />
       {config.pictures ? (
         <PictureViewer

@@ -4,6 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { go, type RootStackParamList } from '@/app/nav';
 import { rec, reportError, str, useRequest, type Rec } from '@/net';
 import { BasicCard, COLORS, FONTS, SIZES, Screen } from '@/ui';
+import { scrollRegion } from '@/ui/scrollRegion';
 import { getPayroll } from './lookupsApi';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Payroll'>;
@@ -41,6 +42,8 @@ export default function Payroll({ navigation }: Props) {
         keyExtractor={(item, i) => `${i}:${str(rec(item, 'month'), 'monthname')}`}
         renderItem={renderItem}
         contentContainerStyle={styles.list}
+        // In the browser the keyboard can scroll it: nothing in it takes focus.
+        {...scrollRegion('Payroll months')}
       />
     </Screen>
   );

@@ -4,6 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { go, type RootStackParamList } from '@/app/nav';
 import { reportError, str, useRequest, type Rec } from '@/net';
 import { COLORS, FONTS, Icon, SIZES, Screen } from '@/ui';
+import { scrollRegion } from '@/ui/scrollRegion';
 import { getBirthdays } from './lookupsApi';
 import { StudentCard } from './StudentCard';
 
@@ -36,6 +37,8 @@ export default function TeacherBirthday({ navigation }: Props) {
           keyExtractor={(item, i) => `${i}:${str(item, 'name')}`}
           renderItem={renderItem}
           contentContainerStyle={styles.list}
+          // In the browser the keyboard can scroll it: nothing in it takes focus.
+          {...scrollRegion('Birthdays')}
         />
       ) : (
         <View style={styles.empty}>

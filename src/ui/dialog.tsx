@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, Text, View, type AccessibilityRole } from 'react-native';
 import { ModalToastLayer } from '@/app/ToastLayer';
 import { COLORS, FONTS, SIZES } from './theme';
 
@@ -128,13 +128,15 @@ export function DialogHost({ stack: served }: { stack?: DialogStack }) {
   return (
     // One modal per dialog: each opens with focus on its first button and hands it back when it closes.
     // On the web the modal is the named dialog, and Escape (its close request) dismisses a cancelable one.
+    // The web modal is a dialog only while it is the top one and done fading in, yet always aria-modal:
+    // its own role keeps it a dialog while it fades in or lies under another modal (the loading veil).
     <Modal
       key={current.id}
       visible
       transparent
       animationType="fade"
       onRequestClose={outside}
-      {...(web ? { 'aria-label': name } : {})}
+      {...(web ? { 'aria-label': name, accessibilityRole: WEB_DIALOG } : {})}
     >
       <View style={styles.backdrop}>
         {/* The backdrop takes touches. It is a control only on phones and only when it closes the dialog;
@@ -181,6 +183,9 @@ export function DialogHost({ stack: served }: { stack?: DialogStack }) {
     </Modal>
   );
 }
+
+/** The web role of a dialog, which the phones' role list lacks. */
+const WEB_DIALOG = 'dialog' as AccessibilityRole;
 
 const styles = StyleSheet.create({
   backdrop: {
