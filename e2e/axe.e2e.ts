@@ -362,7 +362,9 @@ for (const user of ['nobody', 'guardian01', 'teacher01', 'manager01']) {
   });
 }
 
-test('the location question is a named dialog from its first frame on, at each start', async ({ browser }) => {
+test('the location question and the loading veil are named dialogs from their first frame on, at each start', async ({
+  browser,
+}) => {
   const context = await demoContext(browser);
   const page = await context.newPage();
   // Every state any modal layer is drawn in, as the page changes.
@@ -377,7 +379,7 @@ test('the location question is a named dialog from its first frame on, at each s
   const states = () =>
     page.evaluate(() =>
       (window as unknown as { modalStates: { label: string | null; role: string | null }[] }).modalStates.filter(
-        (s) => s.label === 'Location permission is required for attendance',
+        (s) => s.label === 'Location permission is required for attendance' || s.label === 'Loading',
       ),
     );
   // After the sign-in, and at a start on a screen that loads under its veil.
@@ -386,7 +388,7 @@ test('the location question is a named dialog from its first frame on, at each s
   await openAddress(page, 'teacher/students', 'teacher01');
   await settled(page);
   for (const seen of [first, await states()]) {
-    expect(seen.length).toBeGreaterThan(0);
+    expect(seen.some((s) => s.label !== 'Loading')).toBe(true);
     expect(seen.filter((s) => s.role !== 'dialog')).toEqual([]);
   }
   await context.close();

@@ -1,4 +1,4 @@
-import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, Platform, StyleSheet, Text, View, type AccessibilityRole } from 'react-native';
 import { COLORS, FONTS, SIZES } from './theme';
 
 export interface LoadingProps {
@@ -14,7 +14,15 @@ export function Loading({ modalVisible, progress }: LoadingProps) {
   const share = progress === undefined || !Number.isFinite(progress) ? undefined : Math.min(Math.max(progress, 0), 1);
   const percent = share === undefined ? undefined : Math.round(share * 100);
   return (
-    <Modal visible={modalVisible} transparent animationType="none" statusBarTranslucent onRequestClose={ignore}>
+    <Modal
+      visible={modalVisible}
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={ignore}
+      // The web modal drops its dialog role while another modal lies over it, yet stays aria-modal.
+      {...(Platform.OS === 'web' ? { 'aria-label': 'Loading', accessibilityRole: 'dialog' as AccessibilityRole } : {})}
+    >
       <View
         style={styles.veil}
         accessibilityRole="progressbar"
