@@ -369,8 +369,9 @@ async function bench(opts: Options, work: string, cleanups: (() => Promise<unkno
     const readme = path.join(ROOT, 'README.md');
     const prettier = await import('prettier');
     const options = (await prettier.resolveConfig(readme)) ?? {};
-    const next = withTable(fs.readFileSync(readme, 'utf8'), table);
-    fs.writeFileSync(readme, await prettier.format(next, { ...options, filepath: readme }));
+    // Only the table is formatted: the rest of the README stays as it is written.
+    const formatted = (await prettier.format(table, { ...options, filepath: readme })).trimEnd();
+    fs.writeFileSync(readme, withTable(fs.readFileSync(readme, 'utf8'), formatted));
     console.log(`bench: README.md table written${failing.length ? ', marked failing' : ''}`);
   } else if (opts.writeReadme)
     console.log('bench: README.md left as it is: a failing run writes only with --allow-failing');
