@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import type { Page, Route } from '@playwright/test';
 import { BASE, SCHOOL_NAME, button, expect, publicApi, shown, signIn, test } from './demo';
 
@@ -123,4 +125,65 @@ test('the first load brings what sign-in needs; the homes follow once the form s
   await expect(page.locator('#leaflet-styles')).toHaveCount(1);
   // Leaflet's own rules hold: its panes are placed absolutely.
   await expect(page.locator('.leaflet-pane').first()).toHaveCSS('position', 'absolute');
+});
+
+test('the code past sign-in is marked in once it has arrived and run, once however many screens ask for it', async ({
+  browser,
+}) => {
+  // The page's own clock: the school's (faked) one keeps no performance marks.
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const marks = () => page.evaluate(() => performance.getEntriesByName('talvora:signed-in-code', 'mark').length);
+  const chunk = await holdChunk(page, 'monthly-chart');
+  await page.goto(BASE);
+  await chunk.askedFor;
+  await expect(page.getByLabel('Username', { exact: true })).toBeVisible();
+  // Asked for, not yet here: no mark.
+  expect(await marks()).toBe(0);
+  chunk.release();
+  await expect.poll(marks).toBe(1);
+  // A screen of a group past sign-in asks for that code again: it is at hand, no second mark.
+  await button(page, 'About US').click();
+  const profile = await publicApi<{ message: { name: string }[] }>('api/get_school_profile');
+  await expect(shown(page, profile.message[0].name)).toBeVisible();
+  expect(await marks()).toBe(1);
+  await context.close();
+});
+
+/** The icon face's glyphs by icon name, as the build made them. */
+const ICON_GLYPHS = JSON.parse(
+  fs.readFileSync(path.join(__dirname, '..', 'src', 'ui', 'generated', 'iconGlyphs.json'), 'utf8'),
+) as Record<string, number>;
+
+test("sign-in's icons are glyphs of the icon face, drawn once the face is in", async ({ page }) => {
+  await page.goto(BASE);
+  await expect(page.getByLabel('Username', { exact: true })).toBeVisible();
+  // The QR button's icon: the glyph of its icon in the face the build made from the theme's icons.
+  const qr = button(page, 'Scan login code');
+  await expect(qr).toBeVisible();
+  const drawn = await qr.evaluate((el) =>
+    Array.from(el.querySelectorAll('*'))
+      .filter((e) => e.children.length === 0 && getComputedStyle(e).fontFamily.includes('TalvoraIcons'))
+      .map((e) => e.textContent),
+  );
+  expect(drawn).toEqual([String.fromCodePoint(ICON_GLYPHS['qrcode-scan'])]);
+  // Every icon drawn on the form is a glyph of the face, none unknown, and the face comes in.
+  const glyphs = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('div, span'))
+      .filter((e) => e.children.length === 0 && getComputedStyle(e).fontFamily.includes('TalvoraIcons'))
+      .map((e) => e.textContent ?? ''),
+  );
+  const known = new Set(Object.values(ICON_GLYPHS).map((c) => String.fromCodePoint(c)));
+  expect(glyphs.length).toBeGreaterThanOrEqual(5);
+  expect(glyphs.filter((g) => !known.has(g))).toEqual([]);
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          Array.from(document.fonts as unknown as Iterable<FontFace>).find(
+            (f) => f.family.replace(/"/g, '') === 'TalvoraIcons',
+          )?.status,
+      ),
+    )
+    .toBe('loaded');
 });

@@ -11,9 +11,10 @@ export interface Budget {
   allScriptsRaw: number;
 }
 
-// Measured at 205 KB and 1.69 MB (sign-in alone on the first load, the pies without a chart package); the
-// bench's floor (a blank app on the same stack) sends 155 KB at first load.
-export const BUDGET: Budget = { firstLoadBrotli: 210 * 1024, allScriptsRaw: 1750 * 1024 };
+// Measured at 189 KB and 1.56 MB (sign-in alone on the first load, by path from the kit, icons drawn as text
+// in the browser, the drop-down without the whole of react-native-web); the bench's floor (a blank app on
+// the same stack) sends 155 KB at first load, and its bound is 1.3 times that.
+export const BUDGET: Budget = { firstLoadBrotli: 192 * 1024, allScriptsRaw: 1650 * 1024 };
 
 export interface BundleSizes {
   firstLoad: { file: string; raw: number; brotli: number }[];

@@ -3,9 +3,8 @@ import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
-import { useFonts } from 'expo-font';
-import { DialogHost } from '@/ui';
-import { fontAssets } from '@/ui/theme';
+import { DialogHost } from '@/ui/dialog';
+import { useAppFonts } from './appFonts';
 import { pageTitle, pageTitleOf, webLinking } from './webAddresses';
 import { navigationRef, type RootStackParamList } from './nav';
 import { ROUTE_NAMES, firstScreenReady, screenFor } from './routes';
@@ -155,7 +154,7 @@ function firstMetrics() {
 
 export default function App() {
   const [startup, setStartup] = useState<Startup | null>(null);
-  useFonts(fontAssets);
+  useAppFonts();
 
   useEffect(() => {
     let alive = true;

@@ -2,7 +2,23 @@
 // fetched once the sign-in form has shown, or when a screen past sign-in opens first.
 import type { Ahead, LoadHomes, LoadScreens } from './screenLoads.types';
 
-const signedIn = () => import('./signedInScreens');
+/** The performance mark set once the code past sign-in has arrived and run (the load bench waits for it). */
+export const SIGNED_IN_CODE_MARK = 'talvora:signed-in-code';
+
+let signedInCode: Promise<typeof import('./signedInScreens')> | undefined;
+
+const signedIn = () =>
+  (signedInCode ??= import('./signedInScreens').then(
+    (m) => {
+      if (typeof performance !== 'undefined' && typeof performance.mark === 'function')
+        performance.mark(SIGNED_IN_CODE_MARK);
+      return m;
+    },
+    (e: unknown) => {
+      signedInCode = undefined;
+      throw e;
+    },
+  ));
 
 export const loadHomes: LoadHomes = signedIn;
 

@@ -13,24 +13,19 @@ import { codeSignIn, getSlider, passwordSignIn } from './authApi';
 import { signInPictures } from './signInPictures';
 import { messageText } from '@/net/reportError';
 import { pushService } from '@/platform/push';
-import {
-  BTNMid,
-  BTNQR,
-  BasicCard,
-  BrandStrip,
-  ImageSlider,
-  MenuTile,
-  Qrscan,
-  showDialog,
-  COLORS,
-  FONTS,
-  SIZES,
-  type IconName,
-  Screen,
-  TextField,
-  linesUnlessLarge,
-  useLargeText,
-} from '@/ui';
+// The kit by path: the first load carries only what sign-in draws.
+import { BTNMid } from '@/ui/BTNMid';
+import { BTNQR } from '@/ui/BTNQR';
+import { BasicCard } from '@/ui/BasicCard';
+import { BrandStrip } from '@/ui/BrandStrip';
+import { ImageSlider } from '@/ui/ImageSlider';
+import { MenuTile } from '@/ui/MenuTile';
+import { Qrscan } from '@/ui/Qrscan';
+import { showDialog } from '@/ui/dialog';
+import { COLORS, FONTS, SIZES, type IconName } from '@/ui/theme';
+import { Screen } from '@/ui/Screen';
+import { TextField } from '@/ui/TextField';
+import { linesUnlessLarge, useLargeText } from '@/ui/largeText';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
 
