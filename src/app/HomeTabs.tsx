@@ -1,4 +1,5 @@
 import type React from 'react';
+import { useEffect } from 'react';
 import { Pressable, View } from 'react-native';
 import {
   BottomTabBar,
@@ -6,7 +7,9 @@ import {
   type BottomTabBarButtonProps,
   type BottomTabBarProps,
 } from '@react-navigation/bottom-tabs';
+import type { NavigationHelpers, ParamListBase } from '@react-navigation/native';
 import { COLORS, Icon, type IconName } from '@/ui';
+import { whenIdle } from './drawAhead';
 
 export type HomeTabName = 'Home' | 'Message' | 'Calendar' | 'Profile';
 
@@ -67,11 +70,49 @@ const renderBar = (props: BottomTabBarProps) => (
   </View>
 );
 
-/** The four bottom tabs of a home; each tab is made on first show and then kept. */
+/**
+ * Once the home has drawn, each other tab is drawn ahead, hidden, one at a time when the page is idle
+ * (in the browser; phones skip it), so its first show costs no more than a switch. A tab drawn ahead
+ * fetches nothing until it is shown (see useFirstShow).
+ */
+function DrawAhead({
+  navigation,
+  children,
+}: {
+  navigation: NavigationHelpers<ParamListBase>;
+  children: React.ReactNode;
+}) {
+  useEffect(() => {
+    let alive = true;
+    const next = (i: number) => {
+      if (!alive || i >= ORDER.length) return;
+      const { routes, index } = navigation.getState();
+      // A tab already on show needs no drawing ahead.
+      if (routes[index]?.name !== `${ORDER[i].name}Tab`) navigation.preload(`${ORDER[i].name}Tab`);
+      whenIdle(() => next(i + 1));
+    };
+    whenIdle(() => next(1));
+    return () => {
+      alive = false;
+    };
+  }, [navigation]);
+  return children;
+}
+
+const layout = ({
+  navigation,
+  children,
+}: {
+  navigation: NavigationHelpers<ParamListBase>;
+  children: React.ReactNode;
+}) => <DrawAhead navigation={navigation}>{children}</DrawAhead>;
+
+/** The four bottom tabs of a home; each tab is made on first show (or drawn ahead) and then kept. */
 export function HomeTabs({ tabs }: HomeTabsProps) {
   return (
     <Tab.Navigator
       initialRouteName="HomeTab"
+      layout={layout}
       tabBar={renderBar}
       screenOptions={{
         headerShown: false,
