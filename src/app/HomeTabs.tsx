@@ -1,13 +1,13 @@
 import type React from 'react';
-import { useEffect } from 'react';
-import { Pressable, View } from 'react-native';
+import { memo, useEffect } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import {
   BottomTabBar,
   createBottomTabNavigator,
   type BottomTabBarButtonProps,
   type BottomTabBarProps,
 } from '@react-navigation/bottom-tabs';
-import type { NavigationHelpers, ParamListBase } from '@react-navigation/native';
+import { useIsFocused, type NavigationHelpers, type ParamListBase } from '@react-navigation/native';
 import { COLORS, Icon, type IconName } from '@/ui';
 import { whenIdle } from './drawAhead';
 
@@ -70,6 +70,30 @@ const renderBar = (props: BottomTabBarProps) => (
   </View>
 );
 
+const pages = new WeakMap<TabScreen, TabScreen>();
+
+/**
+ * A tab's page. In the browser the tabs not in front stay drawn behind it, so they are taken out of the
+ * page (phones detach them): their headings and controls are none of the page's.
+ */
+function pageOf(Screen: TabScreen): TabScreen {
+  if (Platform.OS !== 'web') return Screen;
+  let page = pages.get(Screen);
+  if (!page) {
+    const Drawn = memo(Screen);
+    const Page = (props: object) => {
+      const focused = useIsFocused();
+      return (
+        <View style={[styles.page, focused ? null : styles.away]}>
+          <Drawn {...props} />
+        </View>
+      );
+    };
+    pages.set(Screen, (page = Page));
+  }
+  return page;
+}
+
 /**
  * Once the home has drawn, each other tab is drawn ahead, hidden, one at a time when the page is idle
  * (in the browser; phones skip it), so its first show costs no more than a switch. A tab drawn ahead
@@ -127,7 +151,7 @@ export function HomeTabs({ tabs }: HomeTabsProps) {
         <Tab.Screen
           key={name}
           name={`${name}Tab`}
-          component={tabs[name]}
+          component={pageOf(tabs[name])}
           options={{
             tabBarLabel: name,
             tabBarAccessibilityLabel: name,
@@ -140,3 +164,8 @@ export function HomeTabs({ tabs }: HomeTabsProps) {
     </Tab.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  away: { display: 'none' },
+});

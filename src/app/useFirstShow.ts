@@ -5,18 +5,17 @@ import { NavigationContext } from '@react-navigation/native';
  * Runs `run` once, when the screen is first shown: at once when it is drawn shown (or outside any
  * navigator), else at the press of its tab (before the tab bar redraws, so a request starts with
  * the press) or its first focus, whichever comes first. A tab drawn ahead, hidden, waits for that.
- * Gives whether the screen has been shown.
+ * Gives whether the screen was drawn ahead of its first show.
  */
 export function useFirstShow(run: () => unknown): boolean {
   const navigation = useContext(NavigationContext);
-  const [shown, setShown] = useState(() => !navigation || navigation.isFocused());
+  const [drawnAhead] = useState(() => !!navigation && !navigation.isFocused());
   const ran = useRef(false);
 
   useEffect(() => {
     const once = () => {
       if (ran.current) return;
       ran.current = true;
-      setShown(true);
       run();
     };
     if (!navigation || navigation.isFocused()) {
@@ -32,5 +31,5 @@ export function useFirstShow(run: () => unknown): boolean {
     };
   }, [navigation, run]);
 
-  return shown;
+  return drawnAhead;
 }

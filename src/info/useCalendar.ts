@@ -47,8 +47,7 @@ export function useCalendar(): CalendarState {
     setMarks(marksOf(reply));
   }, []);
   const calendar = useRequest(() => getCalendar(), failed('api/calendar'), { onData: show, enabled: false });
-  const shown = useFirstShow(calendar.reload);
-  const [drawnAhead] = useState(!shown);
+  const drawnAhead = useFirstShow(calendar.reload);
   // Month changes supersede each other: only the answer for the month now shown is applied.
   const month = useRequest<unknown>(null, failed('api/calchangemonth'), { onData: show });
 
