@@ -32,7 +32,7 @@ const gridDay = (page: Page, day: string) => button(page, new RegExp(`^${day}(, 
 
 /** The shown month's days, title, provisional note and Gregorian day numbers agree with the table. */
 async function expectMonth(page: Page, year: number, month: number) {
-  await expect(page.getByTestId('month-title')).toHaveText(titleOf(year, month));
+  await expect(page.getByTestId('month-title').filter({ visible: true })).toHaveText(titleOf(year, month));
   const length = bsDaysInMonth(year, month);
   const prefix = `${year}-${two(month + 1)}-`;
   await expect(page.getByRole('button', { name: new RegExp(`^${prefix}\\d\\d(, .+)?$`) })).toHaveCount(length);
@@ -65,7 +65,7 @@ async function walkMonths(page: Page) {
   while (year > 2080 || month > 0) {
     await button(page, 'Previous month').click();
     if (--month < 0) [year, month] = [year - 1, 11];
-    await expect(page.getByTestId('month-title')).toHaveText(titleOf(year, month));
+    await expect(page.getByTestId('month-title').filter({ visible: true })).toHaveText(titleOf(year, month));
   }
   await expectMonth(page, 2080, 0);
   while (year < 2090 || month < 11) {

@@ -81,3 +81,31 @@ test('a token the server no longer accepts sends the next request back to Login'
   await expect(page.getByText('Unauthenticated', { exact: true })).toBeVisible();
   await expect(page.getByLabel('Username', { exact: true }).filter({ visible: true })).toBeVisible();
 });
+
+test('the home draws its other tabs ahead, hidden, and a tab asks for its data only once tapped', async ({ page }) => {
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (/^\/api\/(viewallmessage|get-profile|calendar)$/.test(path)) asked.push(path);
+  });
+  await page.goto(BASE);
+  await signIn(page, 'guardian01');
+  await expect(shown(page, 'Aarav Shrestha')).toBeVisible();
+  // Drawn ahead: the profile's sign-out button and the calendar's arrows are on the page, out of sight.
+  await expect(page.getByRole('button', { name: 'Logout', includeHidden: true })).toHaveCount(1);
+  await expect(page.getByRole('button', { name: 'Next month', includeHidden: true })).toHaveCount(1);
+  await expect(page.getByRole('button', { name: 'Logout' })).toHaveCount(0);
+  expect(asked).toEqual([]);
+
+  await page.getByRole('tab', { name: 'Calendar' }).click();
+  await expect(page.getByRole('button', { name: 'Next month' })).toBeVisible();
+  await expect(page.getByText('Events List', { exact: true })).toBeVisible();
+  await page.getByRole('tab', { name: 'Message' }).click();
+  await expect(page.getByText('By:', { exact: false }).filter({ visible: true }).first()).toBeVisible();
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
+  await expect(page.getByText('Student Details', { exact: false })).toBeVisible();
+  await page.getByRole('tab', { name: 'Calendar' }).click();
+  await expect(page.getByRole('button', { name: 'Next month' })).toBeVisible();
+  expect(asked).toEqual(['/api/calendar', '/api/viewallmessage', '/api/get-profile']);
+});

@@ -1,13 +1,15 @@
 import type React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useEffect } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   BottomTabBar,
   createBottomTabNavigator,
   type BottomTabBarButtonProps,
   type BottomTabBarProps,
 } from '@react-navigation/bottom-tabs';
-import { useTheme } from '@react-navigation/native';
+import { useIsFocused, useTheme, type NavigationHelpers, type ParamListBase } from '@react-navigation/native';
 import { COLORS, Icon, useLargeText, type IconName } from '@/ui';
+import { whenIdle } from './drawAhead';
 
 export type HomeTabName = 'Home' | 'Message' | 'Calendar' | 'Profile';
 
@@ -95,12 +97,74 @@ const renderBar = (props: BottomTabBarProps) => (
   </View>
 );
 
-/** The four bottom tabs of a home; each tab is made on first show and then kept. */
+const pages = new WeakMap<TabScreen, TabScreen>();
+
+/**
+ * A tab's page. In the browser the tabs not in front stay drawn behind it, so they are taken out of the
+ * page (phones detach them): their headings and controls are none of the page's.
+ */
+function pageOf(Screen: TabScreen): TabScreen {
+  if (Platform.OS !== 'web') return Screen;
+  let page = pages.get(Screen);
+  if (!page) {
+    const Drawn = memo(Screen);
+    const Page = (props: object) => {
+      const focused = useIsFocused();
+      return (
+        <View style={[styles.page, focused ? null : styles.away]}>
+          <Drawn {...props} />
+        </View>
+      );
+    };
+    pages.set(Screen, (page = Page));
+  }
+  return page;
+}
+
+/**
+ * Once the home has drawn, each other tab is drawn ahead, hidden, one at a time when the page is idle
+ * (in the browser; phones skip it), so its first show costs no more than a switch. A tab drawn ahead
+ * fetches nothing until it is shown (see useFirstShow).
+ */
+function DrawAhead({
+  navigation,
+  children,
+}: {
+  navigation: NavigationHelpers<ParamListBase>;
+  children: React.ReactNode;
+}) {
+  useEffect(() => {
+    let alive = true;
+    const next = (i: number) => {
+      if (!alive || i >= ORDER.length) return;
+      const { routes, index } = navigation.getState();
+      // A tab already on show needs no drawing ahead.
+      if (routes[index]?.name !== `${ORDER[i].name}Tab`) navigation.preload(`${ORDER[i].name}Tab`);
+      whenIdle(() => next(i + 1));
+    };
+    whenIdle(() => next(1));
+    return () => {
+      alive = false;
+    };
+  }, [navigation]);
+  return children;
+}
+
+const layout = ({
+  navigation,
+  children,
+}: {
+  navigation: NavigationHelpers<ParamListBase>;
+  children: React.ReactNode;
+}) => <DrawAhead navigation={navigation}>{children}</DrawAhead>;
+
+/** The four bottom tabs of a home; each tab is made on first show (or drawn ahead) and then kept. */
 export function HomeTabs({ tabs }: HomeTabsProps) {
   const large = useLargeText();
   return (
     <Tab.Navigator
       initialRouteName="HomeTab"
+      layout={layout}
       tabBar={renderBar}
       screenOptions={{
         headerShown: false,
@@ -117,7 +181,7 @@ export function HomeTabs({ tabs }: HomeTabsProps) {
         <Tab.Screen
           key={name}
           name={`${name}Tab`}
-          component={tabs[name]}
+          component={pageOf(tabs[name])}
           options={{
             tabBarLabel: large ? WRAPPING_LABELS[name] : name,
             tabBarAccessibilityLabel: name,
@@ -138,4 +202,6 @@ const styles = StyleSheet.create({
   label: { textAlign: 'center', backgroundColor: 'transparent' },
   below: { fontSize: 10 },
   beside: { fontSize: 13, lineHeight: 24, marginStart: 5, marginEnd: 12 },
+  page: { flex: 1 },
+  away: { display: 'none' },
 });

@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { go, type Navigator } from '@/app/nav';
+import { useFirstShow } from '@/app/useFirstShow';
 import { LogoutButton } from '@/auth/LogoutButton';
 import { authGet, rec, reportError, str, useRequest, type Rec } from '@/net';
 import { BasicCard, COLORS, DetailRow, FONTS, Icon, SIZES, Screen, linesUnlessLarge, useLargeText } from '@/ui';
@@ -63,7 +64,8 @@ function Details({ profile }: { profile: Rec }) {
 export default function GuardianProfileTab({ navigation }: { navigation: Navigator }) {
   const large = useLargeText();
   const report = useCallback((failure: unknown) => reportError(failure, navigation), [navigation]);
-  const { data } = useRequest(() => authGet('api/get-profile'), report);
+  const { data, reload } = useRequest(() => authGet('api/get-profile'), report, { enabled: false });
+  useFirstShow(reload);
   const profile = rec(data, 'data');
 
   return (

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { CommonActions } from '@react-navigation/native';
 import { RefreshControl, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import Toast from 'react-native-toast-message';
+import { navigationRef } from '@/app/nav';
 import { COLORS, Icon } from '@/ui';
 import {
   currentRoute,
@@ -87,6 +89,44 @@ describe('against a scripted server', () => {
     expect([sent('api/profile'), sent('api/get_slider'), sent('api/viewallmessage'), sent('api/get-profile')]).toEqual([
       1, 1, 1, 1,
     ]);
+  });
+
+  it('a tab drawn ahead asks nothing until shown; its press asks once, and its calendar grid waits hidden for the reply', async () => {
+    const calendar = gate();
+    await openHome({
+      'api/viewallmessage': {
+        body: {
+          data: [{ title: 'Sports day', details: '<p>Friday</p>', datenp: '2081-01-02', user: { name: 'Ram Sharma' } }],
+        },
+      },
+      'api/calendar': calendar.promise.then(() => ({
+        body: { events: [{ month: 1, event: 'New Year', holiday: 1, days: '1' }], data: [] },
+      })),
+    });
+    act(() => {
+      for (const tab of ['MessageTab', 'CalendarTab', 'ProfileTab']) navigationRef.dispatch(CommonActions.preload(tab));
+    });
+    // Drawn, hidden: the profile's blank labels and the calendar's grid are there, out of sight.
+    await waitFor(() => expect(screen.getAllByText('Roll No.:', { includeHiddenElements: true }).length).toBe(1));
+    expect(screen.getByTestId('month-title', { includeHiddenElements: true })).toBeTruthy();
+    await settled();
+    expect([sent('api/viewallmessage'), sent('api/calendar'), sent('api/get-profile')]).toEqual([0, 0, 0]);
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Message' }));
+    expect(await screen.findByText(' By:  Ram Sharma ')).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'Calendar' }));
+    await waitFor(() => expect(sent('api/calendar')).toBe(1));
+    // Shown but still loading: neither the grid nor the band is in sight.
+    expect(screen.queryByTestId('month-title')).toBeNull();
+    expect(screen.queryByText('Events List')).toBeNull();
+    act(() => calendar.release());
+    expect(await screen.findByTestId('month-title')).toBeTruthy();
+    expect(screen.getByText('Events List')).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
+    await waitFor(() => expect(sent('api/get-profile')).toBe(1));
+    fireEvent.press(screen.getByRole('tab', { name: 'Message' }));
+    await settled();
+    expect([sent('api/viewallmessage'), sent('api/calendar'), sent('api/get-profile')]).toEqual([1, 1, 1]);
   });
 
   it.each([

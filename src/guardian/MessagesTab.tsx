@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { Navigator } from '@/app/nav';
+import { useFirstShow } from '@/app/useFirstShow';
 import { authGet, rec, recs, reportError, str, useRequest, type Rec } from '@/net';
 import { BasicCard, COLORS, FONTS, HtmlView, SIZES, Screen } from '@/ui';
 
@@ -20,7 +21,8 @@ function MessageCard({ message }: { message: Rec }) {
 /** The school's messages, in the order the server sends them. Fetched once, when first shown. */
 export default function MessagesTab({ navigation }: { navigation: Navigator }) {
   const report = useCallback((failure: unknown) => reportError(failure, navigation), [navigation]);
-  const { data } = useRequest(() => authGet('api/viewallmessage'), report);
+  const { data, reload } = useRequest(() => authGet('api/viewallmessage'), report, { enabled: false });
+  useFirstShow(reload);
   const messages = recs(data, 'data');
 
   return (

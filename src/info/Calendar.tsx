@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { go, type Navigator } from '@/app/nav';
 import { Screen } from '@/ui';
 import { EventsBand, EventsList } from './EventsList';
@@ -6,11 +6,18 @@ import { CAL, MonthGrid } from './MonthGrid';
 import type { CalendarState } from './useCalendar';
 import { useCalendar } from './useCalendar';
 
-/** Grid, band and events; the grid and band wait for the first calendar reply. */
-export function CalendarBody({ events, marks, loading, onChangeMonth }: CalendarState) {
+/**
+ * Grid, band and events; the grid and band wait for the first calendar reply. A tab drawn ahead draws
+ * its grid at once, hidden until that reply, so the reply only has to show it.
+ */
+export function CalendarBody({ events, marks, loading, drawnAhead, onChangeMonth }: CalendarState) {
   return (
     <ScrollView style={styles.scroll}>
-      {loading ? null : <MonthGrid NpEvents={marks} cType={CAL} onChangeMonth={onChangeMonth} />}
+      {loading && !drawnAhead ? null : (
+        <View style={loading ? styles.hidden : undefined}>
+          <MonthGrid NpEvents={marks} cType={CAL} onChangeMonth={onChangeMonth} />
+        </View>
+      )}
       {loading ? null : <EventsBand />}
       <EventsList events={events} />
     </ScrollView>
@@ -30,5 +37,8 @@ export default function Calendar({ navigation }: { navigation: Navigator }) {
 const styles = StyleSheet.create({
   scroll: {
     flex: 1,
+  },
+  hidden: {
+    display: 'none',
   },
 });

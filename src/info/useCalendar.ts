@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
 import { log } from '@/app/log';
+import { useFirstShow } from '@/app/useFirstShow';
 import { num, problemOf, recs, str, useRequest, type Rec } from '@/net';
 import { getCalendar, getCalendarMonth } from './infoApi';
 import type { MarkMap } from './MonthGrid';
@@ -9,6 +10,8 @@ export interface CalendarState {
   marks: MarkMap;
   /** Set until the first calendar reply arrives; it stays set when that request fails. */
   loading: boolean;
+  /** Drawn ahead of its first show (a home tab): the grid may be drawn, hidden, while loading. */
+  drawnAhead: boolean;
   onChangeMonth: (monthNumber: number, year: number) => void;
 }
 
@@ -43,7 +46,8 @@ export function useCalendar(): CalendarState {
     setEvents(recs(reply, 'events'));
     setMarks(marksOf(reply));
   }, []);
-  const calendar = useRequest(() => getCalendar(), failed('api/calendar'), { onData: show });
+  const calendar = useRequest(() => getCalendar(), failed('api/calendar'), { onData: show, enabled: false });
+  const drawnAhead = useFirstShow(calendar.reload);
   // Month changes supersede each other: only the answer for the month now shown is applied.
   const month = useRequest<unknown>(null, failed('api/calchangemonth'), { onData: show });
 
@@ -56,5 +60,5 @@ export function useCalendar(): CalendarState {
     [fetch],
   );
 
-  return { events, marks, loading: calendar.data === undefined, onChangeMonth };
+  return { events, marks, loading: calendar.data === undefined, drawnAhead, onChangeMonth };
 }

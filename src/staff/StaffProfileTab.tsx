@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { go, type Navigator } from '@/app/nav';
+import { useFirstShow } from '@/app/useFirstShow';
 import { LogoutButton } from '@/auth/LogoutButton';
 import { authGet, reportError, str, useRequest } from '@/net';
 import {
@@ -27,7 +28,8 @@ const DETAILS: readonly (readonly [string, string])[] = [
 export default function StaffProfileTab({ navigation }: { navigation: Navigator }) {
   const large = useLargeText();
   const report = useCallback((failure: unknown) => reportError(failure, navigation), [navigation]);
-  const profile = useRequest(() => authGet('api/mobile-teacher-profile'), report);
+  const profile = useRequest(() => authGet('api/mobile-teacher-profile'), report, { enabled: false });
+  useFirstShow(profile.reload);
   const photo = staffPhoto(str(profile.data, 'image'));
 
   return (
