@@ -12,7 +12,6 @@ type Child = ReactTestInstance | string;
 // parts (a tab draws its label twice, focused and not, and shows one).
 const hidden = (p: Props) =>
   StyleSheet.flatten(p.style as StyleProp<ViewStyle>)?.opacity === 0 ||
-  p.accessible === false ||
   p.importantForAccessibility === 'no' ||
   p.importantForAccessibility === 'no-hide-descendants' ||
   p['aria-hidden'] === true;
