@@ -3,6 +3,13 @@ import { encodePng } from '../server/png';
 import { authApi, button, expect, field, shown, test } from './demo';
 import { noisePhoto, slowUploads } from './uploads';
 
+/** A card of a subject and title, whatever status it shows between them. */
+const subjectCard = (page: Page, subject: string, title: string) =>
+  button(page, new RegExp(`^${subject}\\s*(\\(.*?\\)\\s*)?${title}\\b`));
+
+/** A card that starts with this name (a student's: the class line or the review follows). */
+const nameCard = (page: Page, name: string) => button(page, new RegExp(`^${name}\\b`));
+
 /** A real picture for the browser to decode and scale: a colour field of the size asked. */
 function picture(name: string, width: number, height: number, rgb: [number, number, number]) {
   const pixels = new Uint8Array(width * height * 3);
@@ -64,7 +71,7 @@ test('an assignment set with photos, handed in, reviewed, and the review read by
   // guardian01 hands it in for Aarav with one photo and a note.
   const guardian = await signedIn('guardian01');
   await button(guardian, 'Assignment').click();
-  const card = button(guardian, `Mathematics ${title}`);
+  const card = subjectCard(guardian, 'Mathematics', title);
   await expect(card).toContainText('(Not Submited)');
   await card.click();
   await expect(shown(guardian, ' marks : 10  ')).toBeVisible();
@@ -80,11 +87,11 @@ test('an assignment set with photos, handed in, reviewed, and the review read by
   await pickClass(teacher);
   await field(teacher, 'Filter').selectOption({ label: 'Last 7 Days' });
   await button(teacher, 'View').click();
-  const listed = button(teacher, `Mathematics ${title}`);
+  const listed = subjectCard(teacher, 'Mathematics', title);
   await expect(listed).toContainText('1');
   await listed.click();
   await teacher.getByRole('tab', { name: 'Submited Student' }).click();
-  await button(teacher, 'Aarav Shrestha').click();
+  await nameCard(teacher, 'Aarav Shrestha').click();
   await expect(shown(teacher, 'Aarav found six right angles.')).toBeVisible();
   await teacher.getByLabel('Submitted photo 1', { exact: true }).filter({ visible: true }).click();
   await expect(teacher.getByTestId('viewer-picture').filter({ visible: true })).toBeVisible();
@@ -98,7 +105,7 @@ test('an assignment set with photos, handed in, reviewed, and the review read by
 
   // guardian01 reads the new status, the marks and the comment.
   await button(guardian, 'Assignment').click();
-  const done = button(guardian, `Mathematics ${title}`);
+  const done = subjectCard(guardian, 'Mathematics', title);
   await expect(done).toContainText('(Submitted)');
   await done.click();
   await expect(shown(guardian, 'Result: 9 / 10')).toBeVisible();
@@ -144,9 +151,9 @@ test('a hand-in reviewed twice: the second review starts from the stored one and
   await field(teacher, 'Filter').selectOption({ label: 'Last 7 Days' });
   await button(teacher, 'View').click();
   const openHandIn = async () => {
-    await button(teacher, 'Mathematics Fractions worksheet').click();
+    await subjectCard(teacher, 'Mathematics', 'Fractions worksheet').click();
     await teacher.getByRole('tab', { name: 'Submited Student' }).click();
-    await button(teacher, student).click();
+    await nameCard(teacher, student).click();
   };
 
   await openHandIn();

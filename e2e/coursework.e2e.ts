@@ -5,6 +5,13 @@ import { encodePng } from '../server/png';
 import { authApi, button, expect, field, schoolNow, shown, test } from './demo';
 import { noisePhoto, slowUploads } from './uploads';
 
+/** A card of a subject and title, whatever status it shows between them. */
+const subjectCard = (page: Page, subject: string, title: string) =>
+  button(page, new RegExp(`^${subject}\\s*(\\(.*?\\)\\s*)?${title}\\b`));
+
+/** A card that starts with this name (a student's: the class line or the review follows). */
+const nameCard = (page: Page, name: string) => button(page, new RegExp(`^${name}\\b`));
+
 function picture(name: string, rgb: [number, number, number]) {
   const width = 320;
   const height = 200;
@@ -35,7 +42,7 @@ async function observeAarav(teacher: Page) {
   await button(teacher, 'Observation').click();
   await pickFiveA(teacher, true);
   await button(teacher, 'View').click();
-  await button(teacher, 'Aarav Shrestha').click();
+  await nameCard(teacher, 'Aarav Shrestha').click();
   await expect(shown(teacher, 'Previous Observation')).toBeVisible();
 }
 
@@ -99,11 +106,11 @@ test('teacher01 writes a lesson plan with a PDF and guardian01 opens it in the v
   await expect(shown(teacher, 'Successfully submitted')).toBeVisible();
   await expect(button(teacher, 'View')).toBeVisible();
   await button(teacher, 'View').click();
-  await expect(button(teacher, `Mathematics ${title}`)).toBeVisible();
+  await expect(subjectCard(teacher, 'Mathematics', title)).toBeVisible();
 
   const guardian = await signedIn('guardian01');
   await button(guardian, 'Lesson Plan').click();
-  await button(guardian, `Mathematics ${title}`).click();
+  await subjectCard(guardian, 'Mathematics', title).click();
   await expect(shown(guardian, 'Place value, then adding and subtracting decimals.')).toBeVisible();
   await button(guardian, 'Open PDF').click();
   const frame = guardian.locator('iframe').filter({ visible: true });
@@ -167,11 +174,11 @@ test('teacher01 writes an observation about Aarav and guardian01 reads it', asyn
   await button(teacher, 'Submit').click();
   await expect(shown(teacher, 'Successfully submitted')).toBeVisible();
   // Back on the student list, as it was.
-  await expect(button(teacher, 'Aarav Shrestha')).toBeVisible();
+  await expect(nameCard(teacher, 'Aarav Shrestha')).toBeVisible();
 
   const guardian = await signedIn('guardian01');
   await button(guardian, 'Observation').click();
-  await button(guardian, `Mathematics ${title}`).click();
+  await subjectCard(guardian, 'Mathematics', title).click();
   await expect(shown(guardian, 'Works through long sums carefully and explains each step.')).toBeVisible();
   await guardian.getByLabel('Photo 1', { exact: true }).filter({ visible: true }).first().click();
   await expect(guardian.getByTestId('viewer-picture')).toBeVisible();
@@ -194,7 +201,7 @@ test('leaving an observation while its photos are still on their way calls the u
   await teacher.goBack();
   await calledOff;
   await fullSpeed();
-  await expect(button(teacher, 'Aarav Shrestha')).toBeVisible();
+  await expect(nameCard(teacher, 'Aarav Shrestha')).toBeVisible();
   await expect(shown(teacher, 'Successfully submitted')).toHaveCount(0);
 
   const kept = await authApi<{ title: string }[]>(

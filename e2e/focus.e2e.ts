@@ -40,7 +40,7 @@ test('a dialog opens named, with focus on its first action; the keyboard stays i
   await page.keyboard.press('Enter');
   await expect(dialog).toHaveCount(0);
   // The home is in front: focus is on its heading.
-  await expect(button(page, 'Notifications')).toBeVisible();
+  await expect(button(page, /^Notifications\b/)).toBeVisible();
   await expect.poll(() => focused(page)).toBe('heading: Home');
 });
 
@@ -66,6 +66,6 @@ test('a screen change moves focus to the new screen heading; a sheet takes focus
 
   // Back on the home, focus is on its heading again.
   await button(page, 'Back').click();
-  await expect(button(page, 'Notifications')).toBeVisible();
+  await expect(button(page, /^Notifications\b/)).toBeVisible();
   await expect.poll(() => focused(page)).toBe('heading: Home');
 });

@@ -19,7 +19,7 @@ test('the academic calendar from the sign-in strip', async ({ page }) => {
 
   const today = schoolToday();
   // Today is named as today (after any holiday or event) and is the current date.
-  const todayCell = page.getByRole('button', { name: new RegExp(`^${today.format('YYYY-MM-DD')}(, \\w+)?, today$`) });
+  const todayCell = page.getByRole('button', { name: new RegExp(`^${today.format('YYYY-MM-DD')}(, \\w+)?, today, `) });
   await expect(todayCell).toBeVisible();
   await expect(todayCell).toHaveAttribute('aria-current', 'date');
   // Devanagari is marked as Nepali: the week's heads, the day numbers, the month's title.

@@ -22,7 +22,7 @@ test('manager01 checks in, then finds today on the attendance report with the ch
   await expect(toast).toBeVisible();
   const time = ((await toast.textContent()) ?? '').replace('Checked in at ', '');
 
-  await button(page, 'My Attendance').click();
+  await button(page, /^My Attendance, /).click();
   await expect(shown(page, 'Attendance Report')).toBeVisible();
   const today = schoolToday();
   const day = today.getDate();
@@ -49,7 +49,7 @@ test("teacher01 opens a student's details and the SMS number goes to the dialler
   const navigations = await watchNavigations(page);
   await home(page, 'teacher01');
   await button(page, 'Students').click();
-  await button(page, 'Aarav Shrestha').click();
+  await button(page, /^Aarav Shrestha /).click();
   await expect(shown(page, ' Student Details')).toBeVisible();
   await expect(shown(page, 'guardian01')).toBeVisible();
   await page.getByRole('link', { name: 'Call 9851000301', exact: true }).filter({ visible: true }).click();
@@ -81,7 +81,7 @@ test('manager01 lists a class chosen by class and section', async ({ page }) => 
   await expect(page.getByText(/^Class\/S: 8\(B\) {2}Roll NO:\d+$/).filter({ visible: true })).toHaveCount(
     students.length,
   );
-  await button(page, students[0].student_name).click();
+  await button(page, new RegExp(`^${students[0].student_name} `)).click();
   await expect(shown(page, ` ${students[0].student_name} `)).toBeVisible();
   await expect(shown(page, ' Father Information')).toBeVisible();
 });

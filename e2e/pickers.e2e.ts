@@ -64,9 +64,9 @@ const STAFF: Stop[] = [
       await pickClass(page, { label: 'Subject', entry: 'Mathematics' });
       await field(page, 'Filter').selectOption({ label: 'Last 7 Days' });
       await button(page, 'View').click();
-      await button(page, 'Mathematics Fractions worksheet').click();
+      await button(page, /^Mathematics\s*\(.*?\)\s*Fractions worksheet\b/).click();
       await page.getByRole('tab', { name: 'Submited Student' }).click();
-      await button(page, await handedIn()).click();
+      await button(page, new RegExp(`^${await handedIn()} `)).click();
     },
     pickers: ['Status'],
   },

@@ -28,7 +28,7 @@ test('guardian01 reads the attendance grid and both charts, and pages to the nex
   // The latest recorded day is in the month the grid opens on; it is drawn in its status colour and
   // named with its status.
   const last = att.data[att.data.length - 1];
-  const cell = button(page, new RegExp(`^${last.date}, ${last.status}(, today)?$`));
+  const cell = button(page, new RegExp(`^${last.date}, ${last.status}(, today)?, `));
   await expect(cell).toHaveCSS('border-bottom-color', RGB[last.color]);
   await expect(page.getByTestId('monthly-chart').locator('svg').first()).toBeVisible();
   await expect(page.getByTestId('yearly-chart').locator('svg').first()).toBeVisible();

@@ -5,7 +5,7 @@ type Notices = { data: { id: number; title: string; image: string }[] };
 
 test("guardian01's class routine opens on today's tab and another day is one tap away", async ({ page }) => {
   await home(page, 'guardian01');
-  await page.getByRole('button', { name: 'Class Routine', exact: true }).click();
+  await page.getByRole('button', { name: /^Class Routine, / }).click();
   await expect(page.getByText('Class Routine', { exact: true })).toBeVisible();
   const today = DAYS[await page.evaluate(() => new Date().getDay())];
   await expect(page.getByRole('tab', { name: today })).toHaveAttribute('aria-selected', 'true');
@@ -46,7 +46,7 @@ test("guardian01 pages through the notices and opens a notice's picture", async 
 test('guardian01 asks for a leave and sees it listed first as pending', async ({ page }) => {
   const before = await authApi<{ today_np: string }>('guardian01', 'api/v2/get-student-leave-request');
   await home(page, 'guardian01');
-  await page.getByRole('button', { name: 'Leave Request', exact: true }).click();
+  await page.getByRole('button', { name: /^Leave Request, / }).click();
   await expect(page.getByText('Leave Request', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'New leave request' }).click();
   await expect(page.getByLabel('From(Nepali Date)', { exact: true })).toHaveValue(before.today_np);
@@ -63,7 +63,7 @@ test('guardian01 asks for a leave and sees it listed first as pending', async ({
 
 test("teacher01 reads a class's exam routine and asks for a leave of a picked type", async ({ page }) => {
   await home(page, 'teacher01');
-  await page.getByRole('button', { name: 'Exam Routine', exact: true }).click();
+  await page.getByRole('button', { name: /^Exam Routine, / }).click();
   await expect(page.getByText('Exam Routine', { exact: true })).toBeVisible();
   const picker = page.getByLabel('Class', { exact: true });
   await expect(picker.locator('option')).not.toHaveCount(0);
@@ -74,7 +74,7 @@ test("teacher01 reads a class's exam routine and asks for a leave of a picked ty
   await expect(shown(page, /^Exam date time: \d{4}-\d{2}-\d{2} - /)).toBeVisible();
 
   await page.getByRole('button', { name: 'Back', exact: true }).click();
-  await page.getByRole('button', { name: 'Leave Request', exact: true }).click();
+  await page.getByRole('button', { name: /^Leave Request, / }).click();
   await page.getByRole('button', { name: 'New leave request' }).click();
   await page.getByLabel('Leave Type', { exact: true }).selectOption({ label: 'Study Leave' });
   await page.getByLabel('Leave Details', { exact: true }).fill('Master’s examination at the university.');

@@ -45,7 +45,7 @@ test('teacher01 marks Aarav absent in 5 "A", saves, and guardian01 sees the day 
   await expect(shown(page, 'Aarav Shrestha')).toBeVisible();
   await button(page, 'Attendance').click();
   await expect(shown(page, ' Monthly Graph ')).toBeVisible();
-  await expect(button(page, new RegExp(`^${today}, absent(, today)?$`))).toHaveCSS(
+  await expect(button(page, new RegExp(`^${today}, absent(, today)?, `))).toHaveCSS(
     'border-bottom-color',
     'rgb(255, 0, 0)',
   );

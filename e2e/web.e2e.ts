@@ -79,7 +79,7 @@ test("the browser's Back takes an open dialog away with the screen it belongs to
   await home(page, 'guardian01');
   await button(page, 'Assignment').click();
   await expect(page).toHaveURL(/\/student\/assignments(\/in-deadline)?$/);
-  await button(page, 'Mathematics Fractions worksheet').click();
+  await button(page, /^Mathematics\s*\(.*?\)\s*Fractions worksheet\b/).click();
   await expect(page).toHaveURL(/\/student\/assignments\/view\/\d+$/);
   await button(page, 'Submit Assignment').click();
   await button(page, 'Submit').click();
@@ -164,7 +164,7 @@ async function reloadsOnTab(page: Page, address: RegExp, title: string, tabName:
 
 test('a reload or a bookmark of a tabbed screen opens that screen on its tab', async ({ page }) => {
   await home(page, 'guardian01');
-  await button(page, 'Class Routine').click();
+  await button(page, /^Class Routine, /).click();
   await tab(page, 'Friday').click();
   await reloadsOnTab(page, /\/student\/class-routine\/friday$/, 'Class Routine', 'Friday');
   await tab(page, 'Sunday').click();
@@ -186,7 +186,7 @@ test('a reload or a bookmark of a tabbed screen opens that screen on its tab', a
 
   // A hand-in's address carries its id: a reload reopens it on its tab, with the list and the home beneath.
   await tab(page, 'Out Deadline ').click();
-  await button(page, 'Science Plants around us').click();
+  await button(page, /^Science\s*\(.*?\)\s*Plants around us\b/).click();
   await tab(page, 'Assignment ').click();
   await reloadsOnTab(page, /\/student\/assignments\/submission\/\d+\/assignment$/, 'Assignment', 'Assignment ');
   await expect(shown(page, /^Draw three plants that grow near your home/)).toBeVisible();
@@ -198,13 +198,13 @@ test('a reload or a bookmark of a tabbed screen opens that screen on its tab', a
   await button(page, 'Back').click();
   await expect(page).toHaveURL(/\/student\/assignments(\/in-deadline)?$/);
   await expect(page).toHaveTitle('Assignments · Talvora');
-  await expect(button(page, 'Mathematics Fractions worksheet')).toBeVisible();
+  await expect(button(page, /^Mathematics\s*\(.*?\)\s*Fractions worksheet\b/)).toBeVisible();
   await button(page, 'Back').click();
   await expect(shown(page, 'Aarav Shrestha')).toBeVisible();
 
   // So does an assignment not handed in yet, which can still be handed in from there.
   await button(page, 'Assignment').click();
-  await button(page, 'Mathematics Fractions worksheet').click();
+  await button(page, /^Mathematics\s*\(.*?\)\s*Fractions worksheet\b/).click();
   await expect(page).toHaveURL(/\/student\/assignments\/view\/\d+$/);
   const viewed = page.url();
   await page.reload();
@@ -217,7 +217,7 @@ test('a reload or a bookmark of a tabbed screen opens that screen on its tab', a
   const opened = await page.goto(`${BASE}student/assignments/submission/999999/answer`);
   expect(opened?.status()).toBe(200);
   await expect(page).toHaveURL(/\/student\/assignments(\/in-deadline)?$/);
-  await expect(button(page, 'Mathematics Fractions worksheet')).toBeVisible();
+  await expect(button(page, /^Mathematics\s*\(.*?\)\s*Fractions worksheet\b/)).toBeVisible();
 
   // Bookmarks written when the tabs were named as shown open the same tab, under today's address.
   for (const [old, now, title, tabName] of [
@@ -235,7 +235,7 @@ test('a reload or a bookmark of a tabbed screen opens that screen on its tab', a
 
 test("a reload of the teacher's class routine opens it on its day", async ({ page }) => {
   await home(page, 'teacher01');
-  await button(page, 'Class Routine').click();
+  await button(page, /^Class Routine, /).click();
   await tab(page, 'Saturday').click();
   await reloadsOnTab(page, /\/teacher\/class-routine\/saturday$/, 'Class Routine', 'Saturday');
   await tab(page, 'Tuesday').click();
@@ -254,7 +254,7 @@ test("a reload of a teacher's assignment opens it on its tab, its review sheet s
   await field(page, 'Subject').selectOption({ label: 'Science' });
   await field(page, 'Filter').selectOption({ label: 'Last 30 Days' });
   await button(page, 'View').click();
-  await button(page, 'Science Plants around us').click();
+  await button(page, /^Science\s*\(.*?\)\s*Plants around us\b/).click();
   await reloadsOnTab(page, /\/teacher\/assignments\/view\/\d+\/assignment$/, 'Assignment', 'Assignment');
   await expect(shown(page, /^Draw three plants that grow near your home/)).toBeVisible();
   await expect(shown(page, 'Science')).toBeVisible();
@@ -269,7 +269,7 @@ test("a reload of a teacher's assignment opens it on its tab, its review sheet s
   const list = await authApi<Listed>('teacher01', 'api/mobile-get-teacher-assignment?filter=3');
   const plants = list.tAssignment.flatMap((g) => g.item).find((i) => i.title === 'Plants around us');
   const rejected = plants?.submit_assignment.find((x) => x.status === 0)?.student_name ?? '';
-  await button(page, rejected).click();
+  await button(page, new RegExp(`^${rejected} `)).click();
   await expect(field(page, 'Status').locator('option:checked')).toHaveText('Reject');
   await expect(field(page, 'Mark')).toHaveValue('2');
   await expect(field(page, 'Deatils')).toHaveValue('Only one plant drawn.');
@@ -288,7 +288,7 @@ test('an error toast raised while a sheet is open stands above its backdrop', as
     route.fulfill({ status: 422, json: { msg: 'The school refuses leave on exam days' } }),
   );
   await home(page, 'guardian01');
-  await button(page, 'Leave Request').click();
+  await button(page, /^Leave Request, /).click();
   await button(page, 'New leave request').click();
   await page.getByLabel('Leave Title', { exact: true }).fill('Grandparents visit');
   await page.getByLabel('Leave Details', { exact: true }).fill('Visiting the grandparents in Bhaktapur.');

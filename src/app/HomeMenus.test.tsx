@@ -96,12 +96,15 @@ describe.each(TABLES)('%s', (_name, Grid, table) => {
     const { names, navigation } = recorder();
     render(<Grid navigation={navigation} />);
     const tiles = screen.getAllByRole('button');
-    expect(tiles.map((t) => t.props.accessibilityLabel)).toEqual(table.map(([title, , name]) => name ?? title));
+    // A shortened title is named by its full words first, then by what it shows.
+    expect(tiles.map((t) => t.props.accessibilityLabel)).toEqual(
+      table.map(([title, , name]) => (name ? `${name}, ${title}` : title)),
+    );
     table.forEach(([title]) => expect(screen.getByText(title, { normalizer: (s) => s })).toBeTruthy());
     // A shortened title is still what the tile shows; its full words are what it is called.
     for (const [title, , name] of table)
       if (name) {
-        const tile = screen.getByRole('button', { name });
+        const tile = screen.getByRole('button', { name: new RegExp(`^${name}, `) });
         expect(within(tile).getByText(title)).toBeTruthy();
       }
     tiles.forEach((t) => fireEvent.press(t));

@@ -12,7 +12,7 @@ export interface MenuEntry extends MenuGridEntry {
   route: PlainRoute;
 }
 
-/** `label`: the words a shortened title stands for, which a screen reader says instead. */
+/** `label`: the words a shortened title stands for, which a screen reader says first. */
 const entry = (title: string, icon: IconName, route: PlainRoute, label?: string): MenuEntry =>
   label ? { title, icon, route, label } : { title, icon, route };
 

@@ -27,12 +27,7 @@ export const LessonPlanCard = memo(function LessonPlanCard({ plan, active, onPre
   const subject = str(rec(plan, 'subject'), 'name');
   const title = str(plan, 'title');
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${subject} ${title}`.trim()}
-      onPress={() => onPress(plan)}
-      style={[styles.card, active && styles.active]}
-    >
+    <Pressable accessibilityRole="button" onPress={() => onPress(plan)} style={[styles.card, active && styles.active]}>
       <Text style={styles.subject}>
         {' ' + subject + ' ' + (active === undefined ? '' : (active ? '(Active)' : '') + ' ')}
       </Text>

@@ -22,7 +22,6 @@ const Row = memo(function Row({ item, onOpen }: { item: Rec; onOpen: (item: Rec)
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${subject} ${str(item, 'title')}`}
       onPress={() => onOpen(item)}
       style={[styles.card, open ? styles.pending : styles.done]}
     >

@@ -32,12 +32,7 @@ const AssignmentRow = memo(function AssignmentRow({ item, onOpen }: { item: Rec;
   const subject = str(item, 'subject');
   const title = str(item, 'title');
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${subject} ${title}`}
-      onPress={() => onOpen(item)}
-      style={styles.card}
-    >
+    <Pressable accessibilityRole="button" onPress={() => onOpen(item)} style={styles.card}>
       <View style={styles.top}>
         <View style={styles.texts}>
           <Text style={styles.subject}>{'   ' + subject + ' (' + str(item, 'assignment_status') + ') '}</Text>
@@ -45,7 +40,7 @@ const AssignmentRow = memo(function AssignmentRow({ item, onOpen }: { item: Rec;
             {' ' + title + ' '}
           </Text>
         </View>
-        <View style={styles.badge} accessibilityLabel="Submissions">
+        <View style={styles.badge}>
           <Text style={styles.badgeText}>{str(item, 'submit_count')}</Text>
         </View>
       </View>

@@ -46,7 +46,6 @@ const SubmissionRow = memo(function SubmissionRow({ sub, onOpen }: { sub: Rec; o
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={name}
       onPress={() => onOpen(sub)}
       style={[styles.card, status === 0 && styles.rejected, status === 2 && styles.approved]}
       testID={`submission-${status}`}

@@ -15,12 +15,7 @@ const StudentCard = memo(function StudentCard({ student, onPress }: { student: R
   const photo = str(student, 'url_image');
   const name = str(student, 'student_name');
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      onPress={() => onPress(student)}
-      style={styles.student}
-    >
+    <Pressable accessibilityRole="button" onPress={() => onPress(student)} style={styles.student}>
       {photo ? (
         <Image source={{ uri: photo }} style={styles.photo} />
       ) : (

@@ -15,12 +15,7 @@ const NONE: Rec[] = [];
 
 const EarlierCard = memo(function EarlierCard({ item, onPress }: { item: Rec; onPress: (o: Rec) => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={str(item, 'title')}
-      onPress={() => onPress(item)}
-      style={styles.card}
-    >
+    <Pressable accessibilityRole="button" onPress={() => onPress(item)} style={styles.card}>
       <Text style={styles.title}>{' ' + str(item, 'title') + ' '}</Text>
       <FooterLine
         left={'  date: ' + str(item, 'created_date_bs') + ' '}

@@ -15,12 +15,7 @@ const NONE: Rec[] = [];
 const ObservationCard = memo(function ObservationCard({ item, onPress }: { item: Rec; onPress: (o: Rec) => void }) {
   const subject = str(rec(item, 'subject'), 'name');
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${subject} ${str(item, 'title')}`.trim()}
-      onPress={() => onPress(item)}
-      style={styles.card}
-    >
+    <Pressable accessibilityRole="button" onPress={() => onPress(item)} style={styles.card}>
       <Text style={styles.subject}>{' ' + subject + '  '}</Text>
       <View style={styles.divider} />
       <Text style={styles.title}>{' ' + str(item, 'title') + '  '}</Text>

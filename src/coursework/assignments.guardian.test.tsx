@@ -4,8 +4,10 @@ import { navigationRef } from '@/app/nav';
 import { COLORS } from '@/ui';
 import { clearPicks, queued } from './devicePickers.testkit';
 import {
+  allNamed,
   currentRoute,
   demoPeer,
+  findNamed,
   formParts,
   gate,
   openSignedIn,
@@ -51,13 +53,13 @@ describe('against the demo server', () => {
 
   it('lists work within and past its deadline; a reviewed hand-in shows its marks, comment and reviewer', async () => {
     await asGuardian();
-    const open = await screen.findByRole('button', { name: 'Mathematics Fractions worksheet' });
+    const open = await findNamed('button', /^Mathematics \(.*?\) Fractions worksheet /);
     expect(within(open).getByText('(Not Submited)')).toBeTruthy();
     expect(StyleSheet.flatten(open.props.style).borderColor).toBe(COLORS.red);
-    expect(screen.queryByRole('button', { name: 'Science Plants around us' })).toBeNull();
+    expect(allNamed('button', /^Science \(.*?\) Plants around us /)).toHaveLength(0);
 
     fireEvent.press(screen.getByRole('tab', { name: 'Out Deadline ' }));
-    const plants = await screen.findByRole('button', { name: 'Science Plants around us' });
+    const plants = await findNamed('button', /^Science \(.*?\) Plants around us /);
     expect(within(plants).getByText('(Submitted)')).toBeTruthy();
     expect(StyleSheet.flatten(plants.props.style).borderColor).toBe(COLORS.duvuravadured);
     fireEvent.press(plants);
@@ -72,7 +74,7 @@ describe('against the demo server', () => {
   it('work past its deadline that was never handed in still opens the hand-in screen, with its PDF', async () => {
     await asGuardian();
     fireEvent.press(await screen.findByRole('tab', { name: 'Out Deadline ' }));
-    fireEvent.press(await screen.findByRole('button', { name: 'English My school' }));
+    fireEvent.press(await findNamed('button', /^English \(.*?\) My school /));
     await waitFor(() => expect(currentRoute()).toBe('StudentAssignmentView'));
     expect(await screen.findByText(' PDF File ', RAW)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Submit Assignment' })).toBeTruthy();
@@ -85,7 +87,7 @@ describe('against the demo server', () => {
 
   it('guardian01 hands in with a photo and a note; the server keeps it and the list shows it handed in', async () => {
     await asGuardian();
-    fireEvent.press(await screen.findByRole('button', { name: 'Mathematics Fractions worksheet' }));
+    fireEvent.press(await findNamed('button', /^Mathematics \(.*?\) Fractions worksheet /));
     press('Submit Assignment');
     // No photo yet: the alert, and nothing sent.
     fireEvent.changeText(screen.getByLabelText('Deatils'), 'Aarav solved all twelve');
@@ -98,7 +100,7 @@ describe('against the demo server', () => {
     await waitFor(() => expect(currentRoute()).toBe('Home'));
 
     act(() => navigationRef.navigate('StudentAssignment'));
-    const card = await screen.findByRole('button', { name: 'Mathematics Fractions worksheet' });
+    const card = await findNamed('button', /^Mathematics \(.*?\) Fractions worksheet /);
     expect(within(card).getByText('(Submitted)')).toBeTruthy();
     fireEvent.press(card);
     expect(await screen.findByText(' Aarav solved all twelve', RAW)).toBeTruthy();
@@ -131,7 +133,7 @@ describe('against a scripted server', () => {
     });
     peer.requests.length = 0;
     await openSignedIn(peer.port, 'StudentAssignment', 1, { access_token: 'tok-g', user_type: 1 });
-    fireEvent.press(await screen.findByRole('button', { name: 'Mathematics Fractions' }));
+    fireEvent.press(await findNamed('button', /^Mathematics \(.*?\) Fractions /));
     press('Submit Assignment');
   }
 

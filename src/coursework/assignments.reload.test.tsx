@@ -17,6 +17,7 @@ import {
   toastShown,
   withLocalFileParts,
   type LibraryAsset,
+  findNamed,
 } from '@/testing/kit';
 
 // Record screens opened by address, with only the record's id (a reload or a bookmark in the browser):
@@ -134,7 +135,7 @@ describe('against the demo server', () => {
     ] as const) {
       act(() => navigationRef.navigate(route, { id }));
       await waitFor(() => expect(currentRoute()).toBe('StudentAssignment'));
-      expect(await screen.findByRole('button', { name: 'Mathematics Fractions worksheet' })).toBeTruthy();
+      expect(await findNamed('button', /^Mathematics \(.*?\) Fractions worksheet /)).toBeTruthy();
       act(() => navigationRef.navigate('Home'));
       await waitFor(() => expect(currentRoute()).toBe('Home'));
     }

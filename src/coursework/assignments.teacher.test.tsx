@@ -28,6 +28,8 @@ import {
   type LibraryAsset,
   type Recorded,
   type Reply,
+  findNamed,
+  named,
 } from '@/testing/kit';
 
 // The photo library hands over what a test queued: an asset, an error (a failed pick), or nothing
@@ -239,7 +241,7 @@ describe('against a scripted server', () => {
       expect(req.url).toBe('/api/mobile-get-teacher-assignment?class_id=5&section_id=9&subject_id=3&filter=2');
       const texts = screen.getAllByText(/^(2082-|   Mathematics|   Science)/, RAW).map((t) => t.props.children);
       expect(texts).toEqual(['2082-11-21', '   Mathematics (Open) ', '2082-11-18', '   Science (Closed) ']);
-      const card = screen.getByRole('button', { name: 'Mathematics Fractions' });
+      const card = named('button', /^Mathematics \(Open\) Fractions /);
       expect(within(card).getByText(' Fractions ', RAW)).toBeTruthy();
       expect(within(card).getByText('2')).toBeTruthy();
       expect(within(card).getByText('  Deadline : 2082-11-25 ', RAW)).toBeTruthy();
@@ -253,7 +255,7 @@ describe('against a scripted server', () => {
       await waitFor(() => expect(showing('Subject')).toBe('Mathematics'));
       choose('Filter', 'Last 7 Days');
       press('View');
-      const card = await screen.findByRole('button', { name: 'Mathematics Fractions' });
+      const card = await findNamed('button', /^Mathematics \(Open\) Fractions /);
       choose('Filter', 'Last 30 Days');
       fireEvent.press(card);
       await waitFor(() => expect(currentRoute()).toBe('TeacherAssignmentView'));
@@ -264,7 +266,7 @@ describe('against a scripted server', () => {
         '/api/mobile-get-teacher-assignment?class_id=5&section_id=9&subject_id=3&filter=2',
       ]);
       await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
-      expect(screen.getByRole('button', { name: 'Mathematics Fractions' })).toBeTruthy();
+      expect(named('button', /^Mathematics \(Open\) Fractions /)).toBeTruthy();
     });
 
     it('a failed "View" keeps the list it showed', async () => {
@@ -415,7 +417,7 @@ describe('against the demo server', () => {
     act(() => navigationRef.navigate('TeacherAssignment'));
     await chooseMaths5A();
     press('View');
-    const card = await screen.findByRole('button', { name: 'Mathematics Shapes around the house' });
+    const card = await findNamed('button', /^Mathematics \(.*?\) Shapes around the house /);
     expect(within(card).getByText('0')).toBeTruthy();
     fireEvent.press(card);
     expect(await screen.findByText(' Shapes around the house ', RAW)).toBeTruthy();
@@ -431,12 +433,14 @@ describe('against the demo server', () => {
 
     // The seeded worksheet has one hand-in still to review.
     const openPending = async () => {
-      fireEvent.press(await screen.findByRole('button', { name: 'Mathematics Fractions worksheet' }));
+      fireEvent.press(await findNamed('button', /^Mathematics \(.*?\) Fractions worksheet /));
       fireEvent.press(await screen.findByRole('tab', { name: 'Submited Student' }));
     };
     await openPending();
     const card = await screen.findByTestId('submission-1');
-    const student = String(card.props.accessibilityLabel);
+    // The first text of a hand-in card is the student's name.
+    const nameOn = (c: typeof card) => String(within(c).getAllByText(/\S/)[0].props.children).trim();
+    const student = nameOn(card);
     fireEvent.press(card);
     choose('Status', 'Reject');
     fireEvent.changeText(screen.getByLabelText('Mark'), '7');
@@ -450,7 +454,7 @@ describe('against the demo server', () => {
     await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
     await openPending();
     const rejected = await screen.findByTestId('submission-0');
-    expect(rejected.props.accessibilityLabel).toBe(student);
+    expect(nameOn(rejected)).toBe(student);
     expect(within(rejected).getByText(' Reject By:  Ram Sharma ', RAW)).toBeTruthy();
     fireEvent.press(rejected);
     expect(showing('Status')).toBe('Reject');

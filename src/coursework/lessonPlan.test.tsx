@@ -113,7 +113,7 @@ describe('against a scripted server', () => {
       ' Mathematics  ',
       ' Mathematics  ',
     ]);
-    expect(PLANS.map((p) => frame(`Mathematics ${p.title}`))).toEqual([
+    expect(PLANS.map((p) => frame(p.title))).toEqual([
       COLORS.duvuravadured,
       COLORS.duvuravadured,
       COLORS.white,
@@ -122,7 +122,7 @@ describe('against a scripted server', () => {
     expect(screen.getByText(' Valid up to: 2083-09-11 ', RAW)).toBeTruthy();
     expect(screen.getAllByText(' By: Ram Sharma  ', RAW)).toHaveLength(4);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Mathematics Starts today' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Starts today' }));
     await waitFor(() => expect(currentRoute()).toBe('TeacherLessonPlanView'));
     expect(await screen.findByText(' Active From: 2083-09-02 ', RAW)).toBeTruthy();
     expect(screen.getByText(' To : 2083-09-12  ', RAW)).toBeTruthy();
@@ -183,17 +183,17 @@ describe('against a scripted server', () => {
     expect(screen.getAllByText(/^ Mathematics /, RAW).map((t) => t.props.children)).toEqual(
       Array(5).fill(' Mathematics '),
     );
-    expect(frame('Mathematics Ends today')).toBe(COLORS.white);
+    expect(frame('Ends today')).toBe(COLORS.white);
     expect(screen.queryByLabelText('Loading')).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Mathematics Ends today' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Ends today' }));
     await screen.findByText('Details of Ends today', RAW);
     expect(screen.queryByText(' PDF File ', RAW)).toBeNull();
     expect(screen.queryByText(/Active From/)).toBeNull();
     press('Back');
     await waitFor(() => expect(currentRoute()).toBe('StudentLessonPlan'));
 
-    fireEvent.press(screen.getByRole('button', { name: 'Mathematics With files' }));
+    fireEvent.press(screen.getByRole('button', { name: 'With files' }));
     await screen.findByText(' PDF File ', RAW);
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ lessonplan: withFiles });
     fireEvent.press(screen.getByRole('imagebutton', { name: 'Photo 2' }));
@@ -350,7 +350,7 @@ describe('against the demo server', () => {
     view.unmount();
 
     await as('guardian01', 'StudentLessonPlan');
-    fireEvent.press(await screen.findByRole('button', { name: 'Mathematics Ratio and proportion' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Ratio and proportion' }));
     expect(await screen.findByText('Two lessons and a quiz.', RAW)).toBeTruthy();
     expect(currentRoute()).toBe('StudentLessonPlanView');
   });

@@ -19,6 +19,7 @@ import {
   tidyAfterEach,
   toastShown,
   type Routes,
+  named,
 } from '@/testing/kit';
 
 const mockPhotos = queued.photos;
@@ -290,7 +291,7 @@ describe('against the demo server', () => {
     await as('guardian01', 'WeeklyObservation');
     const titles = await screen.findAllByText(/^ .+ {2}$/, RAW);
     expect(titles.map((t) => t.props.children)).toContain(' Strong in mental sums  ');
-    fireEvent.press(screen.getByRole('button', { name: 'Mathematics Strong in mental sums' }));
+    fireEvent.press(named('button', /^Mathematics Strong in mental sums /));
     expect(await screen.findByText('Answers quickly and explains the steps.', RAW)).toBeTruthy();
     expect(currentRoute()).toBe('StudentObservationShow');
     press('Back');

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { CommonActions } from '@react-navigation/native';
 import { RefreshControl, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import Toast from 'react-native-toast-message';
@@ -7,10 +7,14 @@ import { COLORS, Icon } from '@/ui';
 import {
   currentRoute,
   demoPeer,
+  drawnText,
   gate,
+  named,
+  nameHoldsDrawn,
   openSignedIn,
   pathPeer,
   settled,
+  spokenName,
   tidyAfterEach,
   type Reply,
 } from '@/testing/kit';
@@ -147,7 +151,7 @@ describe('against a scripted server', () => {
     expect(await screen.findByTestId('student-photo')).toHaveProp('source', { uri: PROFILE.image });
     expect(screen.getByText('Class: 5 Section: A')).toBeTruthy();
     expect(screen.queryByTestId('default-photo')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Notifications\b/ }));
     await waitFor(() => expect(currentRoute()).toBe('StudentNotification'));
   });
 
@@ -217,6 +221,37 @@ describe('against a scripted server', () => {
     await waitFor(() => expect(currentRoute()).toBe('Login'));
     expect(await screen.findByText('Unauthenticated')).toBeTruthy();
     expect(secure.data.get('auth_data')).toBeUndefined();
+  });
+
+  it.each([
+    [0, 'Notifications'],
+    [3, 'Notifications, 3 new'],
+    ['12', 'Notifications, 12 new'],
+  ])(
+    'with a notice count of %p the bell is named "%s", holding the count its badge draws',
+    async (notifcount, name) => {
+      await openHome({ 'api/profile': { body: { ...PROFILE, notifcount } } });
+      expect(await screen.findByText('Aarav Shrestha')).toBeTruthy();
+      const bell = screen.getByRole('button', { name: /^Notifications/ });
+      expect(spokenName(bell)).toBe(name);
+      expect(nameHoldsDrawn(bell)).toBe(true);
+    },
+  );
+
+  it('names every menu tile by the title it draws, the full words of a shortened title first', async () => {
+    await openHome();
+    await screen.findByText('Aarav Shrestha');
+    const tiles = screen.getAllByTestId('menu-row').flatMap((row) => within(row).getAllByRole('button'));
+    expect(tiles.length).toBeGreaterThan(0);
+    expect(tiles.filter((t) => !nameHoldsDrawn(t)).map((t) => [spokenName(t), drawnText(t)])).toEqual([]);
+    const shortened = tiles.filter((t) => drawnText(t).includes('..'));
+    expect(shortened.map(spokenName)).toEqual([
+      'Class Routine, Cl.. Routine',
+      'Exam Routine, Ex.. Routine',
+      'Leave Request, Leave Req..',
+    ]);
+    fireEvent.press(named('button', /^Class Routine,/));
+    await waitFor(() => expect(currentRoute()).toBe('StudentClassRoutine'));
   });
 
   it('a menu tile opens its route', async () => {

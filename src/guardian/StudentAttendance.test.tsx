@@ -5,9 +5,13 @@ import { moveMonth, monthCells, cellKey } from '@/info/MonthGrid';
 import {
   blockPeer,
   currentRoute,
+  dayNamed,
+  drawnText,
+  nameHoldsDrawn,
   openSignedIn,
   scriptedServer,
   settled,
+  spokenName,
   tidyAfterEach,
   type Recorded,
   type Reply,
@@ -84,9 +88,11 @@ it('names each marked day with its status, so it does not rest on the colour alo
       { date: today.format(), color: '#00acd6', status: 'leave' },
     ]),
   );
-  expect(await screen.findByRole('button', { name: `${a}, absent` })).toHaveStyle({ borderBottomColor: 'red' });
-  expect(screen.getByRole('button', { name: `${b}, late` })).toHaveStyle({ borderBottomColor: 'orange' });
-  expect(screen.getByRole('button', { name: `${today.format()}, leave, today` })).toBeTruthy();
+  expect(await screen.findByRole('button', { name: dayNamed(`${a}, absent`) })).toHaveStyle({
+    borderBottomColor: 'red',
+  });
+  expect(screen.getByRole('button', { name: dayNamed(`${b}, late`) })).toHaveStyle({ borderBottomColor: 'orange' });
+  expect(screen.getByRole('button', { name: dayNamed(`${today.format()}, leave, today`) })).toBeTruthy();
   expect(screen.getAllByRole('button', { name: /, absent/ })).toHaveLength(1);
 });
 
@@ -181,7 +187,9 @@ it('on a device dated past the Bikram Sambat table shows its last month with a n
     expect(notice.props.children).toMatch(
       /^Today is past the Bikram Sambat calendar this app knows, which ends with Chaitra 2090\./,
     );
-    expect(screen.getByRole('button', { name: '2090-12-05, absent' })).toHaveStyle({ borderBottomColor: 'red' });
+    expect(screen.getByRole('button', { name: dayNamed('2090-12-05, absent') })).toHaveStyle({
+      borderBottomColor: 'red',
+    });
     expect(legend('monthly-chart')).toEqual(['8 Present D.', '1 Absent D.', '0 Leave D.', '2 Late D.']);
     fireEvent.press(screen.getByRole('button', { name: 'Previous month' }));
     await waitFor(() => expect(legend('monthly-chart')[0]).toBe('11 Present D.'));
@@ -190,4 +198,16 @@ it('on a device dated past the Bikram Sambat table shows its last month with a n
   } finally {
     jest.useRealTimers();
   }
+});
+
+it('names every day by what it is first, then the numbers it draws, so speech input can say what it shows', async () => {
+  const [a] = ['03', '04'].map((d) => `${thisMonth}-${d}`).filter((d) => d !== today.format());
+  await open(answer([{ date: a, color: 'red', status: 'absent' }]));
+  const absent = await screen.findByRole('button', { name: /, absent/ });
+  const drawn = drawnText(absent);
+  expect(drawn).toMatch(/^[०-९]+ \d{1,2}$/);
+  expect(spokenName(absent)).toBe(`${a}, absent, ${drawn}`);
+  const days = screen.getAllByRole('button', { name: /^\d{4}-\d\d-\d\d/ });
+  expect(days).toHaveLength(42);
+  expect(days.filter((d) => !nameHoldsDrawn(d)).map(spokenName)).toEqual([]);
 });

@@ -8,7 +8,16 @@ import Calendar from './Calendar';
 import CalendarTab from './CalendarTab';
 import { moveMonth } from './MonthGrid';
 import { useCalendar } from './useCalendar';
-import { blockPeer, freshStores, gate, loadKitFonts, pointAt, restoreAddress, type Reply } from '@/testing/kit';
+import {
+  blockPeer,
+  dayNamed,
+  freshStores,
+  gate,
+  loadKitFonts,
+  pointAt,
+  restoreAddress,
+  type Reply,
+} from '@/testing/kit';
 
 const today = BsDate.today();
 const thisMonth = today.format('YYYY-MM');
@@ -74,7 +83,7 @@ describe('Calendar screen', () => {
     expect(screen.getByText('Events List')).toBeTruthy();
     expect(screen.getByText('Nepali New Year')).toHaveStyle({ color: 'red' });
     expect(screen.getByText('New Session Begins')).toHaveStyle({ color: 'black' });
-    expect(screen.getByRole('button', { name: `${thisMonth}-${FIRST}, holiday` })).toHaveStyle({
+    expect(screen.getByRole('button', { name: dayNamed(`${thisMonth}-${FIRST}, holiday`) })).toHaveStyle({
       borderBottomColor: 'red',
     });
 
@@ -88,7 +97,9 @@ describe('Calendar screen', () => {
     expect(within(screen.getByTestId('month-title')).getByText(/ , /).props.children).toMatch(
       new RegExp(` , ${next.year} - `),
     );
-    expect(screen.getByRole('button', { name: next.shown.format('YYYY-MM') + '-' + NINTH + ', event' })).toHaveStyle({
+    expect(
+      screen.getByRole('button', { name: dayNamed(next.shown.format('YYYY-MM') + '-' + NINTH + ', event') }),
+    ).toHaveStyle({
       borderBottomColor: 'blue',
     });
 
@@ -169,7 +180,7 @@ describe('quick month changes', () => {
       expect(screen.getByText('Magh event')).toBeTruthy();
       expect(screen.queryByText('Poush event')).toBeNull();
       expect(within(screen.getByTestId('month-title')).getByText(/ , /).props.children).toMatch(titleOf(second));
-      expect(screen.getByRole('button', { name: dayOf(second) + ', holiday' })).toHaveStyle({
+      expect(screen.getByRole('button', { name: dayNamed(dayOf(second) + ', holiday') })).toHaveStyle({
         borderBottomColor: 'red',
       });
     } finally {

@@ -1,12 +1,13 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { BsDate, applyBsCorrections } from '@/shared/bsdate';
-import { loadKitFonts } from '@/testing/kit';
+import { dayNamed, loadKitFonts } from '@/testing/kit';
 import { APP_COLOR } from '@/shared/dates';
 import {
   CAL,
   MonthGrid,
   cellColors,
   cellLabel,
+  cellName,
   gridDays,
   gridTitle,
   monthCells,
@@ -112,6 +113,14 @@ describe('day names', () => {
     ['2081-01-09', '2081-01-09, today'],
   ])('calendar kind names %s "%s"', (day, name) => {
     expect(cellLabel(bs(day), shown, calMarks, CAL, today)).toBe(name);
+  });
+
+  it.each([
+    ['2081-01-01', '2081-01-01, holiday, १ 13'],
+    ['2081-01-09', '2081-01-09, today, ९ 21'],
+    ['2080-12-30', '2080-12-30, ३० 12'],
+  ])('calendar kind names %s in full "%s": what it is, then the numbers it draws', (day, name) => {
+    expect(cellName(bs(day), shown, calMarks, CAL, today)).toBe(name);
   });
 
   const attMarks: MarkMap = {
@@ -236,10 +245,14 @@ describe('MonthGrid', () => {
         onChangeMonth={jest.fn()}
       />,
     );
-    expect(screen.getByRole('button', { name: `${a.format()}, holiday` })).toHaveStyle({ borderBottomColor: 'red' });
-    expect(screen.getByRole('button', { name: `${b.format()}, event` })).toHaveStyle({ borderBottomColor: 'blue' });
-    expect(screen.getAllByRole('button', { name: /, today$/ })).toHaveLength(1);
-    expect(screen.getByRole('button', { name: `${today.format()}, today` })).toBeTruthy();
+    expect(screen.getByRole('button', { name: dayNamed(`${a.format()}, holiday`) })).toHaveStyle({
+      borderBottomColor: 'red',
+    });
+    expect(screen.getByRole('button', { name: dayNamed(`${b.format()}, event`) })).toHaveStyle({
+      borderBottomColor: 'blue',
+    });
+    expect(screen.getAllByRole('button', { name: /, today, / })).toHaveLength(1);
+    expect(screen.getByRole('button', { name: dayNamed(`${today.format()}, today`) })).toBeTruthy();
   });
 });
 
@@ -262,8 +275,8 @@ describe('the grid at the end of the table', () => {
     expect(() => monthCells(bs('2090-12-10'))).toThrow(RangeError);
 
     render(<MonthGrid NpEvents={{}} cType={CAL} onChangeMonth={jest.fn()} value={bs('2090-12-10')} />);
-    expect(screen.getAllByRole('button', { name: /^\d{4}-\d\d-\d\d$/ })).toHaveLength(inTable.length);
-    expect(screen.getByRole('button', { name: '2090-12-30' })).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: dayNamed(/^\d{4}-\d\d-\d\d$/) })).toHaveLength(inTable.length);
+    expect(screen.getByRole('button', { name: dayNamed('2090-12-30') })).toBeTruthy();
     // 14 April 2034 and on: the Gregorian day, without a BS day.
     expect(within(screen.getByTestId('past-table-2034-4-14')).getByText(/.+/).props.children).toBe(' 14 ');
     expect(screen.getAllByTestId(/^past-table-/)).toHaveLength(42 - inTable.length);
@@ -297,8 +310,8 @@ describe('the grid at the end of the table', () => {
     // Chaitra 2085 of 32 days: 366 in all.
     applyBsCorrections({ years: { '2085': [30, 32, 31, 32, 31, 30, 30, 30, 29, 30, 29, 32] } });
     render(<MonthGrid NpEvents={{}} cType={CAL} onChangeMonth={jest.fn()} value={bs('2085-12-01')} />);
-    expect(screen.getAllByRole('button', { name: /^2085-12-\d\d$/ })).toHaveLength(32);
-    expect(within(screen.getByRole('button', { name: '2085-12-32' })).getByText(' 14 ')).toBeTruthy(); // 14 April 2029
+    expect(screen.getAllByRole('button', { name: dayNamed(/^2085-12-\d\d$/) })).toHaveLength(32);
+    expect(within(screen.getByRole('button', { name: dayNamed('2085-12-32') })).getByText(' 14 ')).toBeTruthy(); // 14 April 2029
   });
 
   it.each([
@@ -317,7 +330,7 @@ describe('the grid at the end of the table', () => {
     // Nothing is selected: no day stands for today.
     expect(
       screen
-        .getAllByRole('button', { name: /^\d{4}-\d\d-\d\d$/ })
+        .getAllByRole('button', { name: dayNamed(/^\d{4}-\d\d-\d\d$/) })
         .filter((b) => b.props.style?.backgroundColor === APP_COLOR),
     ).toHaveLength(0);
     fireEvent.press(screen.getByRole('button', { name: 'Previous month' }));

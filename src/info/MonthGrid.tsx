@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { num, str } from '@/net';
 import { BsDate, BsDateRangeError, bsLastPrintedYear, bsLastYear, isProvisionalYear } from '@/shared/bsdate';
-import { COLORS, FONTS, Icon, NEPALI, SIZES } from '@/ui';
+import { COLORS, FONTS, Icon, NEPALI, SIZES, nameWithShown } from '@/ui';
 import { APP_COLOR, englishMonthShort, nepaliMonthNepali, nepaliNumber, weekDays } from '@/shared/dates';
 
 /** What the grid marks on a day: a holiday flag (calendar kind) or a colour (attendance kind). */
@@ -193,6 +193,18 @@ export function cellLabel(cell: BsDate, shown: BsDate, marks: MarkMap, cType: st
   return parts.join(', ');
 }
 
+/** The two numbers a day draws: its BS day in Nepali digits, then its Gregorian day. */
+export function cellNumbers(cell: BsDate): { bs: string; gregorian: string } {
+  const day = cell.getDate();
+  return { bs: nepaliNumber[day] ?? String(day), gregorian: String(cell.toGregorian().getDate()) };
+}
+
+/** A day's name: what it is first ("2083-08-27, absent"), then the numbers it draws ("२७ 12"). */
+export function cellName(cell: BsDate, shown: BsDate, marks: MarkMap, cType: string, today: BsDate | null): string {
+  const { bs, gregorian } = cellNumbers(cell);
+  return nameWithShown(cellLabel(cell, shown, marks, cType, today), `${bs} ${gregorian}`);
+}
+
 /** Today, or null when today lies outside the table (the grid then names no day today). */
 function todayInTable(): BsDate | null {
   try {
@@ -260,21 +272,19 @@ export function MonthGrid({ NpEvents, cType, onChangeMonth, value, onSelect }: M
             }
             const c = cellColors(cell, shown, selected, marks, cType);
             const key = cellKey(cell);
-            const day = cell.getDate();
+            const numbers = cellNumbers(cell);
             return (
               <Pressable
                 key={key}
                 accessibilityRole="button"
-                accessibilityLabel={cellLabel(cell, shown, marks, cType, today)}
+                accessibilityLabel={cellName(cell, shown, marks, cType, today)}
                 {...(today && sameDay(cell, today) ? CURRENT_DAY : {})}
                 onPress={() => pick(cell)}
                 style={[styles.cell, { backgroundColor: c.background, borderBottomColor: c.underline }]}
               >
                 <Text style={[styles.day, { color: c.number }]} {...NEPALI}>
-                  {nepaliNumber[day] ?? String(day)}
-                  <Text style={[styles.gregorian, { color: c.gregorian }]}>
-                    {' ' + cell.toGregorian().getDate() + ' '}
-                  </Text>
+                  {numbers.bs}
+                  <Text style={[styles.gregorian, { color: c.gregorian }]}>{' ' + numbers.gregorian + ' '}</Text>
                 </Text>
               </Pressable>
             );

@@ -6,7 +6,7 @@ import { images } from '@/ui';
 import NewsAndEvent from './NewsAndEvent';
 import NewsAndEventDetails from './NewsAndEventDetails';
 import { renderInfo } from './infoStack.testkit';
-import { demoPeer, freshStores, pointAt, restoreAddress, scriptedServer, settled } from '@/testing/kit';
+import { demoPeer, freshStores, pointAt, restoreAddress, scriptedServer, settled, spokenName } from '@/testing/kit';
 
 type News = { image: string; title: string; date: string; subdetails: string; details: string };
 
@@ -33,7 +33,8 @@ describe('news list', () => {
     await renderInfo({ NewsAndEvent, NewsAndEventDetails }, 'NewsAndEvent');
     expect(screen.getByText('News And Events')).toBeTruthy();
     await waitFor(() => expect(entries()).toHaveLength(news.length));
-    expect(entries().map((e) => e.props.accessibilityLabel)).toEqual(news.map((n) => n.title));
+    // A card is named by its texts: the title first, then the date.
+    expect(entries().map((e) => spokenName(e).split(' Date: ')[0])).toEqual(news.map((n) => n.title));
     expect(news.some((n) => n.image === '') && news.some((n) => n.image !== '')).toBe(true);
     const served: number[] = [];
     for (const n of news) {

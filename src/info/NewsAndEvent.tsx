@@ -30,7 +30,6 @@ export default function NewsAndEvent({ navigation }: Props) {
         renderItem={({ item }) => (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={str(item, 'title')}
             onPress={() => go(navigation, 'NewsAndEventDetails', { details: item })}
           >
             <ListCard>

@@ -5,7 +5,8 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 export interface CallLinkProps {
   number: string;
-  label: string;
+  /** Spoken name; the link's own text when not given. */
+  label?: string;
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 }

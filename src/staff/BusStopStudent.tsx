@@ -47,7 +47,6 @@ export default function BusStopStudent({ navigation }: Props) {
         className={str(rec(item, 'student_class'), 'name')}
         section={str(rec(item, 'section'), 'name')}
         rollno={str(item, 'rollno')}
-        label={`Call ${name} ${number}`.trim()}
         call={number}
       >
         <Text style={styles.call}>{'Call : ' + number + ' '}</Text>

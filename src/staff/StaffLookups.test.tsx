@@ -15,6 +15,7 @@ import {
   tidyAfterEach,
   type Recorded,
   type Reply,
+  findNamed,
 } from '@/testing/kit';
 
 /** Matches texts with their blanks as drawn. */
@@ -96,7 +97,7 @@ describe('BusStopStudent', () => {
     expect(screen.getByText('No Data ', RAW)).toBeTruthy();
     choose('Bus Stop', 'Koteshwor');
     press('View Students');
-    const card = await screen.findByRole('link', { name: 'Call Rohan Karki 9841234567' });
+    const card = await findNamed('link', /^Rohan Karki .* Call : 9841234567$/);
     expect(sent('api/v2/get-busstop-wise-student')[0].url).toBe(
       '/api/v2/get-busstop-wise-student?classid=&busstopid=12',
     );

@@ -17,8 +17,6 @@ export interface StudentCardProps {
   onPress?: () => void;
   /** A number the whole card calls (instead of `onPress`). */
   call?: string;
-  /** Spoken label of the card when it can be pressed; the name when not given. */
-  label?: string;
 }
 
 /** The class line of the student lists: "Class/S: 5(A)  Roll NO:1". */
@@ -37,7 +35,6 @@ export const StudentCard = memo(function StudentCard({
   beforeClassLine,
   onPress,
   call,
-  label,
 }: StudentCardProps) {
   const large = useLargeText();
   const body = (
@@ -59,15 +56,10 @@ export const StudentCard = memo(function StudentCard({
       </View>
     </BasicCard>
   );
-  if (call !== undefined)
-    return (
-      <CallLink number={call} label={label ?? name}>
-        {body}
-      </CallLink>
-    );
+  if (call !== undefined) return <CallLink number={call}>{body}</CallLink>;
   if (!onPress) return body;
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label ?? name} onPress={onPress}>
+    <Pressable accessibilityRole="button" onPress={onPress}>
       {body}
     </Pressable>
   );

@@ -12,6 +12,7 @@ import {
   openSignedIn,
   press,
   RAW,
+  spokenName,
   tidyAfterEach,
   type Recorded,
   type Reply,
@@ -69,12 +70,9 @@ describe('against the demo server', () => {
     expect(cards.length).toBeGreaterThanOrEqual(5);
     expect(screen.getByText('Class/S: 8(B)  Roll NO:1')).toBeTruthy();
     expect(screen.queryByText('No Data ', RAW)).toBeNull();
-    const first = screen
-      .getAllByRole('button')
-      .find(
-        (b) => !['Back', 'View Students'].includes(b.props.accessibilityLabel) && / /.test(b.props.accessibilityLabel),
-      );
-    const name = first!.props.accessibilityLabel as string;
+    // A student card is named by its texts: the name, then the class line.
+    const first = screen.getAllByRole('button').find((b) => / Class\/S: /.test(spokenName(b)));
+    const name = spokenName(first!).replace(/ Class\/S: .*$/, '');
     fireEvent.press(first!);
     await waitFor(() => expect(currentRoute()).toBe('ManagementStudents'));
     expect(screen.getByText(` ${name} `, RAW)).toBeTruthy();
@@ -208,8 +206,9 @@ describe('against a scripted peer', () => {
       2,
     );
     await screen.findByRole('button', { name: 'Zeel Thapa' });
-    const names = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
-    expect(names.indexOf('Zeel Thapa')).toBeLessThan(names.indexOf('Anu Karki'));
+    const names = screen.getAllByRole('button').map(spokenName);
+    const at = (who: string) => names.findIndex((n) => n.startsWith(`${who} Class/S: `));
+    expect(at('Zeel Thapa')).toBeLessThan(at('Anu Karki'));
     press('Zeel Thapa');
     expect(await screen.findByText(' Student Details', RAW)).toBeTruthy();
     expect(screen.getAllByText('Email:')).toHaveLength(3);

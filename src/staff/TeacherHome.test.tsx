@@ -303,7 +303,7 @@ describe('against a scripted server', () => {
     else expect(screen.queryByTestId('notification-badge')).toBeNull();
     const pictures = screen.queryAllByTestId('staff-photo');
     expect(pictures.map((p) => p.props.source.uri)).toEqual(photo ? [settings.myapi + photo] : []);
-    await act(async () => press('Notifications'));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: /^Notifications\b/ })));
     await waitFor(() => expect(currentRoute()).toBe('TeacherNotification'));
   });
 

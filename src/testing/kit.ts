@@ -9,3 +9,4 @@ export * from './render';
 export * from './screenKit';
 export * from './settle';
 export * from './fonts';
+export * from './names';

@@ -27,6 +27,7 @@ export function Icon({ name, size = 24, color = COLORS.black, style }: IconProps
       style={style}
       accessible={false}
       importantForAccessibility="no"
+      aria-hidden
     />
   );
 }

@@ -23,6 +23,7 @@ export function Icon({ name, size = 24, color = COLORS.black, style }: IconProps
       style={[{ fontSize: size, color }, style, face]}
       accessible={false}
       importantForAccessibility="no"
+      aria-hidden
     >
       {code === undefined ? '?' : String.fromCodePoint(code)}
     </Text>

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from './Icon';
 import { linesUnlessLarge, useLargeText } from './largeText';
+import { nameWithShown } from './spokenName';
 import { COLORS, FONTS, type IconName } from './theme';
 
 export const GRID_COLUMNS = 4;
@@ -10,7 +11,7 @@ export const LARGE_GRID_COLUMNS = 2;
 export interface MenuGridEntry {
   title: string;
   icon: IconName;
-  /** The spoken name when the title is shortened ("Class Routine" for "Cl.. Routine"). */
+  /** The full words of a shortened title ("Class Routine" for "Cl.. Routine"), spoken before it. */
   label?: string;
 }
 
@@ -35,7 +36,7 @@ export function MenuGrid<E extends MenuGridEntry>({ entries, onOpen }: MenuGridP
             <Pressable
               key={c}
               accessibilityRole="button"
-              accessibilityLabel={e.label ?? e.title}
+              accessibilityLabel={e.label ? nameWithShown(e.label, e.title) : e.title}
               onPress={() => onOpen(e)}
               style={entry}
             >

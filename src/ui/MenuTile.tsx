@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from './Icon';
+import { nameWithShown } from './spokenName';
 import { COLORS, FONTS, type IconName } from './theme';
 
 export interface MenuTileProps {
@@ -7,13 +8,18 @@ export interface MenuTileProps {
   routename: () => void;
   Title: string;
   icon: IconName;
-  /** Spoken label; the title when not given (a tile titled " " needs one). */
+  /** Spoken label, followed by the title where it doesn't hold it; the title when not given. */
   label?: string;
 }
 
 export function MenuTile({ routename, Title, icon, label }: MenuTileProps) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label ?? Title} onPress={routename} style={styles.column}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label ? nameWithShown(label, Title) : Title}
+      onPress={routename}
+      style={styles.column}
+    >
       <View style={styles.tile}>
         <Icon name={icon} size={35} color={COLORS.icon} />
       </View>

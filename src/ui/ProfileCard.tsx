@@ -17,6 +17,9 @@ export interface ProfileCardProps {
   photoTestID: string;
 }
 
+/** The bell's name, with the count its badge draws ("Notifications, 3 new"). */
+const bellName = (notices: number): string => (notices !== 0 ? `Notifications, ${notices} new` : 'Notifications');
+
 /** The card at the top of a dashboard: photo, name, a second line, and the bell with its badge. */
 export function ProfileCard({ loading, photo, name, subtitle, notices, onBell, photoTestID }: ProfileCardProps) {
   const large = useLargeText();
@@ -46,7 +49,12 @@ export function ProfileCard({ loading, photo, name, subtitle, notices, onBell, p
           </>
         )}
       </View>
-      <Pressable accessibilityRole="button" accessibilityLabel="Notifications" onPress={onBell} hitSlop={SIZES.base}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={bellName(notices)}
+        onPress={onBell}
+        hitSlop={SIZES.base}
+      >
         <Icon name="bell" size={30} color={COLORS.duvuravadured} />
         {notices !== 0 ? (
           <View style={styles.badge} testID="notification-badge">

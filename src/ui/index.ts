@@ -10,6 +10,7 @@ export { BTNQR } from './BTNQR';
 export { BasicCard, type CardProps } from './BasicCard';
 export { CheckBox, type CheckBoxProps } from './CheckBox';
 export { NEPALI } from './lang';
+export { nameHoldsShown, nameWithShown } from './spokenName';
 export { useLargeText, linesUnlessLarge } from './largeText';
 export { ListCard } from './ListCard';
 export { HomeworkCard } from './HomeworkCard';
