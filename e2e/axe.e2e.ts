@@ -64,16 +64,17 @@ export const THEME_CONTRAST: readonly { fg: string; bg: string; why: string }[] 
 const isThemePair = (fg: string, bg: string) =>
   THEME_CONTRAST.some((p) => p.fg === fg.toLowerCase() && p.bg === bg.toLowerCase());
 
-type Tally = { critical: number; serious: number; moderate: number; minor: number; rules: string[] };
+/** Findings per impact; `listed`: the serious contrast findings of the listed colour pairs, among them. */
+type Tally = { critical: number; serious: number; moderate: number; minor: number; listed: number; rules: string[] };
 
 /** Runs axe on the page as it is; returns what fails, one line per rule (and colour pair) with its places. */
 async function audit(page: Page, name: string): Promise<string[]> {
   const found = await new AxeBuilder({ page }).withTags(TAGS).analyze();
-  const tally: Tally = { critical: 0, serious: 0, moderate: 0, minor: 0, rules: [] };
+  const tally: Tally = { critical: 0, serious: 0, moderate: 0, minor: 0, listed: 0, rules: [] };
   const failing = new Map<string, string[]>();
   const fail = (what: string, where: string) => failing.set(what, [...(failing.get(what) ?? []), where]);
   for (const v of found.violations) {
-    const impact = (v.impact ?? 'minor') as keyof Omit<Tally, 'rules'>;
+    const impact = (v.impact ?? 'minor') as keyof Omit<Tally, 'rules' | 'listed'>;
     tally[impact] += v.nodes.length;
     tally.rules.push(`${v.id}(${v.impact}):${v.nodes.length}`);
     if (impact !== 'critical' && impact !== 'serious') continue;
@@ -81,7 +82,10 @@ async function audit(page: Page, name: string): Promise<string[]> {
       const where = n.target.join(' ');
       if (v.id === 'color-contrast') {
         const data = n.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
-        if (data?.fgColor && data.bgColor && isThemePair(data.fgColor, data.bgColor)) continue;
+        if (data?.fgColor && data.bgColor && isThemePair(data.fgColor, data.bgColor)) {
+          tally.listed += 1;
+          continue;
+        }
         fail(`${v.id} ${data?.fgColor} on ${data?.bgColor}`, where);
         continue;
       }
