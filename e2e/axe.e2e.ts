@@ -153,7 +153,7 @@ async function observationForm(page: Page): Promise<string[]> {
   await pickClass(page, MATHS);
   await button(page, 'View').click();
   const earlier = page.waitForResponse((r) => r.url().includes('api/v2/get-student-previous-observation'));
-  await button(page, 'Aarav Shrestha').click();
+  await button(page, /^Aarav Shrestha\b/).click();
   const answer = (await (await earlier).json()) as { title?: string }[] | { data?: { title?: string }[] };
   const list = Array.isArray(answer) ? answer : (answer.data ?? []);
   return list.map((o) => o.title ?? '').filter(Boolean);
@@ -205,7 +205,8 @@ const REACHED: Partial<Record<RouteName, { from: RouteName; go: (page: Page) => 
     go: async (page) => {
       const [first] = await observationForm(page);
       if (!first) throw new Error('Aarav has no earlier observation in Mathematics');
-      await button(page, first).click();
+      // The card is named by all it shows, its title first.
+      await button(page, new RegExp(`^${first.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`)).click();
     },
   },
   TeacherStudent: { from: 'TeacherViewStudent', go: (page) => firstInContent(page).click() },
@@ -214,7 +215,7 @@ const REACHED: Partial<Record<RouteName, { from: RouteName; go: (page: Page) => 
     go: async (page) => {
       await pickClass(page);
       await button(page, 'View Students').click();
-      await button(page, 'Aarav Shrestha').click();
+      await button(page, /^Aarav Shrestha\b/).click();
     },
   },
   TeacherMarksEntry: {

@@ -57,7 +57,7 @@ test('teacher01 sets homework for 5 A with a photo and guardian01 reads it on th
   await expect(shown(teacher, 'Previous Homework')).toBeVisible();
   await field(teacher, 'Title').fill(title);
   await field(teacher, 'Details').fill('Solve questions 1 to 10 on page 42.');
-  await pickFile(teacher, 'Upload homework image', picture('sheet.png', [20, 120, 200]));
+  await pickFile(teacher, 'Please upload valid homework images .', picture('sheet.png', [20, 120, 200]));
   await expect(teacher.getByTestId('held-photo')).toBeVisible();
   await button(teacher, 'Create Homwork').click();
   await expect(shown(teacher, 'Successfully submitted')).toBeVisible();

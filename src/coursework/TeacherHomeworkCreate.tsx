@@ -79,12 +79,7 @@ export default function TeacherHomeworkCreate({ navigation, route }: Props) {
       <TextField caption="Title " field={title} style={styles.field} />
       <TextField caption="Details " field={homework} lines={4} style={styles.field} />
       {held.list[0] ? <Image source={{ uri: held.list[0].uri }} style={styles.thumb} testID="held-photo" /> : null}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Upload homework image"
-        onPress={() => void held.add()}
-        style={styles.upload}
-      >
+      <Pressable accessibilityRole="button" onPress={() => void held.add()} style={styles.upload}>
         <Icon name="upload" size={30} color={COLORS.icon} />
         <Text style={styles.uploadText}>{'Please upload valid homework  images .'}</Text>
       </Pressable>

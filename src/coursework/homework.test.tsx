@@ -23,6 +23,9 @@ import {
   type Routes,
 } from '@/testing/kit';
 
+/** The upload tile, named by what it shows. */
+const UPLOAD_TILE = 'Please upload valid homework images .';
+
 // The photo library hands over what a test queued; nothing queued is a cancelled pick.
 const mockPhotos = queued.photos;
 jest.mock('expo-image-picker', () => jest.requireActual('./devicePickers.testkit').imagePicker);
@@ -85,7 +88,7 @@ describe('against the demo server', () => {
     fireEvent.changeText(screen.getByLabelText('Title'), 'Fractions revision');
     fireEvent.changeText(screen.getByLabelText('Details'), 'Solve exercise 4.3.');
     mockPhotos.push(photo(1));
-    press('Upload homework image');
+    press(UPLOAD_TILE);
     await screen.findByTestId('held-photo');
     press('Create Homwork');
     await toastShown('Successfully submitted');
@@ -182,15 +185,15 @@ describe('against a scripted server', () => {
       fireEvent.changeText(screen.getByLabelText('Title'), 'Maps');
       fireEvent.changeText(screen.getByLabelText('Details'), 'Draw the map of Nepal.');
       mockPhotos.push(photo(1));
-      press('Upload homework image');
+      press(UPLOAD_TILE);
       await screen.findByTestId('held-photo');
       await nextTurn();
       mockPhotos.push(photo(2));
-      press('Upload homework image');
+      press(UPLOAD_TILE);
       await waitFor(() => expect(screen.getByTestId('held-photo').props.source).toEqual({ uri: photo(2).uri }));
       await nextTurn();
       // A cancelled pick keeps the photo held.
-      press('Upload homework image');
+      press(UPLOAD_TILE);
       press('Create Homwork');
       await toastShown('Successfully submitted');
       const [req] = sent('api/save_homework');
@@ -228,7 +231,7 @@ describe('against a scripted server', () => {
     fireEvent.changeText(screen.getByLabelText('Title'), 'Maps');
     fireEvent.changeText(screen.getByLabelText('Details'), 'Draw.');
     mockPhotos.push(photo(1));
-    press('Upload homework image');
+    press(UPLOAD_TILE);
     await screen.findByTestId('held-photo');
     press('Create Homwork');
     await toastShown('A photo may be at most 5 MB');
