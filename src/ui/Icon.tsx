@@ -1,7 +1,9 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
-import type { StyleProp, TextStyle } from 'react-native';
 import glyphMap from './generated/iconGlyphs.json';
-import { COLORS, icons, type IconName } from './theme';
+import { COLORS, icons } from './theme';
+import type { IconProps } from './Icon.types';
+
+export type { IconProps } from './Icon.types';
 
 // The theme's icons only: a font made at build time from the full set (scripts/fonts.ts).
 const Glyphs = createIconSet(
@@ -9,13 +11,6 @@ const Glyphs = createIconSet(
   'TalvoraIcons',
   require('../../assets/generated/TalvoraIcons.ttf'),
 );
-
-export interface IconProps {
-  name: IconName;
-  size?: number;
-  color?: string;
-  style?: StyleProp<TextStyle>;
-}
 
 /** One glyph of the theme's icon table; decorative, the control around it carries the label. */
 export function Icon({ name, size = 24, color = COLORS.black, style }: IconProps) {
