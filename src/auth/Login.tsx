@@ -3,7 +3,9 @@ import { Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'reac
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { go, type RootStackParamList } from '@/app/nav';
 import { settings } from '@/app/settings';
-import { setItem } from '@/app/store';
+import { prepareProtected, setItem } from '@/app/store';
+import { readAhead } from '@/app/homeReads';
+import { ahead } from '@/app/screenLoads';
 import { log } from '@/app/log';
 import { readDeviceInfo, storeDeviceInfo, type DeviceInfo } from '@/app/deviceInfo';
 import { isSessionRecord, onSessionEnd } from '@/app/session';
@@ -92,6 +94,8 @@ export default function Login({ navigation }: Props) {
 
   useEffect(() => {
     alive.current = true;
+    // The storage key is made while the form waits, not after LOGIN.
+    ahead(prepareProtected);
     registerPush((token) => (pushToken.current = token)).catch(() => log.debug('push registration failed'));
     const ready = deviceReady();
     ready
@@ -132,9 +136,12 @@ export default function Login({ navigation }: Props) {
         return;
       }
       if (!alive.current) return;
+      const home = num(reply, 'user_type') === 1 ? 'Home' : 'TeacherHome';
+      // The home's first read goes out now, while the home draws.
+      readAhead(home);
       setBusy(false);
       setOverlay(false);
-      go(navigation, num(reply, 'user_type') === 1 ? 'Home' : 'TeacherHome');
+      go(navigation, home);
     } catch (failure) {
       if (!alive.current) return;
       setBusy(false);

@@ -86,6 +86,12 @@ let store: TextStore = {
   },
 };
 
+/** Gets the storage key ready ahead of the first write (a sign-in), so keeping a session costs no key set-up. */
+export function prepareSecureStore(): void {
+  if (typeof indexedDB === 'undefined' || typeof crypto === 'undefined' || !crypto.subtle) return;
+  getKey().catch(() => undefined);
+}
+
 export function secureStore(): TextStore {
   return store;
 }
