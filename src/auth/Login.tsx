@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { go, type RootStackParamList } from '@/app/nav';
@@ -150,27 +150,9 @@ export default function Login({ navigation }: Props) {
     }
   };
 
-  const onLogin = () => {
-    if (username.length < 8) return setUserMsg('username must be at least 8 characters long');
-    if (password.length < 8) return setPassMsg('password must be at least 8 characters long');
-    void signIn(passwordSignIn, { username, password });
-  };
-
-  const onCode = (event: { data: string }) => {
-    setScanning(false);
-    void signIn(codeSignIn, { logincode: event.data });
-  };
-
-  return (
-    <Screen
-      title="Login"
-      background="black"
-      ownHeading
-      busy={overlay}
-      scroll
-      contentStyle={styles.scroll}
-      outside={<Qrscan modalVisible={scanning} onSuccess={onCode} coseModal={() => setScanning(false)} />}
-    >
+  // The band and what lies under the form stay as drawn while the form changes (typing, the overlay).
+  const band = useMemo(
+    () => (
       <View style={styles.band} testID="sign-in-band">
         <ImageBackground
           source={signInPictures.band}
@@ -196,7 +178,62 @@ export default function Login({ navigation }: Props) {
           <Text style={styles.contact}>{' Contact : ' + settings.schoolContact}</Text>
         </ImageBackground>
       </View>
+    ),
+    [large],
+  );
+  const below = useMemo(
+    () => (
+      <>
+        <BasicCard>
+          <Text style={styles.cardTitle}>Online Admission</Text>
+          <View style={styles.admission}>
+            <View style={styles.admissionText}>
+              <Text style={styles.welcome}>Welcome</Text>
+              <Text style={styles.open}>Admission Open</Text>
+              <BTNMid Title="Register Now" onPress={() => go(navigation, 'OnlineAdmission')} disabled={false} />
+            </View>
+            <Image source={signInPictures.admission} style={styles.admissionPicture} resizeMode="contain" />
+          </View>
+        </BasicCard>
 
+        <ImageSlider sliderImages={slider} />
+
+        <BasicCard>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+            {STRIP.map((t) => (
+              <MenuTile key={t.route} Title={t.Title} icon={t.icon} routename={() => go(navigation, t.route)} />
+            ))}
+          </ScrollView>
+        </BasicCard>
+
+        <BrandStrip />
+      </>
+    ),
+    [navigation, slider],
+  );
+
+  const onLogin = () => {
+    if (username.length < 8) return setUserMsg('username must be at least 8 characters long');
+    if (password.length < 8) return setPassMsg('password must be at least 8 characters long');
+    void signIn(passwordSignIn, { username, password });
+  };
+
+  const onCode = (event: { data: string }) => {
+    setScanning(false);
+    void signIn(codeSignIn, { logincode: event.data });
+  };
+
+  return (
+    <Screen
+      title="Login"
+      background="black"
+      ownHeading
+      busy={overlay}
+      scroll
+      contentStyle={styles.scroll}
+      outside={<Qrscan modalVisible={scanning} onSuccess={onCode} coseModal={() => setScanning(false)} />}
+    >
+      {band}
       <BasicCard>
         <TextField
           inputStyle={[styles.input, { borderColor: userMsg ? COLORS.red : COLORS.duvuravadured }]}
@@ -242,29 +279,7 @@ export default function Login({ navigation }: Props) {
         </View>
       </BasicCard>
 
-      <BasicCard>
-        <Text style={styles.cardTitle}>Online Admission</Text>
-        <View style={styles.admission}>
-          <View style={styles.admissionText}>
-            <Text style={styles.welcome}>Welcome</Text>
-            <Text style={styles.open}>Admission Open</Text>
-            <BTNMid Title="Register Now" onPress={() => go(navigation, 'OnlineAdmission')} disabled={false} />
-          </View>
-          <Image source={signInPictures.admission} style={styles.admissionPicture} resizeMode="contain" />
-        </View>
-      </BasicCard>
-
-      <ImageSlider sliderImages={slider} />
-
-      <BasicCard>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
-          {STRIP.map((t) => (
-            <MenuTile key={t.route} Title={t.Title} icon={t.icon} routename={() => go(navigation, t.route)} />
-          ))}
-        </ScrollView>
-      </BasicCard>
-
-      <BrandStrip />
+      {below}
     </Screen>
   );
 }
