@@ -1,5 +1,5 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ImageBackground, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { go, type RootStackParamList } from '@/app/nav';
 import { settings } from '@/app/settings';
@@ -137,8 +137,13 @@ export default function Login({ navigation }: Props) {
       }
       if (!alive.current) return;
       const home = num(reply, 'user_type') === 1 ? 'Home' : 'TeacherHome';
-      // The home's first read goes out now, while the home draws.
+      // The home's first read goes out now, while the home draws. In the browser that draw is one long
+      // task: the read's request leaves before it starts.
       readAhead(home);
+      if (Platform.OS === 'web') {
+        await new Promise<void>((sent) => setTimeout(sent, 0));
+        if (!alive.current) return;
+      }
       setBusy(false);
       setOverlay(false);
       go(navigation, home);
