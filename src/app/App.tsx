@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useLayoutEffect, useRef, useState } from 'react';
 import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -9,6 +9,7 @@ import { pageTitle, pageTitleOf, webLinking } from './webAddresses';
 import { navigationRef, type RootStackParamList } from './nav';
 import { ROUTE_NAMES, firstScreenReady, screenFor } from './routes';
 import Splash from './Splash';
+import { drawNow } from './drawNow';
 import { ToastLayer } from './ToastLayer';
 import { startupFrom, type Startup } from './startup';
 import { getItem } from './store';
@@ -156,9 +157,11 @@ export default function App() {
   const [startup, setStartup] = useState<Startup | null>(null);
   useAppFonts();
 
-  useEffect(() => {
+  // The read starts as the splash is committed; when it answers at once (nothing stored, as in a fresh
+  // browser) the first screen replaces the splash before it is painted.
+  useLayoutEffect(() => {
     let alive = true;
-    void readStartup().then((s) => firstScreenReady(s.first).then(() => alive && setStartup(s)));
+    void readStartup().then((s) => firstScreenReady(s.first).then(() => alive && drawNow(() => setStartup(s))));
     return () => {
       alive = false;
     };

@@ -1,5 +1,5 @@
 import { kvStore } from '@/platform/kv';
-import { secureStore } from '@/platform/secure';
+import { prepareSecureStore, secureStore } from '@/platform/secure';
 import { noteSession } from './userType';
 
 // The four keys the app keeps on the device. The session record (it holds the bearer token) and the
@@ -39,6 +39,11 @@ export function getItem(key: StoreKey): Promise<string | null> {
       return null;
     }
   });
+}
+
+/** Readies protected storage for a write soon to come (the session of a sign-in). */
+export function prepareProtected(): void {
+  prepareSecureStore();
 }
 
 export function setItem(key: StoreKey, value: string): Promise<void> {

@@ -213,6 +213,38 @@ describe('a reply that is not a session', () => {
   });
 });
 
+describe('opening the home', () => {
+  it.each([
+    [1, 'Home', 'api/profile', { student_name: 'Aarav Shrestha' }, 'Aarav Shrestha'],
+    [2, 'TeacherHome', 'api/mobile-teacher-profile', { name: 'Ram Sharma' }, 'Ram Sharma '],
+  ])(
+    'user type %s: %s asks for its profile once, with the new session, and shows it',
+    async (userType, home, path, profile, shown) => {
+      freshStores();
+      loginReply = { body: { access_token: 'fresh', user_type: userType } };
+      const answer = (req: { path: string }) =>
+        req.path === path ? { body: profile } : req.path === 'api/get_slider' ? { body: { slider: [] } } : loginReply;
+      peer.setScript((req) => loginHeld.then(() => answer(req)));
+      try {
+        await renderApp();
+        type('Username', 'guardian01');
+        type('Password', 'talvora123');
+        press('LOGIN');
+        await waitFor(() => expect(currentRoute()).toBe(home));
+        expect(await screen.findByText(shown)).toBeTruthy();
+        expect(peer.sent(path)).toHaveLength(1);
+        expect(peer.sent(path)[0].headers.authorization).toBe('Bearer fresh');
+      } finally {
+        peer.setScript((req) =>
+          req.path === 'api/get_slider'
+            ? { body: { slider: ['http://127.0.0.1/1.png'] } }
+            : loginHeld.then(() => loginReply),
+        );
+      }
+    },
+  );
+});
+
 describe('keeping the session', () => {
   /** A keychain that, like the phones' secure store, takes values of at most 2048 bytes. */
   function smallValueKeychain(): TextStore & { data: Map<string, string> } {

@@ -1,9 +1,11 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { Image, ImageBackground, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { go, type RootStackParamList } from '@/app/nav';
 import { settings } from '@/app/settings';
-import { setItem } from '@/app/store';
+import { prepareProtected, setItem } from '@/app/store';
+import { readAhead } from '@/app/homeReads';
+import { ahead } from '@/app/screenLoads';
 import { log } from '@/app/log';
 import { readDeviceInfo, storeDeviceInfo, type DeviceInfo } from '@/app/deviceInfo';
 import { isSessionRecord, onSessionEnd } from '@/app/session';
@@ -92,6 +94,8 @@ export default function Login({ navigation }: Props) {
 
   useEffect(() => {
     alive.current = true;
+    // The storage key is made while the form waits, not after LOGIN.
+    ahead(prepareProtected);
     registerPush((token) => (pushToken.current = token)).catch(() => log.debug('push registration failed'));
     const ready = deviceReady();
     ready
@@ -132,9 +136,17 @@ export default function Login({ navigation }: Props) {
         return;
       }
       if (!alive.current) return;
+      const home = num(reply, 'user_type') === 1 ? 'Home' : 'TeacherHome';
+      // The home's first read goes out now, while the home draws. In the browser that draw is one long
+      // task: the read's request leaves before it starts.
+      readAhead(home);
+      if (Platform.OS === 'web') {
+        await new Promise<void>((sent) => setTimeout(sent, 0));
+        if (!alive.current) return;
+      }
       setBusy(false);
       setOverlay(false);
-      go(navigation, num(reply, 'user_type') === 1 ? 'Home' : 'TeacherHome');
+      go(navigation, home);
     } catch (failure) {
       if (!alive.current) return;
       setBusy(false);
@@ -143,27 +155,9 @@ export default function Login({ navigation }: Props) {
     }
   };
 
-  const onLogin = () => {
-    if (username.length < 8) return setUserMsg('username must be at least 8 characters long');
-    if (password.length < 8) return setPassMsg('password must be at least 8 characters long');
-    void signIn(passwordSignIn, { username, password });
-  };
-
-  const onCode = (event: { data: string }) => {
-    setScanning(false);
-    void signIn(codeSignIn, { logincode: event.data });
-  };
-
-  return (
-    <Screen
-      title="Login"
-      background="black"
-      ownHeading
-      busy={overlay}
-      scroll
-      contentStyle={styles.scroll}
-      outside={<Qrscan modalVisible={scanning} onSuccess={onCode} coseModal={() => setScanning(false)} />}
-    >
+  // The band and what lies under the form stay as drawn while the form changes (typing, the overlay).
+  const band = useMemo(
+    () => (
       <View style={styles.band} testID="sign-in-band">
         <ImageBackground
           source={signInPictures.band}
@@ -189,7 +183,62 @@ export default function Login({ navigation }: Props) {
           <Text style={styles.contact}>{' Contact : ' + settings.schoolContact}</Text>
         </ImageBackground>
       </View>
+    ),
+    [large],
+  );
+  const below = useMemo(
+    () => (
+      <>
+        <BasicCard>
+          <Text style={styles.cardTitle}>Online Admission</Text>
+          <View style={styles.admission}>
+            <View style={styles.admissionText}>
+              <Text style={styles.welcome}>Welcome</Text>
+              <Text style={styles.open}>Admission Open</Text>
+              <BTNMid Title="Register Now" onPress={() => go(navigation, 'OnlineAdmission')} disabled={false} />
+            </View>
+            <Image source={signInPictures.admission} style={styles.admissionPicture} resizeMode="contain" />
+          </View>
+        </BasicCard>
 
+        <ImageSlider sliderImages={slider} />
+
+        <BasicCard>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+            {STRIP.map((t) => (
+              <MenuTile key={t.route} Title={t.Title} icon={t.icon} routename={() => go(navigation, t.route)} />
+            ))}
+          </ScrollView>
+        </BasicCard>
+
+        <BrandStrip />
+      </>
+    ),
+    [navigation, slider],
+  );
+
+  const onLogin = () => {
+    if (username.length < 8) return setUserMsg('username must be at least 8 characters long');
+    if (password.length < 8) return setPassMsg('password must be at least 8 characters long');
+    void signIn(passwordSignIn, { username, password });
+  };
+
+  const onCode = (event: { data: string }) => {
+    setScanning(false);
+    void signIn(codeSignIn, { logincode: event.data });
+  };
+
+  return (
+    <Screen
+      title="Login"
+      background="black"
+      ownHeading
+      busy={overlay}
+      scroll
+      contentStyle={styles.scroll}
+      outside={<Qrscan modalVisible={scanning} onSuccess={onCode} coseModal={() => setScanning(false)} />}
+    >
+      {band}
       <BasicCard>
         <TextField
           inputStyle={[styles.input, { borderColor: userMsg ? COLORS.red : COLORS.duvuravadured }]}
@@ -235,29 +284,7 @@ export default function Login({ navigation }: Props) {
         </View>
       </BasicCard>
 
-      <BasicCard>
-        <Text style={styles.cardTitle}>Online Admission</Text>
-        <View style={styles.admission}>
-          <View style={styles.admissionText}>
-            <Text style={styles.welcome}>Welcome</Text>
-            <Text style={styles.open}>Admission Open</Text>
-            <BTNMid Title="Register Now" onPress={() => go(navigation, 'OnlineAdmission')} disabled={false} />
-          </View>
-          <Image source={signInPictures.admission} style={styles.admissionPicture} resizeMode="contain" />
-        </View>
-      </BasicCard>
-
-      <ImageSlider sliderImages={slider} />
-
-      <BasicCard>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
-          {STRIP.map((t) => (
-            <MenuTile key={t.route} Title={t.Title} icon={t.icon} routename={() => go(navigation, t.route)} />
-          ))}
-        </ScrollView>
-      </BasicCard>
-
-      <BrandStrip />
+      {below}
     </Screen>
   );
 }

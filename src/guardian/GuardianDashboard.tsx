@@ -1,15 +1,21 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
+import { firstRead } from '@/app/homeReads';
 import { go, type Navigator } from '@/app/nav';
 import { useSlider } from '@/app/useSlider';
 import { authPost, num, reportError, str, useRequest } from '@/net';
 import { Feature1, Feature2 } from '@/app/HomeMenus';
 import { DashboardFrame } from '@/ui';
 
+const readProfile = firstRead('Home', () => authPost('api/profile', {}));
+
 export default function GuardianDashboard({ navigation }: { navigation: Navigator }) {
   // authPost reports a failure itself; it is handed on once more so a 401 opens Login from here too.
   const report = useCallback((failure: unknown) => reportError(failure, navigation), [navigation]);
-  const profile = useRequest(() => authPost('api/profile', {}), report);
+  const profile = useRequest(readProfile, report);
   const sliderImages = useSlider();
+  // The menus stay as drawn when the profile's answer redraws the dashboard.
+  const mainMenu = useMemo(() => <Feature1 navigation={navigation} />, [navigation]);
+  const moreMenu = useMemo(() => <Feature2 navigation={navigation} />, [navigation]);
 
   return (
     <DashboardFrame
@@ -23,8 +29,8 @@ export default function GuardianDashboard({ navigation }: { navigation: Navigato
         photoTestID: 'student-photo',
       }}
       onRefresh={() => void profile.reload()}
-      mainMenu={<Feature1 navigation={navigation} />}
-      moreMenu={<Feature2 navigation={navigation} />}
+      mainMenu={mainMenu}
+      moreMenu={moreMenu}
       sliderImages={sliderImages}
     />
   );

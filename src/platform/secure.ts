@@ -96,6 +96,9 @@ export function partedStore(raw: TextStore): TextStore {
 
 let store: TextStore = partedStore(keychain);
 
+/** The keychain needs nothing ahead of the first write. */
+export function prepareSecureStore(): void {}
+
 export function secureStore(): TextStore {
   return store;
 }

@@ -73,18 +73,37 @@ async function decrypt(sealed: string): Promise<string | null> {
   }
 }
 
+// The text last sealed or opened per key, with its sealed form: reading a value unchanged since then
+// (the session, right after sign-in keeps it) needs no decryption and so answers without waiting.
+const opened = new Map<string, { sealed: string; plain: string }>();
+
 let store: TextStore = {
   async get(key) {
     const sealed = localStorage.getItem(PREFIX + key);
-    return sealed === null ? null : decrypt(sealed);
+    if (sealed === null) return null;
+    const known = opened.get(key);
+    if (known?.sealed === sealed) return known.plain;
+    const plain = await decrypt(sealed);
+    if (plain === null) opened.delete(key);
+    else opened.set(key, { sealed, plain });
+    return plain;
   },
   async set(key, value) {
-    localStorage.setItem(PREFIX + key, await encrypt(value));
+    const sealed = await encrypt(value);
+    localStorage.setItem(PREFIX + key, sealed);
+    opened.set(key, { sealed, plain: value });
   },
   async remove(key) {
+    opened.delete(key);
     localStorage.removeItem(PREFIX + key);
   },
 };
+
+/** Gets the storage key ready ahead of the first write (a sign-in), so keeping a session costs no key set-up. */
+export function prepareSecureStore(): void {
+  if (typeof indexedDB === 'undefined' || typeof crypto === 'undefined' || !crypto.subtle) return;
+  getKey().catch(() => undefined);
+}
 
 export function secureStore(): TextStore {
   return store;

@@ -1,5 +1,6 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, Text } from 'react-native';
+import { firstRead } from '@/app/homeReads';
 import { go, type Navigator } from '@/app/nav';
 import { settings } from '@/app/settings';
 import { useSlider } from '@/app/useSlider';
@@ -14,12 +15,17 @@ export function staffPhoto(image: string): string | null {
   return image === '' ? null : settings.myapi + 'images/teachers/' + image;
 }
 
+const readProfile = firstRead('TeacherHome', () => authGet('api/mobile-teacher-profile'));
+
 export default function StaffDashboard({ navigation }: { navigation: Navigator }) {
   // First show starts the profile, then the day's check-in state, then the slider, side by side.
   const report = useCallback((failure: unknown) => reportError(failure, navigation), [navigation]);
-  const profile = useRequest(() => authGet('api/mobile-teacher-profile'), report);
+  const profile = useRequest(readProfile, report);
   const day = useCheckIn(navigation);
   const sliderImages = useSlider();
+  // The menus stay as drawn when the profile's answer redraws the dashboard.
+  const mainMenu = useMemo(() => <Teacher navigation={navigation} />, [navigation]);
+  const moreMenu = useMemo(() => <Teacher2 navigation={navigation} />, [navigation]);
 
   return (
     <DashboardFrame
@@ -36,8 +42,8 @@ export default function StaffDashboard({ navigation }: { navigation: Navigator }
       beforeMenu={
         day.enabled ? <CheckInCard kind={day.card} onCheckIn={day.checkIn} onCheckOut={day.checkOut} /> : null
       }
-      mainMenu={<Teacher navigation={navigation} />}
-      moreMenu={<Teacher2 navigation={navigation} />}
+      mainMenu={mainMenu}
+      moreMenu={moreMenu}
       sliderImages={sliderImages}
       footer={<Text style={styles.network}>{' Network ID: ' + day.networkId}</Text>}
       busy={day.busy}
