@@ -1,6 +1,7 @@
 // In the browser the homes and every screen group come in one download (see signedInScreens.ts),
 // fetched once the sign-in form has shown, or when a screen past sign-in opens first.
 import type { Ahead, LoadHomes, LoadScreens } from './screenLoads.types';
+import { idle } from './idle';
 
 /** The performance mark set once the code past sign-in has arrived and run (the load bench waits for it). */
 export const SIGNED_IN_CODE_MARK = 'talvora:signed-in-code';
@@ -30,9 +31,6 @@ export const loadScreens: LoadScreens = {
   staff: () => signedIn().then((m) => m.groups.staff()),
   coursework: () => signedIn().then((m) => m.groups.coursework()),
 };
-
-const idle = (run: () => void) =>
-  typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 2_000 }) : setTimeout(run, 50);
 
 const fontsLoading = () =>
   Array.from(document.fonts as unknown as Iterable<FontFace>).some((f) => f.status === 'loading');

@@ -200,8 +200,14 @@ export function cellNumbers(cell: BsDate): { bs: string; gregorian: string } {
 }
 
 /** A day's name: what it is first ("2083-08-27, absent"), then the numbers it draws ("२७ 12"). */
-export function cellName(cell: BsDate, shown: BsDate, marks: MarkMap, cType: string, today: BsDate | null): string {
-  const { bs, gregorian } = cellNumbers(cell);
+export function cellName(
+  cell: BsDate,
+  shown: BsDate,
+  marks: MarkMap,
+  cType: string,
+  today: BsDate | null,
+  { bs, gregorian } = cellNumbers(cell),
+): string {
   return nameWithShown(cellLabel(cell, shown, marks, cType, today), `${bs} ${gregorian}`);
 }
 
@@ -277,7 +283,7 @@ export function MonthGrid({ NpEvents, cType, onChangeMonth, value, onSelect }: M
               <Pressable
                 key={key}
                 accessibilityRole="button"
-                accessibilityLabel={cellName(cell, shown, marks, cType, today)}
+                accessibilityLabel={cellName(cell, shown, marks, cType, today, numbers)}
                 {...(today && sameDay(cell, today) ? CURRENT_DAY : {})}
                 onPress={() => pick(cell)}
                 style={[styles.cell, { backgroundColor: c.background, borderBottomColor: c.underline }]}
