@@ -15,6 +15,7 @@ import {
   tidyAfterEach,
   type Recorded,
   type Reply,
+  fixDate,
 } from '@/testing/kit';
 
 const today = BsDate.today();
@@ -169,18 +170,7 @@ it('an unreachable server leaves the grid, empty charts and no toast', async () 
 
 it('on a device dated past the Bikram Sambat table shows its last month with a notice, marks and charts', async () => {
   // 1 June 2034: after Chaitra 2090, the table's last month.
-  jest.useFakeTimers({
-    now: new Date(2034, 5, 1, 10),
-    doNotFake: [
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'setImmediate',
-      'queueMicrotask',
-      'nextTick',
-    ],
-  });
+  fixDate(new Date(2034, 5, 1, 10));
   try {
     await open(answer([{ date: '2090-12-05', color: 'red' }]));
     const notice = await screen.findByTestId('calendar-notice');

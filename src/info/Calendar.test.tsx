@@ -17,6 +17,7 @@ import {
   pointAt,
   restoreAddress,
   type Reply,
+  fixDate,
 } from '@/testing/kit';
 
 const today = BsDate.today();
@@ -225,18 +226,7 @@ describe('today past the end of the Bikram Sambat table', () => {
 
   it('the tab shows a notice and the table’s last month, with the events, never a broken screen', async () => {
     // 1 June 2034: after Chaitra 2090, the table's last month.
-    jest.useFakeTimers({
-      now: new Date(2034, 5, 1, 10),
-      doNotFake: [
-        'setTimeout',
-        'clearTimeout',
-        'setInterval',
-        'clearInterval',
-        'setImmediate',
-        'queueMicrotask',
-        'nextTick',
-      ],
-    });
+    fixDate(new Date(2034, 5, 1, 10));
     render(<CalendarTab />);
     const notice = await screen.findByTestId('calendar-notice');
     expect(notice.props.children).toMatch(

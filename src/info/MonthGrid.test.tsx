@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { BsDate, applyBsCorrections } from '@/shared/bsdate';
-import { dayNamed, loadKitFonts } from '@/testing/kit';
+import { dayNamed, loadKitFonts, fixDate } from '@/testing/kit';
 import { APP_COLOR } from '@/shared/dates';
 import {
   CAL,
@@ -322,7 +322,7 @@ describe('the grid at the end of the table', () => {
     ],
     [new Date(1940, 0, 1), /^Today is before the Bikram Sambat calendar this app knows/, /^बैशाख , 2001/],
   ])('on %s opens at the edge of the table with a notice, never a broken grid', (now, notice, shownTitle) => {
-    jest.useFakeTimers({ now, doNotFake: ['setTimeout', 'setInterval', 'setImmediate', 'queueMicrotask', 'nextTick'] });
+    fixDate(now);
     const onChangeMonth = jest.fn();
     render(<MonthGrid NpEvents={{}} cType={CAL} onChangeMonth={onChangeMonth} />);
     expect(screen.getByTestId('calendar-notice').props.children).toMatch(notice);
