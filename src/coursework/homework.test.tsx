@@ -105,7 +105,9 @@ describe('against the demo server', () => {
 describe('against a scripted server', () => {
   const sent = (path: string) => peer.requests.filter((r) => r.path === path);
 
-  const peer = pathPeer();
+  // Paths a test gives no reply for (the home a saved form returns to) answer empty, so no error toast
+  // of theirs can take the place of the toast a test waits for.
+  const peer = pathPeer({ body: {} });
 
   const HOMEWORK = (id: number, title: string, image = '') => ({
     id,
