@@ -61,7 +61,10 @@ export function stateForPath(path: string, startup: Startup): NavState {
   const signedIn = startup.first !== 'Login';
   const home: RouteName = signedIn ? startup.first : 'Login';
   const canonical = canonicalPath(path);
-  const parsed = defaultStateFromPath<RootStackParamList>(canonical, { screens: SCREENS }) as NavState | undefined;
+  // The site's root names no screen: it opens the home (or "Login") without reading the route table.
+  const parsed = isRoot(canonical)
+    ? undefined
+    : (defaultStateFromPath<RootStackParamList>(canonical, PARSING) as NavState | undefined);
   const target = parsed?.routes[parsed.routes.length - 1] ?? withoutId(canonical);
   let name = (target?.name ?? home) as RouteName;
   let params = target?.params as Record<string, unknown> | undefined;
@@ -128,6 +131,11 @@ const SCREENS = Object.fromEntries(
     return [name, tabs ? { path: web.path, screens: tabs } : web.path];
   }),
 ) as Record<RouteName, string>;
+
+// One options object for every address read: the parser keeps its prepared patterns per options object.
+const PARSING = { screens: SCREENS };
+
+const isRoot = (path: string): boolean => /^\/*$/.test(path);
 
 const decoded = (segment: string): string => {
   try {
