@@ -1,0 +1,39 @@
+import type { ComponentType } from 'react';
+import { AppRegistry } from 'react-native';
+// The faces are declared, and the first screen's fetched, before anything is drawn.
+import '@/ui/fonts';
+
+// Of Expo's start-up the browser needs only the loader of code fetched on demand: the rest of the
+// `expo` package (native modules, the native root) stays out of the first load.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('expo/src/async-require');
+
+type LoadCode = (path: string) => Promise<void>;
+const loaderKey = `${(globalThis as { __METRO_GLOBAL_PREFIX__?: string }).__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
+
+/**
+ * The code that downloads fetched on demand share is left out of the page (scripts/sharedCode.ts names
+ * it in a meta tag): it comes with the first of them, fetched side by side. A download only defines its
+ * modules, which run once all that was asked for is in, so the two may arrive in any order.
+ */
+function fetchSharedCodeOnDemand(): void {
+  const shared = document.querySelector('meta[name="talvora-shared-code"]')?.getAttribute('content');
+  const slot = globalThis as unknown as Record<string, LoadCode | undefined>;
+  const load = slot[loaderKey];
+  if (!shared || !load) return;
+  let sharedIn: Promise<void> | undefined;
+  const withShared = () =>
+    (sharedIn ??= load(shared).catch((e: unknown) => {
+      sharedIn = undefined;
+      throw e;
+    }));
+  slot[loaderKey] = (path) => Promise.all([withShared(), load(path)]).then(() => undefined);
+}
+
+fetchSharedCodeOnDemand();
+
+/** Registers the root as "Talvora" and draws it into the page. */
+export function launch(App: ComponentType): void {
+  AppRegistry.registerComponent('Talvora', () => App);
+  AppRegistry.runApplication('Talvora', { rootTag: document.getElementById('root') });
+}
