@@ -3,6 +3,7 @@ import path from 'node:path';
 import { compressTree } from './compress';
 import { makeFonts } from './fonts';
 import { writeManifest } from './manifest';
+import { writeSharedCodeOnDemand } from './sharedCode';
 import { ROOT, bin, run } from './run';
 
 /** Builds the web app into `outDir`; with a port, the demo addresses follow it. */
@@ -21,6 +22,7 @@ export async function buildWeb(opts: { outDir?: string; port?: number } = {}): P
     path.join(outDir, 'zxing_reader.wasm'),
   );
   await writeManifest(outDir);
+  writeSharedCodeOnDemand(outDir);
   compressTree(outDir);
   return 0;
 }
