@@ -4,6 +4,7 @@ import { compressTree } from './compress';
 import { makeFonts } from './fonts';
 import { writeManifest } from './manifest';
 import { writeSharedCodeOnDemand } from './sharedCode';
+import { writeStaticSplash } from './staticSplash';
 import { ROOT, bin, run } from './run';
 
 /** Builds the web app into `outDir`; with a port, the demo addresses follow it. */
@@ -23,6 +24,7 @@ export async function buildWeb(opts: { outDir?: string; port?: number } = {}): P
   );
   await writeManifest(outDir);
   writeSharedCodeOnDemand(outDir);
+  writeStaticSplash(outDir);
   compressTree(outDir);
   return 0;
 }

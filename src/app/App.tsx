@@ -12,6 +12,7 @@ import Splash from './Splash';
 import { drawNow } from './drawNow';
 import { ToastLayer } from './ToastLayer';
 import { startupFrom, type Startup } from './startup';
+import { startupAtOnce } from './startupAtOnce';
 import { getItem } from './store';
 import { setSessionUserType } from './userType';
 
@@ -121,6 +122,9 @@ export function AppFrame({ startup }: { startup: Startup | null }) {
   };
   return (
     <>
+      {/* First, so it hears of a browser walk before the navigator's linking does (its window is drawn
+          above the page wherever it sits). */}
+      <DialogHost stack={navigationRef} />
       <View style={styles.root}>
         {startup ? (
           <NavigationContainer
@@ -142,7 +146,6 @@ export function AppFrame({ startup }: { startup: Startup | null }) {
         )}
       </View>
       <ToastLayer />
-      <DialogHost stack={navigationRef} />
     </>
   );
 }
@@ -154,17 +157,21 @@ function firstMetrics() {
 }
 
 export default function App() {
-  const [startup, setStartup] = useState<Startup | null>(null);
+  // Known at once in a fresh browser: the first draw is then the first screen.
+  const [startup, setStartup] = useState<Startup | null>(startupAtOnce);
   useAppFonts();
 
-  // The read starts as the splash is committed; when it answers at once (nothing stored, as in a fresh
-  // browser) the first screen replaces the splash before it is painted.
+  // Otherwise the read starts as the splash is committed; when it answers at once the first screen
+  // replaces the splash before it is painted.
   useLayoutEffect(() => {
+    if (startup) return;
     let alive = true;
     void readStartup().then((s) => firstScreenReady(s.first).then(() => alive && drawNow(() => setStartup(s))));
     return () => {
       alive = false;
     };
+    // Decided once, at start-up.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   return (
