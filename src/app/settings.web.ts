@@ -1,4 +1,3 @@
-import { applyBsCorrections } from '@/shared/bsdate';
 import type { Settings } from '@/shared/settingsCheck';
 
 export type { Settings } from '@/shared/settingsCheck';
@@ -19,5 +18,5 @@ function load(): Settings {
 /** The deployment's settings: one read-only record for the whole app. */
 export const settings: Readonly<Settings> = load();
 
-// The school's corrected Bikram Sambat years apply to every date the app computes.
-applyBsCorrections({ years: settings.bsYears, lastPrintedYear: settings.bsLastPrintedYear });
+// In the browser the school's corrected Bikram Sambat years are applied with the code past sign-in
+// (signedInScreens.ts), the only code that computes such dates: the date table stays out of the first load.
