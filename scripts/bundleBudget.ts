@@ -11,10 +11,11 @@ export interface Budget {
   allScriptsRaw: number;
 }
 
-// Measured at 189 KB and 1.56 MB (sign-in alone on the first load, by path from the kit, icons drawn as text
-// in the browser, the drop-down without the whole of react-native-web); the bench's floor (a blank app on
-// the same stack) sends 155 KB at first load, and its bound is 1.3 times that.
-export const BUDGET: Budget = { firstLoadBrotli: 192 * 1024, allScriptsRaw: 1650 * 1024 };
+// Measured at 180 KB and 1.59 MB (sign-in alone on the first load, by path from the kit, icons drawn as text
+// in the browser, the drop-down without the whole of react-native-web, expo's native start-up, its
+// constants and assets and the date table left out, the code shared by later downloads fetched with them);
+// the bench's floor (a blank app on the same stack) sends 155 KB at first load, and its bound is 1.3 times that.
+export const BUDGET: Budget = { firstLoadBrotli: 184 * 1024, allScriptsRaw: 1650 * 1024 };
 
 export interface BundleSizes {
   firstLoad: { file: string; raw: number; brotli: number }[];
