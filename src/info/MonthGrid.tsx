@@ -1,9 +1,10 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { num, str } from '@/net';
 import { BsDate, BsDateRangeError, bsLastPrintedYear, bsLastYear, isProvisionalYear } from '@/shared/bsdate';
 import { COLORS, FONTS, Icon, NEPALI, SIZES, nameWithShown } from '@/ui';
 import { APP_COLOR, englishMonthShort, nepaliMonthNepali, nepaliNumber, weekDays } from '@/shared/dates';
+import { readyNepaliFaces } from './readyFonts';
 
 /** What the grid marks on a day: a holiday flag (calendar kind) or a colour (attendance kind). */
 export interface DayMark {
@@ -295,6 +296,8 @@ export function MonthGrid({ NpEvents, cType, onChangeMonth, value, onSelect }: M
     setShown(next.shown);
     onChangeMonth(next.month, next.year);
   };
+
+  useEffect(readyNepaliFaces, []);
 
   const selectRef = useRef(onSelect);
   useLayoutEffect(() => {
