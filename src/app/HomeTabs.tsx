@@ -114,8 +114,6 @@ interface Front {
   /** Reads started by the press under way (a tab's first show), taken by the press. */
   told: (read: Promise<unknown>) => void;
   takeReads: () => Promise<unknown>[];
-  /** A pressed tab is on its way to the front or its first read is out: no drawing ahead meanwhile. */
-  busy: () => boolean;
 }
 
 function makeFront(): Front {
@@ -123,7 +121,6 @@ function makeFront(): Front {
   const listeners = new Set<() => void>();
   const drawn = new Set<string>();
   const reads: Promise<unknown>[] = [];
-  let out = 0;
   return {
     get: () => pressed,
     subscribe: (listener) => {
@@ -138,16 +135,7 @@ function makeFront(): Front {
     drawn: (tab) => void drawn.add(tab),
     isDrawn: (tab) => drawn.has(tab),
     told: (read) => void reads.push(read),
-    takeReads: () => {
-      const taken = reads.splice(0);
-      for (const read of taken) {
-        out += 1;
-        const settled = () => void (out -= 1);
-        read.then(settled, settled);
-      }
-      return taken;
-    },
-    busy: () => pressed !== null || out > 0,
+    takeReads: () => reads.splice(0),
   };
 }
 
@@ -274,16 +262,10 @@ function DrawAhead({
   navigation: NavigationHelpers<ParamListBase>;
   children: React.ReactNode;
 }) {
-  const [front] = useState(makeFront);
   useEffect(() => {
     let alive = true;
     const next = (i: number) => {
       if (!alive || i >= ORDER.length) return;
-      // A tab on its way to the front comes first.
-      if (front.busy()) {
-        whenIdle(() => next(i));
-        return;
-      }
       const { routes, index } = navigation.getState();
       // A tab already on show needs no drawing ahead.
       if (routes[index]?.name !== `${ORDER[i].name}Tab`) navigation.preload(`${ORDER[i].name}Tab`);
@@ -293,7 +275,8 @@ function DrawAhead({
     return () => {
       alive = false;
     };
-  }, [navigation, front]);
+  }, [navigation]);
+  const [front] = useState(makeFront);
   const toldRead = Platform.OS === 'web' ? front.told : null;
   return (
     <FrontContext.Provider value={front}>
