@@ -1,5 +1,5 @@
 import type React from 'react';
-import { memo, useEffect } from 'react';
+import { createContext, memo, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   BottomTabBar,
@@ -7,9 +7,17 @@ import {
   type BottomTabBarButtonProps,
   type BottomTabBarProps,
 } from '@react-navigation/bottom-tabs';
-import { useIsFocused, useTheme, type NavigationHelpers, type ParamListBase } from '@react-navigation/native';
+import {
+  TabActions,
+  useIsFocused,
+  useTheme,
+  type NavigationAction,
+  type NavigationHelpers,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { COLORS, Icon, useLargeText, type IconName } from '@/ui';
 import { whenIdle } from './drawAhead';
+import { FirstShowRead } from './useFirstShow';
 
 export type HomeTabName = 'Home' | 'Message' | 'Calendar' | 'Profile';
 
@@ -90,12 +98,126 @@ const WRAPPING_LABELS = Object.fromEntries(ORDER.map(({ name }) => [name, wrappi
   ReturnType<typeof wrappingLabel>
 >;
 
+/**
+ * In the browser a press on a tab already drawn brings its page to the front at once, with the bar's
+ * selection; the navigator follows once that frame is painted (its redraw of every navigator, the
+ * address and the title would hold the page back). Phones switch through the navigator alone.
+ */
+interface Front {
+  /** The tab in front ahead of the navigator, if any. */
+  get: () => string | null;
+  subscribe: (listener: () => void) => () => void;
+  press: (tab: string | null) => void;
+  /** Tabs whose page is drawn: only these can come to the front ahead of the navigator. */
+  drawn: (tab: string) => void;
+  isDrawn: (tab: string) => boolean;
+  /** Reads started by the press under way (a tab's first show), taken by the press. */
+  told: (read: Promise<unknown>) => void;
+  takeReads: () => Promise<unknown>[];
+}
+
+function makeFront(): Front {
+  let pressed: string | null = null;
+  const listeners = new Set<() => void>();
+  const drawn = new Set<string>();
+  const reads: Promise<unknown>[] = [];
+  return {
+    get: () => pressed,
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    press: (tab) => {
+      if (tab === pressed) return;
+      pressed = tab;
+      for (const l of listeners) l();
+    },
+    drawn: (tab) => void drawn.add(tab),
+    isDrawn: (tab) => drawn.has(tab),
+    told: (read) => void reads.push(read),
+    takeReads: () => reads.splice(0),
+  };
+}
+
+// The navigator waits for a pressed tab's first read at most this long.
+const READ_WAIT_MS = 500;
+
+/** Once the reads have settled (or after READ_WAIT_MS), and the frame that draws them is painted. */
+function afterReads(reads: Promise<unknown>[], run: () => void): void {
+  if (reads.length === 0) {
+    afterFrame(run);
+    return;
+  }
+  let done = false;
+  const go = () => {
+    if (done) return;
+    done = true;
+    afterFrame(run);
+  };
+  void Promise.allSettled(reads).then(go);
+  setTimeout(go, READ_WAIT_MS);
+}
+
+const FrontContext = createContext<Front | null>(null);
+const noFront = () => () => undefined;
+const nothingPressed = () => null;
+
+function usePressed(front: Front | null): string | null {
+  return useSyncExternalStore(front?.subscribe ?? noFront, front?.get ?? nothingPressed, nothingPressed);
+}
+
+/** After the frame now being drawn is painted. */
+const afterFrame = (run: () => void) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(run, 0)));
+
 /** The tab bar is the home's navigation region. */
-const renderBar = (props: BottomTabBarProps) => (
-  <View role="navigation" accessibilityLabel="Home tabs">
-    <BottomTabBar {...props} />
-  </View>
-);
+function Bar(props: BottomTabBarProps) {
+  const front = useContext(FrontContext);
+  const pressed = usePressed(front);
+  const { navigation, state } = props;
+  const aliveRef = useRef(true);
+  useEffect(() => {
+    aliveRef.current = true;
+    return () => {
+      aliveRef.current = false;
+    };
+  }, []);
+
+  const ahead = useMemo(() => {
+    if (!front || Platform.OS !== 'web') return navigation;
+    const dispatch = (action: NavigationAction | ((s: never) => NavigationAction)) => {
+      const name = typeof action === 'object' && action.type === 'NAVIGATE' ? navigatedTo(action) : undefined;
+      if (!name || !front.isDrawn(name)) {
+        front.takeReads();
+        navigation.dispatch(action as NavigationAction);
+        return;
+      }
+      front.press(name);
+      afterReads(front.takeReads(), () => {
+        // A later press has taken over, or the home has gone.
+        if (front.get() !== name || !aliveRef.current) return;
+        // Jumping, not navigating: a screen opened over the home meanwhile stays open.
+        navigation.dispatch({ ...TabActions.jumpTo(name), target: navigation.getState().key });
+        front.press(null);
+      });
+    };
+    return { ...navigation, dispatch } as typeof navigation;
+  }, [front, navigation]);
+
+  const index = pressed === null ? -1 : state.routes.findIndex((r) => r.name === pressed);
+  const shown = index < 0 || index === state.index ? state : { ...state, index };
+  return (
+    <View role="navigation" accessibilityLabel="Home tabs">
+      <BottomTabBar {...props} state={shown} navigation={ahead} />
+    </View>
+  );
+}
+
+function navigatedTo(action: NavigationAction): string | undefined {
+  const payload = action.payload as { name?: unknown } | undefined;
+  return typeof payload?.name === 'string' ? payload.name : undefined;
+}
+
+const renderBar = (props: BottomTabBarProps) => <Bar {...props} />;
 
 const pages = new WeakMap<TabScreen, TabScreen>();
 
@@ -108,10 +230,17 @@ function pageOf(Screen: TabScreen): TabScreen {
   let page = pages.get(Screen);
   if (!page) {
     const Drawn = memo(Screen);
-    const Page = (props: object) => {
+    const Page = (props: { route: { name: string } }) => {
       const focused = useIsFocused();
+      const front = useContext(FrontContext);
+      const pressed = usePressed(front);
+      const name = props.route.name;
+      useEffect(() => {
+        front?.drawn(name);
+      }, [front, name]);
+      const shown = pressed === null ? focused : pressed === name;
       return (
-        <View style={[styles.page, focused ? null : styles.away]}>
+        <View style={[styles.page, shown ? null : styles.away]}>
           <Drawn {...props} />
         </View>
       );
@@ -147,7 +276,13 @@ function DrawAhead({
       alive = false;
     };
   }, [navigation]);
-  return children;
+  const [front] = useState(makeFront);
+  const toldRead = Platform.OS === 'web' ? front.told : null;
+  return (
+    <FrontContext.Provider value={front}>
+      <FirstShowRead.Provider value={toldRead}>{children}</FirstShowRead.Provider>
+    </FrontContext.Provider>
+  );
 }
 
 const layout = ({

@@ -1,5 +1,11 @@
-import { useContext, useEffect, useRef, useState } from 'react';
+import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import { NavigationContext } from '@react-navigation/native';
+
+/**
+ * Told of the first read a tab press starts (see HomeTabs): the navigator's own redraw waits for it,
+ * so the read's answer is drawn first.
+ */
+export const FirstShowRead = createContext<((read: Promise<unknown>) => void) | null>(null);
 
 /**
  * Runs `run` once, when the screen is first shown: at once when it is drawn shown (or outside any
@@ -9,6 +15,7 @@ import { NavigationContext } from '@react-navigation/native';
  */
 export function useFirstShow(run: () => unknown): boolean {
   const navigation = useContext(NavigationContext);
+  const told = useContext(FirstShowRead);
   const [drawnAhead] = useState(() => !!navigation && !navigation.isFocused());
   const ran = useRef(false);
 
@@ -16,7 +23,8 @@ export function useFirstShow(run: () => unknown): boolean {
     const once = () => {
       if (ran.current) return;
       ran.current = true;
-      run();
+      const read = run();
+      if (read instanceof Promise) told?.(read);
     };
     if (!navigation || navigation.isFocused()) {
       once();
@@ -29,7 +37,7 @@ export function useFirstShow(run: () => unknown): boolean {
       offPress();
       offFocus();
     };
-  }, [navigation, run]);
+  }, [navigation, run, told]);
 
   return drawnAhead;
 }

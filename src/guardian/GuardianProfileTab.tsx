@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { go, type Navigator } from '@/app/nav';
 import { useFirstShow } from '@/app/useFirstShow';
@@ -61,11 +61,9 @@ function Details({ profile }: { profile: Rec }) {
   );
 }
 
-export default function GuardianProfileTab({ navigation }: { navigation: Navigator }) {
+// The press that first shows the tab starts its read: the page is drawn again only for its answer.
+const ProfilePage = memo(function ProfilePage({ data, navigation }: { data: unknown; navigation: Navigator }) {
   const large = useLargeText();
-  const report = useCallback((failure: unknown) => reportError(failure, navigation), [navigation]);
-  const { data, reload } = useRequest(() => authGet('api/get-profile'), report, { enabled: false });
-  useFirstShow(reload);
   const profile = rec(data, 'data');
 
   return (
@@ -94,6 +92,13 @@ export default function GuardianProfileTab({ navigation }: { navigation: Navigat
       <LogoutButton navigation={navigation} />
     </Screen>
   );
+});
+
+export default function GuardianProfileTab({ navigation }: { navigation: Navigator }) {
+  const report = useCallback((failure: unknown) => reportError(failure, navigation), [navigation]);
+  const { data, reload } = useRequest(() => authGet('api/get-profile'), report, { enabled: false });
+  useFirstShow(reload);
+  return <ProfilePage data={data} navigation={navigation} />;
 }
 
 const styles = StyleSheet.create({

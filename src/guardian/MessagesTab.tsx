@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { Navigator } from '@/app/nav';
 import { useFirstShow } from '@/app/useFirstShow';
@@ -18,23 +18,29 @@ function MessageCard({ message }: { message: Rec }) {
   );
 }
 
+const keyOf = (_: Rec, k: number) => String(k);
+const renderCard = ({ item }: { item: Rec }) => <MessageCard message={item} />;
+
+// The press that first shows the tab starts its read: the page is drawn again only for its answer.
+const MessagesPage = memo(function MessagesPage({ data }: { data: unknown }) {
+  return (
+    <Screen title="Message" strip>
+      <FlatList
+        data={recs(data, 'data')}
+        keyExtractor={keyOf}
+        renderItem={renderCard}
+        contentContainerStyle={styles.content}
+      />
+    </Screen>
+  );
+});
+
 /** The school's messages, in the order the server sends them. Fetched once, when first shown. */
 export default function MessagesTab({ navigation }: { navigation: Navigator }) {
   const report = useCallback((failure: unknown) => reportError(failure, navigation), [navigation]);
   const { data, reload } = useRequest(() => authGet('api/viewallmessage'), report, { enabled: false });
   useFirstShow(reload);
-  const messages = recs(data, 'data');
-
-  return (
-    <Screen title="Message" strip>
-      <FlatList
-        data={messages}
-        keyExtractor={(_, k) => String(k)}
-        renderItem={({ item }) => <MessageCard message={item} />}
-        contentContainerStyle={styles.content}
-      />
-    </Screen>
-  );
+  return <MessagesPage data={data} />;
 }
 
 const styles = StyleSheet.create({

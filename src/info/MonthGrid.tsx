@@ -1,9 +1,10 @@
-import { useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { num, str } from '@/net';
 import { BsDate, BsDateRangeError, bsLastPrintedYear, bsLastYear, isProvisionalYear } from '@/shared/bsdate';
 import { COLORS, FONTS, Icon, NEPALI, SIZES, nameWithShown } from '@/ui';
 import { APP_COLOR, englishMonthShort, nepaliMonthNepali, nepaliNumber, weekDays } from '@/shared/dates';
+import { readyNepaliFaces } from './readyFonts';
 
 /** What the grid marks on a day: a holiday flag (calendar kind) or a colour (attendance kind). */
 export interface DayMark {
@@ -224,13 +225,69 @@ function todayInTable(): BsDate | null {
 // Today's cell is the current date for assistive technology on the web.
 const CURRENT_DAY = Platform.OS === 'web' ? ({ 'aria-current': 'date' } as object) : {};
 
+interface DayProps {
+  cell: BsDate;
+  number: string;
+  underline: string;
+  background: string;
+  gregorian: string;
+  bs: string;
+  gregorianDay: string;
+  name: string;
+  current: boolean;
+  onPick: (d: BsDate) => void;
+}
+
+/** A day of the grid; drawn again only when what it shows changes. */
+const Day = memo(function Day({
+  cell,
+  number,
+  underline,
+  background,
+  gregorian,
+  bs,
+  gregorianDay,
+  name,
+  current,
+  onPick,
+}: DayProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      {...(current ? CURRENT_DAY : {})}
+      onPress={() => onPick(cell)}
+      style={[styles.cell, { backgroundColor: background, borderBottomColor: underline }]}
+    >
+      <Text style={[styles.day, { color: number }]} {...NEPALI}>
+        {bs}
+        <Text style={[styles.gregorian, { color: gregorian }]}>{' ' + gregorianDay + ' '}</Text>
+      </Text>
+    </Pressable>
+  );
+});
+
+/** The row of week day names; it never changes. */
+const WeekDays = memo(function WeekDays() {
+  return (
+    <View style={styles.row}>
+      {weekDays.map((name, i) => (
+        <Text key={name} style={[styles.head, { color: i === 6 ? 'red' : APP_COLOR }]} {...NEPALI}>
+          {' ' + name + ' '}
+        </Text>
+      ))}
+    </View>
+  );
+});
+
 /** One Bikram Sambat month as six weeks of days, with arrows to move between months. */
 export function MonthGrid({ NpEvents, cType, onChangeMonth, value, onSelect }: MonthGridProps) {
   const [opening] = useState(() => openingDate(value));
   const [shown, setShown] = useState(opening.shown);
   const [selected, setSelected] = useState<BsDate | null>(opening.selected);
   const marks = NpEvents ?? {};
-  const cells = gridDays(shown);
+  // The same day objects while the month stays, so a day whose look is unchanged is not drawn again.
+  const cells = useMemo(() => gridDays(shown), [shown]);
   const provisional = isProvisionalYear(shown.getYear());
   const today = todayInTable();
 
@@ -240,10 +297,16 @@ export function MonthGrid({ NpEvents, cType, onChangeMonth, value, onSelect }: M
     onChangeMonth(next.month, next.year);
   };
 
-  const pick = (d: BsDate) => {
+  useEffect(readyNepaliFaces, []);
+
+  const selectRef = useRef(onSelect);
+  useLayoutEffect(() => {
+    selectRef.current = onSelect;
+  });
+  const pick = useCallback((d: BsDate) => {
     setSelected(BsDate.from(d));
-    onSelect?.(BsDate.from(d));
-  };
+    selectRef.current?.(BsDate.from(d));
+  }, []);
 
   return (
     <View style={styles.grid}>
@@ -252,13 +315,7 @@ export function MonthGrid({ NpEvents, cType, onChangeMonth, value, onSelect }: M
           {opening.notice}
         </Text>
       ) : null}
-      <View style={styles.row}>
-        {weekDays.map((name, i) => (
-          <Text key={name} style={[styles.head, { color: i === 6 ? 'red' : APP_COLOR }]} {...NEPALI}>
-            {' ' + name + ' '}
-          </Text>
-        ))}
-      </View>
+      <WeekDays />
       {Array.from({ length: 6 }, (_, week) => (
         <View key={week} style={styles.row}>
           {cells.slice(week * 7, week * 7 + 7).map(({ date: cell, gregorian }) => {
@@ -277,22 +334,21 @@ export function MonthGrid({ NpEvents, cType, onChangeMonth, value, onSelect }: M
               );
             }
             const c = cellColors(cell, shown, selected, marks, cType);
-            const key = cellKey(cell);
             const numbers = cellNumbers(cell);
             return (
-              <Pressable
-                key={key}
-                accessibilityRole="button"
-                accessibilityLabel={cellName(cell, shown, marks, cType, today, numbers)}
-                {...(today && sameDay(cell, today) ? CURRENT_DAY : {})}
-                onPress={() => pick(cell)}
-                style={[styles.cell, { backgroundColor: c.background, borderBottomColor: c.underline }]}
-              >
-                <Text style={[styles.day, { color: c.number }]} {...NEPALI}>
-                  {numbers.bs}
-                  <Text style={[styles.gregorian, { color: c.gregorian }]}>{' ' + numbers.gregorian + ' '}</Text>
-                </Text>
-              </Pressable>
+              <Day
+                key={cellKey(cell)}
+                cell={cell}
+                number={c.number}
+                underline={c.underline}
+                background={c.background}
+                gregorian={c.gregorian}
+                bs={numbers.bs}
+                gregorianDay={numbers.gregorian}
+                name={cellName(cell, shown, marks, cType, today, numbers)}
+                current={!!today && sameDay(cell, today)}
+                onPick={pick}
+              />
             );
           })}
         </View>

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { go, type Navigator } from '@/app/nav';
 import { useFirstShow } from '@/app/useFirstShow';
@@ -25,12 +25,10 @@ const DETAILS: readonly (readonly [string, string])[] = [
   ['Qualification.:', 'qualification'],
 ];
 
-export default function StaffProfileTab({ navigation }: { navigation: Navigator }) {
+// The press that first shows the tab starts its read: the page is drawn again only for its answer.
+const ProfilePage = memo(function ProfilePage({ data, navigation }: { data: unknown; navigation: Navigator }) {
   const large = useLargeText();
-  const report = useCallback((failure: unknown) => reportError(failure, navigation), [navigation]);
-  const profile = useRequest(() => authGet('api/mobile-teacher-profile'), report, { enabled: false });
-  useFirstShow(profile.reload);
-  const photo = staffPhoto(str(profile.data, 'image'));
+  const photo = staffPhoto(str(data, 'image'));
 
   return (
     <Screen title="Profile" strip scroll contentStyle={styles.content}>
@@ -42,14 +40,14 @@ export default function StaffProfileTab({ navigation }: { navigation: Navigator 
             <Icon name="user" size={150} color={COLORS.secondary} />
           )}
           <Text style={styles.name} numberOfLines={linesUnlessLarge(large)} ellipsizeMode="tail">
-            {str(profile.data, 'name')}
+            {str(data, 'name')}
           </Text>
         </View>
         {DETAILS.map(([label, field]) => (
           <DetailRow
             key={field}
             label={label}
-            value={field === 'address' ? str(profile.data, field) + ' ' : str(profile.data, field)}
+            value={field === 'address' ? str(data, field) + ' ' : str(data, field)}
             oneLine={field === 'address'}
             testID={`detail-${field}`}
           />
@@ -61,6 +59,13 @@ export default function StaffProfileTab({ navigation }: { navigation: Navigator 
       <LogoutButton navigation={navigation} />
     </Screen>
   );
+});
+
+export default function StaffProfileTab({ navigation }: { navigation: Navigator }) {
+  const report = useCallback((failure: unknown) => reportError(failure, navigation), [navigation]);
+  const profile = useRequest(() => authGet('api/mobile-teacher-profile'), report, { enabled: false });
+  useFirstShow(profile.reload);
+  return <ProfilePage data={profile.data} navigation={navigation} />;
 }
 
 const styles = StyleSheet.create({
