@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { startTransition, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Platform, RefreshControl, StyleSheet, View } from 'react-native';
 import { BasicCard } from './BasicCard';
 import { ImageSlider } from './ImageSlider';
 import { ProfileCard, type ProfileCardProps } from './ProfileCard';
@@ -19,6 +19,25 @@ export interface DashboardFrameProps {
   footer?: ReactNode;
   /** While true the loading overlay covers the dashboard (a check-in being sent). */
   busy?: boolean;
+  /** Whether what lies under the profile card is drawn yet (see useRestDrawn); drawn when not given. */
+  restDrawn?: boolean;
+}
+
+/**
+ * Whether a dashboard draws what lies under its profile card. In the browser its first frame holds the
+ * frame and the card alone, and the rest follows once that frame is painted, as a transition, so the
+ * profile's answer is drawn first when it comes meanwhile. Phones draw it all at once.
+ */
+export function useRestDrawn(): boolean {
+  const [drawn, setDrawn] = useState(Platform.OS !== 'web');
+  useEffect(() => {
+    if (drawn) return;
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => startTransition(() => setDrawn(true)));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [drawn]);
+  return drawn;
 }
 
 /** A home's dashboard: title strip, then profile card, main menu, slider and more menu, refreshable. */
@@ -31,7 +50,24 @@ export function DashboardFrame({
   beforeMenu,
   footer,
   busy,
+  restDrawn = true,
 }: DashboardFrameProps) {
+  // The profile's answer redraws the card, not what lies under it.
+  const rest = useMemo(
+    () =>
+      restDrawn ? (
+        <>
+          {beforeMenu}
+          <BasicCard>{mainMenu}</BasicCard>
+          <View style={styles.slider}>
+            <ImageSlider sliderImages={sliderImages} />
+          </View>
+          <BasicCard>{moreMenu}</BasicCard>
+          {footer}
+        </>
+      ) : null,
+    [restDrawn, beforeMenu, mainMenu, moreMenu, sliderImages, footer],
+  );
   return (
     <Screen
       title="Home"
@@ -42,13 +78,7 @@ export function DashboardFrame({
       scrollProps={{ refreshControl: <RefreshControl refreshing={card.loading} onRefresh={onRefresh} /> }}
     >
       <ProfileCard {...card} />
-      {beforeMenu}
-      <BasicCard>{mainMenu}</BasicCard>
-      <View style={styles.slider}>
-        <ImageSlider sliderImages={sliderImages} />
-      </View>
-      <BasicCard>{moreMenu}</BasicCard>
-      {footer}
+      {rest}
     </Screen>
   );
 }
