@@ -5,7 +5,7 @@ import { go, type RootStackParamList } from '@/app/nav';
 import { settings } from '@/app/settings';
 import { prepareProtected, setItem } from '@/app/store';
 import { readAhead } from '@/app/homeReads';
-import { ahead } from '@/app/screenLoads';
+import { ahead, loadHomes } from '@/app/screenLoads';
 import { log } from '@/app/log';
 import { readDeviceInfo, storeDeviceInfo, type DeviceInfo } from '@/app/deviceInfo';
 import { isSessionRecord, onSessionEnd } from '@/app/session';
@@ -43,13 +43,16 @@ const STRIP: { Title: string; icon: IconName; route: 'AboutUs' | 'NewsAndEvent' 
   { Title: 'Dev. Info', icon: 'info', route: 'DevInfo' },
 ];
 
-/** How long sign-in waits for the home's first read before it opens the home without its answer. */
-export const FIRST_READ_WAIT_MS = 50;
+/**
+ * How long sign-in waits for the home's first read before it opens the home without its answer: a
+ * moment, so a slow line still sees the home at once. Tests may change it.
+ */
+export const FIRST_READ_WAIT = { ms: 50 };
 
-/** Settles when `read` does, or after FIRST_READ_WAIT_MS, whichever comes first. */
+/** Settles when `read` does, or after FIRST_READ_WAIT, whichever comes first. */
 function answerOrMoment(read: Promise<void>): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const moment = new Promise<void>((passed) => (timer = setTimeout(passed, FIRST_READ_WAIT_MS)));
+  const moment = new Promise<void>((passed) => (timer = setTimeout(passed, FIRST_READ_WAIT.ms)));
   return Promise.race([read, moment]).finally(() => clearTimeout(timer));
 }
 
@@ -159,8 +162,11 @@ export default function Login({ navigation }: Props) {
       }
       if (!alive.current) return;
       const home = num(reply, 'user_type') === 1 ? 'Home' : 'TeacherHome';
-      // The home's first read goes out now. An answer in within a moment is drawn with the home's first
-      // frame, the profile card whole; a slower one follows the home as it draws.
+      // The home's first read (its code declares it) goes out now. An answer in within a moment is drawn
+      // with the home's first frame, the profile card whole; a slower one follows the home as it draws.
+      // (A failed download is for the home to show: it asks again as it opens.)
+      await Promise.resolve(loadHomes()).catch(() => undefined);
+      if (!alive.current) return;
       await answerOrMoment(readAhead(home));
       if (!alive.current) return;
       setBusy(false);
