@@ -1,5 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 import { answeredAhead, firstRead } from '@/app/homeReads';
+import { useIsFocused } from '@react-navigation/native';
 import { go, type Navigator } from '@/app/nav';
 import { useSlider } from '@/app/useSlider';
 import { authPost, num, reportError, str, useRequest } from '@/net';
@@ -15,7 +16,7 @@ export default function GuardianDashboard({ navigation }: { navigation: Navigato
   const [early] = useState(() => answeredAhead<unknown>('Home'));
   const profile = useRequest(readProfile, report, { enabled: early === undefined });
   const data = profile.data ?? early?.value;
-  const restDrawn = useRestDrawn();
+  const restDrawn = useRestDrawn(useIsFocused());
   const sliderImages = useSlider(restDrawn);
   // The menus stay as drawn when the profile's answer redraws the dashboard.
   const mainMenu = useMemo(() => <Feature1 navigation={navigation} />, [navigation]);

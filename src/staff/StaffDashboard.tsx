@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { answeredAhead, firstRead } from '@/app/homeReads';
+import { useIsFocused } from '@react-navigation/native';
 import { go, type Navigator } from '@/app/nav';
 import { settings } from '@/app/settings';
 import { useSlider } from '@/app/useSlider';
@@ -25,7 +26,7 @@ export default function StaffDashboard({ navigation }: { navigation: Navigator }
   const [early] = useState(() => answeredAhead<unknown>('TeacherHome'));
   const profile = useRequest(readProfile, report, { enabled: early === undefined });
   const data = profile.data ?? early?.value;
-  const restDrawn = useRestDrawn();
+  const restDrawn = useRestDrawn(useIsFocused());
   // The location question waits until the dashboard is drawn whole.
   const day = useCheckIn(navigation, restDrawn);
   const sliderImages = useSlider(restDrawn);

@@ -26,18 +26,27 @@ export interface DashboardFrameProps {
 /**
  * Whether a dashboard draws what lies under its profile card. In the browser its first frame holds the
  * frame and the card alone, and the rest follows once that frame is painted, as a transition, so the
- * profile's answer is drawn first when it comes meanwhile. Phones draw it all at once.
+ * profile's answer is drawn first when it comes meanwhile. Another tab opened before then (`inFront`
+ * false) has the page to itself: the rest waits until the dashboard is in front again, and stays once
+ * drawn. Phones draw it all at once.
  */
-export function useRestDrawn(): boolean {
-  const [drawn, setDrawn] = useState(Platform.OS !== 'web');
+export function useRestDrawn(inFront: boolean): boolean {
+  const web = Platform.OS === 'web';
+  const focused = inFront;
+  const [drawn, setDrawn] = useState(!web);
+  const [kept, setKept] = useState(!web);
   useEffect(() => {
-    if (drawn) return;
+    if (drawn || !focused) return;
     let frame = requestAnimationFrame(() => {
       frame = requestAnimationFrame(() => startTransition(() => setDrawn(true)));
     });
     return () => cancelAnimationFrame(frame);
-  }, [drawn]);
-  return drawn;
+  }, [drawn, focused]);
+  const shown = drawn && (focused || kept);
+  useEffect(() => {
+    if (shown && !kept) setKept(true);
+  }, [shown, kept]);
+  return shown;
 }
 
 /** A home's dashboard: title strip, then profile card, main menu, slider and more menu, refreshable. */
