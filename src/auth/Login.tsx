@@ -162,12 +162,15 @@ export default function Login({ navigation }: Props) {
       }
       if (!alive.current) return;
       const home = num(reply, 'user_type') === 1 ? 'Home' : 'TeacherHome';
-      // The home's first read (its code declares it) goes out now. An answer in within a moment is drawn
-      // with the home's first frame, the profile card whole; a slower one follows the home as it draws.
-      // (A failed download is for the home to show: it asks again as it opens.)
-      await Promise.resolve(loadHomes()).catch(() => undefined);
-      if (!alive.current) return;
-      await answerOrMoment(readAhead(home));
+      // The home's first read goes out now (once the home's code, which declares it, is at hand). An answer
+      // in within a moment is drawn with the home's first frame, the profile card whole; a slower one, or
+      // slow code, follows the home as it draws. (A failed download is for the home to show.)
+      await answerOrMoment(
+        Promise.resolve(loadHomes()).then(
+          () => readAhead(home),
+          () => undefined,
+        ),
+      );
       if (!alive.current) return;
       setBusy(false);
       setOverlay(false);
