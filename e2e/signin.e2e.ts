@@ -120,6 +120,18 @@ test.describe('the home after sign-in', () => {
     });
   }
 
+  test('a tab opened at once after sign-in, then Home again: the whole dashboard is there', async ({ page }) => {
+    await page.goto(BASE);
+    await signIn(page, 'guardian01');
+    await expect(page.getByText('Aarav Shrestha', { exact: false }).filter({ visible: true }).first()).toBeVisible();
+    await page.getByRole('tab', { name: 'Message', exact: true }).click();
+    await expect(page.getByRole('tab', { name: 'Message', exact: true })).toHaveAttribute('aria-selected', 'true');
+    await page.getByRole('tab', { name: 'Home', exact: true }).click();
+    await expect(button(page, 'Attendance')).toBeVisible();
+    await expect(button(page, 'Policies')).toBeVisible();
+    await expect(page.getByTestId('slider-picture').filter({ visible: true }).first()).toBeVisible();
+  });
+
   test('a profile slow to answer does not hold the home: it opens, its card filled in once the answer comes', async ({
     page,
   }) => {
