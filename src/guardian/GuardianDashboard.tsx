@@ -16,7 +16,7 @@ export default function GuardianDashboard({ navigation }: { navigation: Navigato
   const [early] = useState(() => answeredAhead<unknown>('Home'));
   const profile = useRequest(readProfile, report, { enabled: early === undefined });
   const data = profile.data ?? early?.value;
-  const restDrawn = useRestDrawn(useIsFocused());
+  const { rest: restDrawn } = useRestDrawn(useIsFocused());
   const sliderImages = useSlider(restDrawn);
   // The menus stay as drawn when the profile's answer redraws the dashboard.
   const mainMenu = useMemo(() => <Feature1 navigation={navigation} />, [navigation]);

@@ -26,9 +26,9 @@ export default function StaffDashboard({ navigation }: { navigation: Navigator }
   const [early] = useState(() => answeredAhead<unknown>('TeacherHome'));
   const profile = useRequest(readProfile, report, { enabled: early === undefined });
   const data = profile.data ?? early?.value;
-  const restDrawn = useRestDrawn(useIsFocused());
-  // The location question waits until the dashboard is drawn whole.
-  const day = useCheckIn(navigation, restDrawn);
+  const { painted, rest: restDrawn } = useRestDrawn(useIsFocused());
+  // The location question waits for the dashboard's first frame (asked at each start, in front or not).
+  const day = useCheckIn(navigation, painted);
   const sliderImages = useSlider(restDrawn);
   // The menus stay as drawn when the profile's answer redraws the dashboard.
   const mainMenu = useMemo(() => <Teacher navigation={navigation} />, [navigation]);

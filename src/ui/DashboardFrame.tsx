@@ -24,29 +24,28 @@ export interface DashboardFrameProps {
 }
 
 /**
- * Whether a dashboard draws what lies under its profile card. In the browser its first frame holds the
- * frame and the card alone, and the rest follows once that frame is painted, as a transition, so the
- * profile's answer is drawn first when it comes meanwhile. Another tab opened before then (`inFront`
- * false) has the page to itself: the rest waits until the dashboard is in front again, and stays once
- * drawn. Phones draw it all at once.
+ * When a dashboard draws what lies under its profile card. In the browser its first frame holds the
+ * frame and the card alone; once that frame is painted (`painted`) the rest follows as a transition, so
+ * the profile's answer is drawn first when it comes meanwhile. While another tab or screen is in front
+ * (`inFront` false) the page is theirs: the rest (`rest`) waits until the dashboard is in front again,
+ * and stays once drawn. Phones draw it all at once.
  */
-export function useRestDrawn(inFront: boolean): boolean {
+export function useRestDrawn(inFront: boolean): { painted: boolean; rest: boolean } {
   const web = Platform.OS === 'web';
-  const focused = inFront;
-  const [drawn, setDrawn] = useState(!web);
+  const [painted, setPainted] = useState(!web);
   const [kept, setKept] = useState(!web);
   useEffect(() => {
-    if (drawn || !focused) return;
+    if (painted) return;
     let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => startTransition(() => setDrawn(true)));
+      frame = requestAnimationFrame(() => startTransition(() => setPainted(true)));
     });
     return () => cancelAnimationFrame(frame);
-  }, [drawn, focused]);
-  const shown = drawn && (focused || kept);
+  }, [painted]);
+  const rest = painted && (inFront || kept);
   useEffect(() => {
-    if (shown && !kept) setKept(true);
-  }, [shown, kept]);
-  return shown;
+    if (rest && !kept) setKept(true);
+  }, [rest, kept]);
+  return { painted, rest };
 }
 
 /** A home's dashboard: title strip, then profile card, main menu, slider and more menu, refreshable. */
