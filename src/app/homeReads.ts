@@ -4,9 +4,9 @@ type Home = 'Home' | 'TeacherHome';
 type Read = () => Promise<unknown>;
 
 // Each home's first read, as its dashboard declares it; sign-in starts it as it opens the home, so the
-// answer is on its way while the home draws.
+// answer is on its way while the home draws (or is in before it does).
 const reads = new Map<Home, Read>();
-const started = new Map<Home, Promise<unknown>>();
+const started = new Map<Home, { read: Promise<unknown>; answer?: { value: unknown } }>();
 
 onSessionEnd(() => started.clear());
 
@@ -17,17 +17,34 @@ onSessionEnd(() => started.clear());
 export function firstRead<T>(home: Home, read: () => Promise<T>): () => Promise<T> {
   reads.set(home, read);
   return () => {
-    const early = started.get(home) as Promise<T> | undefined;
+    const early = started.get(home)?.read as Promise<T> | undefined;
     started.delete(home);
     return early ?? read();
   };
 }
 
-/** Starts `home`'s first read now, when its code is here; its dashboard takes it when it draws. */
-export function readAhead(home: Home): void {
+/**
+ * Starts `home`'s first read now, when its code is here; its dashboard takes it when it draws. Settles
+ * (never fails) once the read has answered or failed.
+ */
+export function readAhead(home: Home): Promise<void> {
   const read = reads.get(home);
-  if (!read) return;
-  const early = read();
-  early.catch(() => undefined);
-  started.set(home, early);
+  if (!read) return Promise.resolve();
+  const entry: { read: Promise<unknown>; answer?: { value: unknown } } = { read: read() };
+  started.set(home, entry);
+  return entry.read.then(
+    (value) => void (entry.answer = { value }),
+    () => undefined,
+  );
+}
+
+/**
+ * The answer of the read started ahead for `home`, when it is already in: handed over once, in place of
+ * the read (the loader then asks anew). Nothing while it is still on its way or has failed.
+ */
+export function answeredAhead<T>(home: Home): { value: T } | undefined {
+  const entry = started.get(home);
+  if (!entry?.answer) return undefined;
+  started.delete(home);
+  return entry.answer as { value: T };
 }

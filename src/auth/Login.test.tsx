@@ -5,7 +5,8 @@ import { settings } from '@/app/settings';
 import { authGet, publicGet } from '@/net';
 import { memoryStore, type TextStore } from '@/platform/backend';
 import { partedStore, setSecureStore } from '@/platform/secure';
-import { NOT_A_SESSION, SESSION_NOT_STORED } from './Login';
+import { navigationRef } from '@/app/nav';
+import { FIRST_READ_WAIT, NOT_A_SESSION, SESSION_NOT_STORED } from './Login';
 import {
   blockPeer,
   currentRoute,
@@ -243,6 +244,94 @@ describe('opening the home', () => {
       }
     },
   );
+});
+
+describe("the home's first draw", () => {
+  const PROFILE = { student_name: 'Aarav Shrestha', student_class_section: 'Class: 5 Section: A' };
+  let profileHeld: Promise<void>;
+  const wait = FIRST_READ_WAIT.ms;
+
+  beforeEach(() => {
+    freshStores();
+    profileHeld = Promise.resolve();
+    loginReply = { body: { access_token: 'fresh', user_type: 1 } };
+    peer.setScript((req) =>
+      req.path === 'api/profile'
+        ? profileHeld.then(() => ({ body: PROFILE }))
+        : req.path === 'api/get_slider'
+          ? { body: { slider: [] } }
+          : loginReply,
+    );
+  });
+  afterEach(() => {
+    FIRST_READ_WAIT.ms = wait;
+    peer.setScript((req) =>
+      req.path === 'api/get_slider'
+        ? { body: { slider: ['http://127.0.0.1/1.png'] } }
+        : loginHeld.then(() => loginReply),
+    );
+  });
+
+  /** Signs in; resolves with whether the home, when first drawn, showed the name and the loading card. */
+  async function signInAndSeeFirstDraw() {
+    const first: { name: boolean; loading: boolean }[] = [];
+    const off = navigationRef.addListener('state', () => {
+      if (first.length === 0 && currentRoute() === 'Home')
+        first.push({
+          name: screen.queryByText('Aarav Shrestha') !== null,
+          loading: screen.queryByTestId('default-photo') === null && screen.queryByTestId('student-photo') === null,
+        });
+    });
+    try {
+      await renderApp();
+      type('Username', 'guardian01');
+      type('Password', 'talvora123');
+      press('LOGIN');
+      await waitFor(() => expect(first).toHaveLength(1));
+      return first[0];
+    } finally {
+      off();
+    }
+  }
+
+  it('a profile that answers while sign-in opens the home is drawn with it, and asked for once', async () => {
+    // However slow the machine, the answer comes within the wait.
+    FIRST_READ_WAIT.ms = 20_000;
+    expect(await signInAndSeeFirstDraw()).toEqual({ name: true, loading: false });
+    expect(screen.getByText('Class: 5 Section: A')).toBeTruthy();
+    expect(peer.sent('api/profile')).toHaveLength(1);
+    expect(peer.sent('api/profile')[0].headers.authorization).toBe('Bearer fresh');
+  });
+
+  it('a profile slower than the wait does not hold the home: it opens loading, the card filled in later', async () => {
+    const held = gate();
+    profileHeld = held.promise;
+    expect(await signInAndSeeFirstDraw()).toEqual({ name: false, loading: true });
+    held.release();
+    expect(await screen.findByText('Aarav Shrestha')).toBeTruthy();
+    expect(peer.sent('api/profile')).toHaveLength(1);
+  });
+
+  it('the sign-in request leaves before the loading overlay is drawn', async () => {
+    const { kv } = freshStores();
+    await renderApp();
+    await waitFor(() => expect(kv.data.has('device_info')).toBe(true));
+    type('Username', 'guardian01');
+    type('Password', 'talvora123');
+    const overlayAtSend: boolean[] = [];
+    const realFetch = global.fetch;
+    const spy = jest.spyOn(global, 'fetch').mockImplementation((input, init) => {
+      if (String(input).endsWith('api/student-login')) overlayAtSend.push(screen.queryByLabelText('Loading') !== null);
+      return realFetch(input, init);
+    });
+    try {
+      press('LOGIN');
+      await waitFor(() => expect(currentRoute()).toBe('Home'));
+    } finally {
+      spy.mockRestore();
+    }
+    expect(overlayAtSend).toEqual([false]);
+  });
 });
 
 describe('keeping the session', () => {

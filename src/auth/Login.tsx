@@ -1,11 +1,11 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { Image, ImageBackground, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { go, type RootStackParamList } from '@/app/nav';
 import { settings } from '@/app/settings';
 import { prepareProtected, setItem } from '@/app/store';
 import { readAhead } from '@/app/homeReads';
-import { ahead } from '@/app/screenLoads';
+import { ahead, loadHomes } from '@/app/screenLoads';
 import { log } from '@/app/log';
 import { readDeviceInfo, storeDeviceInfo, type DeviceInfo } from '@/app/deviceInfo';
 import { isSessionRecord, onSessionEnd } from '@/app/session';
@@ -43,6 +43,19 @@ const STRIP: { Title: string; icon: IconName; route: 'AboutUs' | 'NewsAndEvent' 
   { Title: 'Dev. Info', icon: 'info', route: 'DevInfo' },
 ];
 
+/**
+ * How long sign-in waits for the home's first read before it opens the home without its answer: a
+ * moment, so a slow line still sees the home at once. Tests may change it.
+ */
+export const FIRST_READ_WAIT = { ms: 50 };
+
+/** Settles when `read` does, or after FIRST_READ_WAIT, whichever comes first. */
+function answerOrMoment(read: Promise<void>): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const moment = new Promise<void>((passed) => (timer = setTimeout(passed, FIRST_READ_WAIT.ms)));
+  return Promise.race([read, moment]).finally(() => clearTimeout(timer));
+}
+
 /** Registers for push messages: a token when the service gives one, an alert when it doesn't. */
 async function registerPush(onToken: (token: string) => void): Promise<void> {
   const push = pushService();
@@ -73,11 +86,19 @@ export default function Login({ navigation }: Props) {
   const [slider, setSlider] = useState<string[]>([]);
   const pushToken = useRef('');
   const device = useRef<Promise<DeviceInfo> | null>(null);
+  /** The description once stored, so a sign-in can leave in the tap's own task. */
+  const deviceKnown = useRef<DeviceInfo | null>(null);
   const alive = useRef(true);
 
   // The stored description, written once per creation of this screen.
   const deviceReady = (): Promise<DeviceInfo> => {
-    if (!device.current) device.current = storeDeviceInfo().catch(() => readDeviceInfo());
+    if (!device.current) {
+      device.current = storeDeviceInfo().catch(() => readDeviceInfo());
+      device.current.then(
+        (info) => (deviceKnown.current = info),
+        () => undefined,
+      );
+    }
     return device.current;
   };
 
@@ -108,11 +129,8 @@ export default function Login({ navigation }: Props) {
   }, []);
 
   const signIn = async (send: (body: Body) => Promise<unknown>, fields: Body) => {
-    setBusy(true);
-    setOverlay(true);
-    try {
-      const info = await deviceReady();
-      const reply = await send({
+    const sendWith = (info: DeviceInfo) =>
+      send({
         ...fields,
         token: pushToken.current,
         device_modal: info.device_modal,
@@ -120,6 +138,13 @@ export default function Login({ navigation }: Props) {
         device_os: info.device_os,
         device_id: info.device_id,
       });
+    // The request leaves before the overlay is drawn: the draw then runs while the server answers.
+    const known = deviceKnown.current;
+    const answer = known ? sendWith(known) : deviceReady().then(sendWith);
+    setBusy(true);
+    setOverlay(true);
+    try {
+      const reply = await answer;
       if (!alive.current) return;
       const refuse = (message: string) => {
         setBusy(false);
@@ -137,13 +162,16 @@ export default function Login({ navigation }: Props) {
       }
       if (!alive.current) return;
       const home = num(reply, 'user_type') === 1 ? 'Home' : 'TeacherHome';
-      // The home's first read goes out now, while the home draws. In the browser that draw is one long
-      // task: the read's request leaves before it starts.
-      readAhead(home);
-      if (Platform.OS === 'web') {
-        await new Promise<void>((sent) => setTimeout(sent, 0));
-        if (!alive.current) return;
-      }
+      // The home's first read goes out now (once the home's code, which declares it, is at hand). An answer
+      // in within a moment is drawn with the home's first frame, the profile card whole; a slower one, or
+      // slow code, follows the home as it draws. (A failed download is for the home to show.)
+      await answerOrMoment(
+        Promise.resolve(loadHomes()).then(
+          () => readAhead(home),
+          () => undefined,
+        ),
+      );
+      if (!alive.current) return;
       setBusy(false);
       setOverlay(false);
       go(navigation, home);

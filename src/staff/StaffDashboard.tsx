@@ -1,12 +1,14 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { firstRead } from '@/app/homeReads';
+import { answeredAhead, firstRead } from '@/app/homeReads';
+import { useIsFocused } from '@react-navigation/native';
 import { go, type Navigator } from '@/app/nav';
 import { settings } from '@/app/settings';
 import { useSlider } from '@/app/useSlider';
 import { authGet, num, reportError, str, useRequest } from '@/net';
 import { Teacher, Teacher2 } from '@/app/HomeMenus';
-import { COLORS, DashboardFrame, FONTS, SIZES } from '@/ui';
+import { COLORS, FONTS, SIZES } from '@/ui';
+import { DashboardFrame, useRestDrawn } from '@/ui/DashboardFrame';
 import { CheckInCard } from './CheckInCard';
 import { useCheckIn } from './useCheckIn';
 
@@ -18,11 +20,16 @@ export function staffPhoto(image: string): string | null {
 const readProfile = firstRead('TeacherHome', () => authGet('api/mobile-teacher-profile'));
 
 export default function StaffDashboard({ navigation }: { navigation: Navigator }) {
-  // First show starts the profile, then the day's check-in state, then the slider, side by side.
+  // First show starts the profile; the day's check-in state and the slider follow once the dashboard is whole.
   const report = useCallback((failure: unknown) => reportError(failure, navigation), [navigation]);
-  const profile = useRequest(readProfile, report);
-  const day = useCheckIn(navigation);
-  const sliderImages = useSlider();
+  // A profile that came in before the home drew is drawn at once; otherwise the dashboard reads it.
+  const [early] = useState(() => answeredAhead<unknown>('TeacherHome'));
+  const profile = useRequest(readProfile, report, { enabled: early === undefined });
+  const data = profile.data ?? early?.value;
+  const { painted, rest: restDrawn } = useRestDrawn(useIsFocused());
+  // The location question waits for the dashboard's first frame (asked at each start, in front or not).
+  const day = useCheckIn(navigation, painted);
+  const sliderImages = useSlider(restDrawn);
   // The menus stay as drawn when the profile's answer redraws the dashboard.
   const mainMenu = useMemo(() => <Teacher navigation={navigation} />, [navigation]);
   const moreMenu = useMemo(() => <Teacher2 navigation={navigation} />, [navigation]);
@@ -31,10 +38,10 @@ export default function StaffDashboard({ navigation }: { navigation: Navigator }
     <DashboardFrame
       card={{
         loading: profile.loading,
-        photo: staffPhoto(str(profile.data, 'image')),
-        name: str(profile.data, 'name') + ' ',
-        subtitle: str(profile.data, 'mtype'),
-        notices: num(profile.data, 'notifcount'),
+        photo: staffPhoto(str(data, 'image')),
+        name: str(data, 'name') + ' ',
+        subtitle: str(data, 'mtype'),
+        notices: num(data, 'notifcount'),
         onBell: () => go(navigation, 'TeacherNotification'),
         photoTestID: 'staff-photo',
       }}
@@ -47,6 +54,7 @@ export default function StaffDashboard({ navigation }: { navigation: Navigator }
       sliderImages={sliderImages}
       footer={<Text style={styles.network}>{' Network ID: ' + day.networkId}</Text>}
       busy={day.busy}
+      restDrawn={restDrawn}
     />
   );
 }

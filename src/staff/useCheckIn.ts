@@ -48,10 +48,10 @@ async function punchBody(): Promise<Punch> {
 }
 
 /**
- * The staff member's day: asks for the location permission, fetches whether today's check-in and
- * check-out are recorded, and runs both. Lives only in the dashboard's state.
+ * The staff member's day: asks for the location permission (once `ask` is true), fetches whether
+ * today's check-in and check-out are recorded, and runs both. Lives only in the dashboard's state.
  */
-export function useCheckIn(navigation: Navigator): CheckInState {
+export function useCheckIn(navigation: Navigator, ask = true): CheckInState {
   const [enabled] = useState(() => Boolean(settings.attendance_module));
   const [checkedIn, setCheckedIn] = useState(true);
   const [checkedOut, setCheckedOut] = useState(true);
@@ -65,7 +65,7 @@ export function useCheckIn(navigation: Navigator): CheckInState {
 
   useEffect(() => {
     alive.current = true;
-    if (enabled) {
+    if (enabled && ask) {
       void (async () => {
         let granted = false;
         try {
@@ -97,7 +97,7 @@ export function useCheckIn(navigation: Navigator): CheckInState {
     return () => {
       alive.current = false;
     };
-  }, [enabled]);
+  }, [enabled, ask]);
 
   const punch = useCallback(async (path: string, done: (reply: unknown) => void) => {
     setBusy(true);

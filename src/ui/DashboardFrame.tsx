@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { startTransition, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Platform, RefreshControl, StyleSheet, View } from 'react-native';
 import { BasicCard } from './BasicCard';
 import { ImageSlider } from './ImageSlider';
 import { ProfileCard, type ProfileCardProps } from './ProfileCard';
@@ -19,6 +19,33 @@ export interface DashboardFrameProps {
   footer?: ReactNode;
   /** While true the loading overlay covers the dashboard (a check-in being sent). */
   busy?: boolean;
+  /** Whether what lies under the profile card is drawn yet (see useRestDrawn); drawn when not given. */
+  restDrawn?: boolean;
+}
+
+/**
+ * When a dashboard draws what lies under its profile card. In the browser its first frame holds the
+ * frame and the card alone; once that frame is painted (`painted`) the rest follows as a transition, so
+ * the profile's answer is drawn first when it comes meanwhile. While another tab or screen is in front
+ * (`inFront` false) the page is theirs: the rest (`rest`) waits until the dashboard is in front again,
+ * and stays once drawn. Phones draw it all at once.
+ */
+export function useRestDrawn(inFront: boolean): { painted: boolean; rest: boolean } {
+  const web = Platform.OS === 'web';
+  const [painted, setPainted] = useState(!web);
+  const [kept, setKept] = useState(!web);
+  useEffect(() => {
+    if (painted) return;
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => startTransition(() => setPainted(true)));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [painted]);
+  const rest = painted && (inFront || kept);
+  useEffect(() => {
+    if (rest && !kept) setKept(true);
+  }, [rest, kept]);
+  return { painted, rest };
 }
 
 /** A home's dashboard: title strip, then profile card, main menu, slider and more menu, refreshable. */
@@ -31,7 +58,24 @@ export function DashboardFrame({
   beforeMenu,
   footer,
   busy,
+  restDrawn = true,
 }: DashboardFrameProps) {
+  // The profile's answer redraws the card, not what lies under it.
+  const rest = useMemo(
+    () =>
+      restDrawn ? (
+        <>
+          {beforeMenu}
+          <BasicCard>{mainMenu}</BasicCard>
+          <View style={styles.slider}>
+            <ImageSlider sliderImages={sliderImages} />
+          </View>
+          <BasicCard>{moreMenu}</BasicCard>
+          {footer}
+        </>
+      ) : null,
+    [restDrawn, beforeMenu, mainMenu, moreMenu, sliderImages, footer],
+  );
   return (
     <Screen
       title="Home"
@@ -42,13 +86,7 @@ export function DashboardFrame({
       scrollProps={{ refreshControl: <RefreshControl refreshing={card.loading} onRefresh={onRefresh} /> }}
     >
       <ProfileCard {...card} />
-      {beforeMenu}
-      <BasicCard>{mainMenu}</BasicCard>
-      <View style={styles.slider}>
-        <ImageSlider sliderImages={sliderImages} />
-      </View>
-      <BasicCard>{moreMenu}</BasicCard>
-      {footer}
+      {rest}
     </Screen>
   );
 }

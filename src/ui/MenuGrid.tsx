@@ -21,6 +21,14 @@ export interface MenuGridProps<E extends MenuGridEntry> {
   onOpen: (entry: E) => void;
 }
 
+// A tile's spoken name, worked out once per entry: the menus are fixed tables.
+const names = new WeakMap<MenuGridEntry, string>();
+function spoken(e: MenuGridEntry): string {
+  let name = names.get(e);
+  if (name === undefined) names.set(e, (name = e.label ? nameWithShown(e.label, e.title) : e.title));
+  return name;
+}
+
 /** Four columns spread across the width; a short last row keeps the column positions. */
 export function MenuGrid<E extends MenuGridEntry>({ entries, onOpen }: MenuGridProps<E>) {
   const large = useLargeText();
@@ -36,7 +44,7 @@ export function MenuGrid<E extends MenuGridEntry>({ entries, onOpen }: MenuGridP
             <Pressable
               key={c}
               accessibilityRole="button"
-              accessibilityLabel={e.label ? nameWithShown(e.label, e.title) : e.title}
+              accessibilityLabel={spoken(e)}
               onPress={() => onOpen(e)}
               style={entry}
             >
