@@ -1,8 +1,10 @@
 import { Text } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { HomeTabs, type HomeTabName } from './HomeTabs';
+import { TabShown, useTabShown } from './tabShown';
 
 type Node = { type: unknown; props: Record<string, unknown> };
 
@@ -54,4 +56,37 @@ it('puts the tab bar in a navigation region', async () => {
   const region = screen.UNSAFE_root.findAll((n: Node) => typeof n.type !== 'string' && n.props.role === 'navigation');
   expect(region).toHaveLength(1);
   expect(region[0].findAll((n: Node) => n.props.role === 'tab').length).toBeGreaterThanOrEqual(4);
+});
+
+describe('what a tab page takes as on show', () => {
+  function Probe({ name }: { name: string }) {
+    return <Text>{`${name}: ${useTabShown() ? 'on show' : 'away'}`}</Text>;
+  }
+
+  it('is its focus unless the tab page says otherwise', async () => {
+    const Stack = createNativeStackNavigator();
+    const Pages = () => (
+      <>
+        <Probe name="focus" />
+        <TabShown.Provider value={false}>
+          <Probe name="page away" />
+        </TabShown.Provider>
+        <TabShown.Provider value>
+          <Probe name="page on show" />
+        </TabShown.Provider>
+      </>
+    );
+    render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <NavigationContainer>
+          <Stack.Navigator>
+            <Stack.Screen name="Pages" component={Pages} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>,
+    );
+    expect(await screen.findByText('focus: on show')).toBeTruthy();
+    expect(screen.getByText('page away: away')).toBeTruthy();
+    expect(screen.getByText('page on show: on show')).toBeTruthy();
+  });
 });

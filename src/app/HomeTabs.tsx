@@ -17,6 +17,7 @@ import {
 } from '@react-navigation/native';
 import { COLORS, Icon, useLargeText, type IconName } from '@/ui';
 import { whenIdle } from './drawAhead';
+import { TabShown } from './tabShown';
 import { FirstShowRead } from './useFirstShow';
 
 export type HomeTabName = 'Home' | 'Message' | 'Calendar' | 'Profile';
@@ -240,9 +241,11 @@ function pageOf(Screen: TabScreen): TabScreen {
       }, [front, name]);
       const shown = pressed === null ? focused : pressed === name;
       return (
-        <View style={[styles.page, shown ? null : styles.away]}>
-          <Drawn {...props} />
-        </View>
+        <TabShown.Provider value={shown}>
+          <View style={[styles.page, shown ? null : styles.away]}>
+            <Drawn {...props} />
+          </View>
+        </TabShown.Provider>
       );
     };
     pages.set(Screen, (page = Page));

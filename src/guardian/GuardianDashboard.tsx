@@ -1,11 +1,11 @@
 import { useCallback, useMemo, useState } from 'react';
 import { answeredAhead, firstRead } from '@/app/homeReads';
-import { useIsFocused } from '@react-navigation/native';
 import { go, type Navigator } from '@/app/nav';
 import { useSlider } from '@/app/useSlider';
 import { authPost, num, reportError, str, useRequest } from '@/net';
 import { Feature1, Feature2 } from '@/app/HomeMenus';
 import { DashboardFrame, useRestDrawn } from '@/ui/DashboardFrame';
+import { useTabShown } from '@/app/tabShown';
 
 const readProfile = firstRead('Home', () => authPost('api/profile', {}));
 
@@ -16,7 +16,7 @@ export default function GuardianDashboard({ navigation }: { navigation: Navigato
   const [early] = useState(() => answeredAhead<unknown>('Home'));
   const profile = useRequest(readProfile, report, { enabled: early === undefined });
   const data = profile.data ?? early?.value;
-  const { rest: restDrawn } = useRestDrawn(useIsFocused());
+  const { rest: restDrawn } = useRestDrawn(useTabShown());
   const sliderImages = useSlider(restDrawn);
   // The menus stay as drawn when the profile's answer redraws the dashboard.
   const mainMenu = useMemo(() => <Feature1 navigation={navigation} />, [navigation]);

@@ -1,7 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { answeredAhead, firstRead } from '@/app/homeReads';
-import { useIsFocused } from '@react-navigation/native';
 import { go, type Navigator } from '@/app/nav';
 import { settings } from '@/app/settings';
 import { useSlider } from '@/app/useSlider';
@@ -11,6 +10,7 @@ import { COLORS, FONTS, SIZES } from '@/ui';
 import { DashboardFrame, useRestDrawn } from '@/ui/DashboardFrame';
 import { CheckInCard } from './CheckInCard';
 import { useCheckIn } from './useCheckIn';
+import { useTabShown } from '@/app/tabShown';
 
 /** The staff photo's address, or none when the record names no picture. */
 export function staffPhoto(image: string): string | null {
@@ -26,7 +26,7 @@ export default function StaffDashboard({ navigation }: { navigation: Navigator }
   const [early] = useState(() => answeredAhead<unknown>('TeacherHome'));
   const profile = useRequest(readProfile, report, { enabled: early === undefined });
   const data = profile.data ?? early?.value;
-  const { painted, rest: restDrawn } = useRestDrawn(useIsFocused());
+  const { painted, rest: restDrawn } = useRestDrawn(useTabShown());
   // The location question waits for the dashboard's first frame (asked at each start, in front or not).
   const day = useCheckIn(navigation, painted);
   const sliderImages = useSlider(restDrawn);
