@@ -1,6 +1,6 @@
 import { onSessionEnd } from './session';
 
-type Home = 'Home' | 'TeacherHome';
+export type Home = 'Home' | 'TeacherHome';
 type Read = () => Promise<unknown>;
 
 // Each home's first read, as its dashboard declares it; sign-in starts it as it opens the home, so the

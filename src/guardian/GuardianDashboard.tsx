@@ -1,8 +1,9 @@
-import { useCallback, useMemo, useState } from 'react';
-import { answeredAhead, firstRead } from '@/app/homeReads';
+import { useCallback, useMemo } from 'react';
+import { firstRead } from '@/app/homeReads';
+import { useHomeRead } from '@/app/useHomeRead';
 import { go, type Navigator } from '@/app/nav';
 import { useSlider } from '@/app/useSlider';
-import { authPost, num, reportError, str, useRequest } from '@/net';
+import { authPost, num, reportError, str } from '@/net';
 import { Feature1, Feature2 } from '@/app/HomeMenus';
 import { DashboardFrame, useRestDrawn } from '@/ui/DashboardFrame';
 import { useTabShown } from '@/app/tabShown';
@@ -12,10 +13,7 @@ const readProfile = firstRead('Home', () => authPost('api/profile', {}));
 export default function GuardianDashboard({ navigation }: { navigation: Navigator }) {
   // authPost reports a failure itself; it is handed on once more so a 401 opens Login from here too.
   const report = useCallback((failure: unknown) => reportError(failure, navigation), [navigation]);
-  // A profile that came in before the home drew is drawn at once; otherwise the dashboard reads it.
-  const [early] = useState(() => answeredAhead<unknown>('Home'));
-  const profile = useRequest(readProfile, report, { enabled: early === undefined });
-  const data = profile.data ?? early?.value;
+  const profile = useHomeRead('Home', readProfile, report);
   const { rest: restDrawn } = useRestDrawn(useTabShown());
   const sliderImages = useSlider(restDrawn);
   // The menus stay as drawn when the profile's answer redraws the dashboard.
@@ -26,10 +24,10 @@ export default function GuardianDashboard({ navigation }: { navigation: Navigato
     <DashboardFrame
       card={{
         loading: profile.loading,
-        photo: str(data, 'image') || null,
-        name: str(data, 'student_name'),
-        subtitle: str(data, 'student_class_section'),
-        notices: num(data, 'notifcount'),
+        photo: str(profile.data, 'image') || null,
+        name: str(profile.data, 'student_name'),
+        subtitle: str(profile.data, 'student_class_section'),
+        notices: num(profile.data, 'notifcount'),
         onBell: () => go(navigation, 'StudentNotification'),
         photoTestID: 'student-photo',
       }}

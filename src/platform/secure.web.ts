@@ -99,12 +99,12 @@ let store: TextStore = {
   },
 };
 
-/** Gets the storage key ready ahead of the first write (a sign-in), so keeping a session costs no key set-up. */
 /** Whether anything is sealed under `key`, known without opening it. */
 export function sealedUnder(key: string): boolean {
   return localStorage.getItem(PREFIX + key) !== null;
 }
 
+/** Gets the storage key ready ahead of the first write (a sign-in), so keeping a session costs no key set-up. */
 export function prepareSecureStore(): void {
   if (typeof indexedDB === 'undefined' || typeof crypto === 'undefined' || !crypto.subtle) return;
   getKey().catch(() => undefined);

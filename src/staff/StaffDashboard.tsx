@@ -1,10 +1,11 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { answeredAhead, firstRead } from '@/app/homeReads';
+import { firstRead } from '@/app/homeReads';
+import { useHomeRead } from '@/app/useHomeRead';
 import { go, type Navigator } from '@/app/nav';
 import { settings } from '@/app/settings';
 import { useSlider } from '@/app/useSlider';
-import { authGet, num, reportError, str, useRequest } from '@/net';
+import { authGet, num, reportError, str } from '@/net';
 import { Teacher, Teacher2 } from '@/app/HomeMenus';
 import { COLORS, FONTS, SIZES } from '@/ui';
 import { DashboardFrame, useRestDrawn } from '@/ui/DashboardFrame';
@@ -22,10 +23,7 @@ const readProfile = firstRead('TeacherHome', () => authGet('api/mobile-teacher-p
 export default function StaffDashboard({ navigation }: { navigation: Navigator }) {
   // First show starts the profile; the day's check-in state and the slider follow once the dashboard is whole.
   const report = useCallback((failure: unknown) => reportError(failure, navigation), [navigation]);
-  // A profile that came in before the home drew is drawn at once; otherwise the dashboard reads it.
-  const [early] = useState(() => answeredAhead<unknown>('TeacherHome'));
-  const profile = useRequest(readProfile, report, { enabled: early === undefined });
-  const data = profile.data ?? early?.value;
+  const profile = useHomeRead('TeacherHome', readProfile, report);
   const { painted, rest: restDrawn } = useRestDrawn(useTabShown());
   // The location question waits for the dashboard's first frame (asked at each start, in front or not).
   const day = useCheckIn(navigation, painted);
@@ -38,10 +36,10 @@ export default function StaffDashboard({ navigation }: { navigation: Navigator }
     <DashboardFrame
       card={{
         loading: profile.loading,
-        photo: staffPhoto(str(data, 'image')),
-        name: str(data, 'name') + ' ',
-        subtitle: str(data, 'mtype'),
-        notices: num(data, 'notifcount'),
+        photo: staffPhoto(str(profile.data, 'image')),
+        name: str(profile.data, 'name') + ' ',
+        subtitle: str(profile.data, 'mtype'),
+        notices: num(profile.data, 'notifcount'),
         onBell: () => go(navigation, 'TeacherNotification'),
         photoTestID: 'staff-photo',
       }}
