@@ -51,7 +51,8 @@ export default function StaffDashboard({ navigation }: { navigation: Navigator }
       moreMenu={moreMenu}
       sliderImages={sliderImages}
       footer={<Text style={styles.network}>{' Network ID: ' + day.networkId}</Text>}
-      busy={day.busy}
+      // The overlay is mounted only while a check-in or check-out is sent: the first frame holds none.
+      busy={day.busy || undefined}
       restDrawn={restDrawn}
     />
   );
