@@ -1,9 +1,10 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { Navigator } from '@/app/nav';
 import { useFirstShow } from '@/app/useFirstShow';
 import { authGet, rec, recs, reportError, str, useRequest, type Rec } from '@/net';
 import { BasicCard, COLORS, FONTS, HtmlView, SIZES, Screen } from '@/ui';
+import { readyHtmlView } from '@/ui/HtmlView';
 
 function MessageCard({ message }: { message: Rec }) {
   return (
@@ -40,6 +41,8 @@ export default function MessagesTab({ navigation }: { navigation: Navigator }) {
   const report = useCallback((failure: unknown) => reportError(failure, navigation), [navigation]);
   const { data, reload } = useRequest(() => authGet('api/viewallmessage'), report, { enabled: false });
   useFirstShow(reload);
+  // The cards' text reader comes with the tab, not with the first card.
+  useEffect(readyHtmlView, []);
   return <MessagesPage data={data} />;
 }
 

@@ -8,7 +8,13 @@ export interface HtmlViewProps {
   baseStyle?: StyleProp<TextStyle>;
 }
 
-const HtmlText = lazyComponent(onDemand(loadHtmlText), (m) => m.default, { name: 'HtmlText' });
+const htmlText = onDemand(loadHtmlText);
+const HtmlText = lazyComponent(htmlText, (m) => m.default, { name: 'HtmlText' });
+
+/** Starts fetching the HTML reader ahead of the first HtmlView (a screen of them, drawn ahead). */
+export function readyHtmlView(): void {
+  htmlText.now();
+}
 
 /** An HTML fragment as formatted native text; no script runs and links are text only. */
 export function HtmlView({ html, baseStyle }: HtmlViewProps) {
