@@ -1,10 +1,11 @@
 import { memo, useCallback, useEffect } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { Navigator } from '@/app/nav';
 import { useFirstShow } from '@/app/useFirstShow';
 import { authGet, rec, recs, reportError, str, useRequest, type Rec } from '@/net';
 import { BasicCard, COLORS, FONTS, HtmlView, SIZES, Screen } from '@/ui';
 import { readyHtmlView } from '@/ui/HtmlView';
+import { MessageList } from './MessageList';
 
 function MessageCard({ message }: { message: Rec }) {
   return (
@@ -19,19 +20,13 @@ function MessageCard({ message }: { message: Rec }) {
   );
 }
 
-const keyOf = (_: Rec, k: number) => String(k);
-const renderCard = ({ item }: { item: Rec }) => <MessageCard message={item} />;
+const renderCard = (message: Rec, k: number) => <MessageCard key={k} message={message} />;
 
 // The press that first shows the tab starts its read: the page is drawn again only for its answer.
 const MessagesPage = memo(function MessagesPage({ data }: { data: unknown }) {
   return (
     <Screen title="Message" strip>
-      <FlatList
-        data={recs(data, 'data')}
-        keyExtractor={keyOf}
-        renderItem={renderCard}
-        contentContainerStyle={styles.content}
-      />
+      <MessageList messages={recs(data, 'data')} renderCard={renderCard} contentStyle={styles.content} />
     </Screen>
   );
 });

@@ -11,9 +11,16 @@ export interface HtmlViewProps {
 const htmlText = onDemand(loadHtmlText);
 const HtmlText = lazyComponent(htmlText, (m) => m.default, { name: 'HtmlText' });
 
-/** Starts fetching the HTML reader ahead of the first HtmlView (a screen of them, drawn ahead). */
+/**
+ * Fetches the HTML reader ahead of the first HtmlView (a screen of them, drawn ahead), and has it read
+ * a sample once it is in, in a moment of its own.
+ */
 export function readyHtmlView(): void {
-  htmlText.now();
+  if (htmlText.now() !== undefined) return;
+  Promise.resolve(htmlText.get()).then(
+    (m) => setTimeout(() => m.warmReader?.(), 0),
+    () => undefined,
+  );
 }
 
 /** An HTML fragment as formatted native text; no script runs and links are text only. */
