@@ -1,5 +1,6 @@
-import { memo, useCallback, useEffect } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { drawNow } from '@/app/drawNow';
 import type { Navigator } from '@/app/nav';
 import { useFirstShow } from '@/app/useFirstShow';
 import { authGet, rec, recs, reportError, str, useRequest, type Rec } from '@/net';
@@ -34,7 +35,10 @@ const MessagesPage = memo(function MessagesPage({ data }: { data: unknown }) {
 /** The school's messages, in the order the server sends them. Fetched once, when first shown. */
 export default function MessagesTab({ navigation }: { navigation: Navigator }) {
   const report = useCallback((failure: unknown) => reportError(failure, navigation), [navigation]);
-  const { data, reload } = useRequest(() => authGet('api/viewallmessage'), report, { enabled: false });
+  // The answer is drawn as it comes, ahead of other drawing under way (the home's, behind the tab).
+  const [data, setData] = useState<unknown>();
+  const onData = useCallback((answer: unknown) => drawNow(() => setData(answer)), []);
+  const { reload } = useRequest(() => authGet('api/viewallmessage'), report, { enabled: false, onData });
   useFirstShow(reload);
   // The cards' text reader comes with the tab, not with the first card.
   useEffect(readyHtmlView, []);
