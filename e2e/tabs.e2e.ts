@@ -92,3 +92,75 @@ test('a screen opened from a tab just pressed stays open while its first read is
   await expect(button(page, 'Logout')).toBeVisible();
   await expect(tab(page, 'Profile')).toHaveAttribute('aria-selected', 'true');
 });
+
+test('a tab drawn ahead asks for its first read as the finger comes down, and shows on release', async ({ page }) => {
+  const reads: string[] = [];
+  const code: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/viewallmessage')) reads.push(r.url());
+    if (/\/HtmlText-[0-9a-f]+\.js$/.test(r.url())) code.push(r.url());
+  });
+  await home(page, 'guardian01');
+  // The Message tab drawn ahead, hidden, its message reader's code fetched with it and nothing asked.
+  await expect(page.getByRole('heading', { name: 'Message', includeHidden: true })).toHaveCount(1);
+  await expect.poll(() => code.length).toBe(1);
+  expect(reads).toEqual([]);
+
+  const box = await tab(page, 'Message').boundingBox();
+  if (!box) throw new Error('the Message tab has no box');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const asked = page.waitForRequest('**/api/viewallmessage');
+  await page.mouse.down();
+  await asked;
+  // Still the home's page until the finger lifts.
+  await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+  await page.mouse.up();
+  await expect(tab(page, 'Message')).toHaveAttribute('aria-selected', 'true');
+  await expect(shown(page, ' Winter uniform ')).toBeVisible();
+  await expect(page).toHaveURL(/\/student\/messages$/);
+  expect(reads).toHaveLength(1);
+  expect(code).toHaveLength(1);
+});
+
+test('a long list of messages: the first cards fill the view with the answer, every card follows in order', async ({
+  page,
+}) => {
+  const messages = Array.from({ length: 45 }, (_, k) => ({
+    title: `Note ${k + 1}`,
+    details: `<p>Body of note <b>${k + 1}</b></p>`,
+    datenp: '2082-09-10',
+    user: { name: 'Gita Koirala' },
+  }));
+  await page.route('**/api/viewallmessage', (route: Route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ data: messages }) }),
+  );
+  await home(page, 'guardian01');
+  // At the first frame that shows a card: how many are drawn, and how low the last one reaches.
+  await page.evaluate(() => {
+    const w = window as unknown as { __fill?: { drawn: number; bottom: number; height: number } };
+    const look = () => {
+      const titles = Array.from(document.querySelectorAll('div[dir="auto"]')).filter(
+        (e) => /^ Note \d+ $/.test(e.textContent ?? '') && e.checkVisibility(),
+      );
+      if (titles.length === 0) {
+        requestAnimationFrame(look);
+        return;
+      }
+      const bottom = titles[titles.length - 1].getBoundingClientRect().bottom;
+      w.__fill = { drawn: titles.length, bottom, height: window.innerHeight };
+    };
+    requestAnimationFrame(look);
+  });
+  await tab(page, 'Message').click();
+  const fill = (await page
+    .waitForFunction(() => (window as unknown as { __fill?: object }).__fill)
+    .then((h) => h.jsonValue())) as { drawn: number; bottom: number; height: number };
+  expect(fill.drawn).toBeLessThan(messages.length);
+  expect(fill.bottom).toBeGreaterThan(fill.height);
+  const titles = page.getByText(/^ Note \d+ $/).filter({ visible: true });
+  await expect(titles).toHaveCount(messages.length);
+  expect(await titles.allTextContents()).toEqual(messages.map((m) => ` ${m.title} `));
+  await expect(page.getByText(' By:  Gita Koirala ', { exact: true }).filter({ visible: true })).toHaveCount(
+    messages.length,
+  );
+});

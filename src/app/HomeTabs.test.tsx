@@ -3,6 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { COLORS, Icon } from '@/ui';
 import { HomeTabs, type HomeTabName } from './HomeTabs';
 import { TabShown, useTabShown } from './tabShown';
 
@@ -48,6 +49,23 @@ it('exposes the selected tab, and the selection follows a press', async () => {
   expect(await screen.findByText('Calendar page')).toBeTruthy();
   expect(selectedTabs()).toEqual(['Calendar']);
   expect(screen.getByRole('tab', { name: 'Home', selected: false })).toBeTruthy();
+});
+
+it("draws each tab's icon once, in the colour of the tab's state", async () => {
+  draw();
+  await screen.findByText('Home page');
+  const colours = () =>
+    (['Home', 'Message', 'Calendar', 'Profile'] as const).map((name) =>
+      screen
+        .getByRole('tab', { name })
+        .findAllByType(Icon)
+        .map((icon: { props: { color?: string } }) => icon.props.color),
+    );
+  const { duvuravadured: on, secondary: off } = COLORS;
+  expect(colours()).toEqual([[on], [off], [off], [off]]);
+  fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
+  expect(await screen.findByText('Profile page')).toBeTruthy();
+  expect(colours()).toEqual([[off], [off], [off], [on]]);
 });
 
 it('puts the tab bar in a navigation region', async () => {

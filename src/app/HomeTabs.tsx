@@ -1,13 +1,19 @@
 import type React from 'react';
-import { createContext, memo, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import {
-  BottomTabBar,
-  createBottomTabNavigator,
-  type BottomTabBarButtonProps,
-  type BottomTabBarProps,
-} from '@react-navigation/bottom-tabs';
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import {
+  CommonActions,
   TabActions,
   useIsFocused,
   useTheme,
@@ -16,7 +22,8 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { COLORS, Icon, useLargeText, type IconName } from '@/ui';
-import { whenIdle } from './drawAhead';
+import { whenIdle, whenPainted } from './drawAhead';
+import { idle } from './idle';
 import { TabShown } from './tabShown';
 import { FirstShowRead } from './useFirstShow';
 
@@ -42,36 +49,6 @@ const ORDER: readonly { name: HomeTabName; icon: IconName }[] = [
   { name: 'Profile', icon: 'user' },
 ];
 
-/** A tab button without pressed feedback: no ripple, no fading. */
-function TabButton({
-  children,
-  style,
-  onPress,
-  onLongPress,
-  testID,
-  'aria-label': label,
-  'aria-selected': selected,
-}: BottomTabBarButtonProps) {
-  return (
-    <Pressable
-      role="tab"
-      accessibilityLabel={label}
-      // Phones read the state; the browser reads `aria-selected`.
-      accessibilityState={{ selected: selected === true }}
-      aria-selected={selected === true}
-      onPress={onPress}
-      onLongPress={onLongPress}
-      testID={testID}
-      style={style}
-      android_ripple={null}
-    >
-      {children}
-    </Pressable>
-  );
-}
-
-const renderButton = (props: BottomTabBarButtonProps) => <TabButton {...props} />;
-
 type LabelProps = { color: string; position: 'beside-icon' | 'below-icon'; name: HomeTabName };
 
 /** A tab's label when text is large: the bar's own look, wrapping instead of cut, grown at most twice. */
@@ -87,17 +64,127 @@ function WrappingLabel({ color, position, name }: LabelProps) {
   );
 }
 
-// (The bar hands a label drawn by the tab its route's name, not the label.)
-function wrappingLabel(name: HomeTabName) {
-  return function TabLabel(props: Omit<LabelProps, 'name'>) {
-    return <WrappingLabel {...props} name={name} />;
-  };
+/** A tab's label: one line, cut when too long. */
+function Label({ color, position, name }: LabelProps) {
+  const { fonts } = useTheme();
+  return (
+    <Text
+      numberOfLines={1}
+      style={[styles.label, position === 'beside-icon' ? styles.beside : styles.below, fonts.medium, { color }]}
+    >
+      {name}
+    </Text>
+  );
 }
 
-const WRAPPING_LABELS = Object.fromEntries(ORDER.map(({ name }) => [name, wrappingLabel(name)])) as Record<
-  HomeTabName,
-  ReturnType<typeof wrappingLabel>
->;
+// Tablets and landscape windows put each label beside its icon, when the four tabs fit.
+const TAB_WIDTH_BESIDE = 125;
+function labelsBeside(width: number, height: number): boolean {
+  return width >= 768 ? ORDER.length * TAB_WIDTH_BESIDE <= width : width > height;
+}
+
+// The browser's press otherwise comes in 50 ms after the finger (phones have no such wait).
+const PRESS_IN_AT_ONCE = (Platform.OS === 'web' ? { delayPressIn: 0 } : {}) as object;
+
+interface TabItemProps {
+  route: { key: string; name: string; params?: object };
+  name: HomeTabName;
+  icon: IconName;
+  focused: boolean;
+  navigation: BottomTabBarProps['navigation'];
+  navigatorKey: string;
+  beside: boolean;
+  large: boolean;
+}
+
+/**
+ * One tab of the bar, without pressed feedback (no ripple, no fading): its icon, drawn once in the
+ * colour of the tab's state, and its label. Drawn again only when its own state changes.
+ */
+const TabItem = memo(function TabItem({
+  route,
+  name,
+  icon,
+  focused,
+  navigation,
+  navigatorKey,
+  beside,
+  large,
+}: TabItemProps) {
+  const color = focused ? COLORS.duvuravadured : COLORS.secondary;
+  const onPress = () => {
+    const event = navigation.emit({
+      type: 'tabPress',
+      target: route.key,
+      canPreventDefault: true,
+      data: { behavior: { scrollToTop: focused, popToTop: focused } },
+    });
+    if (!focused && !event.defaultPrevented)
+      navigation.dispatch({ ...CommonActions.navigate(route.name, route.params), target: navigatorKey });
+  };
+  const onLongPress = () => navigation.emit({ type: 'tabLongPress', target: route.key });
+  // A tab's first read starts as the finger comes down (see useFirstShow), its page shows on release.
+  const onPressIn = () => navigation.emit({ type: 'tabPressIn' as 'tabLongPress', target: route.key });
+  const TabLabel = large ? WrappingLabel : Label;
+  return (
+    <View style={[styles.item, large ? styles.itemLarge : null]}>
+      <Pressable
+        role="tab"
+        accessibilityLabel={name}
+        // Phones read the state; the browser reads `aria-selected`.
+        accessibilityState={{ selected: focused }}
+        aria-selected={focused}
+        onPress={onPress}
+        onPressIn={onPressIn}
+        {...PRESS_IN_AT_ONCE}
+        onLongPress={onLongPress}
+        style={[styles.tab, beside ? styles.tabBeside : styles.tabBelow]}
+        android_ripple={null}
+      >
+        <View style={styles.icon}>
+          <Icon name={icon} size={24} color={color} />
+        </View>
+        <TabLabel color={color} position={beside ? 'beside-icon' : 'below-icon'} name={name} />
+      </Pressable>
+    </View>
+  );
+});
+
+/** The bar's tabs, in the look of the navigator's own bar. */
+function TabBarView({ state, navigation, insets }: Pick<BottomTabBarProps, 'state' | 'navigation' | 'insets'>) {
+  const { colors } = useTheme();
+  const large = useLargeText();
+  const { width, height } = useWindowDimensions();
+  const beside = labelsBeside(width, height);
+  const frame = {
+    backgroundColor: colors.card,
+    borderColor: colors.border,
+    paddingBottom: insets.bottom,
+    paddingHorizontal: Math.max(insets.left, insets.right),
+  };
+  return (
+    <View style={[styles.bar, frame, large ? styles.barLarge : styles.barHeight]}>
+      <View role="tablist" style={styles.tabs}>
+        {state.routes.map((route, index) => {
+          const tab = ORDER.find((t) => `${t.name}Tab` === route.name);
+          return tab ? (
+            <TabItem
+              key={route.key}
+              route={route}
+              name={tab.name}
+              icon={tab.icon}
+              focused={index === state.index}
+              navigation={navigation}
+              navigatorKey={state.key}
+              beside={beside}
+              large={large}
+            />
+          ) : null;
+        })}
+      </View>
+    </View>
+  );
+}
 
 /**
  * In the browser a press on a tab already drawn brings its page to the front at once, with the bar's
@@ -140,21 +227,25 @@ function makeFront(): Front {
   };
 }
 
-// The navigator waits for a pressed tab's first read at most this long.
+// The navigator waits for a pressed tab's first read, and for that answer to be drawn, at most this long.
 const READ_WAIT_MS = 500;
 
-/** Once the reads have settled (or after READ_WAIT_MS), and the frame that draws them is painted. */
+/**
+ * Once the reads have settled (or after READ_WAIT_MS) and what they drew is painted: a frame, then the
+ * page's next idle moment, so the navigator's redraw never cuts into the drawing of an answer.
+ */
 function afterReads(reads: Promise<unknown>[], run: () => void): void {
-  if (reads.length === 0) {
-    afterFrame(run);
-    return;
-  }
+  const until = Date.now() + READ_WAIT_MS;
   let done = false;
   const go = () => {
     if (done) return;
     done = true;
-    afterFrame(run);
+    afterFrame(() => idle(run, Math.max(0, until - Date.now())));
   };
+  if (reads.length === 0) {
+    go();
+    return;
+  }
   void Promise.allSettled(reads).then(go);
   setTimeout(go, READ_WAIT_MS);
 }
@@ -189,6 +280,8 @@ function Bar(props: BottomTabBarProps) {
       const name = typeof action === 'object' && action.type === 'NAVIGATE' ? navigatedTo(action) : undefined;
       if (!name || !front.isDrawn(name)) {
         front.takeReads();
+        // The navigator takes over from a tab brought to the front before it.
+        front.press(null);
         navigation.dispatch(action as NavigationAction);
         return;
       }
@@ -208,7 +301,7 @@ function Bar(props: BottomTabBarProps) {
   const shown = index < 0 || index === state.index ? state : { ...state, index };
   return (
     <View role="navigation" accessibilityLabel="Home tabs">
-      <BottomTabBar {...props} state={shown} navigation={ahead} />
+      <TabBarView state={shown} navigation={ahead} insets={props.insets} />
     </View>
   );
 }
@@ -236,7 +329,8 @@ function pageOf(Screen: TabScreen): TabScreen {
       const front = useContext(FrontContext);
       const pressed = usePressed(front);
       const name = props.route.name;
-      useEffect(() => {
+      // Before the browser takes the next input: a press that follows finds the page drawn.
+      useLayoutEffect(() => {
         front?.drawn(name);
       }, [front, name]);
       const shown = pressed === null ? focused : pressed === name;
@@ -254,9 +348,10 @@ function pageOf(Screen: TabScreen): TabScreen {
 }
 
 /**
- * Once the home has drawn, each other tab is drawn ahead, hidden, one at a time when the page is idle
- * (in the browser; phones skip it), so its first show costs no more than a switch. A tab drawn ahead
- * fetches nothing until it is shown (see useFirstShow).
+ * Once the home has drawn, each other tab is drawn ahead, hidden (in the browser; phones skip it), so
+ * its first show costs no more than a switch: the first as soon as the home's first frame is painted
+ * (the dashboard's own later drawing gives way to a press), the others one at a time when the page is
+ * idle. A tab drawn ahead fetches nothing until it is shown (see useFirstShow).
  */
 function DrawAhead({
   navigation,
@@ -274,7 +369,7 @@ function DrawAhead({
       if (routes[index]?.name !== `${ORDER[i].name}Tab`) navigation.preload(`${ORDER[i].name}Tab`);
       whenIdle(() => next(i + 1));
     };
-    whenIdle(() => next(1));
+    whenPainted(() => next(1));
     return () => {
       alive = false;
     };
@@ -298,45 +393,29 @@ const layout = ({
 
 /** The four bottom tabs of a home; each tab is made on first show (or drawn ahead) and then kept. */
 export function HomeTabs({ tabs }: HomeTabsProps) {
-  const large = useLargeText();
   return (
-    <Tab.Navigator
-      initialRouteName="HomeTab"
-      layout={layout}
-      tabBar={renderBar}
-      screenOptions={{
-        headerShown: false,
-        lazy: true,
-        // When text is large the bar grows with its labels, and each label has its tab's whole width.
-        tabBarStyle: large ? styles.barLarge : styles.bar,
-        tabBarItemStyle: large ? styles.itemLarge : undefined,
-        tabBarActiveTintColor: COLORS.duvuravadured,
-        tabBarInactiveTintColor: COLORS.secondary,
-        tabBarButton: renderButton,
-      }}
-    >
-      {ORDER.map(({ name, icon }) => (
-        <Tab.Screen
-          key={name}
-          name={`${name}Tab`}
-          component={pageOf(tabs[name])}
-          options={{
-            tabBarLabel: large ? WRAPPING_LABELS[name] : name,
-            tabBarAccessibilityLabel: name,
-            tabBarIcon: ({ focused }) => (
-              <Icon name={icon} size={24} color={focused ? COLORS.duvuravadured : COLORS.secondary} />
-            ),
-          }}
-        />
+    <Tab.Navigator initialRouteName="HomeTab" layout={layout} tabBar={renderBar} screenOptions={SCREEN_OPTIONS}>
+      {ORDER.map(({ name }) => (
+        <Tab.Screen key={name} name={`${name}Tab`} component={pageOf(tabs[name])} />
       ))}
     </Tab.Navigator>
   );
 }
 
+const SCREEN_OPTIONS = { headerShown: false, lazy: true } as const;
+
 const styles = StyleSheet.create({
-  bar: { height: 60 },
+  bar: { start: 0, end: 0, bottom: 0, elevation: 8, borderTopWidth: StyleSheet.hairlineWidth },
+  barHeight: { height: 60 },
+  // When text is large the bar grows with its labels, and each label has its tab's whole width.
   barLarge: { height: 'auto', minHeight: 60 },
+  tabs: { flex: 1, flexDirection: 'row' },
+  item: { flex: 1 },
   itemLarge: { paddingHorizontal: 0 },
+  tab: { flex: 1, alignItems: 'center', backgroundColor: 'transparent', padding: 5 },
+  tabBelow: { justifyContent: 'flex-start', flexDirection: 'column' },
+  tabBeside: { justifyContent: 'center', flexDirection: 'row' },
+  icon: { width: 31, height: 28, alignItems: 'center', justifyContent: 'center' },
   label: { textAlign: 'center', backgroundColor: 'transparent' },
   below: { fontSize: 10 },
   beside: { fontSize: 13, lineHeight: 24, marginStart: 5, marginEnd: 12 },

@@ -2,3 +2,5 @@
 export const whenIdle = (run: () => void): void => {
   void run;
 };
+
+export const whenPainted = whenIdle;

@@ -1,9 +1,9 @@
 // Work that must never slow what shows: run once the page is idle.
 
-/** Runs `run` when the page is next idle (at the latest after 2 s). */
-export const idle = (run: () => void): void => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2_000 });
-  else setTimeout(run, 50);
+/** Runs `run` when the page is next idle (at the latest after `timeoutMs`, 2 s unless given). */
+export const idle = (run: () => void, timeoutMs = 2_000): void => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: timeoutMs });
+  else setTimeout(run, Math.min(50, timeoutMs));
 };
 
 /** After the next frame is drawn, on idle. */

@@ -9,8 +9,8 @@ export const FirstShowRead = createContext<((read: Promise<unknown>) => void) | 
 
 /**
  * Runs `run` once, when the screen is first shown: at once when it is drawn shown (or outside any
- * navigator), else at the press of its tab (before the tab bar redraws, so a request starts with
- * the press) or its first focus, whichever comes first. A tab drawn ahead, hidden, waits for that.
+ * navigator), else as its tab is pressed (from the finger coming down, before the tab bar redraws,
+ * so a request starts with the press) or at its first focus, whichever comes first. A tab drawn ahead, hidden, waits for that.
  * Gives whether the screen was drawn ahead of its first show.
  */
 export function useFirstShow(run: () => unknown): boolean {
@@ -30,10 +30,12 @@ export function useFirstShow(run: () => unknown): boolean {
       once();
       return;
     }
-    // `tabPress` comes only from a tab bar; elsewhere only the focus does.
+    // `tabPressIn` and `tabPress` come only from a tab bar; elsewhere only the focus does.
+    const offPressIn = navigation.addListener('tabPressIn' as 'focus', once);
     const offPress = navigation.addListener('tabPress' as 'focus', once);
     const offFocus = navigation.addListener('focus', once);
     return () => {
+      offPressIn();
       offPress();
       offFocus();
     };

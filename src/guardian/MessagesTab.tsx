@@ -1,9 +1,12 @@
-import { memo, useCallback } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { drawNow } from '@/app/drawNow';
 import type { Navigator } from '@/app/nav';
 import { useFirstShow } from '@/app/useFirstShow';
 import { authGet, rec, recs, reportError, str, useRequest, type Rec } from '@/net';
 import { BasicCard, COLORS, FONTS, HtmlView, SIZES, Screen } from '@/ui';
+import { readyHtmlView } from '@/ui/HtmlView';
+import { MessageList } from './MessageList';
 
 function MessageCard({ message }: { message: Rec }) {
   return (
@@ -18,19 +21,13 @@ function MessageCard({ message }: { message: Rec }) {
   );
 }
 
-const keyOf = (_: Rec, k: number) => String(k);
-const renderCard = ({ item }: { item: Rec }) => <MessageCard message={item} />;
+const renderCard = (message: Rec, k: number) => <MessageCard key={k} message={message} />;
 
 // The press that first shows the tab starts its read: the page is drawn again only for its answer.
 const MessagesPage = memo(function MessagesPage({ data }: { data: unknown }) {
   return (
     <Screen title="Message" strip>
-      <FlatList
-        data={recs(data, 'data')}
-        keyExtractor={keyOf}
-        renderItem={renderCard}
-        contentContainerStyle={styles.content}
-      />
+      <MessageList messages={recs(data, 'data')} renderCard={renderCard} contentStyle={styles.content} />
     </Screen>
   );
 });
@@ -38,8 +35,13 @@ const MessagesPage = memo(function MessagesPage({ data }: { data: unknown }) {
 /** The school's messages, in the order the server sends them. Fetched once, when first shown. */
 export default function MessagesTab({ navigation }: { navigation: Navigator }) {
   const report = useCallback((failure: unknown) => reportError(failure, navigation), [navigation]);
-  const { data, reload } = useRequest(() => authGet('api/viewallmessage'), report, { enabled: false });
+  // The answer is drawn as it comes, ahead of other drawing under way (the home's, behind the tab).
+  const [data, setData] = useState<unknown>();
+  const onData = useCallback((answer: unknown) => drawNow(() => setData(answer)), []);
+  const { reload } = useRequest(() => authGet('api/viewallmessage'), report, { enabled: false, onData });
   useFirstShow(reload);
+  // The cards' text reader comes with the tab, not with the first card.
+  useEffect(readyHtmlView, []);
   return <MessagesPage data={data} />;
 }
 

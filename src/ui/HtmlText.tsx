@@ -43,4 +43,12 @@ const styles = StyleSheet.create({
   underline: { textDecorationLine: 'underline' },
 });
 
-export type HtmlTextModule = { default: typeof HtmlText };
+// Marks, a list, a break and references: each path of the reader, taken once.
+const SAMPLE = '<p>a <b>b</b> <i>c</i> <u>d</u></p><ul><li>e</li></ul>f<br>&amp; &#65;<h4>g</h4><!-- h -->';
+
+/** Reads a small sample, so the first message drawn finds the reader's code compiled. */
+export function warmReader(): void {
+  htmlToRuns(SAMPLE);
+}
+
+export type HtmlTextModule = { default: typeof HtmlText; warmReader?: () => void };

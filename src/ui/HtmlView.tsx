@@ -8,7 +8,20 @@ export interface HtmlViewProps {
   baseStyle?: StyleProp<TextStyle>;
 }
 
-const HtmlText = lazyComponent(onDemand(loadHtmlText), (m) => m.default, { name: 'HtmlText' });
+const htmlText = onDemand(loadHtmlText);
+const HtmlText = lazyComponent(htmlText, (m) => m.default, { name: 'HtmlText' });
+
+/**
+ * Fetches the HTML reader ahead of the first HtmlView (a screen of them, drawn ahead), and has it read
+ * a sample once it is in, in a moment of its own.
+ */
+export function readyHtmlView(): void {
+  if (htmlText.now() !== undefined) return;
+  Promise.resolve(htmlText.get()).then(
+    (m) => setTimeout(() => m.warmReader?.(), 0),
+    () => undefined,
+  );
+}
 
 /** An HTML fragment as formatted native text; no script runs and links are text only. */
 export function HtmlView({ html, baseStyle }: HtmlViewProps) {
