@@ -32,6 +32,19 @@ test('guardian01 reads the attendance grid and both charts, and pages to the nex
   await expect(cell).toHaveCSS('border-bottom-color', RGB[last.color]);
   await expect(page.getByTestId('monthly-chart').locator('svg').first()).toBeVisible();
   await expect(page.getByTestId('yearly-chart').locator('svg').first()).toBeVisible();
+  // The year's pie has a slice in each counted series' colour, in the series' order.
+  const counted = (['present', 'absent', 'leave', 'late'] as const)
+    .map((k, i) => [att.summary[`allyear${k}`], Object.values(RGB)[i]] as const)
+    .filter(([n]) => n > 0)
+    .map(([, rgb]) => rgb);
+  await expect
+    .poll(() =>
+      page
+        .getByTestId('yearly-chart-pie')
+        .locator('path, circle')
+        .evaluateAll((shapes) => shapes.map((s) => getComputedStyle(s).fill)),
+    )
+    .toEqual(counted);
   await expect(shown(page, `${att.summary.allyearpresent} Present D.`)).toBeVisible();
   await expect(shown(page, `${att.summary.present} Present D.`)).toBeVisible();
   // Each chart is an image named by its figures.

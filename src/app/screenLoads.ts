@@ -3,12 +3,12 @@
 import type { Ahead, LoadHomes, LoadScreens } from './screenLoads.types';
 
 export const loadScreens: LoadScreens = {
-  auth: () => require('@/auth/screens'),
-  info: () => require('@/info/screens'),
-  guardian: () => require('@/guardian/screens'),
-  services: () => require('@/services/screens'),
-  staff: () => require('@/staff/screens'),
-  coursework: () => require('@/coursework/screens'),
+  auth: () => require('@/auth/screens').screens,
+  info: () => require('@/info/screens').screens,
+  guardian: () => require('@/guardian/screens').screens,
+  services: () => require('@/services/screens').screens,
+  staff: () => require('@/staff/screens').screens,
+  coursework: () => require('@/coursework/screens').screens,
 };
 
 export const loadHomes: LoadHomes = () => require('./homeScreens');

@@ -1,16 +1,21 @@
 // In the browser the homes and every screen group come in one download (see signedInScreens.ts),
 // fetched once the sign-in form has shown, or when a screen past sign-in opens first.
-import type { Ahead, LoadHomes, LoadScreens } from './screenLoads.types';
+import type { Ahead, LoadHomes, LoadScreens, ScreenGroup } from './screenLoads.types';
 import { idle } from './idle';
 
 /** The performance mark set once the code past sign-in has arrived and run (the load bench waits for it). */
 export const SIGNED_IN_CODE_MARK = 'talvora:signed-in-code';
 
-let signedInCode: Promise<typeof import('./signedInScreens')> | undefined;
+type SignedIn = typeof import('./signedInScreens');
+
+let signedInCode: Promise<SignedIn> | undefined;
+/** The code past sign-in once it has arrived: a screen opened after that draws in the tap's own frame. */
+let arrived: SignedIn | undefined;
 
 const signedIn = () =>
   (signedInCode ??= import('./signedInScreens').then(
     (m) => {
+      arrived = m;
       if (typeof performance !== 'undefined' && typeof performance.mark === 'function')
         performance.mark(SIGNED_IN_CODE_MARK);
       return m;
@@ -23,13 +28,16 @@ const signedIn = () =>
 
 export const loadHomes: LoadHomes = signedIn;
 
+const group = (name: keyof LoadScreens) => (): ScreenGroup | Promise<ScreenGroup> =>
+  arrived ? arrived.groups[name]() : signedIn().then((m) => m.groups[name]());
+
 export const loadScreens: LoadScreens = {
-  auth: () => signedIn().then((m) => m.groups.auth()),
-  info: () => signedIn().then((m) => m.groups.info()),
-  guardian: () => signedIn().then((m) => m.groups.guardian()),
-  services: () => signedIn().then((m) => m.groups.services()),
-  staff: () => signedIn().then((m) => m.groups.staff()),
-  coursework: () => signedIn().then((m) => m.groups.coursework()),
+  auth: group('auth'),
+  info: group('info'),
+  guardian: group('guardian'),
+  services: group('services'),
+  staff: group('staff'),
+  coursework: group('coursework'),
 };
 
 const fontsLoading = () =>

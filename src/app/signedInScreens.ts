@@ -14,10 +14,10 @@ applyBsCorrections({ years: settings.bsYears, lastPrintedYear: settings.bsLastPr
 export { Home, TeacherHome } from './homeScreens';
 
 export const groups: LoadScreens = {
-  auth: () => require('@/auth/screens'),
-  info: () => require('@/info/screens'),
-  guardian: () => require('@/guardian/screens'),
-  services: () => require('@/services/screens'),
-  staff: () => require('@/staff/screens'),
-  coursework: () => require('@/coursework/screens'),
+  auth: () => require('@/auth/screens').screens,
+  info: () => require('@/info/screens').screens,
+  guardian: () => require('@/guardian/screens').screens,
+  services: () => require('@/services/screens').screens,
+  staff: () => require('@/staff/screens').screens,
+  coursework: () => require('@/coursework/screens').screens,
 };

@@ -1,19 +1,25 @@
-// The screens of this folder, loaded together on first use (see the group of each route in src/app/routeTable.ts).
-export { default as ObservationShow } from './ObservationShow';
-export { default as StudentAssignment } from './StudentAssignment';
-export { default as StudentAssignmentShow } from './StudentAssignmentShow';
-export { default as StudentAssignmentView } from './StudentAssignmentView';
-export { default as StudentHomework } from './StudentHomework';
-export { default as StudentLessonPlan } from './StudentLessonPlan';
-export { default as StudentLessonPlanView } from './StudentLessonPlanView';
-export { default as TeacherAssignment } from './TeacherAssignment';
-export { default as TeacherAssignmentCreate } from './TeacherAssignmentCreate';
-export { default as TeacherAssignmentView } from './TeacherAssignmentView';
-export { default as TeacherHomework } from './TeacherHomework';
-export { default as TeacherHomeworkCreate } from './TeacherHomeworkCreate';
-export { default as TeacherLessonPlan } from './TeacherLessonPlan';
-export { default as TeacherLessonPlanCreate } from './TeacherLessonPlanCreate';
-export { default as TeacherLessonPlanView } from './TeacherLessonPlanView';
-export { default as TeacherObservation } from './TeacherObservation';
-export { default as TeacherObservationCreate } from './TeacherObservationCreate';
-export { default as WeeklyObservation } from './WeeklyObservation';
+/* eslint-disable @typescript-eslint/no-require-imports */
+// The screens of this folder, each module run on its first open (see the group of each route in
+// src/app/routeTable.ts).
+import { screenGroup } from '@/app/screenGroup';
+
+export const screens = screenGroup({
+  ObservationShow: () => require('./ObservationShow').default,
+  StudentAssignment: () => require('./StudentAssignment').default,
+  StudentAssignmentShow: () => require('./StudentAssignmentShow').default,
+  StudentAssignmentView: () => require('./StudentAssignmentView').default,
+  StudentHomework: () => require('./StudentHomework').default,
+  StudentLessonPlan: () => require('./StudentLessonPlan').default,
+  StudentLessonPlanView: () => require('./StudentLessonPlanView').default,
+  TeacherAssignment: () => require('./TeacherAssignment').default,
+  TeacherAssignmentCreate: () => require('./TeacherAssignmentCreate').default,
+  TeacherAssignmentView: () => require('./TeacherAssignmentView').default,
+  TeacherHomework: () => require('./TeacherHomework').default,
+  TeacherHomeworkCreate: () => require('./TeacherHomeworkCreate').default,
+  TeacherLessonPlan: () => require('./TeacherLessonPlan').default,
+  TeacherLessonPlanCreate: () => require('./TeacherLessonPlanCreate').default,
+  TeacherLessonPlanView: () => require('./TeacherLessonPlanView').default,
+  TeacherObservation: () => require('./TeacherObservation').default,
+  TeacherObservationCreate: () => require('./TeacherObservationCreate').default,
+  WeeklyObservation: () => require('./WeeklyObservation').default,
+});

@@ -1,10 +1,16 @@
-// The screens of this folder, loaded together on first use (see the group of each route in src/app/routeTable.ts).
-export { default as Bus } from './Bus';
-export { default as Feedback } from './Feedback';
-export { default as FoodMenu } from './FoodMenu';
-export { default as Library } from './Library';
-export { default as Statement } from './Statement';
-export { default as StudentAttendance } from './StudentAttendance';
-export { default as StudentMarksheet } from './StudentMarksheet';
-export { default as StudentResult } from './StudentResult';
-export { default as Teacher } from './Teacher';
+/* eslint-disable @typescript-eslint/no-require-imports */
+// The screens of this folder, each module run on its first open (see the group of each route in
+// src/app/routeTable.ts).
+import { screenGroup } from '@/app/screenGroup';
+
+export const screens = screenGroup({
+  Bus: () => require('./Bus').default,
+  Feedback: () => require('./Feedback').default,
+  FoodMenu: () => require('./FoodMenu').default,
+  Library: () => require('./Library').default,
+  Statement: () => require('./Statement').default,
+  StudentAttendance: () => require('./StudentAttendance').default,
+  StudentMarksheet: () => require('./StudentMarksheet').default,
+  StudentResult: () => require('./StudentResult').default,
+  Teacher: () => require('./Teacher').default,
+});

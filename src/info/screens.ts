@@ -1,8 +1,14 @@
-// The screens of this folder, loaded together on first use (see the group of each route in src/app/routeTable.ts).
-export { default as AboutUs } from './AboutUs';
-export { default as Calendar } from './Calendar';
-export { default as DevInfo } from './DevInfo';
-export { default as NewsAndEvent } from './NewsAndEvent';
-export { default as NewsAndEventDetails } from './NewsAndEventDetails';
-export { default as OnlineAdmission } from './OnlineAdmission';
-export { default as Policy } from './Policy';
+/* eslint-disable @typescript-eslint/no-require-imports */
+// The screens of this folder, each module run on its first open (see the group of each route in
+// src/app/routeTable.ts).
+import { screenGroup } from '@/app/screenGroup';
+
+export const screens = screenGroup({
+  AboutUs: () => require('./AboutUs').default,
+  Calendar: () => require('./Calendar').default,
+  DevInfo: () => require('./DevInfo').default,
+  NewsAndEvent: () => require('./NewsAndEvent').default,
+  NewsAndEventDetails: () => require('./NewsAndEventDetails').default,
+  OnlineAdmission: () => require('./OnlineAdmission').default,
+  Policy: () => require('./Policy').default,
+});

@@ -1,11 +1,17 @@
-// The screens of this folder, loaded together on first use (see the group of each route in src/app/routeTable.ts).
-export { default as LeaveRequest } from './LeaveRequest';
-export { default as StudentClassRoutine } from './StudentClassRoutine';
-export { default as StudentExamRoutine } from './StudentExamRoutine';
-export { default as StudentNotification } from './StudentNotification';
-export { default as StudentOnlineClass } from './StudentOnlineClass';
-export { default as TeacherClassRoutine } from './TeacherClassRoutine';
-export { default as TeacherExamRoutine } from './TeacherExamRoutine';
-export { default as TeacherLeaveRequest } from './TeacherLeaveRequest';
-export { default as TeacherNotification } from './TeacherNotification';
-export { default as TeacherOnlineClass } from './TeacherOnlineClass';
+/* eslint-disable @typescript-eslint/no-require-imports */
+// The screens of this folder, each module run on its first open (see the group of each route in
+// src/app/routeTable.ts).
+import { screenGroup } from '@/app/screenGroup';
+
+export const screens = screenGroup({
+  LeaveRequest: () => require('./LeaveRequest').default,
+  StudentClassRoutine: () => require('./StudentClassRoutine').default,
+  StudentExamRoutine: () => require('./StudentExamRoutine').default,
+  StudentNotification: () => require('./StudentNotification').default,
+  StudentOnlineClass: () => require('./StudentOnlineClass').default,
+  TeacherClassRoutine: () => require('./TeacherClassRoutine').default,
+  TeacherExamRoutine: () => require('./TeacherExamRoutine').default,
+  TeacherLeaveRequest: () => require('./TeacherLeaveRequest').default,
+  TeacherNotification: () => require('./TeacherNotification').default,
+  TeacherOnlineClass: () => require('./TeacherOnlineClass').default,
+});

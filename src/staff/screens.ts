@@ -1,20 +1,27 @@
-// The screens of this folder, loaded together on first use (see the group of each route in src/app/routeTable.ts).
-export { default as BusStopStudent } from './BusStopStudent';
-export { default as ExamAttendance } from './ExamAttendance';
-export { default as ExtraSubject } from './ExtraSubject';
-export { default as ExtraSubjectEntry } from './ExtraSubjectEntry';
-export { default as Log } from './Log';
-export { default as ManagementAttendance } from './ManagementAttendance';
-export { default as ManagementAttendanceView } from './ManagementAttendanceView';
-export { default as ManagementStudents } from './ManagementStudents';
-export { default as MyAttendance } from './MyAttendance';
-export { default as Payroll } from './Payroll';
-export { default as PresentDay } from './PresentDay';
-export { default as TeacherAttendance } from './TeacherAttendance';
-export { default as TeacherBirthday } from './TeacherBirthday';
-export { default as TeacherMarksEntry } from './TeacherMarksEntry';
-export { default as TeacherMarksEntryView } from './TeacherMarksEntryView';
-export { default as TeacherRemarks } from './TeacherRemarks';
-export { default as TeacherRemarksView } from './TeacherRemarksView';
-export { default as TeacherStudent } from './TeacherStudent';
-export { ManagementStudentList, TeacherStudentList } from './TeacherViewStudent';
+/* eslint-disable @typescript-eslint/no-require-imports */
+// The screens of this folder, each module run on its first open (see the group of each route in
+// src/app/routeTable.ts).
+import { screenGroup } from '@/app/screenGroup';
+
+export const screens = screenGroup({
+  BusStopStudent: () => require('./BusStopStudent').default,
+  ExamAttendance: () => require('./ExamAttendance').default,
+  ExtraSubject: () => require('./ExtraSubject').default,
+  ExtraSubjectEntry: () => require('./ExtraSubjectEntry').default,
+  Log: () => require('./Log').default,
+  ManagementAttendance: () => require('./ManagementAttendance').default,
+  ManagementAttendanceView: () => require('./ManagementAttendanceView').default,
+  ManagementStudents: () => require('./ManagementStudents').default,
+  MyAttendance: () => require('./MyAttendance').default,
+  Payroll: () => require('./Payroll').default,
+  PresentDay: () => require('./PresentDay').default,
+  TeacherAttendance: () => require('./TeacherAttendance').default,
+  TeacherBirthday: () => require('./TeacherBirthday').default,
+  TeacherMarksEntry: () => require('./TeacherMarksEntry').default,
+  TeacherMarksEntryView: () => require('./TeacherMarksEntryView').default,
+  TeacherRemarks: () => require('./TeacherRemarks').default,
+  TeacherRemarksView: () => require('./TeacherRemarksView').default,
+  TeacherStudent: () => require('./TeacherStudent').default,
+  ManagementStudentList: () => require('./TeacherViewStudent').ManagementStudentList,
+  TeacherStudentList: () => require('./TeacherViewStudent').TeacherStudentList,
+});

@@ -2,7 +2,7 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 import { PieChart } from './PieChart';
-import { slicePaths } from './PieSlices';
+import { slicePaths } from './pieGeometry';
 
 const SERIES = [
   { name: 'Present D.', color: '#367fa9' },
