@@ -6,7 +6,6 @@ import { useSlider } from '@/app/useSlider';
 import { authPost, num, reportError, str } from '@/net';
 import { Feature1, Feature2 } from '@/app/HomeMenus';
 import { DashboardFrame, useRestDrawn } from '@/ui/DashboardFrame';
-import { useTabShown } from '@/app/tabShown';
 
 const readProfile = firstRead('Home', () => authPost('api/profile', {}));
 
@@ -14,7 +13,7 @@ export default function GuardianDashboard({ navigation }: { navigation: Navigato
   // authPost reports a failure itself; it is handed on once more so a 401 opens Login from here too.
   const report = useCallback((failure: unknown) => reportError(failure, navigation), [navigation]);
   const profile = useHomeRead('Home', readProfile, report);
-  const { rest: restDrawn } = useRestDrawn(useTabShown());
+  const { rest: restDrawn, watch } = useRestDrawn();
   const sliderImages = useSlider(restDrawn);
   // The menus stay as drawn when the profile's answer redraws the dashboard.
   const mainMenu = useMemo(() => <Feature1 navigation={navigation} />, [navigation]);
@@ -36,6 +35,7 @@ export default function GuardianDashboard({ navigation }: { navigation: Navigato
       moreMenu={moreMenu}
       sliderImages={sliderImages}
       restDrawn={restDrawn}
+      watch={watch}
     />
   );
 }

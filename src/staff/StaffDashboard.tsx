@@ -11,7 +11,6 @@ import { COLORS, FONTS, SIZES } from '@/ui';
 import { DashboardFrame, useRestDrawn } from '@/ui/DashboardFrame';
 import { CheckInCard } from './CheckInCard';
 import { useCheckIn } from './useCheckIn';
-import { useTabShown } from '@/app/tabShown';
 
 /** The staff photo's address, or none when the record names no picture. */
 export function staffPhoto(image: string): string | null {
@@ -24,7 +23,7 @@ export default function StaffDashboard({ navigation }: { navigation: Navigator }
   // First show starts the profile; the day's check-in state and the slider follow once the dashboard is whole.
   const report = useCallback((failure: unknown) => reportError(failure, navigation), [navigation]);
   const profile = useHomeRead('TeacherHome', readProfile, report);
-  const { painted, rest: restDrawn } = useRestDrawn(useTabShown());
+  const { painted, rest: restDrawn, watch } = useRestDrawn();
   // The location question waits for the dashboard's first frame (asked at each start, in front or not).
   const day = useCheckIn(navigation, painted);
   const sliderImages = useSlider(restDrawn);
@@ -54,6 +53,7 @@ export default function StaffDashboard({ navigation }: { navigation: Navigator }
       // The overlay is mounted only while a check-in or check-out is sent: the first frame holds none.
       busy={day.busy || undefined}
       restDrawn={restDrawn}
+      watch={watch}
     />
   );
 }

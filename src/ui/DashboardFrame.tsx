@@ -5,6 +5,7 @@ import { ImageSlider } from './ImageSlider';
 import { ProfileCard, type ProfileCardProps } from './ProfileCard';
 import { Screen } from './Screen';
 import { SIZES } from './theme';
+import { useTabShown } from '@/app/tabShown';
 
 export interface DashboardFrameProps {
   card: ProfileCardProps;
@@ -21,19 +22,22 @@ export interface DashboardFrameProps {
   busy?: boolean;
   /** Whether what lies under the profile card is drawn yet (see useRestDrawn); drawn when not given. */
   restDrawn?: boolean;
+  /** useRestDrawn's `watch`. */
+  watch?: ReactNode;
 }
 
 /**
  * When a dashboard draws what lies under its profile card. In the browser its first frame holds the
  * frame and the card alone; once that frame is painted (`painted`) the rest follows as a transition, so
- * the profile's answer is drawn first when it comes meanwhile. While another tab or screen is in front
- * (`inFront` false) the page is theirs: the rest (`rest`) waits until the dashboard is in front again,
- * and stays once drawn. Phones draw it all at once.
+ * the profile's answer is drawn first when it comes meanwhile. While another tab or screen is on show the
+ * page is theirs: the rest (`rest`) waits until the dashboard is on show again, and stays once drawn.
+ * Whether it is on show is read by `watch` (to be drawn in the dashboard), not by the dashboard itself,
+ * so once the rest is drawn a tab press doesn't redraw the dashboard. Phones draw it all at once.
  */
-export function useRestDrawn(inFront: boolean): { painted: boolean; rest: boolean } {
+export function useRestDrawn(): { painted: boolean; rest: boolean; watch: ReactNode } {
   const web = Platform.OS === 'web';
   const [painted, setPainted] = useState(!web);
-  const [kept, setKept] = useState(!web);
+  const [rest, setRest] = useState(!web);
   useEffect(() => {
     if (painted) return;
     let frame = requestAnimationFrame(() => {
@@ -41,11 +45,17 @@ export function useRestDrawn(inFront: boolean): { painted: boolean; rest: boolea
     });
     return () => cancelAnimationFrame(frame);
   }, [painted]);
-  const rest = painted && (inFront || kept);
+  const watch = useMemo(() => (painted && !rest ? <OnShow onShow={setRest} /> : null), [painted, rest]);
+  return { painted, rest, watch };
+}
+
+/** Tells once that its page is on show. */
+function OnShow({ onShow }: { onShow: (shown: true) => void }) {
+  const shown = useTabShown();
   useEffect(() => {
-    if (rest && !kept) setKept(true);
-  }, [rest, kept]);
-  return { painted, rest };
+    if (shown) startTransition(() => onShow(true));
+  }, [shown, onShow]);
+  return null;
 }
 
 /** A home's dashboard: title strip, then profile card, main menu, slider and more menu, refreshable. */
@@ -59,6 +69,7 @@ export function DashboardFrame({
   footer,
   busy,
   restDrawn = true,
+  watch,
 }: DashboardFrameProps) {
   // The profile's answer redraws the card, not what lies under it.
   const rest = useMemo(
@@ -85,6 +96,7 @@ export function DashboardFrame({
       contentStyle={styles.content}
       scrollProps={{ refreshControl: <RefreshControl refreshing={card.loading} onRefresh={onRefresh} /> }}
     >
+      {watch}
       <ProfileCard {...card} />
       {rest}
     </Screen>
