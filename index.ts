@@ -1,4 +1,3 @@
 import { launch } from './src/app/launch';
-import App from './src/app/App';
 
-launch(App);
+launch();

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { compressTree } from './compress';
 import { makeFonts } from './fonts';
 import { writeManifest } from './manifest';
-import { writeSharedCodeOnDemand } from './sharedCode';
+import { writeAppCodeNamed, writeSharedCodeOnDemand } from './sharedCode';
 import { writeStaticSplash } from './staticSplash';
 import { ROOT, bin, run } from './run';
 
@@ -24,6 +24,7 @@ export async function buildWeb(opts: { outDir?: string; port?: number } = {}): P
   );
   await writeManifest(outDir);
   writeSharedCodeOnDemand(outDir);
+  writeAppCodeNamed(outDir);
   writeStaticSplash(outDir);
   compressTree(outDir);
   return 0;

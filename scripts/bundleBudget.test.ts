@@ -5,7 +5,7 @@ import zlib from 'node:zlib';
 import { bundleSizes, overBudget } from './bundleBudget';
 
 // A small web build on disk: index.html loading two scripts, one more script fetched on demand.
-function fixture(first: number, later: number): string {
+function fixture(first: number, later: number, appCode = false): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'budget-'));
   const js = path.join(dir, '_expo', 'static', 'js', 'web');
   fs.mkdirSync(js, { recursive: true });
@@ -18,9 +18,18 @@ function fixture(first: number, later: number): string {
   write('__expo-metro-runtime-0123456789abcdef.js', 1000, true);
   write('index-0123456789abcdef.js', first, true);
   write('screens-0123456789abcdef.js', later, false);
+  if (appCode) {
+    write('App-0123456789abcdef.js', 700, true);
+    write('__common-0123456789abcdef.js', 300, true);
+  }
+  const metas = appCode
+    ? '<meta name="talvora-shared-code" content="/_expo/static/js/web/__common-0123456789abcdef.js" />' +
+      '<meta name="talvora-app-code" content="/_expo/static/js/web/App-0123456789abcdef.js" />'
+    : '';
   fs.writeFileSync(
     path.join(dir, 'index.html'),
-    '<html><body><script src="/_expo/static/js/web/__expo-metro-runtime-0123456789abcdef.js" defer></script>' +
+    `<html><head>${metas}</head><body>` +
+      '<script src="/_expo/static/js/web/__expo-metro-runtime-0123456789abcdef.js" defer></script>' +
       '<script src="/_expo/static/js/web/index-0123456789abcdef.js" defer></script></body></html>',
   );
   return dir;
@@ -38,6 +47,19 @@ describe('bundle budget', () => {
     const br = (n: string) => fs.statSync(path.join(dir, '_expo/static/js/web', n + '.br')).size;
     expect(s.firstLoadBrotli).toBe(br('__expo-metro-runtime-0123456789abcdef.js') + br('index-0123456789abcdef.js'));
     expect(s.allScriptsRaw).toBe(9000);
+  });
+
+  it("counts the app's own code and the code it shares, which the page's script fetches at once", () => {
+    const dir = fixture(5000, 3000, true);
+    const s = bundleSizes(dir);
+    expect(s.firstLoad.map((f) => path.basename(f.file))).toEqual([
+      '__expo-metro-runtime-0123456789abcdef.js',
+      'index-0123456789abcdef.js',
+      'App-0123456789abcdef.js',
+      '__common-0123456789abcdef.js',
+    ]);
+    expect(s.firstLoadRaw).toBe(7000);
+    expect(s.allScriptsRaw).toBe(10000);
   });
 
   it.each([

@@ -1,11 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { APP_CODE_META, SHARED_CODE_META } from './sharedCode';
 
 // What the web build may weigh: the scripts the first page load fetches (as sent, brotli) and all of
 // the app's script bundles together. Deterministic: it reads the built files, it times nothing.
 
 export interface Budget {
-  /** Brotli bytes of the scripts index.html loads. */
+  /** Brotli bytes of the scripts the first page load fetches: those index.html loads, the app's code and the code it shares. */
   firstLoadBrotli: number;
   /** Raw bytes of every script bundle of the build (first load and on demand). */
   allScriptsRaw: number;
@@ -15,7 +16,9 @@ export interface Budget {
 // in the browser, the drop-down without the whole of react-native-web, expo's native start-up, its
 // constants and assets and the date table left out, the code shared by later downloads fetched with them);
 // the bench's floor (a blank app on the same stack) sends 155 KB at first load, and its bound is 1.3 times that.
-export const BUDGET: Budget = { firstLoadBrotli: 184 * 1024, allScriptsRaw: 1650 * 1024 };
+// Counted with the app's own code and the code it shares, downloads the page's script asks for at once
+// (so that they come while it sets up the libraries): 189 KB, the shared code of later downloads with them.
+export const BUDGET: Budget = { firstLoadBrotli: 192 * 1024, allScriptsRaw: 1650 * 1024 };
 
 export interface BundleSizes {
   firstLoad: { file: string; raw: number; brotli: number }[];
@@ -29,11 +32,16 @@ const JS_DIR = path.join('_expo', 'static', 'js', 'web');
 /** The sizes of a web build in `dir` (index.html and _expo/static/js/web). */
 export function bundleSizes(dir: string): BundleSizes {
   const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
-  const firstLoad = [...html.matchAll(/<script\b[^>]*\bsrc="\/?([^"]+\.js)"/g)].map((m) => {
-    const file = path.join(dir, m[1]);
+  const scripts = [...html.matchAll(/<script\b[^>]*\bsrc="\/?([^"]+\.js)"/g)].map((m) => m[1]);
+  // The app's own code comes as a download the page's script asks for at once, with the code it shares.
+  const named = (meta: string) => new RegExp(`<meta name="${meta}" content="\\/?([^"]+\\.js)"`).exec(html)?.[1];
+  const appCode = named(APP_CODE_META);
+  const shared = appCode ? named(SHARED_CODE_META) : undefined;
+  const firstLoad = [...scripts, ...(appCode ? [appCode] : []), ...(shared ? [shared] : [])].map((rel) => {
+    const file = path.join(dir, rel);
     const raw = fs.statSync(file).size;
     const br = file + '.br';
-    return { file: m[1], raw, brotli: fs.existsSync(br) ? fs.statSync(br).size : raw };
+    return { file: rel, raw, brotli: fs.existsSync(br) ? fs.statSync(br).size : raw };
   });
   const jsDir = path.join(dir, JS_DIR);
   const allScriptsRaw = fs

@@ -1,4 +1,4 @@
-import { SHARED_CODE_META, withSharedCodeOnDemand } from './sharedCode';
+import { APP_CODE_META, SHARED_CODE_META, withAppCodeNamed, withSharedCodeOnDemand } from './sharedCode';
 
 const RUNTIME = '<script src="/_expo/static/js/web/__expo-metro-runtime-1f8f.js" defer></script>';
 const SHARED = '<script src="/_expo/static/js/web/__common-9d7eb82e.js" defer></script>';
@@ -20,5 +20,14 @@ describe('the shared code of the downloads fetched on demand', () => {
     ['a script of another name', page(RUNTIME + ENTRY.replace('index-', '__commonplace-'))],
   ])('leaves %s as it is', (_what, html) => {
     expect(withSharedCodeOnDemand(html)).toBe(html);
+  });
+});
+
+describe("the app's own code", () => {
+  it('is named in the head of the page', () => {
+    const html = withAppCodeNamed(page(RUNTIME + ENTRY), '/_expo/static/js/web/App-27ca39f2.js');
+    const head = html.slice(0, html.indexOf('</head>'));
+    expect(head).toContain(`<meta name="${APP_CODE_META}" content="/_expo/static/js/web/App-27ca39f2.js" />`);
+    expect(html).toContain(RUNTIME + ENTRY);
   });
 });

@@ -23,3 +23,24 @@ export function writeSharedCodeOnDemand(outDir: string): void {
   const index = path.join(outDir, 'index.html');
   fs.writeFileSync(index, withSharedCodeOnDemand(fs.readFileSync(index, 'utf8')));
 }
+
+/** The meta tag that names the app's own code: a download of its own, the first the page's script asks for. */
+export const APP_CODE_META = 'talvora-app-code';
+
+const JS_DIR = path.join('_expo', 'static', 'js', 'web');
+const APP_CODE = /^App-[0-9a-f]+\.js$/;
+
+/** The page naming the app's code (its address) in its head. */
+export function withAppCodeNamed(html: string, address: string): string {
+  if (!html.includes('</head>')) return html;
+  return html.replace('</head>', `  <meta name="${APP_CODE_META}" content="${address}" />\n  </head>`);
+}
+
+/** Names the built app code in the page in `outDir`, when the build has one. */
+export function writeAppCodeNamed(outDir: string): void {
+  const dir = path.join(outDir, JS_DIR);
+  const file = fs.existsSync(dir) ? fs.readdirSync(dir).find((f) => APP_CODE.test(f)) : undefined;
+  if (!file) return;
+  const index = path.join(outDir, 'index.html');
+  fs.writeFileSync(index, withAppCodeNamed(fs.readFileSync(index, 'utf8'), `/${JS_DIR}/${file}`));
+}

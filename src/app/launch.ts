@@ -1,9 +1,9 @@
-import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
+import App from './App';
 
 /** Registers the root as "Talvora"; Expo's native host also looks for its default key. */
-export function launch(App: ComponentType): void {
+export function launch(): void {
   AppRegistry.registerComponent('Talvora', () => App);
   registerRootComponent(App);
 }

@@ -1,39 +1,50 @@
 import type { ComponentType } from 'react';
-import { AppRegistry } from 'react-native';
-// The faces are declared, and the first screen's fetched, before anything is drawn.
-import '@/ui/fonts';
+// First: the app's own code is asked for before the libraries below are set up.
+import { appCode } from './launchAhead.web';
+import {
+  ActivityIndicator,
+  AppRegistry,
+  Image,
+  ImageBackground,
+  Modal,
+  Pressable,
+  ScrollView,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+// The libraries the first screen draws with are in the page's own script, set up while the app's code
+// is on its way.
+import '@react-navigation/native';
+import '@react-navigation/native-stack';
+import 'react-native-safe-area-context';
 
-// Of Expo's start-up the browser needs only the loader of code fetched on demand: the rest of the
-// `expo` package (native modules, the native root) stays out of the first load.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-require('expo/src/async-require');
+/** The kit pieces of the first screen, set up with the libraries. */
+export const FIRST_SCREEN_KIT = [
+  ActivityIndicator,
+  Image,
+  ImageBackground,
+  Modal,
+  Pressable,
+  ScrollView,
+  Text,
+  TextInput,
+  View,
+];
 
-type LoadCode = (path: string) => Promise<void>;
-const loaderKey = `${(globalThis as { __METRO_GLOBAL_PREFIX__?: string }).__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
-
-/**
- * The code that downloads fetched on demand share is left out of the page (scripts/sharedCode.ts names
- * it in a meta tag): it comes with the first of them, fetched side by side. A download only defines its
- * modules, which run once all that was asked for is in, so the two may arrive in any order.
- */
-function fetchSharedCodeOnDemand(): void {
-  const shared = document.querySelector('meta[name="talvora-shared-code"]')?.getAttribute('content');
-  const slot = globalThis as unknown as Record<string, LoadCode | undefined>;
-  const load = slot[loaderKey];
-  if (!shared || !load) return;
-  let sharedIn: Promise<void> | undefined;
-  const withShared = () =>
-    (sharedIn ??= load(shared).catch((e: unknown) => {
-      sharedIn = undefined;
-      throw e;
-    }));
-  slot[loaderKey] = (path) => Promise.all([withShared(), load(path)]).then(() => undefined);
-}
-
-fetchSharedCodeOnDemand();
-
-/** Registers the root as "Talvora" and draws it into the page. */
-export function launch(App: ComponentType): void {
+function draw(App: ComponentType): void {
   AppRegistry.registerComponent('Talvora', () => App);
   AppRegistry.runApplication('Talvora', { rootTag: document.getElementById('root') });
+}
+
+/**
+ * Registers the root as "Talvora" and draws it into the page once the app's code is in. The faces are
+ * declared, and the first screen's fetched, only then: they do not share the line with that code.
+ */
+export function launch(): void {
+  void appCode.then((m) => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('@/ui/fonts');
+    draw(m.default);
+  });
 }
