@@ -48,8 +48,8 @@ export function useCalendar(): CalendarState {
     setMarks(marksOf(reply));
   }, []);
   const calendar = useRequest(() => getCalendar(), failed('api/calendar'), { onData: show, enabled: false });
-  // On first show the read goes out first; the grid and its faces follow, hidden, once the frame of the
-  // show is drawn, while the read runs: the reply then only has to show them.
+  // On first show the read goes out first; the grid and its faces follow, hidden, drawn as soon as the
+  // frame of the show is, while the read runs: the reply then only has to show them.
   const [drawing, setDrawing] = useState(false);
   const ahead = useRef(false);
   const { reload } = calendar;
@@ -57,7 +57,7 @@ export function useCalendar(): CalendarState {
     const read = reload();
     if (!ahead.current) {
       readyNepaliFaces();
-      requestAnimationFrame(() => setTimeout(() => setDrawing(true), 0));
+      requestAnimationFrame(() => setDrawing(true));
     }
     return read;
   }, [reload]);
