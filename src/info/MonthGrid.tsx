@@ -65,8 +65,8 @@ export const cellKey = (d: BsDate) => d.format('YYYY-MM-DD');
 
 /** Title of the month bar, e.g. "पौष , 2080 - Dec/Jan,2024". */
 export function gridTitle(shown: BsDate): string {
-  const first = gridDays(shown)[0].gregorian;
-  const g = new Date(first.getFullYear(), first.getMonth(), first.getDate() + CELLS);
+  const first = BsDate.of(shown.getYear(), shown.getMonth(), 1).toGregorian();
+  const g = new Date(first.getFullYear(), first.getMonth(), first.getDate() - first.getDay() + CELLS);
   const m = g.getMonth();
   return (
     nepaliMonthNepali[shown.getMonth()] +
