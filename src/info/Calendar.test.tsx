@@ -221,6 +221,32 @@ describe('Calendar tab', () => {
   });
 });
 
+describe('the first read under way', () => {
+  it('draws the grid, hidden, while it runs, and its reply shows the grid with its marks at once', async () => {
+    const held = gate();
+    peer.setScript(async (req) => {
+      if (req.path === 'api/calendar') await held.promise;
+      return req.path === 'api/calendar' ? calendarReply : monthReply;
+    });
+    try {
+      render(<CalendarTab />);
+      await waitFor(() => expect(screen.getByTestId('month-title', { includeHiddenElements: true })).toBeTruthy());
+      expect(peer.requests).toHaveLength(1);
+      expect(screen.queryByTestId('month-title')).toBeNull();
+      expect(screen.queryByText('Events List')).toBeNull();
+      held.release();
+      await screen.findByTestId('month-title');
+      expect(screen.getByText('Events List')).toBeTruthy();
+      expect(screen.getByRole('button', { name: dayNamed(`${thisMonth}-${FIRST}, holiday`) })).toHaveStyle({
+        borderBottomColor: 'red',
+      });
+    } finally {
+      held.release();
+      peer.setScript((req) => (req.path === 'api/calendar' ? calendarReply : monthReply));
+    }
+  });
+});
+
 describe('today past the end of the Bikram Sambat table', () => {
   afterEach(() => jest.useRealTimers());
 

@@ -1,18 +1,20 @@
-import { memo } from 'react';
 import { Screen } from '@/ui';
 import { CalendarBody } from './Calendar';
-import { useCalendar, type CalendarState } from './useCalendar';
+import { useCalendar } from './useCalendar';
 
-// The press that first shows the tab starts its read: the page is drawn again only for what it shows.
-const CalendarPage = memo(function CalendarPage(calendar: CalendarState) {
-  return (
-    <Screen title="Calendar" strip background="white">
-      <CalendarBody {...calendar} />
-    </Screen>
-  );
-});
+/** The calendar under the school's bar: only this is drawn again for what the calendar shows. */
+function CalendarTabBody() {
+  return <CalendarBody {...useCalendar()} />;
+}
+
+// One page for every draw: the navigator's redraws leave it as it is.
+const PAGE = (
+  <Screen title="Calendar" strip background="white">
+    <CalendarTabBody />
+  </Screen>
+);
 
 /** The home's calendar tab: the school's bar, then the academic calendar. */
 export default function CalendarTab() {
-  return <CalendarPage {...useCalendar()} />;
+  return PAGE;
 }

@@ -8,6 +8,7 @@ import {
   cellColors,
   cellLabel,
   cellName,
+  cellNumbers,
   gridDays,
   gridTitle,
   monthCells,
@@ -253,6 +254,40 @@ describe('MonthGrid', () => {
     });
     expect(screen.getAllByRole('button', { name: /, today, / })).toHaveLength(1);
     expect(screen.getByRole('button', { name: dayNamed(`${today.format()}, today`) })).toBeTruthy();
+  });
+});
+
+describe('every drawn day', () => {
+  beforeAll(loadKitFonts);
+  afterEach(() => jest.useRealTimers());
+  const calMarks: MarkMap = {
+    '2081-01-01': { holiday: 1 },
+    '2081-01-05': { holiday: 0 },
+    '2081-02-02': { holiday: 1 },
+  };
+  const attMarks: MarkMap = {
+    '2081-01-03': { color: 'red', status: 'absent' },
+    '2081-01-06': { color: 'orange' },
+    '2080-12-30': { color: '#367fa9' },
+  };
+  it.each([
+    ['2081-01-09', calMarks, CAL],
+    ['2081-01-09', attMarks, 'ATT'],
+    ['2080-09-10', calMarks, CAL], // starts on a Sunday
+    ['2087-12-05', {}, CAL], // starts on a Saturday
+  ] as const)('of the %s grid (%s kind marks) is named and coloured by the rules', (value, marks, cType) => {
+    fixDate(new Date(2024, 3, 22, 10)); // 2081-01-10
+    const today = BsDate.today();
+    const shown = bs(value);
+    render(<MonthGrid NpEvents={marks} cType={cType} onChangeMonth={jest.fn()} value={shown} />);
+    for (const cell of monthCells(shown)) {
+      const c = cellColors(cell, shown, shown, marks, cType);
+      const { bs: number, gregorian } = cellNumbers(cell);
+      const day = screen.getByRole('button', { name: cellName(cell, shown, marks, cType, today) });
+      expect(day).toHaveStyle({ backgroundColor: c.background, borderBottomColor: c.underline });
+      expect(within(day).getByText(new RegExp('^' + number))).toHaveStyle({ color: c.number });
+      expect(within(day).getByText(' ' + gregorian + ' ')).toHaveStyle({ color: c.gregorian });
+    }
   });
 });
 

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import { num, str } from '@/net';
 import { BsDate, BsDateRangeError, bsLastPrintedYear, bsLastYear, isProvisionalYear } from '@/shared/bsdate';
 import { COLORS, FONTS, Icon, NEPALI, SIZES, nameWithShown } from '@/ui';
@@ -65,8 +65,8 @@ export const cellKey = (d: BsDate) => d.format('YYYY-MM-DD');
 
 /** Title of the month bar, e.g. "पौष , 2080 - Dec/Jan,2024". */
 export function gridTitle(shown: BsDate): string {
-  const first = gridDays(shown)[0].gregorian;
-  const g = new Date(first.getFullYear(), first.getMonth(), first.getDate() + CELLS);
+  const first = BsDate.of(shown.getYear(), shown.getMonth(), 1).toGregorian();
+  const g = new Date(first.getFullYear(), first.getMonth(), first.getDate() - first.getDay() + CELLS);
   const m = g.getMonth();
   return (
     nepaliMonthNepali[shown.getMonth()] +
@@ -128,9 +128,20 @@ export function cellColors(
   marks: MarkMap,
   cType: string,
 ): CellColors {
-  const mark = Object.prototype.hasOwnProperty.call(marks, cellKey(cell)) ? marks[cellKey(cell)] : undefined;
   const inMonth = cell.getYear() === shown.getYear() && cell.getMonth() === shown.getMonth();
-  const chosen = isSelected(cell, shown, selected);
+  return colorsOf(markOf(marks, cellKey(cell)), inMonth, cell.getDay(), isSelected(cell, shown, selected), cType);
+}
+
+const markOf = (marks: MarkMap, key: string): DayMark | undefined =>
+  Object.prototype.hasOwnProperty.call(marks, key) ? marks[key] : undefined;
+
+function colorsOf(
+  mark: DayMark | undefined,
+  inMonth: boolean,
+  weekday: number,
+  chosen: boolean,
+  cType: string,
+): CellColors {
   if (cType !== CAL) {
     if (mark) {
       const color = str(mark, 'color');
@@ -144,7 +155,7 @@ export function cellColors(
     const c = num(mark, 'holiday') === 1 ? 'red' : 'blue';
     return { number: c, underline: c, background: 'white', gregorian: 'grey' };
   }
-  if (cell.getDay() === 6) return { number: 'red', underline: 'white', background: 'white', gregorian: 'grey' };
+  if (weekday === 6) return { number: 'red', underline: 'white', background: 'white', gregorian: 'grey' };
   return { number: 'black', underline: 'white', background: 'white', gregorian: 'grey' };
 }
 
@@ -182,15 +193,19 @@ const sameDay = (a: BsDate, b: BsDate) =>
  */
 export function cellLabel(cell: BsDate, shown: BsDate, marks: MarkMap, cType: string, today: BsDate | null): string {
   const key = cellKey(cell);
-  const mark = Object.prototype.hasOwnProperty.call(marks, key) ? marks[key] : undefined;
+  const inMonth = cell.getYear() === shown.getYear() && cell.getMonth() === shown.getMonth();
+  return labelOf(key, markOf(marks, key), inMonth, !!today && sameDay(cell, today), cType);
+}
+
+function labelOf(key: string, mark: DayMark | undefined, inMonth: boolean, isToday: boolean, cType: string): string {
   const parts = [key];
   if (cType !== CAL) {
     const status = mark ? str(mark, 'status') || STATUS_OF_COLOR[str(mark, 'color').toLowerCase()] : '';
     if (status) parts.push(status);
-  } else if (mark && cell.getYear() === shown.getYear() && cell.getMonth() === shown.getMonth()) {
+  } else if (mark && inMonth) {
     parts.push(num(mark, 'holiday') === 1 ? 'holiday' : 'event');
   }
-  if (today && sameDay(cell, today)) parts.push('today');
+  if (isToday) parts.push('today');
   return parts.join(', ');
 }
 
@@ -211,6 +226,69 @@ export function cellName(
 ): string {
   return nameWithShown(cellLabel(cell, shown, marks, cType, today), `${bs} ${gregorian}`);
 }
+
+// A day's label is its date and English words, so it never holds the Devanagari number drawn: the name is
+// the label, then what is drawn (as nameWithShown would make it, without working the words out per day).
+const DEVANAGARI_NUMBER = /^[\u0966-\u096F]+$/;
+function dayName(label: string, bs: string, gregorianDay: string): string {
+  const shown = `${bs} ${gregorianDay}`;
+  return DEVANAGARI_NUMBER.test(bs) && /^[\x20-\x7e]*$/.test(label)
+    ? `${label}, ${shown}`
+    : nameWithShown(label, shown);
+}
+
+/** What a day of the shown month's grid is, worked out once per month. */
+interface Cell {
+  date: BsDate;
+  key: string;
+  /** 0 Sunday to 6 Saturday: the grid's column. */
+  weekday: number;
+  inMonth: boolean;
+  day: number;
+  bs: string;
+  gregorianDay: string;
+}
+
+function cellsOf(shown: BsDate): (Cell | { date: null; gregorian: Date })[] {
+  return gridDays(shown).map(({ date, gregorian }, i) => {
+    if (!date) return { date: null, gregorian };
+    const day = date.getDate();
+    return {
+      date,
+      key: cellKey(date),
+      weekday: i % 7,
+      inMonth: date.getYear() === shown.getYear() && date.getMonth() === shown.getMonth(),
+      day,
+      bs: nepaliNumber[day] ?? String(day),
+      gregorianDay: String(gregorian.getDate()),
+    };
+  });
+}
+
+// A day's colours are made once as styles of their own (the academic calendar's few), so a draw makes no
+// new style objects; the attendance kind's colours come from the server and are set as they come.
+const PALETTE = StyleSheet.create({
+  white: { color: 'white' },
+  black: { color: 'black' },
+  grey: { color: 'grey' },
+  gray: { color: 'gray' },
+  red: { color: 'red' },
+  blue: { color: 'blue' },
+});
+const colorStyle = (color: string): TextStyle =>
+  Object.prototype.hasOwnProperty.call(PALETTE, color) ? PALETTE[color as keyof typeof PALETTE] : { color };
+const BOXES = StyleSheet.create({
+  plain: { backgroundColor: 'white', borderBottomColor: 'white' },
+  chosen: { backgroundColor: APP_COLOR, borderBottomColor: 'white' },
+  red: { backgroundColor: 'white', borderBottomColor: 'red' },
+  blue: { backgroundColor: 'white', borderBottomColor: 'blue' },
+});
+const boxStyle = (background: string, underline: string): ViewStyle => {
+  if (background === 'white' && underline === 'white') return BOXES.plain;
+  if (background === APP_COLOR && underline === 'white') return BOXES.chosen;
+  if (background === 'white' && (underline === 'red' || underline === 'blue')) return BOXES[underline];
+  return { backgroundColor: background, borderBottomColor: underline };
+};
 
 /** Today, or null when today lies outside the table (the grid then names no day today). */
 function todayInTable(): BsDate | null {
@@ -257,11 +335,11 @@ const Day = memo(function Day({
       accessibilityLabel={name}
       {...(current ? CURRENT_DAY : {})}
       onPress={() => onPick(cell)}
-      style={[styles.cell, { backgroundColor: background, borderBottomColor: underline }]}
+      style={[styles.cell, boxStyle(background, underline)]}
     >
-      <Text style={[styles.day, { color: number }]} {...NEPALI}>
+      <Text style={[styles.day, colorStyle(number)]} {...NEPALI}>
         {bs}
-        <Text style={[styles.gregorian, { color: gregorian }]}>{' ' + gregorianDay + ' '}</Text>
+        <Text style={[styles.gregorian, colorStyle(gregorian)]}>{' ' + gregorianDay + ' '}</Text>
       </Text>
     </Pressable>
   );
@@ -280,6 +358,47 @@ const WeekDays = memo(function WeekDays() {
   );
 });
 
+/** The month bar: the arrows and the month's title; drawn again only when the month moves. */
+const MonthBar = memo(function MonthBar({ shown, onMove }: { shown: BsDate; onMove: (step: -1 | 1) => void }) {
+  const provisional = isProvisionalYear(shown.getYear());
+  return (
+    <View style={styles.bar}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Previous month"
+        onPress={() => onMove(-1)}
+        hitSlop={SIZES.padding}
+      >
+        <Icon name="back" size={24} color={COLORS.white} />
+      </Pressable>
+      <View style={styles.middle}>
+        <View testID="month-title" style={styles.pill}>
+          <Text style={styles.title} {...NEPALI}>
+            {gridTitle(shown)}
+          </Text>
+        </View>
+        {provisional ? (
+          <Text
+            testID="month-provisional"
+            accessibilityLabel={`Provisional: the official calendar of ${shown.getYear()} is not printed yet (the last printed year is ${bsLastPrintedYear()})`}
+            style={styles.provisional}
+          >
+            provisional
+          </Text>
+        ) : null}
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Next month"
+        onPress={() => onMove(1)}
+        hitSlop={SIZES.padding}
+      >
+        <Icon name="arrow_right" size={24} color={COLORS.white} />
+      </Pressable>
+    </View>
+  );
+});
+
 /** One Bikram Sambat month as six weeks of days, with arrows to move between months. */
 export function MonthGrid({ NpEvents, cType, onChangeMonth, value, onSelect }: MonthGridProps) {
   const [opening] = useState(() => openingDate(value));
@@ -287,15 +406,20 @@ export function MonthGrid({ NpEvents, cType, onChangeMonth, value, onSelect }: M
   const [selected, setSelected] = useState<BsDate | null>(opening.selected);
   const marks = NpEvents ?? {};
   // The same day objects while the month stays, so a day whose look is unchanged is not drawn again.
-  const cells = useMemo(() => gridDays(shown), [shown]);
-  const provisional = isProvisionalYear(shown.getYear());
+  const cells = useMemo(() => cellsOf(shown), [shown]);
   const today = todayInTable();
+  const todayKey = today ? cellKey(today) : null;
 
   const move = (step: -1 | 1) => {
     const next = moveMonth(shown, step);
     setShown(next.shown);
     onChangeMonth(next.month, next.year);
   };
+  const moveRef = useRef(move);
+  useLayoutEffect(() => {
+    moveRef.current = move;
+  });
+  const onMove = useCallback((step: -1 | 1) => moveRef.current(step), []);
 
   useEffect(readyNepaliFaces, []);
 
@@ -318,8 +442,9 @@ export function MonthGrid({ NpEvents, cType, onChangeMonth, value, onSelect }: M
       <WeekDays />
       {Array.from({ length: 6 }, (_, week) => (
         <View key={week} style={styles.row}>
-          {cells.slice(week * 7, week * 7 + 7).map(({ date: cell, gregorian }) => {
-            if (!cell) {
+          {cells.slice(week * 7, week * 7 + 7).map((cell) => {
+            if (!cell.date) {
+              const { gregorian } = cell;
               // Past the end of the table: the Gregorian day only.
               return (
                 <View
@@ -333,60 +458,30 @@ export function MonthGrid({ NpEvents, cType, onChangeMonth, value, onSelect }: M
                 </View>
               );
             }
-            const c = cellColors(cell, shown, selected, marks, cType);
-            const numbers = cellNumbers(cell);
+            const { key, bs, gregorianDay } = cell;
+            const mark = markOf(marks, key);
+            const chosen = cell.inMonth && selected !== null && cell.day === selected.getDate();
+            const isToday = key === todayKey;
+            const c = colorsOf(mark, cell.inMonth, cell.weekday, chosen, cType);
             return (
               <Day
-                key={cellKey(cell)}
-                cell={cell}
+                key={key}
+                cell={cell.date}
                 number={c.number}
                 underline={c.underline}
                 background={c.background}
                 gregorian={c.gregorian}
-                bs={numbers.bs}
-                gregorianDay={numbers.gregorian}
-                name={cellName(cell, shown, marks, cType, today, numbers)}
-                current={!!today && sameDay(cell, today)}
+                bs={bs}
+                gregorianDay={gregorianDay}
+                name={dayName(labelOf(key, mark, cell.inMonth, isToday, cType), bs, gregorianDay)}
+                current={isToday}
                 onPick={pick}
               />
             );
           })}
         </View>
       ))}
-      <View style={styles.bar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Previous month"
-          onPress={() => move(-1)}
-          hitSlop={SIZES.padding}
-        >
-          <Icon name="back" size={24} color={COLORS.white} />
-        </Pressable>
-        <View style={styles.middle}>
-          <View testID="month-title" style={styles.pill}>
-            <Text style={styles.title} {...NEPALI}>
-              {gridTitle(shown)}
-            </Text>
-          </View>
-          {provisional ? (
-            <Text
-              testID="month-provisional"
-              accessibilityLabel={`Provisional: the official calendar of ${shown.getYear()} is not printed yet (the last printed year is ${bsLastPrintedYear()})`}
-              style={styles.provisional}
-            >
-              provisional
-            </Text>
-          ) : null}
-        </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Next month"
-          onPress={() => move(1)}
-          hitSlop={SIZES.padding}
-        >
-          <Icon name="arrow_right" size={24} color={COLORS.white} />
-        </Pressable>
-      </View>
+      <MonthBar shown={shown} onMove={onMove} />
     </View>
   );
 }

@@ -1,16 +1,17 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { log } from '@/app/log';
 import { useFirstShow } from '@/app/useFirstShow';
 import { num, problemOf, recs, str, useRequest, type Rec } from '@/net';
 import { getCalendar, getCalendarMonth } from './infoApi';
 import type { MarkMap } from './MonthGrid';
+import { readyNepaliFaces } from './readyFonts';
 
 export interface CalendarState {
   events: Rec[];
   marks: MarkMap;
   /** Set until the first calendar reply arrives; it stays set when that request fails. */
   loading: boolean;
-  /** Drawn ahead of its first show (a home tab): the grid may be drawn, hidden, while loading. */
+  /** The grid may be drawn, hidden, while loading: drawn ahead of its first show, or once that show began. */
   drawnAhead: boolean;
   onChangeMonth: (monthNumber: number, year: number) => void;
 }
@@ -47,7 +48,23 @@ export function useCalendar(): CalendarState {
     setMarks(marksOf(reply));
   }, []);
   const calendar = useRequest(() => getCalendar(), failed('api/calendar'), { onData: show, enabled: false });
-  const drawnAhead = useFirstShow(calendar.reload);
+  // On first show the read goes out first; the grid and its faces follow, hidden, drawn as soon as the
+  // frame of the show is, while the read runs: the reply then only has to show them.
+  const [drawing, setDrawing] = useState(false);
+  const ahead = useRef(false);
+  const { reload } = calendar;
+  const firstShow = useCallback(() => {
+    const read = reload();
+    if (!ahead.current) {
+      readyNepaliFaces();
+      requestAnimationFrame(() => setDrawing(true));
+    }
+    return read;
+  }, [reload]);
+  const drawnAhead = useFirstShow(firstShow);
+  useLayoutEffect(() => {
+    ahead.current = drawnAhead;
+  }, [drawnAhead]);
   // Month changes supersede each other: only the answer for the month now shown is applied.
   const month = useRequest<unknown>(null, failed('api/calchangemonth'), { onData: show });
 
@@ -60,5 +77,5 @@ export function useCalendar(): CalendarState {
     [fetch],
   );
 
-  return { events, marks, loading: calendar.data === undefined, drawnAhead, onChangeMonth };
+  return { events, marks, loading: calendar.data === undefined, drawnAhead: drawnAhead || drawing, onChangeMonth };
 }

@@ -26,4 +26,18 @@ describe('the direction of a locale', () => {
       made.mockRestore();
     }
   });
+
+  it("knows the app's own Nepali without building a locale", () => {
+    const made = jest.spyOn(Intl, 'Locale');
+    try {
+      // A fresh copy: nothing asked of it before.
+      jest.isolateModules(() => {
+        const fresh = jest.requireActual<typeof import('./localeDirectionWeb')>('./localeDirectionWeb');
+        expect(fresh.isLocaleRTL('ne')).toBe(false);
+      });
+      expect(made).not.toHaveBeenCalled();
+    } finally {
+      made.mockRestore();
+    }
+  });
 });

@@ -29,7 +29,9 @@ const RTL_LANGS = new Set([
   'yi',
 ]);
 
-const known = new Map<string, boolean>();
+// The app's own Nepali texts are Devanagari, written left to right: known without asking Intl, whose first
+// locale (its data loaded on first use) costs a slow phone tens of milliseconds on the first Nepali draw.
+const known = new Map<string, boolean>([['ne', false]]);
 
 function direction(locale: string): boolean {
   const byLanguage = () => RTL_LANGS.has(locale.split('-')[0]);
