@@ -1,15 +1,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 // Phones carry every screen in their one bundle: each group is there at once.
 import type { Ahead, LoadHomes, LoadScreens } from './screenLoads.types';
+import { groups } from './screenGroups';
 
-export const loadScreens: LoadScreens = {
-  auth: () => require('@/auth/screens').screens,
-  info: () => require('@/info/screens').screens,
-  guardian: () => require('@/guardian/screens').screens,
-  services: () => require('@/services/screens').screens,
-  staff: () => require('@/staff/screens').screens,
-  coursework: () => require('@/coursework/screens').screens,
-};
+export const loadScreens: LoadScreens = groups;
 
 export const loadHomes: LoadHomes = () => require('./homeScreens');
 

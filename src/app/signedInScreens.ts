@@ -1,10 +1,8 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 // In the browser every screen past sign-in is one download, fetched while the sign-in form waits for the
 // user: the homes and each folder's screens. The bundler puts any code that two downloads share into the
 // first load, and the groups share much (tabs, the class cascade, dates, the calendar), so one download
 // keeps the first load to what sign-in needs. A group's code runs only when one of its screens first opens.
 import { applyBsCorrections } from '@/shared/bsdate';
-import type { LoadScreens } from './screenLoads.types';
 import { settings } from './settings';
 
 // The school's corrected Bikram Sambat years apply to every date the screens compute (on phones
@@ -13,11 +11,4 @@ applyBsCorrections({ years: settings.bsYears, lastPrintedYear: settings.bsLastPr
 
 export { Home, TeacherHome } from './homeScreens';
 
-export const groups: LoadScreens = {
-  auth: () => require('@/auth/screens').screens,
-  info: () => require('@/info/screens').screens,
-  guardian: () => require('@/guardian/screens').screens,
-  services: () => require('@/services/screens').screens,
-  staff: () => require('@/staff/screens').screens,
-  coursework: () => require('@/coursework/screens').screens,
-};
+export { groups } from './screenGroups';
