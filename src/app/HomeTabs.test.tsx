@@ -68,6 +68,16 @@ it("draws each tab's icon once, in the colour of the tab's state", async () => {
   expect(colours()).toEqual([[off], [off], [off], [on]]);
 });
 
+it('names each tab for the large content viewer that large text brings on iOS', async () => {
+  draw();
+  await screen.findByText('Home page');
+  for (const name of ['Home', 'Message', 'Calendar', 'Profile'] as const)
+    expect(screen.getByRole('tab', { name }).props).toMatchObject({
+      accessibilityShowsLargeContentViewer: true,
+      accessibilityLargeContentTitle: name,
+    });
+});
+
 it('puts the tab bar in a navigation region', async () => {
   draw();
   await screen.findByText('Home page');

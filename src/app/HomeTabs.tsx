@@ -131,6 +131,9 @@ const TabItem = memo(function TabItem({
       <Pressable
         role="tab"
         accessibilityLabel={name}
+        // iOS shows the tab's name large on a long press when text is large.
+        accessibilityShowsLargeContentViewer
+        accessibilityLargeContentTitle={name}
         // Phones read the state; the browser reads `aria-selected`.
         accessibilityState={{ selected: focused }}
         aria-selected={focused}
