@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { APP_CODE_META, SHARED_CODE_META } from './sharedCode';
+import { APP_CODE_META, JS_DIR, SHARED_CODE_META } from './sharedCode';
 
 // What the web build may weigh: the scripts the first page load fetches (as sent, brotli) and all of
 // the app's script bundles together. Deterministic: it reads the built files, it times nothing.
@@ -26,8 +26,6 @@ export interface BundleSizes {
   firstLoadBrotli: number;
   allScriptsRaw: number;
 }
-
-const JS_DIR = path.join('_expo', 'static', 'js', 'web');
 
 /** The sizes of a web build in `dir` (index.html and _expo/static/js/web). */
 export function bundleSizes(dir: string): BundleSizes {

@@ -27,7 +27,8 @@ export function writeSharedCodeOnDemand(outDir: string): void {
 /** The meta tag that names the app's own code: a download of its own, the first the page's script asks for. */
 export const APP_CODE_META = 'talvora-app-code';
 
-const JS_DIR = path.join('_expo', 'static', 'js', 'web');
+/** Where the build puts its scripts. */
+export const JS_DIR = path.join('_expo', 'static', 'js', 'web');
 const APP_CODE = /^App-[0-9a-f]+\.js$/;
 
 /** The page naming the app's code (its address) in its head. */

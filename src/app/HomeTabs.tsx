@@ -23,7 +23,7 @@ import {
 } from '@react-navigation/native';
 import { COLORS, Icon, useLargeText, type IconName } from '@/ui';
 import { whenIdle, whenPainted } from './drawAhead';
-import { idle } from './idle';
+import { afterPainted, idle } from './idle';
 import { TabShown } from './tabShown';
 import { FirstShowRead } from './useFirstShow';
 
@@ -243,7 +243,7 @@ function afterReads(reads: Promise<unknown>[], run: () => void): void {
   const go = () => {
     if (done) return;
     done = true;
-    afterFrame(() => idle(run, Math.max(0, until - Date.now())));
+    afterPainted(() => idle(run, Math.max(0, until - Date.now())));
   };
   if (reads.length === 0) {
     go();
@@ -260,9 +260,6 @@ const nothingPressed = () => null;
 function usePressed(front: Front | null): string | null {
   return useSyncExternalStore(front?.subscribe ?? noFront, front?.get ?? nothingPressed, nothingPressed);
 }
-
-/** After the frame now being drawn is painted. */
-const afterFrame = (run: () => void) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(run, 0)));
 
 /** The tab bar is the home's navigation region. */
 function Bar(props: BottomTabBarProps) {

@@ -5,6 +5,4 @@
 export { afterPaint as whenIdle } from './idle';
 
 /** Once the frame now being drawn, and the one after it, are painted. */
-export const whenPainted = (run: () => void): void => {
-  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(run, 0)));
-};
+export { afterPainted as whenPainted } from './idle';

@@ -6,6 +6,11 @@ export const idle = (run: () => void, timeoutMs = 2_000): void => {
   else setTimeout(run, Math.min(50, timeoutMs));
 };
 
+/** Once the frame now being drawn, and the one after it, are painted. */
+export const afterPainted = (run: () => void): void => {
+  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(run, 0)));
+};
+
 /** After the next frame is drawn, on idle. */
 export const afterPaint = (run: () => void): void => {
   requestAnimationFrame(() => requestAnimationFrame(() => idle(run)));

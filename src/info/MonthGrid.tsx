@@ -113,13 +113,16 @@ export interface CellColors {
 }
 
 export function isSelected(cell: BsDate, shown: BsDate, selected: BsDate | null): boolean {
-  return (
-    selected !== null &&
-    cell.getYear() === shown.getYear() &&
-    cell.getMonth() === shown.getMonth() &&
-    cell.getDate() === selected.getDate()
-  );
+  return chosenDay(inMonthOf(cell, shown), cell.getDate(), selected);
 }
+
+/** Whether `cell` lies in the month shown. */
+const inMonthOf = (cell: BsDate, shown: BsDate): boolean =>
+  cell.getYear() === shown.getYear() && cell.getMonth() === shown.getMonth();
+
+/** Whether a day of the shown month (`inMonth`, day `day`) is the one selected. */
+const chosenDay = (inMonth: boolean, day: number, selected: BsDate | null): boolean =>
+  inMonth && selected !== null && day === selected.getDate();
 
 export function cellColors(
   cell: BsDate,
@@ -128,7 +131,7 @@ export function cellColors(
   marks: MarkMap,
   cType: string,
 ): CellColors {
-  const inMonth = cell.getYear() === shown.getYear() && cell.getMonth() === shown.getMonth();
+  const inMonth = inMonthOf(cell, shown);
   return colorsOf(markOf(marks, cellKey(cell)), inMonth, cell.getDay(), isSelected(cell, shown, selected), cType);
 }
 
@@ -193,7 +196,7 @@ const sameDay = (a: BsDate, b: BsDate) =>
  */
 export function cellLabel(cell: BsDate, shown: BsDate, marks: MarkMap, cType: string, today: BsDate | null): string {
   const key = cellKey(cell);
-  const inMonth = cell.getYear() === shown.getYear() && cell.getMonth() === shown.getMonth();
+  const inMonth = inMonthOf(cell, shown);
   return labelOf(key, markOf(marks, key), inMonth, !!today && sameDay(cell, today), cType);
 }
 
@@ -257,7 +260,7 @@ function cellsOf(shown: BsDate): (Cell | { date: null; gregorian: Date })[] {
       date,
       key: cellKey(date),
       weekday: i % 7,
-      inMonth: date.getYear() === shown.getYear() && date.getMonth() === shown.getMonth(),
+      inMonth: inMonthOf(date, shown),
       day,
       bs: nepaliNumber[day] ?? String(day),
       gregorianDay: String(gregorian.getDate()),
@@ -460,7 +463,7 @@ export function MonthGrid({ NpEvents, cType, onChangeMonth, value, onSelect }: M
             }
             const { key, bs, gregorianDay } = cell;
             const mark = markOf(marks, key);
-            const chosen = cell.inMonth && selected !== null && cell.day === selected.getDate();
+            const chosen = chosenDay(cell.inMonth, cell.day, selected);
             const isToday = key === todayKey;
             const c = colorsOf(mark, cell.inMonth, cell.weekday, chosen, cType);
             return (

@@ -50,8 +50,7 @@ export default function StaffDashboard({ navigation }: { navigation: Navigator }
       moreMenu={moreMenu}
       sliderImages={sliderImages}
       footer={<Text style={styles.network}>{' Network ID: ' + day.networkId}</Text>}
-      // The overlay is mounted only while a check-in or check-out is sent: the first frame holds none.
-      busy={day.busy || undefined}
+      busy={day.busy}
       restDrawn={restDrawn}
       watch={watch}
     />

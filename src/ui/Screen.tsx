@@ -31,7 +31,7 @@ export interface ScreenProps {
   /** Drawn on the header's right instead of an icon (the amount due). */
   headerRight?: ReactNode;
   background?: ScreenBackground;
-  /** While true the loading overlay covers the screen; no overlay when not given. */
+  /** While true the loading overlay covers the screen (it is mounted only then). */
   busy?: boolean;
   /** Share of an upload sent, shown by the overlay. */
   progress?: number;
@@ -115,7 +115,7 @@ export function Screen({
         )}
       </View>
       {outside}
-      {busy !== undefined ? <Loading modalVisible={busy} progress={progress} /> : null}
+      {busy ? <Loading modalVisible progress={progress} /> : null}
     </Root>
   );
 }
