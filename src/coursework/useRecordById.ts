@@ -1,5 +1,6 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import type { Navigator } from '@/app/nav';
+import { useLatestRef } from '@/app/useLatestRef';
 import { isRec, rec, reportError, str, useRequest, type Rec } from '@/net';
 
 export interface RecordParams {
@@ -37,14 +38,11 @@ export function useRecordById(
       enabled: byId,
     },
   );
-  const unknownRef = useRef(onUnknown);
-  useLayoutEffect(() => {
-    unknownRef.current = onUnknown;
-  });
+  const unknownRef = useLatestRef(onUnknown);
   const unknown = byId && data === null;
   useEffect(() => {
     if (unknown) unknownRef.current();
-  }, [unknown]);
+  }, [unknown, unknownRef]);
   if (!byId) return { item: rec(params?.item), fetched: false, loading: false };
   return { item: data ?? undefined, fetched: true, loading };
 }

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useLatestRef } from '@/app/useLatestRef';
 import type { Rec } from './read';
 import { useLatest } from './useLatest';
 
@@ -25,12 +26,8 @@ export function usePagedRequest(
   const held = useRef<Rec[]>([]);
   const busy = useRef(false);
   const latest = useLatest();
-  const pageRef = useRef(page);
-  const failRef = useRef(onFailure);
-  useLayoutEffect(() => {
-    pageRef.current = page;
-    failRef.current = onFailure;
-  });
+  const pageRef = useLatestRef(page);
+  const failRef = useLatestRef(onFailure);
 
   const more = useCallback(() => {
     if (busy.current) return;
@@ -51,7 +48,7 @@ export function usePagedRequest(
           setItems(held.current);
         }
       });
-  }, [latest]);
+  }, [latest, pageRef, failRef]);
 
   useEffect(() => {
     more();

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
+import { useLatestRef } from '@/app/useLatestRef';
 import { useLatest, type Outcome } from './useLatest';
 
 export interface RequestState<T> {
@@ -41,12 +42,8 @@ export function useRequest<T>(
   const [data, setData] = useState<T | undefined>(undefined);
   const [loading, setLoading] = useState(enabled);
   const latest = useLatest();
-  const requestRef = useRef(request);
-  const optsRef = useRef({ onFailure, ...opts });
-  useLayoutEffect(() => {
-    requestRef.current = request;
-    optsRef.current = { onFailure, ...opts };
-  });
+  const requestRef = useLatestRef(request);
+  const optsRef = useLatestRef({ onFailure, ...opts });
 
   const fetch = useCallback(
     async (run: (signal: AbortSignal) => Promise<T>) => {
@@ -63,13 +60,13 @@ export function useRequest<T>(
       }
       return outcome;
     },
-    [latest],
+    [latest, optsRef],
   );
 
   const reload = useCallback(async () => {
     const run = requestRef.current;
     if (run) await fetch(run);
-  }, [fetch]);
+  }, [fetch, requestRef]);
 
   const drop = useCallback(() => {
     latest.drop();

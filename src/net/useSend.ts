@@ -1,4 +1,5 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
+import { useLatestRef } from '@/app/useLatestRef';
 import { useLatest, type Outcome } from './useLatest';
 
 export interface SendState {
@@ -16,10 +17,7 @@ export function useSend(onFailure?: (failure: unknown) => void): SendState {
   const [busy, setBusy] = useState(false);
   const latest = useLatest();
   const running = useRef(false);
-  const failRef = useRef(onFailure);
-  useLayoutEffect(() => {
-    failRef.current = onFailure;
-  });
+  const failRef = useLatestRef(onFailure);
 
   const send = useCallback(
     async <T>(request: (signal: AbortSignal) => Promise<T>): Promise<Outcome<T>> => {
@@ -33,7 +31,7 @@ export function useSend(onFailure?: (failure: unknown) => void): SendState {
       if (outcome.kind === 'failed') failRef.current?.(outcome.failure);
       return outcome;
     },
-    [latest],
+    [latest, failRef],
   );
   return { busy, send };
 }
