@@ -10,9 +10,11 @@ import { log } from '@/app/log';
 import { readDeviceInfo, storeDeviceInfo, type DeviceInfo } from '@/app/deviceInfo';
 import { isSessionRecord, onSessionEnd } from '@/app/session';
 import { showToast } from '@/app/toast';
+import { afterPainted } from '@/app/idle';
 import { reportError, num, rec, type Body } from '@/net';
 import { codeSignIn, getSlider, passwordSignIn } from './authApi';
 import { signInPictures } from './signInPictures';
+import { OVERLAY_IN_SCREEN, SignInOverlay } from './SignInOverlay';
 import { messageText } from '@/net/reportError';
 import { pushService } from '@/platform/push';
 // The kit by path: the first load carries only what sign-in draws.
@@ -25,7 +27,6 @@ import { MenuTile } from '@/ui/MenuTile';
 import { Qrscan } from '@/ui/Qrscan';
 import { showDialog } from '@/ui/dialog';
 import { COLORS, FONTS, SIZES, type IconName } from '@/ui/theme';
-import { Loading } from '@/ui/Loading';
 import { Screen } from '@/ui/Screen';
 import { TextField } from '@/ui/TextField';
 import { linesUnlessLarge, useLargeText } from '@/ui/largeText';
@@ -108,8 +109,8 @@ function LoginButton({ flag, onPress }: { flag: BusyFlag; onPress: () => void })
 }
 
 /** The loading overlay, while a sign-in runs. */
-function SignInOverlay({ flag }: { flag: BusyFlag }) {
-  return useBusy(flag) ? <Loading modalVisible /> : null;
+function BusyOverlay({ flag }: { flag: BusyFlag }) {
+  return useBusy(flag) ? <SignInOverlay /> : null;
 }
 
 export default function Login({ navigation }: Props) {
@@ -207,8 +208,14 @@ export default function Login({ navigation }: Props) {
         ),
       );
       if (!alive.current) return;
-      busy.set(false);
-      go(navigation, home);
+      if (OVERLAY_IN_SCREEN) {
+        // The overlay is hidden with this screen as the home covers it; it goes once the home is drawn.
+        go(navigation, home);
+        afterPainted(() => busy.set(false));
+      } else {
+        busy.set(false);
+        go(navigation, home);
+      }
     } catch (failure) {
       if (!alive.current) return;
       busy.set(false);
@@ -279,6 +286,8 @@ export default function Login({ navigation }: Props) {
   );
 
   const onLogin = () => {
+    // One sign-in at a time (the password's Enter as well as LOGIN).
+    if (busy.value) return;
     if (username.length < 8) return setUserMsg('username must be at least 8 characters long');
     if (password.length < 8) return setPassMsg('password must be at least 8 characters long');
     void signIn(passwordSignIn, { username, password });
@@ -299,7 +308,7 @@ export default function Login({ navigation }: Props) {
       outside={
         <>
           <Qrscan modalVisible={scanning} onSuccess={onCode} coseModal={() => setScanning(false)} />
-          <SignInOverlay flag={busy} />
+          <BusyOverlay flag={busy} />
         </>
       }
     >
