@@ -144,11 +144,12 @@ export default function Login({ navigation }: Props) {
   useEffect(
     () =>
       onSessionEnd(() => {
+        busy.set(false);
         setPassword('');
         setPassMsg('');
         setScanning(false);
       }),
-    [],
+    [busy],
   );
 
   useEffect(() => {
