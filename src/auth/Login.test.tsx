@@ -6,6 +6,7 @@ import { authGet, publicGet } from '@/net';
 import { memoryStore, type TextStore } from '@/platform/backend';
 import { partedStore, setSecureStore } from '@/platform/secure';
 import { navigationRef } from '@/app/nav';
+import { TextField } from '@/ui/TextField';
 import { FIRST_READ_WAIT, NOT_A_SESSION, SESSION_NOT_STORED } from './Login';
 import {
   blockPeer,
@@ -165,6 +166,31 @@ describe('signing in', () => {
     expect(screen.getByRole('button', { name: 'Scan login code' })).not.toBeDisabled();
     held.release();
     await waitFor(() => expect(currentRoute()).toBe('Home'));
+  });
+
+  it('the overlay going up and down redraws LOGIN and the overlay, not the form around them', async () => {
+    const held = gate();
+    loginHeld = held.promise;
+    loginReply = { body: { msg: 'Account locked' } };
+    const { kv } = freshStores();
+    await renderApp();
+    // What the form waits for in the background is in (slider, push token).
+    expect(await screen.findByTestId('slider-picture')).toBeTruthy();
+    await waitFor(() => expect(kv.data.get('token')).toBe('push-token-1'));
+    type('Username', 'guardian01');
+    type('Password', 'talvora123');
+    // A field's props are a new record each time the form redraws.
+    const fieldProps = () => screen.UNSAFE_getAllByType(TextField).map((f) => f.props);
+    const drawn = fieldProps();
+    press('LOGIN');
+    expect(await screen.findByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'LOGIN' })).toBeDisabled();
+    fieldProps().forEach((props, i) => expect(props).toBe(drawn[i]));
+    held.release();
+    expect(await screen.findByText('Account locked')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    expect(screen.getByRole('button', { name: 'LOGIN' })).not.toBeDisabled();
+    fieldProps().forEach((props, i) => expect(props).toBe(drawn[i]));
   });
 
   it('a 401 clears the whole store and stays on Login', async () => {

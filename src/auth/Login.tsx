@@ -10,9 +10,11 @@ import { log } from '@/app/log';
 import { readDeviceInfo, storeDeviceInfo, type DeviceInfo } from '@/app/deviceInfo';
 import { isSessionRecord, onSessionEnd } from '@/app/session';
 import { showToast } from '@/app/toast';
+import { afterPainted } from '@/app/idle';
 import { reportError, num, rec, type Body } from '@/net';
 import { codeSignIn, getSlider, passwordSignIn } from './authApi';
 import { signInPictures } from './signInPictures';
+import { OVERLAY_IN_SCREEN, SignInOverlay } from './SignInOverlay';
 import { messageText } from '@/net/reportError';
 import { pushService } from '@/platform/push';
 // The kit by path: the first load carries only what sign-in draws.
@@ -74,14 +76,50 @@ async function registerPush(onToken: (token: string) => void): Promise<void> {
   }
 }
 
+/**
+ * Whether a sign-in is running, held outside the form: setting it redraws only its readers (LOGIN and
+ * the overlay), not the fields and pictures around them.
+ */
+class BusyFlag {
+  value = false;
+  private readers = new Set<(busy: boolean) => void>();
+  set(busy: boolean): void {
+    if (busy === this.value) return;
+    this.value = busy;
+    this.readers.forEach((r) => r(busy));
+  }
+  /** Calls `reader` now and on each change; returns the unsubscribe. */
+  read(reader: (busy: boolean) => void): () => void {
+    this.readers.add(reader);
+    reader(this.value);
+    return () => void this.readers.delete(reader);
+  }
+}
+
+/** The flag's value, redrawn on each change (a plain state, so a change batches with the navigator's). */
+function useBusy(flag: BusyFlag): boolean {
+  const [busy, setBusy] = useState(flag.value);
+  useEffect(() => flag.read(setBusy), [flag]);
+  return busy;
+}
+
+/** LOGIN, disabled while a sign-in runs. */
+function LoginButton({ flag, onPress }: { flag: BusyFlag; onPress: () => void }) {
+  return <BTNMid Title="LOGIN" onPress={onPress} disabled={useBusy(flag)} />;
+}
+
+/** The loading overlay, while a sign-in runs. */
+function BusyOverlay({ flag }: { flag: BusyFlag }) {
+  return useBusy(flag) ? <SignInOverlay /> : null;
+}
+
 export default function Login({ navigation }: Props) {
   const large = useLargeText();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [userMsg, setUserMsg] = useState('');
   const [passMsg, setPassMsg] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [overlay, setOverlay] = useState(false);
+  const [busy] = useState(() => new BusyFlag());
   const [scanning, setScanning] = useState(false);
   const [slider, setSlider] = useState<string[]>([]);
   const pushToken = useRef('');
@@ -106,11 +144,12 @@ export default function Login({ navigation }: Props) {
   useEffect(
     () =>
       onSessionEnd(() => {
+        busy.set(false);
         setPassword('');
         setPassMsg('');
         setScanning(false);
       }),
-    [],
+    [busy],
   );
 
   useEffect(() => {
@@ -141,14 +180,12 @@ export default function Login({ navigation }: Props) {
     // The request leaves before the overlay is drawn: the draw then runs while the server answers.
     const known = deviceKnown.current;
     const answer = known ? sendWith(known) : deviceReady().then(sendWith);
-    setBusy(true);
-    setOverlay(true);
+    busy.set(true);
     try {
       const reply = await answer;
       if (!alive.current) return;
       const refuse = (message: string) => {
-        setBusy(false);
-        setOverlay(false);
+        busy.set(false);
         showToast('errorToast', message);
       };
       // Start-up would refuse such a record too: without a token no request could be made.
@@ -172,18 +209,22 @@ export default function Login({ navigation }: Props) {
         ),
       );
       if (!alive.current) return;
-      setBusy(false);
-      setOverlay(false);
-      go(navigation, home);
+      if (OVERLAY_IN_SCREEN) {
+        // The overlay is hidden with this screen as the home covers it; it goes once the home is drawn.
+        go(navigation, home);
+        afterPainted(() => busy.set(false));
+      } else {
+        busy.set(false);
+        go(navigation, home);
+      }
     } catch (failure) {
       if (!alive.current) return;
-      setBusy(false);
-      setOverlay(false);
+      busy.set(false);
       reportError(failure, navigation);
     }
   };
 
-  // The band and what lies under the form stay as drawn while the form changes (typing, the overlay).
+  // The band and what lies under the form stay as drawn while the form changes (typing).
   const band = useMemo(
     () => (
       <View style={styles.band} testID="sign-in-band">
@@ -246,6 +287,8 @@ export default function Login({ navigation }: Props) {
   );
 
   const onLogin = () => {
+    // One sign-in at a time (the password's Enter as well as LOGIN).
+    if (busy.value) return;
     if (username.length < 8) return setUserMsg('username must be at least 8 characters long');
     if (password.length < 8) return setPassMsg('password must be at least 8 characters long');
     void signIn(passwordSignIn, { username, password });
@@ -261,10 +304,14 @@ export default function Login({ navigation }: Props) {
       title="Login"
       background="black"
       ownHeading
-      busy={overlay}
       scroll
       contentStyle={styles.scroll}
-      outside={<Qrscan modalVisible={scanning} onSuccess={onCode} coseModal={() => setScanning(false)} />}
+      outside={
+        <>
+          <Qrscan modalVisible={scanning} onSuccess={onCode} coseModal={() => setScanning(false)} />
+          <BusyOverlay flag={busy} />
+        </>
+      }
     >
       {band}
       <BasicCard>
@@ -304,7 +351,7 @@ export default function Login({ navigation }: Props) {
         />
         <View style={styles.buttons}>
           <View style={styles.loginButton}>
-            <BTNMid Title="LOGIN" onPress={onLogin} disabled={busy} />
+            <LoginButton flag={busy} onPress={onLogin} />
           </View>
           <View style={styles.qrButton}>
             <BTNQR Title="QR" onPress={() => setScanning(true)} disabled={false} />
