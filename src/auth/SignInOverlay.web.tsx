@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { COLORS } from '@/ui/theme';
+import { StyleSheet, View } from 'react-native';
+import { LoadingVeil } from '@/ui/Loading';
 
 /** Tab stays on the overlay, as in the kit's modal overlay. */
 const holdTab = {
@@ -21,9 +21,7 @@ export function SignInOverlay() {
   }, []);
   return (
     <View ref={layer} style={styles.layer} role="dialog" aria-modal aria-label="Loading" focusable {...holdTab}>
-      <View style={styles.veil} accessibilityRole="progressbar" accessibilityLabel="Loading" accessible>
-        <ActivityIndicator size="large" color={COLORS.white} />
-      </View>
+      <LoadingVeil />
     </View>
   );
 }
@@ -33,5 +31,4 @@ export const OVERLAY_IN_SCREEN = true;
 
 const styles = StyleSheet.create({
   layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, outlineStyle: 'none' } as object,
-  veil: { flex: 1, backgroundColor: COLORS.veil, alignItems: 'center', justifyContent: 'center' },
 });

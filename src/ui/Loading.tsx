@@ -9,10 +9,33 @@ export interface LoadingProps {
 
 const ignore = () => {};
 
-/** Full-screen overlay that takes every touch while a request runs; only its screen hides it. */
-export function Loading({ modalVisible, progress }: LoadingProps) {
+/** The overlay's grey veil with its spinner, and the share sent under it where one is given. */
+export function LoadingVeil({ progress }: { progress?: number }) {
   const share = progress === undefined || !Number.isFinite(progress) ? undefined : Math.min(Math.max(progress, 0), 1);
   const percent = share === undefined ? undefined : Math.round(share * 100);
+  return (
+    <View
+      style={styles.veil}
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
+      accessibilityValue={percent === undefined ? undefined : { min: 0, max: 100, now: percent }}
+      accessible
+    >
+      <ActivityIndicator size="large" color={COLORS.white} />
+      {percent !== undefined ? (
+        <View style={styles.progress}>
+          <View style={styles.track}>
+            <View style={[styles.bar, { width: `${percent}%` }]} />
+          </View>
+          <Text style={styles.percent}>{`${percent} %`}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** Full-screen overlay that takes every touch while a request runs; only its screen hides it. */
+export function Loading({ modalVisible, progress }: LoadingProps) {
   return (
     <Modal
       visible={modalVisible}
@@ -23,23 +46,7 @@ export function Loading({ modalVisible, progress }: LoadingProps) {
       // The web modal drops its dialog role while another modal lies over it, yet stays aria-modal.
       {...(Platform.OS === 'web' ? { 'aria-label': 'Loading', accessibilityRole: 'dialog' as AccessibilityRole } : {})}
     >
-      <View
-        style={styles.veil}
-        accessibilityRole="progressbar"
-        accessibilityLabel="Loading"
-        accessibilityValue={percent === undefined ? undefined : { min: 0, max: 100, now: percent }}
-        accessible
-      >
-        <ActivityIndicator size="large" color={COLORS.white} />
-        {percent !== undefined ? (
-          <View style={styles.progress}>
-            <View style={styles.track}>
-              <View style={[styles.bar, { width: `${percent}%` }]} />
-            </View>
-            <Text style={styles.percent}>{`${percent} %`}</Text>
-          </View>
-        ) : null}
-      </View>
+      <LoadingVeil progress={progress} />
     </Modal>
   );
 }
