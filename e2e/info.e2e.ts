@@ -123,3 +123,78 @@ test('a signed-in guardian reads the school policies', async ({ page }) => {
   await page.getByRole('button', { name: 'Close document', exact: true }).click();
   await expect(viewer).toHaveCount(0);
 });
+
+test("the academic calendar's days keep their look, and a tapped or keyed day becomes the chosen one", async ({
+  page,
+}) => {
+  await page.goto(BASE);
+  await page.getByRole('button', { name: 'Calendar', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Next month', exact: true })).toBeVisible();
+
+  const today = schoolToday();
+  const key = (d: BsDate) => d.format('YYYY-MM-DD');
+  const { data } = await publicApi<{ data: { date: string; holiday: number }[] }>('api/calendar?token=vvvv');
+  const month = Array.from({ length: today.daysInMonth() }, (_, i) =>
+    BsDate.of(today.getYear(), today.getMonth(), i + 1),
+  );
+  const marked = new Map(data.map((d) => [d.date, d.holiday]));
+  const others = month.filter((d) => d.getDate() !== today.getDate());
+  const holiday = others.find((d) => marked.get(key(d)) === 1);
+  const event = others.find((d) => marked.get(key(d)) === 0);
+  const saturday = others.find((d) => d.getDay() === 6 && !marked.has(key(d)));
+  const plain = others.find((d) => d.getDay() !== 6 && !marked.has(key(d)));
+  expect([holiday, event, saturday, plain].every(Boolean)).toBe(true);
+
+  const day = (d: BsDate) => page.getByRole('button', { name: new RegExp(`^${key(d)}(, |$)`) });
+  const digits = (d: BsDate) => day(d).locator('[lang="ne"]');
+  const RED = 'rgb(255, 0, 0)';
+  const BLUE = 'rgb(0, 0, 255)';
+  const WHITE = 'rgb(255, 255, 255)';
+  const BRAND = 'rgb(3, 86, 162)';
+  const GREY = 'rgb(128, 128, 128)';
+  // A holiday is red, underlined red; an event blue, underlined blue; Saturday red; other days black.
+  for (const [d, color, underline] of [
+    [holiday!, RED, RED],
+    [event!, BLUE, BLUE],
+    [saturday!, RED, WHITE],
+    [plain!, 'rgb(0, 0, 0)', WHITE],
+  ] as const) {
+    await expect(day(d)).toHaveCSS('border-bottom-color', underline);
+    await expect(day(d)).toHaveCSS('background-color', WHITE);
+    await expect(digits(d)).toHaveCSS('color', color);
+  }
+  // The Gregorian day is small and grey; a day of the next month is grey throughout.
+  await expect(digits(plain!).locator('span')).toHaveCSS('font-size', '9px');
+  await expect(digits(plain!).locator('span')).toHaveCSS('color', GREY);
+  await expect(digits(plain!)).toHaveCSS('font-size', '16px');
+  await expect(digits(BsDate.of(today.getYear(), today.getMonth() + 1, 1))).toHaveCSS('color', GREY);
+  // Today opens chosen: white on the brand's blue.
+  await expect(day(today)).toHaveCSS('background-color', BRAND);
+  await expect(digits(today)).toHaveCSS('color', WHITE);
+
+  // Six weeks of seven days: each week one row of equal days across the grid, the weeks one under another.
+  const boxes = await page
+    .getByRole('button', { name: /^\d{4}-\d{2}-\d{2}(, |$)/ })
+    .evaluateAll((cells) => cells.map((c) => c.getBoundingClientRect().toJSON() as DOMRect));
+  expect(boxes).toHaveLength(42);
+  const width = await page.evaluate(() => document.documentElement.clientWidth);
+  for (let week = 0; week < 6; week++) {
+    const row = boxes.slice(week * 7, week * 7 + 7);
+    expect(new Set(row.map((b) => Math.round(b.top))).size).toBe(1);
+    expect(Math.max(...row.map((b) => b.width)) - Math.min(...row.map((b) => b.width))).toBeLessThan(1);
+    expect(Math.abs(row.reduce((sum, b) => sum + b.width, 0) - width)).toBeLessThan(1);
+    row.slice(1).forEach((b, i) => expect(b.left).toBeGreaterThan(row[i].left));
+    if (week > 0) expect(row[0].top).toBeCloseTo(boxes[(week - 1) * 7].bottom, 0);
+  }
+
+  // A tap chooses a day; the day chosen before goes back to white.
+  await day(plain!).click();
+  await expect(day(plain!)).toHaveCSS('background-color', BRAND);
+  await expect(digits(plain!)).toHaveCSS('color', WHITE);
+  await expect(day(today)).toHaveCSS('background-color', WHITE);
+  // So does Enter on a day reached with the keyboard.
+  await day(saturday!).focus();
+  await page.keyboard.press('Enter');
+  await expect(day(saturday!)).toHaveCSS('background-color', BRAND);
+  await expect(day(plain!)).toHaveCSS('background-color', WHITE);
+});

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { go, type Navigator } from '@/app/nav';
 import { Screen } from '@/ui';
@@ -10,7 +11,13 @@ import { useCalendar } from './useCalendar';
  * Grid, band and events; the grid and band wait for the first calendar reply. A tab drawn ahead draws
  * its grid at once, hidden until that reply, so the reply only has to show it.
  */
-export function CalendarBody({ events, marks, loading, drawnAhead, onChangeMonth }: CalendarState) {
+export const CalendarBody = memo(function CalendarBody({
+  events,
+  marks,
+  loading,
+  drawnAhead,
+  onChangeMonth,
+}: CalendarState) {
   return (
     <ScrollView style={styles.scroll}>
       {loading && !drawnAhead ? null : (
@@ -22,7 +29,7 @@ export function CalendarBody({ events, marks, loading, drawnAhead, onChangeMonth
       <EventsList events={events} />
     </ScrollView>
   );
-}
+});
 
 /** The academic calendar opened from the sign-in screen. */
 export default function Calendar({ navigation }: { navigation: Navigator }) {

@@ -1,9 +1,10 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { num, str } from '@/net';
 import { BsDate, BsDateRangeError, bsLastPrintedYear, bsLastYear, isProvisionalYear } from '@/shared/bsdate';
 import { COLORS, FONTS, Icon, NEPALI, SIZES, nameWithShown } from '@/ui';
-import { APP_COLOR, englishMonthShort, nepaliMonthNepali, nepaliNumber, weekDays } from '@/shared/dates';
+import { APP_COLOR, englishMonthShort, nepaliMonthNepali, nepaliNumber } from '@/shared/dates';
+import { MonthGridDays } from './MonthGridDays';
 import { readyNepaliFaces } from './readyFonts';
 
 /** What the grid marks on a day: a holiday flag (calendar kind) or a colour (attendance kind). */
@@ -268,30 +269,36 @@ function cellsOf(shown: BsDate): (Cell | { date: null; gregorian: Date })[] {
   });
 }
 
-// A day's colours are made once as styles of their own (the academic calendar's few), so a draw makes no
-// new style objects; the attendance kind's colours come from the server and are set as they come.
-const PALETTE = StyleSheet.create({
-  white: { color: 'white' },
-  black: { color: 'black' },
-  grey: { color: 'grey' },
-  gray: { color: 'gray' },
-  red: { color: 'red' },
-  blue: { color: 'blue' },
-});
-const colorStyle = (color: string): TextStyle =>
-  Object.prototype.hasOwnProperty.call(PALETTE, color) ? PALETTE[color as keyof typeof PALETTE] : { color };
-const BOXES = StyleSheet.create({
-  plain: { backgroundColor: 'white', borderBottomColor: 'white' },
-  chosen: { backgroundColor: APP_COLOR, borderBottomColor: 'white' },
-  red: { backgroundColor: 'white', borderBottomColor: 'red' },
-  blue: { backgroundColor: 'white', borderBottomColor: 'blue' },
-});
-const boxStyle = (background: string, underline: string): ViewStyle => {
-  if (background === 'white' && underline === 'white') return BOXES.plain;
-  if (background === APP_COLOR && underline === 'white') return BOXES.chosen;
-  if (background === 'white' && (underline === 'red' || underline === 'blue')) return BOXES[underline];
-  return { backgroundColor: background, borderBottomColor: underline };
-};
+/** A day of the grid as drawn: its colours, numbers and name. */
+export interface ShownDay {
+  key: string;
+  date: BsDate;
+  number: string;
+  underline: string;
+  background: string;
+  gregorian: string;
+  bs: string;
+  gregorianDay: string;
+  name: string;
+  current: boolean;
+}
+
+/** A day past the end of the table: its Gregorian day only. */
+export interface PastDay {
+  key: string;
+  date: null;
+  testID: string;
+  gregorianDay: string;
+}
+
+export type DayView = ShownDay | PastDay;
+
+/** What draws the days (the browser has a lighter twin). */
+export interface MonthGridDaysProps {
+  /** The 42 days, Sunday first, week by week. */
+  days: DayView[];
+  onPick: (d: BsDate) => void;
+}
 
 /** Today, or null when today lies outside the table (the grid then names no day today). */
 function todayInTable(): BsDate | null {
@@ -302,64 +309,6 @@ function todayInTable(): BsDate | null {
     throw e;
   }
 }
-
-// Today's cell is the current date for assistive technology on the web.
-const CURRENT_DAY = Platform.OS === 'web' ? ({ 'aria-current': 'date' } as object) : {};
-
-interface DayProps {
-  cell: BsDate;
-  number: string;
-  underline: string;
-  background: string;
-  gregorian: string;
-  bs: string;
-  gregorianDay: string;
-  name: string;
-  current: boolean;
-  onPick: (d: BsDate) => void;
-}
-
-/** A day of the grid; drawn again only when what it shows changes. */
-const Day = memo(function Day({
-  cell,
-  number,
-  underline,
-  background,
-  gregorian,
-  bs,
-  gregorianDay,
-  name,
-  current,
-  onPick,
-}: DayProps) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      {...(current ? CURRENT_DAY : {})}
-      onPress={() => onPick(cell)}
-      style={[styles.cell, boxStyle(background, underline)]}
-    >
-      <Text style={[styles.day, colorStyle(number)]} {...NEPALI}>
-        {bs}
-        <Text style={[styles.gregorian, colorStyle(gregorian)]}>{' ' + gregorianDay + ' '}</Text>
-      </Text>
-    </Pressable>
-  );
-});
-
-/** The row of week day names; it never changes. */
-const WeekDays = memo(function WeekDays() {
-  return (
-    <View style={styles.row}>
-      {weekDays.map((name, i) => (
-        <Text key={name} style={[styles.head, { color: i === 6 ? 'red' : APP_COLOR }]} {...NEPALI}>
-          {' ' + name + ' '}
-        </Text>
-      ))}
-    </View>
-  );
-});
 
 /** The month bar: the arrows and the month's title; drawn again only when the month moves. */
 const MonthBar = memo(function MonthBar({ shown, onMove }: { shown: BsDate; onMove: (step: -1 | 1) => void }) {
@@ -435,6 +384,31 @@ export function MonthGrid({ NpEvents, cType, onChangeMonth, value, onSelect }: M
     selectRef.current?.(BsDate.from(d));
   }, []);
 
+  const days = cells.map((cell): DayView => {
+    if (!cell.date) {
+      const { gregorian } = cell;
+      return {
+        key: gregorian.toDateString(),
+        date: null,
+        testID: `past-table-${gregorian.getFullYear()}-${gregorian.getMonth() + 1}-${gregorian.getDate()}`,
+        gregorianDay: String(gregorian.getDate()),
+      };
+    }
+    const { key, bs, gregorianDay } = cell;
+    const mark = markOf(marks, key);
+    const isToday = key === todayKey;
+    const c = colorsOf(mark, cell.inMonth, cell.weekday, chosenDay(cell.inMonth, cell.day, selected), cType);
+    return {
+      key,
+      date: cell.date,
+      ...c,
+      bs,
+      gregorianDay,
+      name: dayName(labelOf(key, mark, cell.inMonth, isToday, cType), bs, gregorianDay),
+      current: isToday,
+    };
+  });
+
   return (
     <View style={styles.grid}>
       {opening.notice ? (
@@ -442,48 +416,7 @@ export function MonthGrid({ NpEvents, cType, onChangeMonth, value, onSelect }: M
           {opening.notice}
         </Text>
       ) : null}
-      <WeekDays />
-      {Array.from({ length: 6 }, (_, week) => (
-        <View key={week} style={styles.row}>
-          {cells.slice(week * 7, week * 7 + 7).map((cell) => {
-            if (!cell.date) {
-              const { gregorian } = cell;
-              // Past the end of the table: the Gregorian day only.
-              return (
-                <View
-                  key={gregorian.toDateString()}
-                  testID={`past-table-${gregorian.getFullYear()}-${gregorian.getMonth() + 1}-${gregorian.getDate()}`}
-                  style={[styles.cell, { borderBottomColor: 'white' }]}
-                >
-                  <Text style={[styles.day, styles.gregorian, { color: 'grey' }]}>
-                    {' ' + gregorian.getDate() + ' '}
-                  </Text>
-                </View>
-              );
-            }
-            const { key, bs, gregorianDay } = cell;
-            const mark = markOf(marks, key);
-            const chosen = chosenDay(cell.inMonth, cell.day, selected);
-            const isToday = key === todayKey;
-            const c = colorsOf(mark, cell.inMonth, cell.weekday, chosen, cType);
-            return (
-              <Day
-                key={key}
-                cell={cell.date}
-                number={c.number}
-                underline={c.underline}
-                background={c.background}
-                gregorian={c.gregorian}
-                bs={bs}
-                gregorianDay={gregorianDay}
-                name={dayName(labelOf(key, mark, cell.inMonth, isToday, cType), bs, gregorianDay)}
-                current={isToday}
-                onPick={pick}
-              />
-            );
-          })}
-        </View>
-      ))}
+      <MonthGridDays days={days} onPick={pick} />
       <MonthBar shown={shown} onMove={onMove} />
     </View>
   );
@@ -494,28 +427,6 @@ export default MonthGrid;
 const styles = StyleSheet.create({
   grid: {
     backgroundColor: 'white',
-  },
-  row: {
-    flexDirection: 'row',
-  },
-  head: {
-    ...FONTS.body4,
-    flex: 1,
-    textAlign: 'center',
-    paddingVertical: SIZES.base,
-  },
-  cell: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: SIZES.base,
-    borderBottomWidth: 1,
-  },
-  day: {
-    ...FONTS.body3,
-  },
-  gregorian: {
-    fontSize: 9,
   },
   bar: {
     flexDirection: 'row',

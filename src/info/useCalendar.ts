@@ -1,7 +1,8 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { log } from '@/app/log';
 import { useFirstShow } from '@/app/useFirstShow';
 import { num, problemOf, recs, str, useRequest, type Rec } from '@/net';
+import { drawAtOnce } from './drawAtOnce';
 import { getCalendar, getCalendarMonth } from './infoApi';
 import type { MarkMap } from './MonthGrid';
 import { readyNepaliFaces } from './readyFonts';
@@ -43,22 +44,30 @@ const failed = (path: string) => (failure: unknown) => log.debug(`${path} failed
 export function useCalendar(): CalendarState {
   const [events, setEvents] = useState<Rec[]>([]);
   const [marks, setMarks] = useState<MarkMap>({});
+  // Whether an answer has come: the first read's (month changes come only once the grid shows).
+  const [answered, setAnswered] = useState(false);
+  // Grid, marks and events are drawn in one go, as the answer comes.
   const show = useCallback((reply: unknown) => {
-    setEvents(recs(reply, 'events'));
-    setMarks(marksOf(reply));
+    drawAtOnce(() => {
+      setEvents(recs(reply, 'events'));
+      setMarks(marksOf(reply));
+      setAnswered(true);
+    });
   }, []);
   const calendar = useRequest(() => getCalendar(), failed('api/calendar'), { onData: show, enabled: false });
-  // On first show the read goes out first; the grid and its faces follow, hidden, drawn as soon as the
-  // frame of the show is, while the read runs: the reply then only has to show them.
+  // On first show the read goes out first; the grid and its faces follow, hidden, drawn once the frame
+  // of the show is, while the read runs, in slices that let the reply in: the reply then only has to
+  // show them, or draws grid and marks itself when it comes first.
   const [drawing, setDrawing] = useState(false);
   const ahead = useRef(false);
   const { reload } = calendar;
   const firstShow = useCallback(() => {
     const read = reload();
-    if (!ahead.current) {
-      readyNepaliFaces();
-      requestAnimationFrame(() => setDrawing(true));
-    }
+    if (!ahead.current)
+      requestAnimationFrame(() => {
+        readyNepaliFaces();
+        startTransition(() => setDrawing(true));
+      });
     return read;
   }, [reload]);
   const drawnAhead = useFirstShow(firstShow);
@@ -77,5 +86,5 @@ export function useCalendar(): CalendarState {
     [fetch],
   );
 
-  return { events, marks, loading: calendar.data === undefined, drawnAhead: drawnAhead || drawing, onChangeMonth };
+  return { events, marks, loading: !answered, drawnAhead: drawnAhead || drawing, onChangeMonth };
 }
