@@ -1,5 +1,6 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useLatestRef } from '@/app/useLatestRef';
 import { num, str } from '@/net';
 import { BsDate, BsDateRangeError, bsLastPrintedYear, bsLastYear, isProvisionalYear } from '@/shared/bsdate';
 import { COLORS, FONTS, Icon, NEPALI, SIZES, nameWithShown } from '@/ui';
@@ -367,22 +368,19 @@ export function MonthGrid({ NpEvents, cType, onChangeMonth, value, onSelect }: M
     setShown(next.shown);
     onChangeMonth(next.month, next.year);
   };
-  const moveRef = useRef(move);
-  useLayoutEffect(() => {
-    moveRef.current = move;
-  });
-  const onMove = useCallback((step: -1 | 1) => moveRef.current(step), []);
+  const moveRef = useLatestRef(move);
+  const onMove = useCallback((step: -1 | 1) => moveRef.current(step), [moveRef]);
 
   useEffect(readyNepaliFaces, []);
 
-  const selectRef = useRef(onSelect);
-  useLayoutEffect(() => {
-    selectRef.current = onSelect;
-  });
-  const pick = useCallback((d: BsDate) => {
-    setSelected(BsDate.from(d));
-    selectRef.current?.(BsDate.from(d));
-  }, []);
+  const selectRef = useLatestRef(onSelect);
+  const pick = useCallback(
+    (d: BsDate) => {
+      setSelected(BsDate.from(d));
+      selectRef.current?.(BsDate.from(d));
+    },
+    [selectRef],
+  );
 
   const days = cells.map((cell): DayView => {
     if (!cell.date) {
