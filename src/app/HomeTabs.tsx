@@ -208,14 +208,16 @@ interface Front {
   takeReads: () => Promise<unknown>[];
   /**
    * A hidden page asks to draw its content ahead with `draw`; pages draw theirs one at a time, in the
-   * bar's order, each once the one before is drawn. Gives the call that withdraws the wish.
+   * order of AHEAD, each once the one before is drawn. Gives the call that withdraws the wish.
    */
   ahead: (tab: string, draw: () => void) => () => void;
   /** A page's content is drawn (ahead or for its show): the next page waiting may draw its own. */
   contentDrawn: (tab: string) => void;
 }
 
-const orderOf = (tab: string) => ORDER.findIndex((t) => `${t.name}Tab` === tab);
+// The order pages draw their content ahead in: the lighter profile before the calendar's month grid.
+const AHEAD: readonly HomeTabName[] = ['Message', 'Profile', 'Calendar'];
+const orderOf = (tab: string) => AHEAD.findIndex((name) => `${name}Tab` === tab);
 
 function makeFront(): Front {
   let pressed: string | null = null;
@@ -350,7 +352,7 @@ const renderBar = (props: BottomTabBarProps) => <Bar {...props} />;
 
 const pages = new WeakMap<TabScreen, TabScreen>();
 
-const FIRST_AHEAD = `${ORDER[1].name}Tab`;
+const FIRST_AHEAD = `${AHEAD[0]}Tab`;
 
 /** Whether the tab `name` is on show: the tab pressed ahead of the navigator, else its focus. */
 function useShownPage(front: Front | null, name: string, focused: boolean): boolean {
