@@ -3,6 +3,7 @@ import {
   createContext,
   memo,
   startTransition,
+  use,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -206,6 +207,8 @@ interface Front {
   /** Reads started by the press under way (a tab's first show), taken by the press. */
   told: (read: Promise<unknown>) => void;
   takeReads: () => Promise<unknown>[];
+  /** While a tab's first read is out, and until its answer is painted: when that is over. */
+  quiet: () => Promise<void> | null;
   /**
    * A hidden page asks to draw its content ahead with `draw`; pages draw theirs one at a time, in the
    * order of AHEAD, each once the one before is drawn. Gives the call that withdraws the wish.
@@ -224,6 +227,13 @@ function makeFront(): Front {
   const listeners = new Set<() => void>();
   const drawn = new Set<string>();
   const reads: Promise<unknown>[] = [];
+  let out = 0;
+  let calm: { done: Promise<void>; end: () => void } | null = null;
+  const over = () => {
+    const was = calm;
+    calm = null;
+    was?.end();
+  };
   let waiting: { tab: string; draw: () => void }[] = [];
   let drawing: string | null = null;
   const next = () => {
@@ -246,7 +256,22 @@ function makeFront(): Front {
     },
     drawn: (tab) => void drawn.add(tab),
     isDrawn: (tab) => drawn.has(tab),
-    told: (read) => void reads.push(read),
+    told: (read) => {
+      reads.push(read);
+      out += 1;
+      if (!calm) {
+        let end = () => undefined as void;
+        const done = new Promise<void>((resolve) => (end = resolve));
+        calm = { done, end };
+        setTimeout(over, READ_WAIT_MS);
+      }
+      const settled = () => {
+        out -= 1;
+        if (out === 0) afterPainted(() => out === 0 && over());
+      };
+      void read.then(settled, settled);
+    },
+    quiet: () => calm?.done ?? null,
     takeReads: () => reads.splice(0),
     ahead: (tab, draw) => {
       const wish = { tab, draw };
@@ -352,6 +377,16 @@ const renderBar = (props: BottomTabBarProps) => <Bar {...props} />;
 
 const pages = new WeakMap<TabScreen, TabScreen>();
 
+/**
+ * A page's content drawn ahead waits while a tab's first read is out: the answer's way in and its
+ * drawing then meet none of it. Only that drawing, a transition, ever waits here.
+ */
+function Held({ front, hold, children }: { front: Front | null; hold: boolean; children: React.ReactNode }) {
+  const calm = hold ? front?.quiet() : null;
+  if (calm) use(calm);
+  return children;
+}
+
 const FIRST_AHEAD = `${AHEAD[0]}Tab`;
 
 /** Whether the tab `name` is on show: the tab pressed ahead of the navigator, else its focus. */
@@ -388,8 +423,12 @@ function pageOf(Screen: TabScreen): TabScreen {
       useLayoutEffect(() => {
         front?.drawn(name);
       }, [front, name]);
+      // Whether its content is in the page yet (drawn at mount, or committed since).
+      const [inPage, setInPage] = useState(drawn);
       useLayoutEffect(() => {
-        if (drawn) front?.contentDrawn(name);
+        if (!drawn) return;
+        front?.contentDrawn(name);
+        setInPage(true);
       }, [front, name, drawn]);
       useEffect(() => {
         if (drawn || !front) return;
@@ -397,7 +436,13 @@ function pageOf(Screen: TabScreen): TabScreen {
       }, [front, name, drawn]);
       return (
         <TabShown.Provider value={shown}>
-          <View style={[styles.page, shown ? null : styles.away]}>{drawn ? <Drawn {...props} /> : null}</View>
+          <View style={[styles.page, shown ? null : styles.away]}>
+            {drawn ? (
+              <Held front={front} hold={!shown && !inPage}>
+                <Drawn {...props} />
+              </Held>
+            ) : null}
+          </View>
         </TabShown.Provider>
       );
     };
