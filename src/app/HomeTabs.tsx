@@ -2,6 +2,8 @@ import type React from 'react';
 import {
   createContext,
   memo,
+  startTransition,
+  use,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -22,7 +24,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { COLORS, Icon, useLargeText, type IconName } from '@/ui';
-import { whenIdle, whenPainted } from './drawAhead';
+import { whenPainted } from './drawAhead';
 import { afterPainted, idle } from './idle';
 import { TabShown } from './tabShown';
 import { FirstShowRead } from './useFirstShow';
@@ -205,13 +207,42 @@ interface Front {
   /** Reads started by the press under way (a tab's first show), taken by the press. */
   told: (read: Promise<unknown>) => void;
   takeReads: () => Promise<unknown>[];
+  /** While a tab's first read is out, and until its answer is painted: when that is over. */
+  quiet: () => Promise<void> | null;
+  /**
+   * A hidden page asks to draw its content ahead with `draw`; pages draw theirs one at a time, in the
+   * order of AHEAD, each once the one before is drawn. Gives the call that withdraws the wish.
+   */
+  ahead: (tab: string, draw: () => void) => () => void;
+  /** A page's content is drawn (ahead or for its show): the next page waiting may draw its own. */
+  contentDrawn: (tab: string) => void;
 }
+
+// The order pages draw their content ahead in: the lighter profile before the calendar's month grid.
+const AHEAD: readonly HomeTabName[] = ['Message', 'Profile', 'Calendar'];
+const orderOf = (tab: string) => AHEAD.findIndex((name) => `${name}Tab` === tab);
 
 function makeFront(): Front {
   let pressed: string | null = null;
   const listeners = new Set<() => void>();
   const drawn = new Set<string>();
   const reads: Promise<unknown>[] = [];
+  let out = 0;
+  let calm: { done: Promise<void>; end: () => void } | null = null;
+  const over = () => {
+    const was = calm;
+    calm = null;
+    was?.end();
+  };
+  let waiting: { tab: string; draw: () => void }[] = [];
+  let drawing: string | null = null;
+  const next = () => {
+    if (drawing !== null) return;
+    const first = waiting.shift();
+    if (!first) return;
+    drawing = first.tab;
+    first.draw();
+  };
   return {
     get: () => pressed,
     subscribe: (listener) => {
@@ -225,8 +256,39 @@ function makeFront(): Front {
     },
     drawn: (tab) => void drawn.add(tab),
     isDrawn: (tab) => drawn.has(tab),
-    told: (read) => void reads.push(read),
+    told: (read) => {
+      reads.push(read);
+      out += 1;
+      if (!calm) {
+        let end = () => undefined as void;
+        const done = new Promise<void>((resolve) => (end = resolve));
+        calm = { done, end };
+        setTimeout(over, READ_WAIT_MS);
+      }
+      const settled = () => {
+        out -= 1;
+        if (out === 0) afterPainted(() => out === 0 && over());
+      };
+      void read.then(settled, settled);
+    },
+    quiet: () => calm?.done ?? null,
     takeReads: () => reads.splice(0),
+    ahead: (tab, draw) => {
+      const wish = { tab, draw };
+      waiting = [...waiting, wish].sort((a, b) => orderOf(a.tab) - orderOf(b.tab));
+      // In a task of its own: the page's mount is painted first.
+      setTimeout(next, 0);
+      return () => {
+        waiting = waiting.filter((w) => w !== wish);
+      };
+    },
+    contentDrawn: (tab) => {
+      waiting = waiting.filter((w) => w.tab !== tab);
+      if (drawing !== tab) return;
+      drawing = null;
+      // Its commit painted before the next page's drawing starts.
+      afterPainted(next);
+    },
   };
 }
 
@@ -316,8 +378,32 @@ const renderBar = (props: BottomTabBarProps) => <Bar {...props} />;
 const pages = new WeakMap<TabScreen, TabScreen>();
 
 /**
+ * A page's content drawn ahead waits while a tab's first read is out: the answer's way in and its
+ * drawing then meet none of it. Only that drawing, a transition, ever waits here.
+ */
+function Held({ front, hold, children }: { front: Front | null; hold: boolean; children: React.ReactNode }) {
+  const calm = hold ? front?.quiet() : null;
+  if (calm) use(calm);
+  return children;
+}
+
+const FIRST_AHEAD = `${AHEAD[0]}Tab`;
+
+/** Whether the tab `name` is on show: the tab pressed ahead of the navigator, else its focus. */
+function useShownPage(front: Front | null, name: string, focused: boolean): boolean {
+  const shown = () => {
+    const pressed = front?.get() ?? null;
+    return pressed === null ? focused : pressed === name;
+  };
+  // Only the pages whose state a press changes are drawn again.
+  return useSyncExternalStore(front?.subscribe ?? noFront, shown, shown);
+}
+
+/**
  * A tab's page. In the browser the tabs not in front stay drawn behind it, so they are taken out of the
- * page (phones detach them): their headings and controls are none of the page's.
+ * page (phones detach them): their headings and controls are none of the page's. A page drawn ahead,
+ * hidden, draws its content as a transition (in slices that let a press in), one page after another
+ * (the tab next to the home at once); a press on a page still without its content draws it then.
  */
 function pageOf(Screen: TabScreen): TabScreen {
   if (Platform.OS !== 'web') return Screen;
@@ -327,17 +413,35 @@ function pageOf(Screen: TabScreen): TabScreen {
     const Page = (props: { route: { name: string } }) => {
       const focused = useIsFocused();
       const front = useContext(FrontContext);
-      const pressed = usePressed(front);
       const name = props.route.name;
+      const shown = useShownPage(front, name, focused);
+      // The tab next to the home draws its content with its page: it is the one most likely pressed first.
+      const [drawn, setDrawn] = useState(shown || !front || name === FIRST_AHEAD);
+      // Shown before its content was drawn ahead: drawn now, with the show.
+      if (shown && !drawn) setDrawn(true);
       // Before the browser takes the next input: a press that follows finds the page drawn.
       useLayoutEffect(() => {
         front?.drawn(name);
       }, [front, name]);
-      const shown = pressed === null ? focused : pressed === name;
+      // Whether its content is in the page yet (drawn at mount, or committed since).
+      const [inPage, setInPage] = useState(drawn);
+      useLayoutEffect(() => {
+        if (!drawn) return;
+        front?.contentDrawn(name);
+        setInPage(true);
+      }, [front, name, drawn]);
+      useEffect(() => {
+        if (drawn || !front) return;
+        return front.ahead(name, () => startTransition(() => setDrawn(true)));
+      }, [front, name, drawn]);
       return (
         <TabShown.Provider value={shown}>
           <View style={[styles.page, shown ? null : styles.away]}>
-            <Drawn {...props} />
+            {drawn ? (
+              <Held front={front} hold={!shown && !inPage}>
+                <Drawn {...props} />
+              </Held>
+            ) : null}
           </View>
         </TabShown.Provider>
       );
@@ -348,10 +452,9 @@ function pageOf(Screen: TabScreen): TabScreen {
 }
 
 /**
- * Once the home has drawn, each other tab is drawn ahead, hidden (in the browser; phones skip it), so
- * its first show costs no more than a switch: the first as soon as the home's first frame is painted
- * (the dashboard's own later drawing gives way to a press), the others one at a time when the page is
- * idle. A tab drawn ahead fetches nothing until it is shown (see useFirstShow).
+ * Once the home's first frame is painted, each other tab's page is made, hidden (in the browser; phones
+ * skip it), so its first show costs no more than a switch; each draws its content ahead in slices that
+ * give way to a press (see pageOf). A tab drawn ahead fetches nothing until it is shown (see useFirstShow).
  */
 function DrawAhead({
   navigation,
@@ -362,14 +465,14 @@ function DrawAhead({
 }) {
   useEffect(() => {
     let alive = true;
-    const next = (i: number) => {
-      if (!alive || i >= ORDER.length) return;
+    whenPainted(() => {
+      if (!alive) return;
       const { routes, index } = navigation.getState();
-      // A tab already on show needs no drawing ahead.
-      if (routes[index]?.name !== `${ORDER[i].name}Tab`) navigation.preload(`${ORDER[i].name}Tab`);
-      whenIdle(() => next(i + 1));
-    };
-    whenPainted(() => next(1));
+      for (const { name } of ORDER.slice(1)) {
+        // A tab already on show needs no drawing ahead.
+        if (routes[index]?.name !== `${name}Tab`) navigation.preload(`${name}Tab`);
+      }
+    });
     return () => {
       alive = false;
     };

@@ -1,6 +1,4 @@
 // Phones draw a home's tabs on first show: nothing is drawn ahead.
-export const whenIdle = (run: () => void): void => {
+export const whenPainted = (run: () => void): void => {
   void run;
 };
-
-export const whenPainted = whenIdle;

@@ -10,8 +10,3 @@ export const idle = (run: () => void, timeoutMs = 2_000): void => {
 export const afterPainted = (run: () => void): void => {
   requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(run, 0)));
 };
-
-/** After the next frame is drawn, on idle. */
-export const afterPaint = (run: () => void): void => {
-  requestAnimationFrame(() => requestAnimationFrame(() => idle(run)));
-};

@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, startTransition, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { go, type Navigator } from '@/app/nav';
 import { useFirstShow } from '@/app/useFirstShow';
@@ -96,7 +96,10 @@ const ProfilePage = memo(function ProfilePage({ data, navigation }: { data: unkn
 
 export default function GuardianProfileTab({ navigation }: { navigation: Navigator }) {
   const report = useCallback((failure: unknown) => reportError(failure, navigation), [navigation]);
-  const { data, reload } = useRequest(() => authGet('api/get-profile'), report, { enabled: false });
+  // The answer is drawn in slices, behind the frame of the tab's show: the press that started it comes first.
+  const [data, setData] = useState<unknown>();
+  const onData = useCallback((answer: unknown) => startTransition(() => setData(answer)), []);
+  const { reload } = useRequest(() => authGet('api/get-profile'), report, { enabled: false, onData });
   useFirstShow(reload);
   return <ProfilePage data={data} navigation={navigation} />;
 }

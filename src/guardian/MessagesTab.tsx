@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { createContext, useCallback, useContext, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { drawNow } from '@/app/drawNow';
 import type { Navigator } from '@/app/nav';
@@ -23,14 +23,21 @@ function MessageCard({ message }: { message: Rec }) {
 
 const renderCard = (message: Rec, k: number) => <MessageCard key={k} message={message} />;
 
-// The press that first shows the tab starts its read: the page is drawn again only for its answer.
-const MessagesPage = memo(function MessagesPage({ data }: { data: unknown }) {
+const Answer = createContext<unknown>(undefined);
+
+/** The cards: the only part of the page the answer draws again. */
+function Cards() {
   return (
-    <Screen title="Message" strip>
-      <MessageList messages={recs(data, 'data')} renderCard={renderCard} contentStyle={styles.content} />
-    </Screen>
+    <MessageList messages={recs(useContext(Answer), 'data')} renderCard={renderCard} contentStyle={styles.content} />
   );
-});
+}
+
+// The press that first shows the tab starts its read: only the cards are drawn again, for its answer.
+const PAGE = (
+  <Screen title="Message" strip>
+    <Cards />
+  </Screen>
+);
 
 /** The school's messages, in the order the server sends them. Fetched once, when first shown. */
 export default function MessagesTab({ navigation }: { navigation: Navigator }) {
@@ -42,7 +49,7 @@ export default function MessagesTab({ navigation }: { navigation: Navigator }) {
   useFirstShow(reload);
   // The cards' text reader comes with the tab, not with the first card.
   useEffect(readyHtmlView, []);
-  return <MessagesPage data={data} />;
+  return <Answer.Provider value={data}>{PAGE}</Answer.Provider>;
 }
 
 const styles = StyleSheet.create({

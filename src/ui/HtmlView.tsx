@@ -25,6 +25,9 @@ export function readyHtmlView(): void {
 
 /** An HTML fragment as formatted native text; no script runs and links are text only. */
 export function HtmlView({ html, baseStyle }: HtmlViewProps) {
+  // With the reader in, its text is drawn straight, without a boundary around each card's text.
+  const Reader = htmlText.now()?.default;
+  if (Reader) return <Reader html={html} baseStyle={baseStyle} />;
   return (
     <Suspense fallback={<Text style={baseStyle} />}>
       <HtmlText html={html} baseStyle={baseStyle} />
