@@ -16,7 +16,6 @@ import {
   type Recorded,
   type Reply,
   fixDate,
-  gate,
 } from '@/testing/kit';
 
 const today = BsDate.today();
@@ -27,7 +26,7 @@ const YEAR = { allyearpresent: 150, allyearabsent: 6, allyearleave: 3, allyearla
 /** Monthly counts told apart by the month asked: present = month number, absent = month + 20. */
 const countsOf = (month: number) => ({ present: month, absent: month + 20, leave: 1, late: 2 });
 
-let first: Reply | Promise<Reply>;
+let first: Reply;
 let onMonth: (req: Recorded) => Reply | Promise<Reply>;
 
 const peer = blockPeer((req) => (req.path === 'api/get-attendance' ? first : onMonth(req)));
@@ -35,7 +34,7 @@ tidyAfterEach();
 
 const monthOf = (req: Recorded) => Number(new URLSearchParams(req.url.split('?')[1]).get('month'));
 
-async function open(reply: Reply | Promise<Reply>, port = peer.port) {
+async function open(reply: Reply, port = peer.port) {
   first = reply;
   onMonth = (req) => ({ body: { summary: countsOf(monthOf(req)) } });
   peer.requests.length = 0;
@@ -76,24 +75,6 @@ it('colours each marked day, the later entry for a date winning, and draws both 
 
   fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   await waitFor(() => expect(currentRoute()).toBe('Home'));
-});
-
-it('draws the month grid under the overlay while the read runs, the charts and colours with its answer', async () => {
-  const answered = gate<Reply>();
-  await open(answered.promise);
-  // The read is still out: the grid is drawn beneath the overlay, nothing of the answer yet.
-  expect(await screen.findByTestId('month-title')).toBeTruthy();
-  expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
-  expect(screen.queryByText(' Monthly Graph ')).toBeNull();
-  expect(screen.queryByTestId('monthly-chart')).toBeNull();
-  expect(day(`${thisMonth}-05`)).toHaveStyle({ borderBottomColor: 'white' });
-  answered.release(answer([{ date: `${thisMonth}-05`, color: 'red' }]));
-  await waitFor(() =>
-    expect(legend('monthly-chart')).toEqual(['8 Present D.', '1 Absent D.', '0 Leave D.', '2 Late D.']),
-  );
-  expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
-  expect(day(`${thisMonth}-05`)).toHaveStyle({ borderBottomColor: 'red' });
-  expect(peer.requests.map((r) => r.path)).toEqual(['api/get-attendance']);
 });
 
 it('names each marked day with its status, so it does not rest on the colour alone', async () => {

@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { log } from '@/app/log';
@@ -36,27 +36,10 @@ const failed = (path: string) => () => log.debug(`${path} failed`);
 // Going to the screen starts it: the answer is on its way while the screen draws.
 const readAttendance = openingRead('StudentAttendance', loadAttendance);
 
-/**
- * True once the screen's first frame (its header under the overlay) is painted: the month grid needs no
- * answer to be drawn, so it is drawn then, as a transition that lets input in, while the read runs.
- */
-function useHeaderPainted(): boolean {
-  const [painted, setPainted] = useState(false);
-  useEffect(() => {
-    let alive = true;
-    requestAnimationFrame(() => setTimeout(() => alive && startTransition(() => setPainted(true)), 0));
-    return () => {
-      alive = false;
-    };
-  }, []);
-  return painted;
-}
-
 /** The child's attendance: the month grid coloured day by day, the month's and the year's pie charts. */
 export default function StudentAttendance({ navigation }: Props) {
   const { width } = useWindowDimensions();
   const { data, loading } = useRequest(readAttendance, failed('api/get-attendance'));
-  const gridNow = useHeaderPainted();
   // An answer for a month the user has already left is dropped.
   const month = useRequest<DayCounts>(null, failed('api/onchangemonth'));
   const marks = useMemo(() => dayMarks(data?.days ?? []), [data]);
@@ -82,10 +65,9 @@ export default function StudentAttendance({ navigation }: Props) {
       scroll
       contentStyle={styles.content}
     >
-      {/* Under the overlay while the read runs; its days take their colours with the answer. */}
-      {(gridNow || !loading) && <MonthGrid NpEvents={marks} cType="ATT" onChangeMonth={onChangeMonth} />}
       {!loading && (
         <>
+          <MonthGrid NpEvents={marks} cType="ATT" onChangeMonth={onChangeMonth} />
           <Text style={styles.caption}>{' Monthly Graph '}</Text>
           <PieChart
             testID="monthly-chart"
