@@ -7,7 +7,6 @@ import { DialogHost } from '@/ui/dialog';
 import { useAppFonts } from './appFonts';
 import { pageTitle, pageTitleOf, webLinking } from './webAddresses';
 import { navigationRef, type RootStackParamList } from './nav';
-import { dropReadOnTheWay } from './navReads';
 import { ROUTE_NAMES, firstScreenReady, screenFor } from './routes';
 import Splash from './Splash';
 import { drawNow } from './drawNow';
@@ -115,8 +114,6 @@ export function RootStack({ startup }: { startup: Startup }) {
 export function AppFrame({ startup }: { startup: Startup | null }) {
   const front = useRef('');
   const onStateChange = (state: NavState | undefined) => {
-    // A screen opened by this change has taken its read by now (its effects run before the container's).
-    dropReadOnTheWay();
     const keys = frontKeys(state);
     if (keys === front.current) return;
     const first = front.current === '';

@@ -1,5 +1,4 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
-import { readOnTheWay } from './navReads';
 import type { RootStackParamList, RouteName } from './routeTable';
 
 export type { RootStackParamList, RouteName } from './routeTable';
@@ -13,26 +12,12 @@ export interface Navigator {
   goBack?(): void;
 }
 
-let ready: (name: RouteName) => void = () => undefined;
-
-/** Set by the route list: runs a screen's code ahead of its first draw, where that code is at hand. */
-export function readyScreensWith(readyScreen: (name: RouteName) => void): void {
-  ready = readyScreen;
-}
-
-const onStack = (name: RouteName) =>
-  !navigationRef.isReady() || (navigationRef.getRootState()?.routes ?? []).some((r) => r.name === name);
-
 /**
  * Goes to a route by name. A route already on the stack is returned to, closing the screens above it;
- * otherwise the screen is put on top, its first read (where it declares one) started before it draws.
+ * otherwise the screen is put on top.
  */
 export function go<N extends RouteName>(navigation: Navigator, name: N, params?: RootStackParamList[N]): void {
   if (navigation === (navigationRef as unknown) && !navigationRef.isReady()) return;
-  if (!onStack(name)) {
-    ready(name);
-    readOnTheWay(name);
-  }
   (navigation.navigate as (n: N, p: RootStackParamList[N] | undefined, o: { pop: boolean }) => void)(name, params, {
     pop: true,
   });

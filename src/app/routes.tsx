@@ -2,7 +2,6 @@ import React, { useEffect } from 'react';
 import { lazyComponent, onDemand, type OnDemand } from '@/ui/onDemand';
 import { Screen as Frame } from '@/ui/Screen';
 import Login from '@/auth/Login';
-import { readyScreensWith } from './nav';
 import { ahead, loadHomes, loadScreens } from './screenLoads';
 import type { ScreenGroup } from './screenLoads.types';
 import { ROUTE_TABLE, type GroupName, type RouteName } from './routeTable';
@@ -78,16 +77,6 @@ function byUserType(name: RouteName, pair: { management: string; teacher: string
   ByUserType.displayName = `ByUserType(${name})`;
   return ByUserType;
 }
-
-/** Runs a screen's module, where its group is at hand: a first read it declares can then start at once. */
-export function readyScreen(name: RouteName): void {
-  const { group, screen = name } = ROUTE_TABLE[name];
-  const at = groups[group].now();
-  if (!at) return;
-  void at[typeof screen === 'string' ? screen : sessionUserType() === 3 ? screen.management : screen.teacher];
-}
-
-readyScreensWith(readyScreen);
 
 const bounded = new Map<string, Screen>();
 

@@ -3,7 +3,6 @@ import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { log } from '@/app/log';
 import { go, type RootStackParamList } from '@/app/nav';
-import { openingRead } from '@/app/navReads';
 import { useRequest } from '@/net';
 import { MonthGrid, type MarkMap } from '@/info/MonthGrid';
 import { Screen } from '@/ui';
@@ -33,13 +32,10 @@ export function dayMarks(days: readonly { date: string; color: string; status?: 
 
 const failed = (path: string) => () => log.debug(`${path} failed`);
 
-// Going to the screen starts it: the answer is on its way while the screen draws.
-const readAttendance = openingRead('StudentAttendance', loadAttendance);
-
 /** The child's attendance: the month grid coloured day by day, the month's and the year's pie charts. */
 export default function StudentAttendance({ navigation }: Props) {
   const { width } = useWindowDimensions();
-  const { data, loading } = useRequest(readAttendance, failed('api/get-attendance'));
+  const { data, loading } = useRequest(loadAttendance, failed('api/get-attendance'));
   // An answer for a month the user has already left is dropped.
   const month = useRequest<DayCounts>(null, failed('api/onchangemonth'));
   const marks = useMemo(() => dayMarks(data?.days ?? []), [data]);
