@@ -1,7 +1,7 @@
 import { memoryStore, type TextStore } from '@/platform/backend';
 import { setKvStore } from '@/platform/kv';
 import { setSecureStore } from '@/platform/secure';
-import { clearAll, getItem, getJson, setItem } from './store';
+import { clearAll, getItem, getJson, peekItem, setItem } from './store';
 
 /** A store whose writes take a while, like encryption before the write. */
 function slowStore(ms: number): TextStore & { data: Map<string, string> } {
@@ -11,6 +11,7 @@ function slowStore(ms: number): TextStore & { data: Map<string, string> } {
     get: (k) => inner.get(k),
     set: (k, v) => new Promise((r) => setTimeout(() => r(inner.set(k, v)), ms)),
     remove: (k) => new Promise((r) => setTimeout(() => r(inner.remove(k)), ms)),
+    peek: (k) => inner.peek?.(k),
   };
 }
 
@@ -45,6 +46,24 @@ describe('session store', () => {
     expect(await getItem('accounts')).toBe('[{"id":1}]');
     await setItem('accounts', '[]');
     expect(kv.data.has('accounts')).toBe(false);
+  });
+
+  it('tells a value without waiting only when it is sure of it', async () => {
+    expect(peekItem('token')).toBeNull();
+    // Nothing protected: an older version's plain copy may lie in the key-value store.
+    expect(peekItem('auth_data')).toBeUndefined();
+    const kept = setItem('auth_data', '{"access_token":"t"}');
+    expect(peekItem('auth_data')).toBeUndefined();
+    await kept;
+    expect(peekItem('auth_data')).toBe('{"access_token":"t"}');
+    const cleared = clearAll();
+    expect(peekItem('auth_data')).toBeUndefined();
+    await cleared;
+    expect(peekItem('token')).toBeNull();
+    // A store that can't tell at once (the phones' protected storage) is asked through a read.
+    setSecureStore({ get: secure.get, set: secure.set, remove: secure.remove });
+    await setItem('auth_data', '{"access_token":"u"}');
+    expect(peekItem('auth_data')).toBeUndefined();
   });
 
   it('clear-all empties both stores, and a value that is not JSON reads as null', async () => {

@@ -16,6 +16,8 @@ function backendFor(key: StoreKey) {
 // Operations on one key run in the order they were asked for, so a read started right after a write
 // that nobody waited for (sign-in opening the home) sees the new value.
 const queues = new Map<StoreKey, Promise<unknown>>();
+// Writes asked for and not yet done, per key: while one is, only a queued read tells the value.
+const writing = new Map<StoreKey, number>();
 
 function inOrder<T>(key: StoreKey, op: () => Promise<T>): Promise<T> {
   const next = (queues.get(key) ?? Promise.resolve()).then(op, op);
@@ -46,9 +48,26 @@ export function prepareProtected(): void {
   prepareSecureStore();
 }
 
+/**
+ * A key's value without waiting, where it is known now: no write to it is under way and its store can
+ * tell at once (the session just kept or opened). Undefined when only `getItem` can tell.
+ */
+export function peekItem(key: StoreKey): string | null | undefined {
+  if (writing.get(key)) return undefined;
+  const value = backendFor(key).peek?.(key);
+  // Nothing protected: a plain copy of an older version may still lie in the key-value store.
+  return value === null && PROTECTED.has(key) ? undefined : value;
+}
+
+/** Runs a write in its key's order, counted while under way. */
+function write<T>(key: StoreKey, op: () => Promise<T>): Promise<T> {
+  writing.set(key, (writing.get(key) ?? 0) + 1);
+  return inOrder(key, op).finally(() => writing.set(key, (writing.get(key) ?? 1) - 1));
+}
+
 export function setItem(key: StoreKey, value: string): Promise<void> {
   if (key === 'auth_data') noteSession(value);
-  return inOrder(key, async () => {
+  return write(key, async () => {
     await backendFor(key).set(key, value);
     // The value is kept; a plain copy left by an older version only has to go.
     if (PROTECTED.has(key))
@@ -63,7 +82,7 @@ export async function clearAll(): Promise<void> {
   noteSession(null);
   await Promise.all(
     STORE_KEYS.map((key) =>
-      inOrder(key, () =>
+      write(key, () =>
         Promise.all([
           secureStore()
             .remove(key)

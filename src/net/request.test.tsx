@@ -8,6 +8,7 @@ import type { AddressInfo } from 'node:net';
 import { authGet, authPost, formUpload, publicGet, publicPost, reportError, RequestFailure, type Problem } from '@/net';
 import { freshStores, pointAt, restoreAddress, scriptedServer, type Reply } from '@/testing/peers';
 import { installNodeXhr } from './nodeXhr.testkit';
+import { setItem } from '@/app/store';
 
 const DEVICE = { device_modal: 'Pixel 8 & #1', device_version: '15', device_os: 'Android', device_id: 'dev-1' };
 const SESSION = { access_token: 'tok-abc', user_type: 1 };
@@ -157,6 +158,58 @@ describe('results', () => {
     await stores.secure.remove('auth_data');
     const f = await call().catch((e: RequestFailure) => e);
     expect(f).toBeInstanceOf(RequestFailure);
+    expect((f as RequestFailure).problem).toEqual({ kind: 'not-stored', what: 'session' });
+    expect(peer.requests).toHaveLength(0);
+  });
+});
+
+describe("the session's authorization", () => {
+  /** The requests handed to the platform's fetch, counted as they are made. */
+  function countFetches(): { made: () => number; restore: () => void } {
+    const real = globalThis.fetch;
+    let made = 0;
+    globalThis.fetch = ((...args: Parameters<typeof fetch>) => {
+      made++;
+      return real(...args);
+    }) as typeof fetch;
+    return { made: () => made, restore: () => void (globalThis.fetch = real) };
+  }
+
+  it.each([
+    ['authGet', () => authGet('api/x')],
+    ['authPost', () => authPost('api/x', {})],
+  ])('%s with the session at hand leaves within the call, carrying its token', async (_, call) => {
+    const fetches = countFetches();
+    let atOnce = 0;
+    try {
+      const answer = call();
+      atOnce = fetches.made();
+      await answer;
+    } finally {
+      fetches.restore();
+    }
+    expect(atOnce).toBe(1);
+    expect(peer.requests[0].headers.authorization).toBe('Bearer tok-abc');
+  });
+
+  it('a read asked while a new session is being kept waits for it and carries the new token', async () => {
+    const fetches = countFetches();
+    let atOnce = -1;
+    try {
+      const kept = setItem('auth_data', JSON.stringify({ access_token: 'tok-new', user_type: 1 }));
+      const answer = authGet('api/x');
+      atOnce = fetches.made();
+      await Promise.all([kept, answer]);
+    } finally {
+      fetches.restore();
+    }
+    expect(atOnce).toBe(0);
+    expect(peer.requests.map((r) => r.headers.authorization)).toEqual(['Bearer tok-new']);
+  });
+
+  it('a session record that is not JSON fails plainly and sends nothing', async () => {
+    await stores.secure.set('auth_data', 'not json');
+    const f = await authGet('api/x').catch((e: RequestFailure) => e);
     expect((f as RequestFailure).problem).toEqual({ kind: 'not-stored', what: 'session' });
     expect(peer.requests).toHaveLength(0);
   });

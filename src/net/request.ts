@@ -1,4 +1,4 @@
-import { getJson } from '@/app/store';
+import { getJson, peekItem } from '@/app/store';
 import { readDeviceInfo } from '@/app/deviceInfo';
 import { settings } from '@/app/settings';
 import { navigationRef } from '@/app/nav';
@@ -23,10 +23,31 @@ export function buildPairs(params: Params | undefined): string {
     .join('&');
 }
 
-async function bearer(): Promise<string> {
-  const record = await getJson<{ access_token?: unknown }>('auth_data');
+function authorizationOf(record: { access_token?: unknown } | null): string {
   if (!record || typeof record !== 'object') throw new RequestFailure({ kind: 'not-stored', what: 'session' });
   return `Bearer ${typeof record.access_token === 'string' ? record.access_token : ''}`;
+}
+
+/**
+ * The session's authorization. Known at once when the session was just kept or opened, so the request
+ * leaves within the call that asked for it (a press), ahead of the draw that the press starts.
+ */
+function bearer(): string | Promise<string> {
+  const text = peekItem('auth_data');
+  if (text === undefined) return getJson<{ access_token?: unknown }>('auth_data').then(authorizationOf);
+  let record: { access_token?: unknown } | null = null;
+  try {
+    record = text === null ? null : (JSON.parse(text) as { access_token?: unknown });
+  } catch {
+    // not JSON: no session
+  }
+  return authorizationOf(record);
+}
+
+/** Runs `request` with the session's authorization: in this same call when it is known at once. */
+function withBearer<T>(request: (authorization: string) => Promise<T>): Promise<T> {
+  const authorization = bearer();
+  return typeof authorization === 'string' ? request(authorization) : authorization.then(request);
 }
 
 function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
@@ -136,37 +157,41 @@ export async function publicPost<T = unknown>(path: string, body: Body, opts: Ca
 }
 
 export async function authGet<T = unknown>(path: string, params?: Params, opts: Calling = {}): Promise<T> {
-  const authorization = await bearer();
   const pairs = buildPairs(params);
-  return (await send(
-    `GET ${path}`,
-    settings.myapi + path + (pairs ? `?${pairs}` : ''),
-    { method: 'GET', headers: { ...JSON_HEADERS, Authorization: authorization, static_token: settings.static_token } },
-    TIME_OUTS.other,
-    true,
-    fetch,
-    opts.signal,
-  )) as T;
-}
-
-/** POST with sign-in; a failure (other than a call-off) is also reported here, through the root navigator. */
-export function authPost<T = unknown>(path: string, body: Body, opts: Calling = {}): Promise<T> {
-  const result = (async () => {
-    const authorization = await bearer();
-    return (await send(
-      `POST ${path}`,
-      settings.myapi + path,
+  return (await withBearer((authorization) =>
+    send(
+      `GET ${path}`,
+      settings.myapi + path + (pairs ? `?${pairs}` : ''),
       {
-        method: 'POST',
+        method: 'GET',
         headers: { ...JSON_HEADERS, Authorization: authorization, static_token: settings.static_token },
-        body: JSON.stringify(body),
       },
       TIME_OUTS.other,
       true,
       fetch,
       opts.signal,
-    )) as T;
-  })();
+    ),
+  )) as T;
+}
+
+/** POST with sign-in; a failure (other than a call-off) is also reported here, through the root navigator. */
+export function authPost<T = unknown>(path: string, body: Body, opts: Calling = {}): Promise<T> {
+  const result = (async () =>
+    (await withBearer((authorization) =>
+      send(
+        `POST ${path}`,
+        settings.myapi + path,
+        {
+          method: 'POST',
+          headers: { ...JSON_HEADERS, Authorization: authorization, static_token: settings.static_token },
+          body: JSON.stringify(body),
+        },
+        TIME_OUTS.other,
+        true,
+        fetch,
+        opts.signal,
+      ),
+    )) as T)();
   result.catch((failure: unknown) => {
     if (isCancelled(failure)) return;
     // The caller's promise fails first; the report follows.

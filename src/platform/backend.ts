@@ -3,6 +3,8 @@ export interface TextStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /** The value now, where the store can tell without waiting (null: nothing stored); else undefined. */
+  peek?(key: string): string | null | undefined;
 }
 
 /** An in-memory store; tests put it in place of the device stores. */
@@ -18,6 +20,9 @@ export function memoryStore(): TextStore & { data: Map<string, string> } {
     },
     async remove(key) {
       data.delete(key);
+    },
+    peek(key) {
+      return data.has(key) ? (data.get(key) as string) : null;
     },
   };
 }

@@ -97,6 +97,12 @@ let store: TextStore = {
     opened.delete(key);
     localStorage.removeItem(PREFIX + key);
   },
+  peek(key) {
+    const sealed = localStorage.getItem(PREFIX + key);
+    if (sealed === null) return null;
+    const known = opened.get(key);
+    return known?.sealed === sealed ? known.plain : undefined;
+  },
 };
 
 /** Whether anything is sealed under `key`, known without opening it. */
