@@ -349,6 +349,21 @@ describe('the grid at the end of the table', () => {
     expect(within(screen.getByRole('button', { name: dayNamed('2085-12-32') })).getByText(' 14 ')).toBeTruthy(); // 14 April 2029
   });
 
+  it('draws a month drawn before again from the corrected table once the corrections change', () => {
+    const chaitra = () => screen.getAllByRole('button', { name: dayNamed(/^2085-12-\d\d$/) }).length;
+    const first = render(<MonthGrid NpEvents={{}} cType={CAL} onChangeMonth={jest.fn()} value={bs('2085-12-01')} />);
+    const builtIn = chaitra();
+    expect(builtIn).toBeLessThan(32);
+    first.unmount();
+    applyBsCorrections({ years: { '2085': [30, 32, 31, 32, 31, 30, 30, 30, 29, 30, 29, 32] } });
+    const second = render(<MonthGrid NpEvents={{}} cType={CAL} onChangeMonth={jest.fn()} value={bs('2085-12-01')} />);
+    expect(chaitra()).toBe(32);
+    second.unmount();
+    applyBsCorrections();
+    render(<MonthGrid NpEvents={{}} cType={CAL} onChangeMonth={jest.fn()} value={bs('2085-12-01')} />);
+    expect(chaitra()).toBe(builtIn);
+  });
+
   it.each([
     [
       new Date(2034, 5, 1),

@@ -1,8 +1,16 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { idle } from '@/app/idle';
 import { useLatestRef } from '@/app/useLatestRef';
 import { num, str } from '@/net';
-import { BsDate, BsDateRangeError, bsLastPrintedYear, bsLastYear, isProvisionalYear } from '@/shared/bsdate';
+import {
+  BsDate,
+  BsDateRangeError,
+  bsLastPrintedYear,
+  bsLastYear,
+  bsTableToken,
+  isProvisionalYear,
+} from '@/shared/bsdate';
 import { COLORS, FONTS, Icon, NEPALI, SIZES, nameWithShown } from '@/ui';
 import { APP_COLOR, englishMonthShort, nepaliMonthNepali, nepaliNumber } from '@/shared/dates';
 import { MonthGridDays } from './MonthGridDays';
@@ -254,7 +262,29 @@ interface Cell {
   gregorianDay: string;
 }
 
-function cellsOf(shown: BsDate): (Cell | { date: null; gregorian: Date })[] {
+type GridCell = Cell | { date: null; gregorian: Date };
+
+// A month's cells, worked out once per month and table (a grid opened again, or drawn ahead, reuses them).
+const monthCache = new Map<string, GridCell[]>();
+let cacheToken: object | null = null;
+
+function cellsOf(shown: BsDate): GridCell[] {
+  const token = bsTableToken();
+  if (token !== cacheToken) {
+    monthCache.clear();
+    cacheToken = token;
+  }
+  const key = `${shown.getYear()}-${shown.getMonth()}`;
+  let cells = monthCache.get(key);
+  if (!cells) {
+    cells = workCells(shown);
+    if (monthCache.size >= 24) monthCache.clear();
+    monthCache.set(key, cells);
+  }
+  return cells;
+}
+
+function workCells(shown: BsDate): GridCell[] {
   return gridDays(shown).map(({ date, gregorian }, i) => {
     if (!date) return { date: null, gregorian };
     const day = date.getDate();
@@ -310,6 +340,16 @@ function todayInTable(): BsDate | null {
     throw e;
   }
 }
+
+// In the browser the opening month's date work is done once the page is idle, ahead of the grid's first
+// draw (which then finds its cells, and the date code already run once).
+if (Platform.OS === 'web')
+  idle(() => {
+    const { shown } = openingDate();
+    cellsOf(shown);
+    gridTitle(shown);
+    todayInTable();
+  });
 
 /** The month bar: the arrows and the month's title; drawn again only when the month moves. */
 const MonthBar = memo(function MonthBar({ shown, onMove }: { shown: BsDate; onMove: (step: -1 | 1) => void }) {

@@ -153,6 +153,11 @@ export function applyBsCorrections(corrections: BsCorrections = {}): void {
   table = buildTable(corrections);
 }
 
+/** The table in use, as a token: it changes whenever the corrections do (for caches of dates worked out). */
+export function bsTableToken(): object {
+  return table;
+}
+
 /** Gregorian 1 Baishakh of every year, with the corrections given, from BS_FIRST_YEAR on (for checks). */
 export function bsYearStarts(corrections: BsCorrections = {}): Date[] {
   return buildTable(corrections).starts.slice(0, -1).map(dayToDate);
