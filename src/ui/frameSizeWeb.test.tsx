@@ -1,6 +1,7 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
-import { FrameSizeProvider, useFrameSize } from './frameSizeWeb';
+import { useFrameSize } from '@react-navigation/elements';
+import { FrameSizeProvider } from './frameSizeWeb';
 
 // The browser's resize observer, as the provider uses it: the test reports sizes as the page would.
 type Report = (size: { width: number; height: number }) => void;
@@ -65,22 +66,6 @@ describe('the navigators’ frame size in the browser', () => {
     expect(frame()).toBe('412×860');
     act(() => observers[0].report({ width: 800, height: 600 }));
     expect(frame()).toBe('800×600');
-  });
-
-  it('tells throttled readers at once, then the last size after a pause', async () => {
-    function Throttled() {
-      const size = useFrameSize((f) => f, true);
-      return <Text testID="throttled">{`${size.width}×${size.height}`}</Text>;
-    }
-    render(<FrameSizeProvider initialFrame={{ width: 412, height: 860 }} render={() => <Throttled />} />, {
-      createNodeMock: (el) => (el.type === 'div' ? element : null),
-    });
-    const shown = () => screen.getByTestId('throttled').props.children as string;
-    act(() => observers[0].report({ width: 500, height: 860 }));
-    expect(shown()).toBe('500×860');
-    act(() => observers[0].report({ width: 600, height: 860 }));
-    act(() => observers[0].report({ width: 700, height: 860 }));
-    await waitFor(() => expect(shown()).toBe('700×860'));
   });
 
   it('stops watching once gone', () => {

@@ -1,7 +1,7 @@
-import React, { useCallback, useContext, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import React, { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import type { LayoutChangeEvent, View } from 'react-native';
 
-// The navigators' frame size in the browser, in place of @react-navigation/elements' own module: the
+// The navigators' frame size in the browser, in place of @react-navigation/elements' own provider: the
 // same context (the library keeps its contexts by name on the global object), told the size by a resize
 // observer alone. The library's also measures its element as it mounts, which makes the browser lay out
 // the whole page in the middle of drawing a new screen; the observer's first report comes in the same
@@ -50,16 +50,6 @@ function throttled(listener: Listener): { hear: Listener; stop: () => void } {
     }
   };
   return { hear, stop: () => clearTimeout(timer) };
-}
-
-/** The part of the frame a navigator's view asks for, kept up to date (throttled if asked). */
-export function useFrameSize<T>(selector: (frame: Frame) => T, throttle?: boolean): T {
-  const context = useContext(frameContext());
-  if (context == null) throw new Error('useFrameSize must be used within a FrameSizeProvider');
-  const subscribe = throttle ? context.subscribeThrottled : context.subscribe;
-  // The frame object changes only when the size does, so a selector's answer is stable between changes.
-  const snapshot = () => selector(context.getCurrent());
-  return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 
 interface ProviderProps {
