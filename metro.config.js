@@ -12,16 +12,12 @@ config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 const PICKER = `${path.sep}@react-native-picker${path.sep}picker${path.sep}`;
 // Its text direction by locale caches only right-to-left answers (src/ui/localeDirectionWeb.ts keeps all).
 const USE_LOCALE = `${path.sep}react-native-web${path.sep}dist${path.sep}modules${path.sep}useLocale${path.sep}`;
-// The navigators' frame size provider measures its element as it mounts, forcing a layout of the page.
-const FRAME_SIZE_USER = path.join('@react-navigation', 'elements', 'lib', 'module', 'SafeAreaProviderCompat.js');
 /** The file a web import is pointed at in place of the library's, if any. */
 function webRedirect(context, moduleName) {
   if (/^react-native-web(\/dist\/index)?$/.test(moduleName) && context.originModulePath.includes(PICKER))
     return path.join(__dirname, 'src', 'ui', 'pickerWeb.ts');
   if (moduleName === './isLocaleRTL' && context.originModulePath.includes(USE_LOCALE))
     return path.join(__dirname, 'src', 'ui', 'localeDirectionWeb.ts');
-  if (moduleName === './useFrameSize.js' && context.originModulePath.endsWith(FRAME_SIZE_USER))
-    return path.join(__dirname, 'src', 'ui', 'frameSizeWeb.tsx');
   return null;
 }
 config.resolver.resolveRequest = (context, moduleName, platform) => {

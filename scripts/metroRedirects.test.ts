@@ -17,12 +17,10 @@ const from = (originModulePath: string) => ({
 describe("the web build's redirected imports", () => {
   const USE_LOCALE = lib('react-native-web', 'dist', 'modules', 'useLocale', 'index.js');
   const PICKER = lib('@react-native-picker', 'picker', 'js', 'PickerWeb.js');
-  const SAFE_AREA = lib('@react-navigation', 'elements', 'lib', 'module', 'SafeAreaProviderCompat.js');
 
   it.each([
     ['the locale direction', USE_LOCALE, './isLocaleRTL', 'localeDirectionWeb.ts'],
     ["the drop-down's react-native-web", PICKER, 'react-native-web', 'pickerWeb.ts'],
-    ["the navigators' frame size provider", SAFE_AREA, './useFrameSize.js', 'frameSizeWeb.tsx'],
   ])('%s goes to our own file in the browser, and to the library elsewhere', (_what, origin, name, file) => {
     expect(config.resolver.resolveRequest(from(origin), name, 'web')).toEqual({
       type: 'sourceFile',
@@ -44,12 +42,6 @@ describe("the web build's redirected imports", () => {
     expect(config.resolver.resolveRequest(from(other), 'react-native-web', 'web')).toEqual({
       type: 'library',
       moduleName: 'react-native-web',
-    });
-    // The frame size hook itself stays the library's: it reads the context our provider fills.
-    const header = lib('@react-navigation', 'elements', 'lib', 'module', 'Header', 'Header.js');
-    expect(config.resolver.resolveRequest(from(header), '../useFrameSize.js', 'web')).toEqual({
-      type: 'library',
-      moduleName: '../useFrameSize.js',
     });
   });
 });
